@@ -1,0 +1,3 @@
+import type { SeedDocument } from './types';
+
+export const ticketingSeed: SeedDocument[] = [];

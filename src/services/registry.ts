@@ -1,0 +1,23 @@
+import type { BookingServiceClient } from './BookingServiceClient';
+import type { DocumentStore } from './DocumentStore';
+import type { LinkOpener } from './LinkOpener';
+import type { PhoneSignIn } from './PhoneSignIn';
+
+export interface Services {
+  store: DocumentStore;
+  signIn: PhoneSignIn;
+  booking: BookingServiceClient;
+  links: LinkOpener;
+}
+
+let current: Services | null = null;
+
+/** Set once at start-up (or by a test) before any screen is shown. */
+export function installServices(services: Services): void {
+  current = services;
+}
+
+export function services(): Services {
+  if (!current) throw new Error('Services are not installed yet');
+  return current;
+}

@@ -1,0 +1,235 @@
+// What the app and the station server say to each other: the value encoding and the shapes of
+// every request and answer. Both sides import this module and nothing else of each other.
+import { z } from 'zod';
+import { ServerTimestamp, Timestamp, type Fields, type Value } from './values';
+
+/*
+ * Values travel as JSON. A timestamp is {"$timestamp": <ms since the epoch>}, the store's
+ * commit-time placeholder is {"$serverTimestamp": true}; every other object is a map.
+ */
+export type WireValue =
+  | string
+  | number
+  | boolean
+  | null
+  | WireValue[]
+  | { [field: string]: WireValue };
+export type WireFields = { [field: string]: WireValue };
+
+export const MAX_DEPTH = 20;
+
+export function encodeValue(value: Value): WireValue {
+  if (value instanceof Timestamp) return { $timestamp: value.millis };
+  if (value instanceof ServerTimestamp) return { $serverTimestamp: true };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value !== null && typeof value === 'object') return encodeFields(value);
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new TypeError('Numbers must be finite');
+  }
+  return value;
+}
+
+export function encodeFields(fields: Fields): WireFields {
+  const out: WireFields = {};
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue;
+    out[k] = encodeValue(v);
+  }
+  return out;
+}
+
+export class MalformedValue extends Error {}
+
+export function decodeValue(wire: unknown, depth = 0): Value {
+  if (depth > MAX_DEPTH) throw new MalformedValue('Value nested too deeply');
+  if (wire === null || typeof wire === 'string' || typeof wire === 'boolean') return wire;
+  if (typeof wire === 'number') {
+    if (!Number.isFinite(wire)) throw new MalformedValue('Numbers must be finite');
+    return wire;
+  }
+  if (Array.isArray(wire)) return wire.map((v) => decodeValue(v, depth + 1));
+  if (typeof wire === 'object') {
+    const keys = Object.keys(wire);
+    const obj = wire as Record<string, unknown>;
+    if (keys.length === 1 && keys[0] === '$timestamp') {
+      const ms = obj.$timestamp;
+      if (typeof ms !== 'number' || !Number.isFinite(ms)) {
+        throw new MalformedValue('$timestamp must be a number of milliseconds');
+      }
+      return new Timestamp(ms);
+    }
+    if (keys.length === 1 && keys[0] === '$serverTimestamp') {
+      if (obj.$serverTimestamp !== true) throw new MalformedValue('$serverTimestamp must be true');
+      return new ServerTimestamp();
+    }
+    return decodeFields(wire, depth + 1);
+  }
+  throw new MalformedValue(`Unsupported value of type ${typeof wire}`);
+}
+
+export function decodeFields(wire: unknown, depth = 0): Fields {
+  if (wire === null || typeof wire !== 'object' || Array.isArray(wire)) {
+    throw new MalformedValue('Fields must be an object');
+  }
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(wire)) out[k] = decodeValue(v, depth);
+  return out;
+}
+
+// ---- Names ----
+
+/** Collection names: letters, digits and underscores, starting with a letter. */
+export const collectionName = z.string().regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
+  message: 'Collection names are letters, digits and _ (at most 64), starting with a letter',
+});
+/** Document ids: 1 to 128 characters of letters, digits, _ and -. */
+export const documentId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, {
+  message: 'Document ids are 1 to 128 letters, digits, _ or -',
+});
+/** Field names: any non-empty text up to 256 characters (they never reach SQL as text). */
+export const fieldName = z.string().min(1).max(256);
+
+// ---- Document store over HTTP ----
+// All under /api/store, with "Authorization: Bearer <session token>".
+//   GET    /api/store/:collection                    -> DocumentsAnswer       (getAll)
+//   POST   /api/store/:collection/query  QueryBody   -> DocumentsAnswer
+//   GET    /api/store/:collection/:id                -> SnapshotAnswer
+//   POST   /api/store/:collection        FieldsBody  -> { id }               (addDocument)
+//   PUT    /api/store/:collection/:id    SetBody     -> WriteAnswer
+//   PATCH  /api/store/:collection/:id    FieldsBody  -> WriteAnswer          (404 when missing)
+//   POST   /api/store/commit             CommitBody  -> WriteAnswer          (409 aborted on conflict)
+// Errors: 4xx/5xx with ErrorAnswer.
+
+export const filterOp = z.enum(['==', '<', '<=', '>', '>=']);
+export const queryBody = z.strictObject({
+  where: z
+    .array(z.strictObject({ field: fieldName, op: filterOp, value: z.unknown() }))
+    .max(10)
+    .optional(),
+  orderBy: fieldName.optional(),
+  limit: z.number().int().min(1).max(1000).optional(),
+});
+export type QueryBody = z.infer<typeof queryBody>;
+
+export const fieldsBody = z.strictObject({ fields: z.record(z.string(), z.unknown()) });
+export const setBody = z.strictObject({
+  fields: z.record(z.string(), z.unknown()),
+  merge: z.boolean().optional(),
+});
+
+/** A read made inside a transaction, with the version seen (0: the document did not exist). */
+export const commitRead = z.strictObject({
+  collection: collectionName,
+  id: documentId,
+  version: z.number().int().min(0),
+});
+export const commitWrite = z.strictObject({
+  op: z.enum(['set', 'update']),
+  collection: collectionName,
+  id: documentId,
+  fields: z.record(z.string(), z.unknown()),
+  merge: z.boolean().optional(),
+});
+export const commitBody = z.strictObject({
+  reads: z.array(commitRead).max(100),
+  writes: z.array(commitWrite).min(1).max(100),
+});
+export type CommitBody = z.infer<typeof commitBody>;
+
+export interface WireDocument {
+  id: string;
+  data: WireFields;
+  version: number;
+}
+export interface DocumentsAnswer {
+  documents: WireDocument[];
+}
+export interface SnapshotAnswer {
+  id: string;
+  exists: boolean;
+  data: WireFields | null;
+  /** 0 when the document does not exist. */
+  version: number;
+}
+export interface WriteAnswer {
+  ok: true;
+}
+export interface ErrorAnswer {
+  error: { code: string; message: string };
+}
+
+// ---- Watches over WebSocket: /api/store/watch ----
+// The first message authenticates (tokens never travel in the address, which gets logged).
+
+export const watchClientMessage = z.discriminatedUnion('op', [
+  z.strictObject({ op: z.literal('auth'), token: z.string().max(512) }),
+  z.strictObject({
+    op: z.literal('watchDocument'),
+    watchId: z.string().min(1).max(64),
+    collection: collectionName,
+    id: documentId,
+  }),
+  z.strictObject({
+    op: z.literal('watchQuery'),
+    watchId: z.string().min(1).max(64),
+    collection: collectionName,
+    query: queryBody,
+  }),
+  z.strictObject({ op: z.literal('unwatch'), watchId: z.string().min(1).max(64) }),
+]);
+export type WatchClientMessage = z.infer<typeof watchClientMessage>;
+
+export type WatchServerMessage =
+  | { type: 'ready' }
+  | { type: 'document'; watchId: string; snapshot: SnapshotAnswer }
+  | { type: 'documents'; watchId: string; documents: WireDocument[] }
+  | { type: 'error'; watchId: string | null; code: string; message: string };
+
+// ---- Phone sign-in: /api/auth ----
+//   POST /api/auth/start    StartBody   -> StartAnswer | 4xx ErrorAnswer (code as the sign-in screen knows it)
+//   POST /api/auth/verify   VerifyBody  -> SessionAnswer | 4xx ErrorAnswer
+//   GET  /api/auth/me                   -> UserAnswer | 401
+//   POST /api/auth/signout              -> WriteAnswer (revokes the session)
+//   GET  /api/dev/outbox?phoneNumber=   -> OutboxAnswer (development sender only, loopback only)
+
+export const startBody = z.strictObject({
+  phoneNumber: z.string().max(32),
+  resendToken: z.string().max(256).nullable().optional(),
+});
+export const verifyBody = z.strictObject({
+  verificationId: z.string().min(1).max(256),
+  code: z.string().max(32),
+});
+export interface StartAnswer {
+  verificationId: string;
+  resendToken: string;
+}
+export interface UserAnswer {
+  uid: string;
+  phoneNumber: string | null;
+}
+export interface SessionAnswer {
+  token: string;
+  user: UserAnswer;
+}
+export interface OutboxMessage {
+  phoneNumber: string;
+  message: string;
+  code: string;
+  sentAt: number;
+}
+export interface OutboxAnswer {
+  messages: OutboxMessage[];
+}
+
+// ---- Booking service ----
+//   POST /create               the booking as JSON, "Authorization: Bearer <token>"
+//   GET  /api/timetable/:code  -> { trains: TimetableTrain[] } | 404 ErrorAnswer
+
+export interface TimetableTrain {
+  trainName: string;
+  trainNo: string;
+  arrival: string;
+  departure: string;
+  haltMins: number;
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The station server serves dist/; `npm run dev` proxies its API for hot reload.
+const server = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1024 },
+  server: {
+    proxy: {
+      '/api': { target: server, ws: true },
+      '/create': server,
+    },
+  },
+});
