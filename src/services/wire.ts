@@ -8,12 +8,7 @@ import { ServerTimestamp, Timestamp, type Fields, type Value } from './values';
  * commit-time placeholder is {"$serverTimestamp": true}; every other object is a map.
  */
 export type WireValue =
-  | string
-  | number
-  | boolean
-  | null
-  | WireValue[]
-  | { [field: string]: WireValue };
+  string | number | boolean | null | WireValue[] | { [field: string]: WireValue };
 export type WireFields = { [field: string]: WireValue };
 
 export const MAX_DEPTH = 20;
@@ -22,9 +17,21 @@ export function encodeValue(value: Value): WireValue {
   if (value instanceof Timestamp) return { $timestamp: value.millis };
   if (value instanceof ServerTimestamp) return { $serverTimestamp: true };
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (value !== null && typeof value === 'object') return encodeFields(value);
+  if (value !== null && typeof value === 'object') {
+    // A Date or any other class instance would otherwise travel as an empty map.
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) {
+      throw new TypeError(
+        'Only texts, numbers, booleans, null, timestamps, lists and maps can be stored',
+      );
+    }
+    return encodeFields(value);
+  }
   if (typeof value === 'number' && !Number.isFinite(value)) {
     throw new TypeError('Numbers must be finite');
+  }
+  if (!['string', 'number', 'boolean'].includes(typeof value) && value !== null) {
+    throw new TypeError(`Values of type ${typeof value} cannot be stored`);
   }
   return value;
 }

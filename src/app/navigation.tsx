@@ -1,0 +1,115 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+
+/** The screen stack: screens lie on top of each other and the back action pops the top one. */
+export interface Navigator {
+  push(screen: ReactElement): void;
+  /** Closes the top screen (through the browser's history, so both stay in step). */
+  pop(): void;
+  /** Replaces every screen by this one; nothing is left to go back to. */
+  replaceAll(screen: ReactElement): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a ScreenStack above it');
+  return nav;
+}
+
+interface Entry {
+  key: number;
+  element: ReactElement;
+}
+
+interface HistoryMark {
+  quorvel: number;
+  depth: number;
+}
+
+function isMark(state: unknown): state is HistoryMark {
+  return typeof state === 'object' && state !== null && 'quorvel' in state && 'depth' in state;
+}
+
+/**
+ * Every history entry is marked with the stack's generation. replaceAll starts a new
+ * generation, so entries left from before (the signed-in side after Logout) are never
+ * returned to: going back onto one only re-marks the current top screen.
+ */
+export function ScreenStack({ initial }: { initial: ReactElement }) {
+  const nextKey = useRef(1);
+  const generation = useRef(Date.now());
+  const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial }]);
+  const depthRef = useRef(0);
+
+  useEffect(() => {
+    window.history.replaceState(
+      { quorvel: generation.current, depth: 0 } satisfies HistoryMark,
+      '',
+    );
+    const onPopState = (event: PopStateEvent) => {
+      const mark = event.state;
+      if (isMark(mark) && mark.quorvel === generation.current && mark.depth < depthRef.current) {
+        depthRef.current = mark.depth;
+        setEntries((current) => current.slice(0, mark.depth + 1));
+        return;
+      }
+      // An entry of an earlier generation, or a forward move: stay where we are.
+      window.history.pushState(
+        { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
+        '',
+      );
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const push = useCallback((element: ReactElement) => {
+    depthRef.current += 1;
+    window.history.pushState(
+      { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
+      '',
+    );
+    const key = nextKey.current++;
+    setEntries((current) => [...current, { key, element }]);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (depthRef.current === 0) return;
+    window.history.back();
+  }, []);
+
+  const replaceAll = useCallback((element: ReactElement) => {
+    generation.current += 1;
+    depthRef.current = 0;
+    window.history.pushState({ quorvel: generation.current, depth: 0 } satisfies HistoryMark, '');
+    const key = nextKey.current++;
+    setEntries([{ key, element }]);
+  }, []);
+
+  const navigator = useMemo(() => ({ push, pop, replaceAll }), [push, pop, replaceAll]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        // Lower screens stay mounted so they keep their state, but are hidden from
+        // sight and from assistive technology.
+        return (
+          <div key={entry.key} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
+            {entry.element}
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

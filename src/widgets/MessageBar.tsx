@@ -1,0 +1,68 @@
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { colors } from '../app/theme';
+
+export type MessageColor = keyof typeof colors | (string & {});
+
+export interface MessageOptions {
+  /** A named accent from the theme's colours, or any CSS colour. Default: dark grey. */
+  color?: MessageColor;
+  /** How long the bar stays; 4 seconds unless a screen says otherwise. */
+  durationMs?: number;
+}
+
+type ShowMessage = (text: string, options?: MessageOptions) => void;
+
+const MessageBarContext = createContext<ShowMessage | null>(null);
+
+/** Shows a short text at the bottom of the screen; a new message replaces the one showing. */
+export function useMessageBar(): ShowMessage {
+  const show = useContext(MessageBarContext);
+  if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
+  return show;
+}
+
+interface Shown {
+  id: number;
+  text: string;
+  background: string;
+  durationMs: number;
+}
+
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback<ShowMessage>((text, options = {}) => {
+    const named = options.color && options.color in colors;
+    const background = named
+      ? colors[options.color as keyof typeof colors]
+      : (options.color ?? '#323232');
+    setShown({
+      id: Date.now() + Math.random(),
+      text,
+      background,
+      durationMs: options.durationMs ?? 4000,
+    });
+  }, []);
+
+  return (
+    <MessageBarContext.Provider value={show}>
+      {children}
+      <Snackbar
+        key={shown?.id}
+        open={shown !== null}
+        autoHideDuration={shown?.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setShown(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role="status"
+          message={shown?.text}
+          sx={{ backgroundColor: shown?.background, color: '#fff' }}
+        />
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { colors } from '../app/theme';
+import { useNavigator } from '../app/navigation';
+
+export interface ScreenHeaderProps {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  /** Defaults to closing the screen. */
+  onBack?: () => void;
+  /** Extra content at the right end, such as a refresh button. */
+  actions?: ReactNode;
+  /** Extra content below the title row (tabs, filters). */
+  children?: ReactNode;
+}
+
+/** The red-accent header of the station and booking screens. */
+export function ScreenHeader({
+  icon,
+  title,
+  subtitle,
+  onBack,
+  actions,
+  children,
+}: ScreenHeaderProps) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        backgroundColor: colors.redAccent,
+        color: '#fff',
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        px: 1,
+        pt: 1.5,
+        pb: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label="Back" onClick={onBack ?? navigator.pop} sx={{ color: '#fff' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ display: 'flex', color: '#fff' }} aria-hidden>
+          {icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.2 }} noWrap>
+            {title}
+          </Typography>
+          {subtitle && (
+            <Typography sx={{ fontSize: 13, color: '#EEEEEE' }} noWrap>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {actions}
+      </Box>
+      {children}
+    </Box>
+  );
+}
