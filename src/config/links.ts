@@ -5,4 +5,8 @@ export const links = {
   retiringRoom: 'https://www.rr.irctctourism.com/',
   runningInfo: 'https://enquiry.indianrail.gov.in/mntes/',
   utsApp: 'https://play.google.com/store/apps/details?id=com.cris.utsmobile',
+  /** Registration for the Divyangjan railway concession photo identity card. */
+  divyangjanCardRegistration: 'https://divyangjanid.indianrail.gov.in/',
+  /** IRCTC's passenger help desk (the Contact Us page shows its host name). */
+  passengerHelpDesk: 'https://equery.irctc.co.in/',
 } as const;

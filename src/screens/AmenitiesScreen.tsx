@@ -1,5 +1,57 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import InfoIcon from '@mui/icons-material/Info';
+import WeekendIcon from '@mui/icons-material/Weekend';
+import { amenityTables, type Amenity } from '../data/amenities';
+import { prepareAmenityLines } from '../domain/amenityLines';
+import { knownStationIgnoringCase } from '../domain/stations';
+import { DotList } from '../widgets/DotList';
+import { EmptyState } from '../widgets/EmptyState';
+import { InfoDialog } from '../widgets/InfoDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TitleTileGrid } from '../widgets/TileGrid';
+import { useDialogSubject } from '../widgets/useDialogSubject';
 
-export function AmenitiesScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="Amenities" />;
+function amenitiesFor(station: string): readonly Amenity[] {
+  const known = knownStationIgnoringCase(station);
+  return known ? amenityTables[known] : [];
+}
+
+export function AmenitiesScreen({ station }: { station: string }) {
+  const [amenityDescriptions] = useState(() => amenitiesFor(station));
+  const dialog = useDialogSubject<Amenity>();
+
+  const _showAmenityDialog = (title: string, description: string) =>
+    dialog.show({ title, description });
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader
+        icon={<WeekendIcon />}
+        title={`Passenger Amenities at ${station} Station`}
+        subtitle="Find all available facilities at the station"
+      />
+      {amenityDescriptions.length === 0 ? (
+        <EmptyState title="No data available for this station" />
+      ) : (
+        <TitleTileGrid
+          titles={amenityDescriptions.map((amenity) => amenity.title)}
+          onSelect={(index) =>
+            _showAmenityDialog(
+              amenityDescriptions[index].title,
+              amenityDescriptions[index].description,
+            )
+          }
+        />
+      )}
+      <InfoDialog
+        open={dialog.open}
+        onClose={dialog.close}
+        icon={<InfoIcon />}
+        title={dialog.subject?.title ?? ''}
+      >
+        {dialog.subject && <DotList lines={prepareAmenityLines(dialog.subject.description)} />}
+      </InfoDialog>
+    </Box>
+  );
 }

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { stationStaff } from '../data/staff';
+import { telUri } from '../domain/phoneNumbers';
+import { getStaffData, type StaffRow } from '../domain/staff';
+import { EmptyState } from '../widgets/EmptyState';
+import { guidePalette } from '../widgets/guidePalette';
+import { IconCircle } from '../widgets/IconCircle';
+import { InfoDialog } from '../widgets/InfoDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TitleTileGrid } from '../widgets/TileGrid';
+import { useDialogSubject } from '../widgets/useDialogSubject';
+import { usePhoneCall } from '../widgets/usePhoneCall';
 
-export function OnDutyStaffScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="Duty Staff" />;
+export function OnDutyStaffScreen({ station }: { station: string }) {
+  const [staffData] = useState(() => getStaffData(stationStaff, station));
+  const dialog = useDialogSubject<StaffRow>();
+  const call = usePhoneCall();
+
+  const _showStaffDialog = (index: number) => dialog.show(staffData[index]);
+
+  // The dialog goes away whether or not the phone could dial.
+  const callFromDialog = async (number: string) => {
+    await call([telUri(number)], { unavailable: 'Could not launch phone app' });
+    dialog.close();
+  };
+
+  const row = dialog.subject;
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader
+        icon={<PeopleIcon />}
+        title={`Staff at ${station} Station`}
+        subtitle="Contact station staff for assistance"
+      />
+      {staffData.length === 0 ? (
+        <EmptyState title="No data available for this station" />
+      ) : (
+        <TitleTileGrid
+          titles={staffData.map(([designation]) => designation)}
+          onSelect={_showStaffDialog}
+          maxLines={2}
+        />
+      )}
+      <InfoDialog
+        open={dialog.open}
+        onClose={dialog.close}
+        icon={<PersonOutlinedIcon />}
+        title={row?.[0] ?? ''}
+      >
+        {row && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <IconCircle background="#FFE0B2" color={guidePalette.orange}>
+                <PersonIcon />
+              </IconCircle>
+              <Typography>Name: {row[1]}</Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <IconButton
+                aria-label={`Call ${row[2]}`}
+                onClick={() => callFromDialog(row[2])}
+                sx={{ p: 0 }}
+              >
+                <IconCircle background="#C8E6C9" color="#2E7D32">
+                  <PhoneIcon />
+                </IconCircle>
+              </IconButton>
+              <Typography>{row[2]}</Typography>
+            </Box>
+          </Box>
+        )}
+      </InfoDialog>
+    </Box>
+  );
 }

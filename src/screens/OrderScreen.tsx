@@ -1,5 +1,172 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import AccessibleIcon from '@mui/icons-material/Accessible';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import { colors } from '../app/theme';
+import { useNavigator } from '../app/navigation';
+import { bookingCard } from '../domain/bookingCards';
+import { bookingKinds, type BookingKind } from '../domain/bookingKinds';
+import type { StoredDocument } from '../services/DocumentStore';
+import { services } from '../services/registry';
+import type { Fields } from '../services/values';
+import { BookingCard } from '../widgets/BookingCard';
+import { bookingPalette } from '../widgets/bookingPalette';
+import { TabHeader } from '../widgets/TabHeader';
+import { useLiveWatch } from '../widgets/useLiveWatch';
+import { CoolieBookingInfoScreen } from './CoolieBookingInfoScreen';
+import { FourWheelerBookingInfoScreen } from './FourWheelerBookingInfoScreen';
+import { WheelchairBookingInfoScreen } from './WheelchairBookingInfoScreen';
 
+interface BookingTab {
+  kind: BookingKind;
+  label: string;
+  emptyText: string;
+  icon?: ReactNode;
+  statusScreen: (booking: Fields) => ReactNode;
+}
+
+const tabs: readonly BookingTab[] = [
+  {
+    kind: 'coolie',
+    label: 'Coolie Bookings',
+    emptyText: 'No coolie bookings found',
+    statusScreen: (booking) => <CoolieBookingInfoScreen booking={booking} />,
+  },
+  {
+    kind: 'wheelchair',
+    label: 'Wheelchair Bookings',
+    emptyText: 'No wheelchair bookings found',
+    icon: <AccessibleIcon />,
+    statusScreen: (booking) => <WheelchairBookingInfoScreen booking={booking} />,
+  },
+  {
+    kind: 'fourwheeler',
+    label: '4-Wheeler Bookings',
+    emptyText: 'No 4-wheeler cart bookings found',
+    icon: <ElectricRickshawIcon />,
+    statusScreen: (booking) => <FourWheelerBookingInfoScreen booking={booking} />,
+  },
+];
+
+/** A horizontal swipe at least this long (and mostly sideways) turns the page. */
+const SWIPE_MIN_PX = 60;
+
+/** The Bookings tab: the user's porter, wheelchair and cart bookings, each list live. */
 export function OrderScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="Bookings" />;
+  const [uid] = useState(() => services().signIn.currentUser()?.uid ?? null);
+  const [selected, setSelected] = useState(0);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const tab = tabs[selected];
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    swipeStart.current = { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const touch = event.changedTouches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setSelected((current) => Math.min(tabs.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TabHeader
+        title="My Bookings"
+        icon={<BookmarkIcon aria-hidden sx={{ color: colors.redAccent }} />}
+      />
+      <Tabs
+        value={selected}
+        onChange={(_event, index: number) => setSelected(index)}
+        variant="fullWidth"
+        aria-label="Booking kinds"
+        sx={{
+          bgcolor: '#fff',
+          '& .MuiTab-root': { color: bookingPalette.mutedText, textTransform: 'none', px: 1 },
+          '& .MuiTab-root.Mui-selected': { color: bookingPalette.redAccentButton },
+          '& .MuiTabs-indicator': { backgroundColor: bookingPalette.redAccentButton },
+        }}
+      >
+        {tabs.map((t, index) => (
+          <Tab
+            key={t.kind}
+            label={t.label}
+            id={`bookings-tab-${t.kind}`}
+            aria-controls={index === selected ? `bookings-page-${t.kind}` : undefined}
+          />
+        ))}
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id={`bookings-page-${tab.kind}`}
+        aria-labelledby={`bookings-tab-${tab.kind}`}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      >
+        <BookingList key={tab.kind} tab={tab} uid={uid} />
+      </Box>
+    </Box>
+  );
+}
+
+function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
+  const { push } = useNavigator();
+  const { collection, ownerField } = bookingKinds[tab.kind];
+  const open = useCallback(
+    (onNext: (docs: StoredDocument[]) => void, onError: (error: unknown) => void) =>
+      services().store.watchQuery(
+        collection,
+        { where: [{ field: ownerField, op: '==', value: uid }] },
+        onNext,
+        onError,
+      ),
+    [collection, ownerField, uid],
+  );
+  const docs = useLiveWatch(uid ? open : null);
+
+  if (uid && docs === undefined) {
+    return (
+      <Centered>
+        <CircularProgress aria-label="Loading bookings" sx={{ color: colors.redAccent }} />
+      </Centered>
+    );
+  }
+  if (!docs || docs.length === 0) {
+    return (
+      <Centered>
+        <Typography sx={{ color: bookingPalette.mutedText }}>{tab.emptyText}</Typography>
+      </Centered>
+    );
+  }
+  return (
+    <Stack component="ul" spacing={2} sx={{ m: 0, p: 2 }}>
+      {docs.map((doc) => (
+        <BookingCard
+          key={doc.id}
+          card={bookingCard(tab.kind, doc.data)}
+          icon={tab.icon}
+          onOpen={() => push(tab.statusScreen({ ...doc.data, doc_id: doc.id }))}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, minHeight: 240 }}>
+      {children}
+    </Box>
+  );
 }

@@ -1,5 +1,233 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import HourglassBottomIcon from '@mui/icons-material/HourglassBottom';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrainIcon from '@mui/icons-material/Train';
+import { colors } from '../app/theme';
+import {
+  classifyAnswer,
+  classifyFailure,
+  stationCodeFor,
+  TIMEOUT_DESCRIPTION,
+  TIMETABLE_TIME_LIMIT_MS,
+  trainCardTexts,
+  type TimetableOutcome,
+  type TrainRecord,
+} from '../domain/trainTimings';
+import type { TimetableAnswer } from '../services/BookingServiceClient';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
-export function TrainTimingsScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="Train Timings" />;
+interface TimingsState {
+  trains: TrainRecord[];
+  loading: boolean;
+  errorMessage?: string;
+  networkError: boolean;
+}
+
+const BADGE_RED = '#D32F2F';
+
+/** The timetable answer, or a rejection once the time limit has run out (a late answer is dropped). */
+function requestTimetable(code: string): Promise<TimetableAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(TIMEOUT_DESCRIPTION);
+      controller.abort(error);
+      reject(error);
+    }, TIMETABLE_TIME_LIMIT_MS);
+  });
+  const answer = services().booking.fetchTimetable(code, controller.signal);
+  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+}
+
+export function TrainTimingsScreen({ station }: { station: string }) {
+  const [stationCode] = useState(() => stationCodeFor(station));
+  const [state, setState] = useState<TimingsState>({
+    trains: [],
+    loading: true,
+    networkError: false,
+  });
+  const open = useRef(false);
+
+  const fetchTrainTimings = useCallback(async () => {
+    if (!open.current) return;
+    setState((s) => ({ ...s, loading: true, errorMessage: undefined, networkError: false }));
+    debugLog(`Attempting to fetch train timings for station code: ${stationCode}`);
+    debugLog(`API URL: ${services().booking.baseAddress}/api/timetable/${stationCode}`);
+    let outcome: TimetableOutcome;
+    try {
+      const answer = await requestTimetable(stationCode);
+      // A screen that was closed meanwhile is left alone.
+      if (!open.current) return;
+      debugLog(`Response status code: ${answer.status}`);
+      debugLog(`Response body: ${answer.body}`);
+      outcome = classifyAnswer(answer.status, answer.body);
+    } catch (error) {
+      if (!open.current) return;
+      outcome = classifyFailure(error, 'transport');
+    }
+    if (outcome.kind === 'trains') {
+      setState({ trains: outcome.trains, loading: false, networkError: false });
+      debugLog(`Successfully loaded ${outcome.trains.length} train records`);
+    } else {
+      setState((s) => ({
+        ...s,
+        loading: false,
+        errorMessage: outcome.message,
+        networkError: outcome.networkError,
+      }));
+    }
+  }, [stationCode]);
+
+  useEffect(() => {
+    open.current = true;
+    void fetchTrainTimings();
+    return () => {
+      open.current = false;
+    };
+  }, [fetchTrainTimings]);
+
+  const showsList = !state.loading && !state.errorMessage && state.trains.length > 0;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenHeader
+        icon={<TrainIcon />}
+        title={`Train Timings for ${station} Station`}
+        subtitle="UP and DN train schedules"
+        actions={
+          showsList && (
+            <IconButton
+              aria-label="Refresh train timings"
+              onClick={() => void fetchTrainTimings()}
+              sx={{ color: '#fff' }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          )
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TimingsBody state={state} onFetch={() => void fetchTrainTimings()} />
+      </Box>
+    </Box>
+  );
+}
+
+function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => void }) {
+  if (state.loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading train timings" sx={{ color: colors.redAccent }} />
+      </Box>
+    );
+  }
+  if (state.errorMessage) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <Box
+          role="alert"
+          sx={{
+            p: 2,
+            borderRadius: 2,
+            backgroundColor: '#FFEBEE',
+            color: '#C62828',
+            textAlign: 'center',
+          }}
+        >
+          {state.errorMessage}
+        </Box>
+        {state.networkError && (
+          <Box sx={{ mt: 2, textAlign: 'center' }}>
+            <Button
+              variant="contained"
+              startIcon={<RefreshIcon />}
+              onClick={onFetch}
+              sx={{ backgroundColor: BADGE_RED }}
+            >
+              Retry
+            </Button>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  if (state.trains.length === 0) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <Box
+          sx={{
+            p: 3,
+            border: '1px solid #BDBDBD',
+            borderRadius: 2,
+            textAlign: 'center',
+            color: '#616161',
+            fontStyle: 'italic',
+          }}
+        >
+          No train timings available
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onFetch} label="Train timings">
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
+        {state.trains.map((record, index) => (
+          <TrainCard key={index} record={record} />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function TrainCard({ record }: { record: TrainRecord }) {
+  const train = trainCardTexts(record);
+  const detail = { display: 'flex', alignItems: 'center', gap: 0.75, color: '#424242' };
+  return (
+    <Paper component="li" elevation={1} sx={{ mb: 1.5, p: 2, borderRadius: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+          {train.name}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 3,
+            backgroundColor: BADGE_RED,
+            color: '#fff',
+            fontSize: 12,
+            fontWeight: 700,
+          }}
+        >
+          {train.number}
+        </Box>
+      </Box>
+      <Box sx={{ ...detail, mt: 1, fontSize: 14, flexWrap: 'wrap' }}>
+        <AccessTimeIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
+        <span>Arrival: {train.arrival}</span>
+        <Box component="span" sx={{ ml: 2 }}>
+          Departure: {train.departure}
+        </Box>
+      </Box>
+      {train.halt !== undefined && (
+        <Box sx={{ ...detail, mt: 0.5, fontSize: 14 }}>
+          <HourglassBottomIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
+          <span>Halt Time: {train.halt} min</span>
+        </Box>
+      )}
+    </Paper>
+  );
 }

@@ -1,6 +1,141 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import InfoIcon from '@mui/icons-material/Info';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import { lazyScreen } from '../app/lazyScreen';
+import { useNavigator } from '../app/navigation';
+import { colors } from '../app/theme';
+import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { LoginPage } from '../screens/LoginPage';
+import { useMessageBar } from './MessageBar';
 
-/** The side drawer of the three tab screens. */
+const PriceInfoScreen = lazyScreen(() =>
+  import('../screens/PriceInfoScreen').then((m) => m.PriceInfoScreen),
+);
+const ContactUsScreen = lazyScreen(() =>
+  import('../screens/ContactUsScreen').then((m) => m.ContactUsScreen),
+);
+const AboutUsScreen = lazyScreen(() =>
+  import('../screens/AboutUsScreen').then((m) => m.AboutUsScreen),
+);
+
+/** The name to greet with; "User" whenever there is none to be had. */
+async function _getUserName(): Promise<string> {
+  const { signIn, store } = services();
+  const user = signIn.currentUser();
+  if (!user) return FALLBACK_USER_NAME;
+  try {
+    const snapshot = await store.getDocument('users', user.uid);
+    return greetingName(snapshot.exists ? snapshot.data : null);
+  } catch (error) {
+    debugLog(`Error fetching user data: ${String(error)}`);
+    return FALLBACK_USER_NAME;
+  }
+}
+
+function useGreetingName(open: boolean): string {
+  const [name, setName] = useState(FALLBACK_USER_NAME);
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    setName(FALLBACK_USER_NAME);
+    void _getUserName().then((found) => {
+      if (current) setName(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [open]);
+  return name;
+}
+
+function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: colors.redAccent, minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+    </ListItemButton>
+  );
+}
+
+/** The side drawer of the tab screens: greeting, information pages and Logout. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return <Drawer open={open} onClose={onClose} />;
+  const navigator = useNavigator();
+  const showMessage = useMessageBar();
+  const name = useGreetingName(open);
+
+  const openScreen = (screen: ReactElement) => {
+    onClose();
+    navigator.push(screen);
+  };
+
+  const logout = async () => {
+    try {
+      await services().signIn.signOut();
+    } catch (error) {
+      debugLog(`Error signing out: ${String(error)}`);
+      showMessage('Logout failed. Please check your connection and try again.', { color: 'red' });
+      return;
+    }
+    navigator.replaceAll(<LoginPage />);
+  };
+
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}>
+      <Box component="nav" aria-label="Menu" sx={{ overflowY: 'auto' }}>
+        <Box
+          sx={{
+            background: `linear-gradient(to bottom right, ${colors.redAccent}, ${colors.red})`,
+            color: '#fff',
+            px: 2,
+            pt: 4,
+            pb: 3,
+          }}
+        >
+          <Avatar sx={{ bgcolor: '#fff', color: colors.redAccent, width: 64, height: 64, mb: 2 }}>
+            <PersonIcon fontSize="large" />
+          </Avatar>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+            Welcome, {name}
+          </Typography>
+          <Typography sx={{ fontSize: 14, opacity: 0.85 }}>Your railway station assistant</Typography>
+        </Box>
+        <Typography sx={{ px: 2, pt: 2, pb: 1, color: '#616161', fontSize: 13, fontWeight: 500 }}>
+          MENU
+        </Typography>
+        <List disablePadding>
+          <Entry
+            icon={<CurrencyRupeeIcon />}
+            title="Pricing"
+            onClick={() => openScreen(<PriceInfoScreen />)}
+          />
+          <Entry
+            icon={<ContactPhoneIcon />}
+            title="Contact Us"
+            onClick={() => openScreen(<ContactUsScreen />)}
+          />
+          <Entry
+            icon={<InfoIcon />}
+            title="About Us"
+            onClick={() => openScreen(<AboutUsScreen />)}
+          />
+          <Divider sx={{ my: 1 }} />
+          <Entry icon={<LogoutIcon />} title="Logout" onClick={() => void logout()} />
+        </List>
+      </Box>
+    </Drawer>
+  );
 }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
 import { colors } from '../app/theme';
 
 export type MessageColor = keyof typeof colors | (string & {});
@@ -10,6 +11,13 @@ export interface MessageOptions {
   color?: MessageColor;
   /** How long the bar stays; 4 seconds unless a screen says otherwise. */
   durationMs?: number;
+  /** A button at the bar's end; pressing it runs `onPress` and closes the bar. */
+  action?: MessageAction;
+}
+
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
 }
 
 type ShowMessage = (text: string, options?: MessageOptions) => void;
@@ -28,6 +36,7 @@ interface Shown {
   text: string;
   background: string;
   durationMs: number;
+  action?: MessageAction;
 }
 
 export function MessageBarProvider({ children }: { children: ReactNode }) {
@@ -42,6 +51,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       text,
       background,
       durationMs: options.durationMs ?? 4000,
+      action: options.action,
     });
   }, []);
 
@@ -60,6 +70,20 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         <SnackbarContent
           role="status"
           message={shown?.text}
+          action={
+            shown?.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  shown.action?.onPress();
+                  setShown(null);
+                }}
+              >
+                {shown.action.label}
+              </Button>
+            )
+          }
           sx={{ backgroundColor: shown?.background, color: '#fff' }}
         />
       </Snackbar>

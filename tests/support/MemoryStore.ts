@@ -11,7 +11,13 @@ import {
   type Unsubscribe,
 } from '../../src/services/DocumentStore';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../src/services/values';
-import { collectionName, decodeFields, documentId, encodeFields } from '../../src/services/wire';
+import {
+  collectionName,
+  decodeFields,
+  documentId,
+  encodeFields,
+  queryBody,
+} from '../../src/services/wire';
 import { runQuery } from './queryEngine';
 
 export type StoreOperation =
@@ -87,7 +93,11 @@ export class MemoryStore implements DocumentStore {
   failActiveWatches(error: StoreError = unavailable()): void {
     for (const watch of this.watches) {
       this.watches.delete(watch);
-      queueMicrotask(() => watch.active && ((watch.active = false), watch.fail(error)));
+      queueMicrotask(() => {
+        if (!watch.active) return;
+        watch.active = false;
+        watch.fail(error);
+      });
     }
   }
 
@@ -104,7 +114,7 @@ export class MemoryStore implements DocumentStore {
   /** Writes documents directly, without failures or access checks (values as stored). */
   seed(collection: string, documents: Record<string, Fields>): void {
     for (const [id, fields] of Object.entries(documents)) {
-      this.write(collection, id, copyIn(fields, this.now()), false);
+      this.write(collection, id, copyIn(fields, this.commitTime()), false);
     }
   }
 
@@ -138,7 +148,7 @@ export class MemoryStore implements DocumentStore {
 
   async addDocument(collection: string, fields: Fields): Promise<string> {
     this.check('addDocument', collection);
-    const data = copyIn(fields, this.now());
+    const data = copyIn(fields, this.commitTime());
     const id = this.newDocumentId(collection);
     this.write(collection, id, data, false);
     return id;
@@ -151,12 +161,12 @@ export class MemoryStore implements DocumentStore {
     options: { merge?: boolean } = {},
   ): Promise<void> {
     this.check('setDocument', collection, id);
-    this.write(collection, id, copyIn(fields, this.now()), options.merge ?? false);
+    this.write(collection, id, copyIn(fields, this.commitTime()), options.merge ?? false);
   }
 
   async updateDocument(collection: string, id: string, fields: Fields): Promise<void> {
     this.check('updateDocument', collection, id);
-    const data = copyIn(fields, this.now());
+    const data = copyIn(fields, this.commitTime());
     this.requireExisting(collection, id);
     this.write(collection, id, { ...this.entry(collection, id)!.data, ...data }, false);
   }
@@ -168,10 +178,12 @@ export class MemoryStore implements DocumentStore {
     onError: (error: StoreError) => void,
   ): Unsubscribe {
     return this.openWatch('watchDocument', collection, {
-      read: () => this.snapshot(collection, id),
+      prepare: () => {
+        validateId(id);
+        return () => this.snapshot(collection, id);
+      },
       deliver: (state) => onNext(state as DocumentSnapshot),
       fail: onError,
-      validate: () => validateId(id),
     });
   }
 
@@ -182,10 +194,12 @@ export class MemoryStore implements DocumentStore {
     onError: (error: StoreError) => void,
   ): Unsubscribe {
     return this.openWatch('watchQuery', collection, {
-      read: () => runQuery(this.docsOf(collection), copyQuery(spec)),
+      prepare: () => {
+        const checked = copyQuery(spec);
+        return () => runQuery(this.docsOf(collection), checked);
+      },
       deliver: (state) => onNext(state as StoredDocument[]),
       fail: onError,
-      validate: () => undefined,
     });
   }
 
@@ -211,12 +225,18 @@ export class MemoryStore implements DocumentStore {
         set: (collection, id, fields, options = {}) => {
           validateCollection(collection);
           validateId(id);
-          writes.push({ op: 'set', collection, id, fields: copyIn(fields, 0), merge: !!options.merge });
+          writes.push({
+            op: 'set',
+            collection,
+            id,
+            fields: copyIn(fields),
+            merge: !!options.merge,
+          });
         },
         update: (collection, id, fields) => {
           validateCollection(collection);
           validateId(id);
-          writes.push({ op: 'update', collection, id, fields: copyIn(fields, 0), merge: true });
+          writes.push({ op: 'update', collection, id, fields: copyIn(fields), merge: false });
         },
       };
       const result = await fn(tx);
@@ -232,6 +252,10 @@ export class MemoryStore implements DocumentStore {
 
   // ---- inner working ----
 
+  private commitTime(): Timestamp {
+    return new Timestamp(this.now());
+  }
+
   private check(op: StoreOperation, collection?: string, id?: string): void {
     const error = this.failOnce.get(op)?.shift() ?? this.failAlways.get(op);
     if (error) throw error;
@@ -242,18 +266,27 @@ export class MemoryStore implements DocumentStore {
   private openWatch(
     op: StoreOperation,
     collection: string,
-    parts: Pick<Watch, 'read' | 'deliver' | 'fail'> & { validate(): void },
+    parts: Pick<Watch, 'deliver' | 'fail'> & { prepare(): () => unknown },
   ): Unsubscribe {
-    const watch: Watch = { collection, ...parts, last: null, active: true };
+    let read: () => unknown;
     try {
       this.check(op, collection);
-      parts.validate();
+      read = parts.prepare();
     } catch (error) {
-      queueMicrotask(() => watch.active && parts.fail(asStoreError(error)));
+      let active = true;
+      queueMicrotask(() => active && parts.fail(asStoreError(error)));
       return () => {
-        watch.active = false;
+        active = false;
       };
     }
+    const watch: Watch = {
+      collection,
+      read,
+      deliver: parts.deliver,
+      fail: parts.fail,
+      last: null,
+      active: true,
+    };
     this.watches.add(watch);
     this.schedule(watch);
     return () => {
@@ -303,16 +336,22 @@ export class MemoryStore implements DocumentStore {
 
   /** Applies a transaction's writes all together, or none if an update finds nothing. */
   private commit(writes: PendingWrite[]): void {
-    const commitTime = new Timestamp(this.now());
-    for (const w of writes) {
-      if (w.op === 'update' && !writes.some((o) => o.op === 'set' && o.id === w.id)) {
-        this.requireExisting(w.collection, w.id);
-      }
-    }
+    const commitTime = this.commitTime();
+    writes.forEach((w, i) => {
+      const setEarlier = writes
+        .slice(0, i)
+        .some((o) => o.op === 'set' && o.collection === w.collection && o.id === w.id);
+      if (w.op === 'update' && !setEarlier) this.requireExisting(w.collection, w.id);
+    });
     for (const w of writes) {
       const fields = resolveServerTimestamps(w.fields, commitTime) as Fields;
       if (w.op === 'update') {
-        this.write(w.collection, w.id, { ...this.entry(w.collection, w.id)!.data, ...fields }, false);
+        this.write(
+          w.collection,
+          w.id,
+          { ...this.entry(w.collection, w.id)!.data, ...fields },
+          false,
+        );
       } else {
         this.write(w.collection, w.id, fields, w.merge);
       }
@@ -348,11 +387,14 @@ function validateId(id: string): void {
   if (!result.success) throw new StoreError('invalid-argument', result.error.issues[0].message);
 }
 
-/** A deep copy through the wire encoding, so the same values are refused as by the server. */
-function copyIn(fields: Fields, commitMillis: number): Fields {
+/**
+ * A deep copy through the wire encoding, so the same values are refused as by the server;
+ * with a commit time, serverTimestamp placeholders become that time.
+ */
+function copyIn(fields: Fields, commitTime?: Timestamp): Fields {
   try {
     const copy = decodeFields(encodeFields(fields));
-    return commitMillis ? (resolveServerTimestamps(copy, new Timestamp(commitMillis)) as Fields) : copy;
+    return commitTime ? (resolveServerTimestamps(copy, commitTime) as Fields) : copy;
   } catch (error) {
     throw asStoreError(error);
   }
@@ -363,10 +405,14 @@ function copyOut(fields: Fields): Fields {
 }
 
 function copyQuery(spec: QuerySpec): QuerySpec {
-  return {
-    ...spec,
-    where: spec.where?.map((f) => ({ ...f, value: copyIn({ v: f.value }, 0).v })),
-  };
+  const where = spec.where?.map((f) => ({ ...f, value: copyIn({ v: f.value }).v }));
+  const shape = queryBody.safeParse({
+    where: where?.map((f) => ({ ...f, value: null })),
+    orderBy: spec.orderBy,
+    limit: spec.limit,
+  });
+  if (!shape.success) throw new StoreError('invalid-argument', shape.error.issues[0].message);
+  return { ...spec, where };
 }
 
 function resolveServerTimestamps(value: Value, commitTime: Timestamp): Value {
@@ -381,7 +427,12 @@ function resolveServerTimestamps(value: Value, commitTime: Timestamp): Value {
 }
 
 function isMap(value: Value): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp);
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
+  );
 }
 
 /** set with merge: nested maps merge field by field, everything else is replaced. */

@@ -85,7 +85,9 @@ export function runQuery(documents: StoredDocument[], spec: QuerySpec): StoredDo
   if (orderBy !== undefined) {
     result = result
       .filter((doc) => Object.hasOwn(doc.data, orderBy))
-      .sort((a, b) => compareValues(a.data[orderBy], b.data[orderBy]) || compareScalars(a.id, b.id));
+      .sort(
+        (a, b) => compareValues(a.data[orderBy], b.data[orderBy]) || compareScalars(a.id, b.id),
+      );
   }
   return spec.limit === undefined ? result : result.slice(0, spec.limit);
 }

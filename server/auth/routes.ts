@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { startBody, verifyBody, type OutboxAnswer } from '../../src/services/wire';
+import { ApiError, parseOrThrow } from '../http/errors';
+import type { PhoneVerification } from './codes';
+import { bearerToken, requireUser, type Sessions } from './sessions';
+import type { DevSmsSender } from './sms';
+
+/** Whether the socket's peer is this machine; headers are not trusted for this. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  verification: PhoneVerification,
+  sessions: Sessions,
+  devSender: DevSmsSender | null,
+): void {
+  app.post('/api/auth/start', async (request) => {
+    const body = parseOrThrow(startBody, request.body);
+    return verification.start(body.phoneNumber, body.resendToken ?? null);
+  });
+
+  app.post('/api/auth/verify', async (request) => {
+    const body = parseOrThrow(verifyBody, request.body);
+    return verification.verify(body.verificationId, body.code);
+  });
+
+  app.get('/api/auth/me', async (request) => requireUser(sessions, request.headers.authorization));
+
+  app.post('/api/auth/signout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new ApiError(401, 'unauthenticated', 'Sign in first: no valid session');
+    sessions.revoke(token);
+    return { ok: true };
+  });
+
+  app.get('/api/dev/outbox', async (request): Promise<OutboxAnswer> => {
+    if (!devSender || !isLoopback(request.socket.remoteAddress)) {
+      throw new ApiError(404, 'not-found', 'No such route');
+    }
+    const { phoneNumber } = request.query as { phoneNumber?: unknown };
+    if (typeof phoneNumber !== 'string') {
+      throw new ApiError(400, 'invalid-argument', 'Name the number: ?phoneNumber=+91…');
+    }
+    return { messages: devSender.messagesTo(phoneNumber) };
+  });
+}

@@ -1,0 +1,55 @@
+// Ways of getting a one-time code to a phone.
+import type { OutboxMessage } from '../../src/services/wire';
+import type { Clock } from '../clock';
+
+export interface SmsSender {
+  send(phoneNumber: string, code: string): Promise<void>;
+}
+
+export const codeMessage = (code: string) => `Your Quorvel code is ${code}`;
+
+const OUTBOX_LIMIT = 20;
+
+/**
+ * For development and tests: prints the code on the console (unless `print` is null) and
+ * keeps the last messages per number for the loopback-only outbox.
+ */
+export class DevSmsSender implements SmsSender {
+  private readonly outbox = new Map<string, OutboxMessage[]>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly print: ((line: string) => void) | null,
+  ) {}
+
+  async send(phoneNumber: string, code: string): Promise<void> {
+    const message = codeMessage(code);
+    const kept = this.outbox.get(phoneNumber) ?? [];
+    kept.push({ phoneNumber, message, code, sentAt: this.clock() });
+    this.outbox.set(phoneNumber, kept.slice(-OUTBOX_LIMIT));
+    this.print?.(`Quorvel dev SMS to ${phoneNumber}: ${message}`);
+  }
+
+  messagesTo(phoneNumber: string): OutboxMessage[] {
+    return this.outbox.get(phoneNumber) ?? [];
+  }
+}
+
+/** Hands each message to an SMS gateway: POST {"to", "message"} as JSON to a fixed address. */
+export class WebhookSmsSender implements SmsSender {
+  constructor(
+    private readonly url: string,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  async send(phoneNumber: string, code: string): Promise<void> {
+    const response = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to: phoneNumber, message: codeMessage(code) }),
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    await response.body?.cancel();
+    if (!response.ok) throw new Error(`SMS gateway answered ${response.status}`);
+  }
+}

@@ -1,0 +1,37 @@
+// Serves the built app; unknown GET paths outside /api fall back to index.html so that the
+// app's own screens can be opened by address.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { errorAnswer } from './errors';
+
+const API_PREFIXES = ['/api/', '/create'];
+
+export async function registerStaticApp(app: FastifyInstance, dir: string | undefined) {
+  const root = dir ? resolve(dir) : undefined;
+  const built = root !== undefined && existsSync(join(root, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      setHeaders: (res, path) => {
+        // The page and the service worker must be fresh; hashed bundles may stay cached.
+        if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
+          res.header('cache-control', 'no-cache');
+        } else if (path.includes(`${join(root, 'assets')}`)) {
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
+    if (request.method === 'GET' && !isApi && built) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    const message = isApi || built ? 'No such route' : 'The app is not built yet: run npm run build';
+    return reply.status(404).send(errorAnswer('not-found', message));
+  });
+}

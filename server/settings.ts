@@ -1,0 +1,88 @@
+// The server's settings from command-line flags, then environment variables, then defaults.
+import { parseArgs } from 'node:util';
+import type { SmsSetting, StationServerOptions } from './app';
+import { isValidPhoneNumber } from './auth/phone';
+
+export const USAGE = `Usage: tsx server/main.ts [options]
+  --port N             port to listen on (env PORT; default 8080; 0 picks a free one)
+  --host ADDRESS       address to listen on (env QUORVEL_HOST; default 127.0.0.1)
+  --db FILE            SQLite database file (env QUORVEL_DB; default data/quorvel.sqlite)
+  --static DIR         built app to serve (env QUORVEL_STATIC; default dist)
+  --sms dev|webhook    how codes are sent (env QUORVEL_SMS; default dev: printed on the console)
+  --sms-webhook URL    gateway that receives {"to","message"} as JSON (env QUORVEL_SMS_WEBHOOK)
+  --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
+  --timetable FILE     timetable to answer /api/timetable from (env QUORVEL_TIMETABLE)
+  --reseed             replace the seed collections' documents at start
+  --help               show this text`;
+
+export class SettingsError extends Error {}
+
+export function parseTestNumbers(list: string): Map<string, string> {
+  const numbers = new Map<string, string>();
+  for (const entry of list.split(',').map((e) => e.trim()).filter(Boolean)) {
+    const [phone, code, ...rest] = entry.split(':');
+    if (rest.length || !isValidPhoneNumber(phone ?? '') || !/^[0-9]{6}$/.test(code ?? '')) {
+      throw new SettingsError(`Test numbers are +91 and ten digits, a colon and six digits: ${entry}`);
+    }
+    numbers.set(phone, code);
+  }
+  return numbers;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port > 65535) throw new SettingsError(`Not a port: ${text}`);
+  return port;
+}
+
+export type ParsedSettings = { help: true } | { help: false; options: StationServerOptions };
+
+export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSettings {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        static: { type: 'string' },
+        sms: { type: 'string' },
+        'sms-webhook': { type: 'string' },
+        'test-numbers': { type: 'string' },
+        timetable: { type: 'string' },
+        reseed: { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    throw new SettingsError((error as Error).message);
+  }
+  if (values.help) return { help: true };
+
+  const smsKind = values.sms ?? env.QUORVEL_SMS ?? 'dev';
+  const webhook = values['sms-webhook'] ?? env.QUORVEL_SMS_WEBHOOK;
+  let sms: SmsSetting;
+  if (smsKind === 'dev') sms = { kind: 'dev' };
+  else if (smsKind === 'webhook') {
+    if (!webhook || !/^https?:\/\//.test(webhook)) {
+      throw new SettingsError('--sms webhook needs --sms-webhook http(s)://…');
+    }
+    sms = { kind: 'webhook', url: webhook };
+  } else throw new SettingsError(`--sms is dev or webhook, not ${smsKind}`);
+
+  const testNumbers = values['test-numbers'] ?? env.QUORVEL_TEST_NUMBERS;
+  return {
+    help: false,
+    options: {
+      port: parsePort(values.port ?? env.PORT ?? '8080'),
+      host: values.host ?? env.QUORVEL_HOST ?? '127.0.0.1',
+      databaseFile: values.db ?? env.QUORVEL_DB ?? 'data/quorvel.sqlite',
+      staticDir: values.static ?? env.QUORVEL_STATIC ?? 'dist',
+      sms,
+      testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
+      timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
+      reseed: values.reseed ?? false,
+    },
+  };
+}

@@ -1,0 +1,72 @@
+// Every store operation, checked against the access rules for the calling user.
+import type { QuerySpec } from '../../src/services/DocumentStore';
+import type { Fields } from '../../src/services/values';
+import type { SnapshotAnswer } from '../../src/services/wire';
+import { storeError } from '../http/errors';
+import { randomId } from '../ids';
+import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
+import type { Caller, CollectionRule, RuleTable } from './rules';
+
+function denied(what: string): never {
+  throw storeError('permission-denied', `Missing or insufficient permissions to ${what}`);
+}
+
+export class GuardedStore {
+  constructor(
+    readonly repository: DocumentRepository,
+    private readonly rules: RuleTable,
+  ) {}
+
+  private rule(collection: string): CollectionRule {
+    const rule = Object.hasOwn(this.rules, collection) ? this.rules[collection] : undefined;
+    return rule ?? denied(`use the collection ${collection}`);
+  }
+
+  get(caller: Caller, collection: string, id: string): SnapshotAnswer {
+    const rule = this.rule(collection);
+    if (!rule.get(caller, id, this.repository.getFields(collection, id))) {
+      denied(`read ${collection}/${id}`);
+    }
+    const record = this.repository.get(collection, id);
+    return record
+      ? { id, exists: true, data: record.data, version: record.version }
+      : { id, exists: false, data: null, version: 0 };
+  }
+
+  query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
+    if (!this.rule(collection).list(caller, spec.where ?? [])) denied(`list ${collection}`);
+    return this.repository.query(collection, spec);
+  }
+
+  add(caller: Caller, collection: string, fields: Fields): string {
+    const id = randomId();
+    this.commit(caller, [], [{ op: 'create', collection, id, fields }]);
+    return id;
+  }
+
+  set(caller: Caller, collection: string, id: string, fields: Fields, merge: boolean): void {
+    this.commit(caller, [], [{ op: 'set', collection, id, fields, merge }]);
+  }
+
+  update(caller: Caller, collection: string, id: string, fields: Fields): void {
+    this.commit(caller, [], [{ op: 'update', collection, id, fields }]);
+  }
+
+  /** Reads must be readable by the caller; each write is judged on the document it leaves. */
+  commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): void {
+    for (const read of reads) {
+      const data = this.repository.getFields(read.collection, read.id);
+      if (!this.rule(read.collection).get(caller, read.id, data)) {
+        denied(`read ${read.collection}/${read.id}`);
+      }
+    }
+    for (const write of writes) this.rule(write.collection);
+    this.repository.commit(reads, writes, (write, before, after) => {
+      const rule = this.rule(write.collection);
+      const allowed = before
+        ? rule.update(caller, write.id, before, after)
+        : rule.create(caller, write.id, after);
+      if (!allowed) denied(`write ${write.collection}/${write.id}`);
+    });
+  }
+}

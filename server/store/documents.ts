@@ -1,0 +1,157 @@
+// Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
+import type { QuerySpec } from '../../src/services/DocumentStore';
+import { Timestamp, isFieldMap, type Fields, type Value } from '../../src/services/values';
+import type { WireFields } from '../../src/services/wire';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { storeError } from '../http/errors';
+import { decodeStored, indexEntry, parseStored, resolveFields, storedJson } from './codec';
+import { compileQuery } from './queryCompiler';
+
+export interface DocumentRecord {
+  id: string;
+  data: WireFields;
+  version: number;
+}
+
+export interface ReadPrecondition {
+  collection: string;
+  id: string;
+  /** The version seen; 0 when the document did not exist. */
+  version: number;
+}
+
+export interface Write {
+  /** create: the document must not exist; update: it must exist; set: either. */
+  op: 'create' | 'set' | 'update';
+  collection: string;
+  id: string;
+  fields: Fields;
+  merge?: boolean;
+}
+
+/** Called for each write with the document before and after it; throws to refuse. */
+export type WriteCheck = (write: Write, before: Fields | null, after: Fields) => void;
+
+export type ChangeListener = (collection: string, id: string) => void;
+
+interface Row {
+  id: string;
+  data: string;
+  version: number;
+}
+
+function deepMerge(base: Fields, changes: Fields): Fields {
+  const out: Fields = { ...base };
+  for (const [k, v] of Object.entries(changes)) {
+    const old = out[k];
+    out[k] = isFieldMap(v) && isFieldMap(old) ? deepMerge(old, v) : (v as Value);
+  }
+  return out;
+}
+
+function applyWrite(before: Fields | null, write: Write): Fields {
+  if (write.op === 'update') return { ...(before ?? {}), ...write.fields };
+  if (write.op === 'set' && write.merge && before) return deepMerge(before, write.fields);
+  return write.fields;
+}
+
+export class DocumentRepository {
+  private readonly listeners = new Set<ChangeListener>();
+  private readonly stmt;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.stmt = {
+      get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
+      upsert: db.prepare(
+        `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
+         updated_at = excluded.updated_at`,
+      ),
+      clearFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
+      addField: db.prepare(
+        'INSERT INTO fields (collection, id, name, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
+      deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
+    };
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get(collection: string, id: string): DocumentRecord | null {
+    const row = this.stmt.get.get(collection, id) as Row | undefined;
+    return row ? { id: row.id, data: parseStored(row.data), version: row.version } : null;
+  }
+
+  /** The document's fields as values, for access checks; null when it does not exist. */
+  getFields(collection: string, id: string): Fields | null {
+    const row = this.stmt.get.get(collection, id) as Row | undefined;
+    return row ? decodeStored(row.data) : null;
+  }
+
+  query(collection: string, spec: QuerySpec): DocumentRecord[] {
+    const { sql, params } = compileQuery(collection, spec);
+    const rows = this.db.prepare(sql).all(...params) as Row[];
+    return rows.map((row) => ({ id: row.id, data: parseStored(row.data), version: row.version }));
+  }
+
+  /**
+   * Applies the writes atomically, at one commit time, if every read precondition still holds
+   * (otherwise `aborted`). Watchers hear of each changed document after the commit.
+   */
+  commit(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): void {
+    const commitTime = new Timestamp(this.clock());
+    const changed: Array<[string, string]> = [];
+    this.db.transaction(() => {
+      for (const read of reads) {
+        const row = this.stmt.get.get(read.collection, read.id) as Row | undefined;
+        if ((row?.version ?? 0) !== read.version) {
+          throw storeError('aborted', `${read.collection}/${read.id} changed since it was read`);
+        }
+      }
+      for (const write of writes) {
+        const row = this.stmt.get.get(write.collection, write.id) as Row | undefined;
+        const before = row ? decodeStored(row.data) : null;
+        if (write.op === 'update' && !before) {
+          throw storeError('not-found', `No document ${write.collection}/${write.id}`);
+        }
+        if (write.op === 'create' && before) {
+          throw storeError('aborted', `${write.collection}/${write.id} already exists`);
+        }
+        const after = resolveFields(applyWrite(before, write), commitTime);
+        check(write, before, after);
+        this.persist(write.collection, write.id, after, (row?.version ?? 0) + 1, commitTime.millis);
+        changed.push([write.collection, write.id]);
+      }
+    })();
+    for (const [collection, id] of changed) {
+      for (const listener of this.listeners) listener(collection, id);
+    }
+  }
+
+  /** Replaces a whole collection without access checks: seeding only. */
+  replaceCollection(collection: string, docs: Array<{ id: string; fields: Fields }>): void {
+    const now = this.clock();
+    this.db.transaction(() => {
+      this.stmt.deleteCollection.run(collection);
+      this.stmt.deleteCollectionFields.run(collection);
+      for (const doc of docs) this.persist(collection, doc.id, doc.fields, 1, now);
+    })();
+  }
+
+  private persist(collection: string, id: string, fields: Fields, version: number, now: number) {
+    this.stmt.upsert.run(collection, id, storedJson(fields), version, now);
+    this.stmt.clearFields.run(collection, id);
+    for (const [name, value] of Object.entries(fields)) {
+      const entry = indexEntry(value);
+      this.stmt.addField.run(collection, id, name, entry.rank, entry.num, entry.txt);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// The feedback and complaint form: its choices, its checks and the document it becomes.
+import type { Fields, ServerTimestamp } from '../services/values';
+
+export const SUBMISSION_TYPES = ['Complaint', 'Feedback', 'Suggestion', 'Issue'] as const;
+
+export type SubmissionType = (typeof SUBMISSION_TYPES)[number];
+
+export const DESCRIPTION_MAX_LENGTH = 1000;
+
+export const FEEDBACK_COLLECTION = 'feedback';
+
+export interface FeedbackForm {
+  type: SubmissionType | null;
+  subject: string;
+  description: string;
+  name: string;
+  email: string;
+}
+
+export type FeedbackErrors = Partial<Record<'type' | 'subject' | 'description', string>>;
+
+export const emptyFeedbackForm: FeedbackForm = {
+  type: null,
+  subject: '',
+  description: '',
+  name: '',
+  email: '',
+};
+
+/** All checks at once; only an empty text fails, so a subject of spaces passes. */
+export function validateFeedback(form: FeedbackForm): FeedbackErrors {
+  const errors: FeedbackErrors = {};
+  if (form.type === null) errors.type = 'Please select a submission type';
+  if (form.subject === '') errors.subject = 'Please enter a subject';
+  if (form.description === '') errors.description = 'Please enter a description';
+  return errors;
+}
+
+export function hasErrors(errors: FeedbackErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** The stored submission, exactly as typed; `createdAt` is filled by the store. */
+export function feedbackRecord(
+  uid: string,
+  form: FeedbackForm,
+  createdAt: ServerTimestamp,
+): Fields {
+  return {
+    uid,
+    type: form.type,
+    subject: form.subject,
+    description: form.description,
+    name: form.name,
+    email: form.email,
+    createdAt,
+  };
+}

@@ -1,0 +1,95 @@
+// The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
+import { z } from 'zod';
+import type { Fields, Timestamp, Value } from '../services/values';
+
+export const ROSTER = 'coolie_list';
+/** Spread of repaired queue times, so newly listed porters do not share one queue position. */
+export const QUEUE_SPREAD_MINUTES = 120;
+
+/** A store timestamp as read back (checked by shape, so this module needs no store code). */
+const storedTime = z.custom<Timestamp>(
+  (v) =>
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Partial<Timestamp>).toMillis === 'function' &&
+    Number.isFinite((v as Timestamp).toMillis()),
+  { message: 'expected a store timestamp' },
+);
+
+/** One roster entry as stored. Every field may be missing; present ones must have their kind. */
+export const rosterEntrySchema = z.object({
+  Name: z.string().nullish(),
+  Phone_number: z.string().nullish(),
+  Bill_no: z.string().nullish(),
+  Available: z.boolean().nullish(),
+  last_available_time: storedTime.nullish(),
+  passenger_assigned: z.string().nullish(),
+  available_at: storedTime.nullish(),
+  station: z.string().nullish(),
+});
+export type RosterEntry = z.infer<typeof rosterEntrySchema>;
+
+export class BadRosterEntry extends Error {
+  constructor(id: string, detail: string) {
+    super(`Roster entry ${id} is malformed: ${detail}`);
+    this.name = 'BadRosterEntry';
+  }
+}
+
+/** Reads an entry, refusing one whose fields hold values of the wrong kind. */
+export function readRosterEntry(id: string, data: Fields): RosterEntry {
+  const parsed = rosterEntrySchema.safeParse(data);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  throw new BadRosterEntry(id, `${issue.path.join('.')} ${issue.message}`);
+}
+
+/** FNV-1a over the UTF-16 code units: the same value for the same id on every run. */
+export function stableHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+/** Minutes (0 to 119) that a newly listed porter's queue time lies before now. */
+export function queueSpreadMinutes(id: string): number {
+  return stableHash(id) % QUEUE_SPREAD_MINUTES;
+}
+
+const isBlank = (value: Value | undefined) => value === undefined || value === null || value === '';
+
+/**
+ * The fields an entry lacks for the queue, to be written as they are returned (empty when
+ * nothing is missing). A key present with null is left alone for `Available` and
+ * `last_available_time`; a blank name or phone is filled from the document id.
+ */
+export function queueFieldRepairs(
+  id: string,
+  entry: Fields,
+  nowMillis: number,
+  timestamp: (millis: number) => Value,
+): Fields {
+  const changes: Fields = {};
+  if (!Object.hasOwn(entry, 'last_available_time')) {
+    changes.last_available_time = timestamp(nowMillis - queueSpreadMinutes(id) * 60_000);
+  }
+  if (isBlank(entry.Name)) changes.Name = `Tolvar ${id.slice(0, 4)}`;
+  if (isBlank(entry.Phone_number)) changes.Phone_number = `98765${id.slice(0, 5)}`;
+  if (!Object.hasOwn(entry, 'Available')) changes.Available = true;
+  return changes;
+}
+
+/** A roster keeps per-station queues as soon as any entry names its station. */
+export function isPerStationRoster(entries: readonly { data: Fields }[]): boolean {
+  return entries.some((entry) => Object.hasOwn(entry.data, 'station'));
+}
+
+/** An entry whose assignment has lapsed: taken, with `available_at` set and before now. */
+export function isExpired(entry: RosterEntry, nowMillis: number): boolean {
+  return (
+    entry.Available === false && !!entry.available_at && entry.available_at.toMillis() < nowMillis
+  );
+}

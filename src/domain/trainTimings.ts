@@ -1,0 +1,96 @@
+// How the train timings screen picks its station code and judges the booking service's answer.
+import { textForm } from './textForm';
+
+export const TIMETABLE_TIME_LIMIT_MS = 15_000;
+export const TIMEOUT_DESCRIPTION = 'Connection timeout. Please check your internet connection.';
+export const NETWORK_ERROR_MESSAGE =
+  'Network error: Please check your internet connection and try again.';
+export const UNEXPECTED_FORMAT_MESSAGE = 'API returned data in unexpected format';
+
+/** Every station that is not Durg falls back to the Raipur timetable. */
+export function stationCodeFor(station: string): 'R' | 'DURG' {
+  const name = station.toLowerCase();
+  if (name.includes('raipur')) return 'R';
+  if (name.includes('durg')) return 'DURG';
+  return 'R';
+}
+
+/** A member of the `trains` list, kept exactly as received. */
+export type TrainRecord = unknown;
+
+export type TimetableOutcome =
+  | { kind: 'trains'; trains: TrainRecord[] }
+  | { kind: 'failed'; message: string; networkError: boolean };
+
+function failed(message: string, networkError = false): TimetableOutcome {
+  return { kind: 'failed', message, networkError };
+}
+
+function description(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isNetworkDescription(text: string): boolean {
+  return text.includes('timeout') || text.includes('Unable to resolve host');
+}
+
+/** Judges an answer that arrived: its status, then its body. */
+export function classifyAnswer(status: number, body: string): TimetableOutcome {
+  if (status !== 200) {
+    return failed(`Failed to load train timings. Server responded with code ${status}`);
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch (error) {
+    return classifyFailure(error, 'decoding');
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    const got = Array.isArray(decoded) ? 'a list' : JSON.stringify(decoded);
+    return classifyFailure(new TypeError(`expected a JSON object but got ${got}`), 'decoding');
+  }
+  const trains = (decoded as Record<string, unknown>).trains;
+  if (trains === undefined || trains === null) return failed(UNEXPECTED_FORMAT_MESSAGE);
+  if (!Array.isArray(trains)) {
+    return classifyFailure(
+      new TypeError(`"trains" is not a list but ${typeof trains}`),
+      'decoding',
+    );
+  }
+  return { kind: 'trains', trains };
+}
+
+/**
+ * A failure that is not an answer. Anything the transport rejects with is a connection or
+ * transfer error; for the rest only the description can tell.
+ */
+export function classifyFailure(error: unknown, stage: 'transport' | 'decoding'): TimetableOutcome {
+  const text = description(error);
+  if (stage === 'transport' || isNetworkDescription(text)) {
+    return failed(NETWORK_ERROR_MESSAGE, true);
+  }
+  return failed(`Error: ${text}`);
+}
+
+/** What a train card shows, with the fallbacks for missing members. */
+export interface TrainCardTexts {
+  name: string;
+  number: string;
+  arrival: string;
+  departure: string;
+  /** Absent: the halt line is left out. */
+  halt?: string;
+}
+
+export function trainCardTexts(record: TrainRecord): TrainCardTexts {
+  const members =
+    record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
+  const halt = textForm(members.haltMins);
+  return {
+    name: textForm(members.trainName) ?? 'Unknown Train',
+    number: textForm(members.trainNo) ?? 'N/A',
+    arrival: textForm(members.arrival) ?? 'N/A',
+    departure: textForm(members.departure) ?? 'N/A',
+    ...(halt === undefined ? {} : { halt }),
+  };
+}

@@ -1,0 +1,53 @@
+// Start-up: toolkit, the packaged .env, the back end it names, then the root screen.
+import { createRoot } from 'react-dom/client';
+import { EnvConfig, loadEnvAsset } from './config/EnvConfig';
+import { MyApp } from './app/MyApp';
+import { showStartFailure } from './app/startFailure';
+import { installServices, type Services } from './services/registry';
+import { createStationServices } from './services/station';
+
+async function connectServices(): Promise<Services> {
+  const options = {
+    apiKey: EnvConfig.firebaseApiKey,
+    appId: EnvConfig.firebaseAppId,
+    messagingSenderId: EnvConfig.firebaseMessagingSenderId,
+    projectId: EnvConfig.firebaseProjectId,
+    storageBucket: EnvConfig.firebaseStorageBucket,
+  };
+  if (options.projectId === '') return createStationServices(window.location.origin);
+  // The cloud SDK is fetched only by deployments that use it.
+  const { createFirebaseServices } = await import('./services/firebase');
+  return createFirebaseServices(options);
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html lacks the #root element');
+  try {
+    await loadEnvAsset();
+  } catch (error) {
+    console.error(error);
+    showStartFailure(
+      container,
+      'Quorvel is not configured',
+      'The configuration file .env is missing or empty, so the app cannot start. Please contact the station administrator.',
+    );
+    return;
+  }
+  let connected: Services;
+  try {
+    connected = await connectServices();
+  } catch (error) {
+    console.error(error);
+    showStartFailure(
+      container,
+      'Quorvel could not start',
+      'The app could not connect to its services. Please check your connection and reload the page.',
+    );
+    return;
+  }
+  installServices(connected);
+  createRoot(container).render(<MyApp />);
+}
+
+void main();

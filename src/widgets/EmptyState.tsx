@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** The centred note a guide shows when it has nothing for the station. */
+export function EmptyState({
+  icon,
+  title,
+  detail,
+  bold,
+}: {
+  icon?: ReactNode;
+  title: string;
+  detail?: string;
+  bold?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 8,
+        color: '#616161',
+      }}
+    >
+      {icon && (
+        <Box aria-hidden sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 80 } }}>
+          {icon}
+        </Box>
+      )}
+      <Typography sx={{ fontSize: 16, fontWeight: bold ? 700 : 400 }}>{title}</Typography>
+      {detail && <Typography sx={{ fontSize: 14 }}>{detail}</Typography>}
+    </Box>
+  );
+}

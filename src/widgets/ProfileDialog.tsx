@@ -1,0 +1,147 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EmailIcon from '@mui/icons-material/Email';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import { colors } from '../app/theme';
+import type { ProfileItem, ProfileTexts } from '../domain/profile';
+import { BusyButton } from './BusyButton';
+import { useRefusedBack } from './useRefusedBack';
+
+export interface ProfileDialogProps {
+  open: boolean;
+  prompt: string;
+  /** The items whose fields are shown (fixed when the dialog opens). */
+  shown: readonly ProfileItem[];
+  texts: ProfileTexts;
+  onChange(item: ProfileItem, text: string): void;
+  onContinue(): void;
+  busy: boolean;
+}
+
+const titleId = 'profile-dialog-title';
+
+interface FieldLook {
+  label: string;
+  icon: ReactNode;
+  input: TextFieldProps['slotProps'];
+}
+
+const fieldLooks: Record<ProfileItem, FieldLook> = {
+  name: {
+    label: 'Your full name',
+    icon: <PersonIcon />,
+    input: {
+      htmlInput: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'next' },
+    },
+  },
+  email: {
+    label: 'Your email address',
+    icon: <EmailIcon />,
+    input: {
+      htmlInput: {
+        inputMode: 'email',
+        autoCapitalize: 'none',
+        autoComplete: 'email',
+        enterKeyHint: 'next',
+      },
+    },
+  },
+  address: {
+    label: 'Your address',
+    icon: <HomeIcon />,
+    input: {
+      htmlInput: {
+        autoCapitalize: 'sentences',
+        autoComplete: 'street-address',
+        enterKeyHint: 'done',
+      },
+    },
+  },
+};
+
+/** Moves on from a field as the phone keyboard's action key asks: next field, or done. */
+function onActionKey(event: KeyboardEvent<HTMLDivElement>, done: () => void) {
+  if (event.key !== 'Enter' || event.shiftKey) return;
+  event.preventDefault();
+  const fields = Array.from(
+    event.currentTarget.closest('[role="dialog"]')?.querySelectorAll('input, textarea') ?? [],
+  ) as HTMLElement[];
+  const next = fields[fields.indexOf(event.target as HTMLElement) + 1];
+  if (next) next.focus();
+  else done();
+}
+
+/** Asks for the missing profile items; it cannot be dismissed, only completed. */
+export function ProfileDialog({
+  open,
+  prompt,
+  shown,
+  texts,
+  onChange,
+  onContinue,
+  busy,
+}: ProfileDialogProps) {
+  useRefusedBack(open);
+  return (
+    <Dialog
+      open={open}
+      aria-labelledby={titleId}
+      disableEscapeKeyDown
+      slotProps={{
+        paper: { sx: { width: '85vw', maxWidth: 450, maxHeight: '70vh', m: 0 } },
+      }}
+    >
+      <DialogTitle
+        id={titleId}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.redAccent }}
+      >
+        <PersonIcon aria-hidden />
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          Complete Your Profile
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>{prompt}</Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {shown.map((item) => {
+            const look = fieldLooks[item];
+            return (
+              <TextField
+                key={item}
+                label={look.label}
+                value={texts[item]}
+                onChange={(event) => onChange(item, event.target.value)}
+                onKeyDown={(event) => onActionKey(event, onContinue)}
+                type={item === 'email' ? 'email' : 'text'}
+                multiline={item === 'address'}
+                maxRows={item === 'address' ? 2 : undefined}
+                fullWidth
+                slotProps={{
+                  ...look.input,
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start" sx={{ color: colors.redAccent }}>
+                        {look.icon}
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <BusyButton label="Continue" busy={busy} onClick={onContinue} />
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,51 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppDrawer } from './AppDrawer';
+
+export interface TabHeaderProps {
+  title: string;
+  /** Shown before the title. */
+  icon?: ReactNode;
+}
+
+/** The header bar of the three tab screens: the menu button opens the side drawer. */
+export function TabHeader({ title, icon }: TabHeaderProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <AppBar position="static" sx={{ backgroundColor: 'transparent' }}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label="Open menu"
+          onClick={() => setDrawerOpen(true)}
+          sx={{ color: '#000' }}
+        >
+          <MenuIcon />
+        </IconButton>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            // Keeps the title centred against the menu button on the left.
+            mr: 5,
+            minWidth: 0,
+          }}
+        >
+          {icon}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Box>
+      </Toolbar>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </AppBar>
+  );
+}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { guidePalette } from './guidePalette';
+
+export interface TileGridProps<T> {
+  items: readonly T[];
+  /** Gap between rows and between columns, in pixels. */
+  gap: number;
+  /** Width : height of a tile, such as "2 / 1". */
+  aspectRatio: string;
+  renderTile: (item: T, index: number) => ReactNode;
+  onSelect: (item: T, index: number) => void;
+  /** What a screen reader announces for the tile. */
+  tileLabel?: (item: T) => string;
+}
+
+/** A two-column grid of tappable white tiles. */
+export function TileGrid<T>({
+  items,
+  gap,
+  aspectRatio,
+  renderTile,
+  onSelect,
+  tileLabel,
+}: TileGridProps<T>) {
+  return (
+    <Box
+      component="ul"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${gap}px`, p: 2, m: 0 }}
+    >
+      {items.map((item, index) => (
+        <Box component="li" key={index} sx={{ listStyle: 'none', minWidth: 0 }}>
+          <ButtonBase
+            onClick={() => onSelect(item, index)}
+            aria-label={tileLabel?.(item)}
+            sx={{
+              width: '100%',
+              aspectRatio,
+              backgroundColor: '#fff',
+              border: `1px solid ${guidePalette.lightBrown}`,
+              borderRadius: '12px',
+              boxShadow: '0 2px 6px rgba(121, 85, 72, 0.15)',
+              p: 1,
+            }}
+          >
+            {renderTile(item, index)}
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The guide tile that shows only a title, centred in brown. */
+export function TitleTileGrid({
+  titles,
+  onSelect,
+  maxLines,
+}: {
+  titles: readonly string[];
+  onSelect: (index: number) => void;
+  /** Cut longer titles with an ellipsis. */
+  maxLines?: number;
+}) {
+  return (
+    <TileGrid
+      items={titles}
+      gap={12}
+      aspectRatio="2 / 1"
+      onSelect={(_title, index) => onSelect(index)}
+      renderTile={(title) => (
+        <Typography
+          sx={{
+            color: guidePalette.brown,
+            fontWeight: 600,
+            fontSize: 14,
+            textAlign: 'center',
+            ...(maxLines && {
+              display: '-webkit-box',
+              WebkitLineClamp: maxLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }),
+          }}
+        >
+          {title}
+        </Typography>
+      )}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+// Colours of the station guides' tiles and dialogs (MUI's brown, yellow and amber shades).
+
+export const guidePalette = {
+  brown: '#795548',
+  lightBrown: '#D7CCC8',
+  lightYellow: '#FFFDE7',
+  amber: '#FFC107',
+  orange: '#FF9800',
+  lightRed: '#FFEBEE',
+  lightGreen: '#E8F5E9',
+  lightBlue: '#E3F2FD',
+  blue: '#1976D2',
+  link: '#1565C0',
+  grey: '#757575',
+} as const;

@@ -1,0 +1,183 @@
+/**
+ * End-to-end harness: a fresh station server with the built app, phone-sized Chromium pages.
+ *
+ *   const app = await startApp();                 // { url, close(), latestCode(phoneNumber) }
+ *   const page = await openPhone(app);            // 390x844 touch phone, en-US, app loaded
+ *   await signIn(page, app, { phone: '9876500001', name: 'Asha Verma',
+ *                             email: 'asha@example.in', address: '12 Station Road, Raipur' });
+ *   await chooseStation(page, 'Raipur');
+ *   await openedLinks(page);                      // every window.open call: [address, target]
+ *   await expectAccessible(page, 'home screen');  // axe-core: no serious/critical violation
+ *   afterAll(async () => { await closeBrowser(); await app.close(); });
+ *
+ * The app is served from process.env.QUORVEL_DIST ?? 'dist' (build it first:
+ * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH ??
+ * '/usr/bin/chromium'; one browser is shared per test file, each openPhone is a new context.
+ */
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { OutboxAnswer } from '../../src/services/wire';
+import { startServerProcess } from '../support/stationServer';
+
+export interface RunningApp {
+  url: string;
+  close(): Promise<void>;
+  /** The code of the latest SMS the development sender sent to this number ("+91…"). */
+  latestCode(phoneNumber: string): Promise<string>;
+}
+
+export interface Passenger {
+  /** Ten digits, typed without +91. */
+  phone: string;
+  name: string;
+  email: string;
+  address: string;
+}
+
+export type OpenedLink = [address: string, target: string | undefined];
+
+const require = createRequire(import.meta.url);
+
+export async function startApp(): Promise<RunningApp> {
+  const dist = resolve(process.env.QUORVEL_DIST ?? 'dist');
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    throw new Error(`No built app in ${dist}: run \`npx vite build --outDir ${dist}\` first`);
+  }
+  const server = await startServerProcess({ dist });
+  return {
+    url: server.url,
+    close: () => server.close(),
+    latestCode: (phoneNumber) => latestCode(server.url, phoneNumber),
+  };
+}
+
+async function latestCode(url: string, phoneNumber: string): Promise<string> {
+  const answer = await fetch(`${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  if (!answer.ok) throw new Error(`Outbox answered ${answer.status}`);
+  const { messages } = (await answer.json()) as OutboxAnswer;
+  const last = messages.at(-1);
+  if (!last) throw new Error(`No SMS was sent to ${phoneNumber}`);
+  return last.code;
+}
+
+let browser: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  return browser;
+}
+
+/** Closes this test file's browser (and with it every phone opened). */
+export async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = null;
+  if (running) await (await running).close();
+}
+
+/** A new phone (browser context) with the app loaded at its first screen. */
+export async function openPhone(app: RunningApp): Promise<Page> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    baseURL: app.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    const opened: [string, string | undefined][] = [];
+    Object.defineProperty(window, '__openedLinks', { value: opened });
+    window.open = (address?: string | URL, target?: string) => {
+      opened.push([String(address ?? ''), target]);
+      // A stand-in window, so the app sees the link as opened.
+      return { closed: false, close() {}, focus() {} } as unknown as Window;
+    };
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+/** Every window.open call the page made so far, as [address, target]. */
+export function openedLinks(page: Page): Promise<OpenedLink[]> {
+  return page.evaluate(
+    () => (window as unknown as { __openedLinks: OpenedLink[] }).__openedLinks.slice(),
+  );
+}
+
+/** Signs in through the real sign-in screen, completing the profile dialog if it asks. */
+export async function signIn(page: Page, app: RunningApp, passenger: Passenger): Promise<void> {
+  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(passenger.phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
+  await codeField.waitFor();
+  await codeField.fill(await app.latestCode(`+91${passenger.phone}`));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Complete Your Profile' });
+  const home = page.getByRole('button', { name: /^Station:/ });
+  await dialog.or(home).first().waitFor();
+  if (await dialog.isVisible()) {
+    await completeProfile(page, passenger);
+  }
+  await home.waitFor();
+}
+
+/** Fills whichever profile fields the dialog shows and presses "Continue". */
+export async function completeProfile(page: Page, passenger: Passenger): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Complete Your Profile' });
+  const fields: [string, string][] = [
+    ['Your full name', passenger.name],
+    ['Your email address', passenger.email],
+    ['Your address', passenger.address],
+  ];
+  for (const [label, value] of fields) {
+    const field = dialog.getByRole('textbox', { name: label });
+    if (await field.isVisible()) await field.fill(value);
+  }
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** Picks a station in the Home screen's selector and waits until it shows. */
+export async function chooseStation(page: Page, station: 'Raipur' | 'Durg'): Promise<void> {
+  await page.getByRole('button', { name: /^Station:/ }).click();
+  await page.getByRole('menuitem', { name: station, exact: true }).click();
+  await page.getByRole('button', { name: `Station: ${station}` }).waitFor();
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Runs axe-core on the page as it is now; fails listing every serious or critical violation. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
+    const results = (await axe.run(document)) as { violations: AxeViolation[] };
+    return results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((node) => ({ target: node.target })),
+    }));
+  });
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (grave.length) {
+    const list = grave
+      .map((v) => `- ${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      .join('\n');
+    throw new Error(`Accessibility violations on ${label}:\n${list}`);
+  }
+}
