@@ -63,6 +63,7 @@ function smsSender(setting: SmsSetting | undefined, clock: Clock): SmsSender {
 export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
+  const timetable = loadTimetable(options.timetableFile);
   const db = openDatabase(options.databaseFile);
   const documents = new DocumentRepository(db, clock);
   seedDatabase(db, documents, clock, options.reseed ?? false);
@@ -79,21 +80,28 @@ export async function createStationServer(options: StationServerOptions): Promis
     options.sendLimits ?? DEFAULT_SEND_LIMITS,
   );
   const hub = new WatchHub(store, sessions);
-  const timetable = loadTimetable(options.timetableFile);
 
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    // Long enough for any valid id, so that too-long ones get the store's own message.
+    maxParamLength: 300,
+  });
   app.setErrorHandler(makeErrorHandler(log));
   registerRequestLog(app, log);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
-  app.get('/api/store/watch', { websocket: true }, (socket) => serveWatchSocket(socket, hub, sessions));
+  app.get('/api/store/watch', { websocket: true }, (socket) =>
+    serveWatchSocket(socket, hub, sessions),
+  );
   registerStoreRoutes(app, store, sessions);
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
   registerCreateRoute(app, db, documents, sessions, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const trains = timetable.trainsAt(code);
-    if (!trains) return reply.status(404).send(errorAnswer('not-found', `No timetable for ${code}`));
+    if (!trains)
+      return reply.status(404).send(errorAnswer('not-found', `No timetable for ${code}`));
     return { trains };
   });
   await registerStaticApp(app, options.staticDir);
@@ -107,7 +115,10 @@ export async function createStationServer(options: StationServerOptions): Promis
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : '127.0.0.1';
+  const host =
+    options.host && options.host !== '0.0.0.0' && options.host !== '::'
+      ? options.host
+      : '127.0.0.1';
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${urlHost}:${port}`,

@@ -19,10 +19,15 @@ export class SettingsError extends Error {}
 
 export function parseTestNumbers(list: string): Map<string, string> {
   const numbers = new Map<string, string>();
-  for (const entry of list.split(',').map((e) => e.trim()).filter(Boolean)) {
+  for (const entry of list
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)) {
     const [phone, code, ...rest] = entry.split(':');
     if (rest.length || !isValidPhoneNumber(phone ?? '') || !/^[0-9]{6}$/.test(code ?? '')) {
-      throw new SettingsError(`Test numbers are +91 and ten digits, a colon and six digits: ${entry}`);
+      throw new SettingsError(
+        `Test numbers are +91 and ten digits, a colon and six digits: ${entry}`,
+      );
     }
     numbers.set(phone, code);
   }

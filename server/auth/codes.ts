@@ -57,7 +57,9 @@ export class PhoneVerification {
     this.stmt = {
       forgetSends: db.prepare('DELETE FROM auth_sends WHERE sent_at <= ?'),
       forgetVerifications: db.prepare('DELETE FROM auth_verifications WHERE created_at <= ?'),
-      sendsTo: db.prepare('SELECT count(*) AS n FROM auth_sends WHERE phone_number = ? AND sent_at > ?'),
+      sendsTo: db.prepare(
+        'SELECT count(*) AS n FROM auth_sends WHERE phone_number = ? AND sent_at > ?',
+      ),
       sendsAll: db.prepare('SELECT count(*) AS n FROM auth_sends WHERE sent_at > ?'),
       recordSend: db.prepare('INSERT INTO auth_sends (phone_number, sent_at) VALUES (?, ?)'),
       closeByResend: db.prepare(
@@ -71,7 +73,9 @@ export class PhoneVerification {
         'SELECT phone_number, code_hash, expires_at, wrong_tries, state FROM auth_verifications WHERE id = ?',
       ),
       setState: db.prepare('UPDATE auth_verifications SET state = ? WHERE id = ?'),
-      wrongTry: db.prepare('UPDATE auth_verifications SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
+      wrongTry: db.prepare(
+        'UPDATE auth_verifications SET wrong_tries = wrong_tries + 1 WHERE id = ?',
+      ),
     };
   }
 
@@ -83,7 +87,11 @@ export class PhoneVerification {
     this.stmt.forgetSends.run(now - HOUR_MS);
     const sentTo = (this.stmt.sendsTo.get(phoneNumber, now - HOUR_MS) as { n: number }).n;
     if (sentTo >= this.limits.perNumberPerHour) {
-      throw new ApiError(429, 'too-many-requests', 'Too many codes sent to this number; try again later');
+      throw new ApiError(
+        429,
+        'too-many-requests',
+        'Too many codes sent to this number; try again later',
+      );
     }
     const sentAll = (this.stmt.sendsAll.get(now - HOUR_MS) as { n: number }).n;
     if (sentAll >= this.limits.globalPerHour) {
@@ -98,7 +106,11 @@ export class PhoneVerification {
    */
   async start(phoneNumber: string, resendToken: string | null): Promise<StartAnswer> {
     if (!isValidPhoneNumber(phoneNumber)) {
-      throw new ApiError(400, 'invalid-phone-number', 'Phone numbers are +91 followed by ten digits');
+      throw new ApiError(
+        400,
+        'invalid-phone-number',
+        'Phone numbers are +91 followed by ten digits',
+      );
     }
     const now = this.clock();
     const fixedCode = this.testNumbers.get(phoneNumber);
@@ -123,7 +135,11 @@ export class PhoneVerification {
         await this.sender.send(phoneNumber, code);
       } catch {
         this.stmt.setState.run('closed', verificationId);
-        throw new ApiError(502, 'sms-unavailable', 'The code could not be sent; please try again later');
+        throw new ApiError(
+          502,
+          'sms-unavailable',
+          'The code could not be sent; please try again later',
+        );
       }
     }
     return { verificationId, resendToken: nextResendToken };
@@ -132,7 +148,11 @@ export class PhoneVerification {
   verify(verificationId: string, code: string): SessionAnswer {
     const row = this.stmt.find.get(verificationId) as VerificationRow | undefined;
     if (!row || row.state === 'closed') {
-      throw new ApiError(400, 'invalid-verification-id', 'This sign-in request is unknown or was replaced');
+      throw new ApiError(
+        400,
+        'invalid-verification-id',
+        'This sign-in request is unknown or was replaced',
+      );
     }
     if (row.state === 'used') {
       throw new ApiError(400, 'session-expired', 'This code was already used; ask for a new one');

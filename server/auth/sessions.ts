@@ -46,8 +46,7 @@ export class Sessions {
 
   resolve(token: string): UserAnswer | null {
     const row = this.stmt.find.get(hashToken(token)) as
-      | { uid: string; phone_number: string | null }
-      | undefined;
+      { uid: string; phone_number: string | null } | undefined;
     return row ? { uid: row.uid, phoneNumber: row.phone_number } : null;
   }
 

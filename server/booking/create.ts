@@ -48,7 +48,13 @@ export function registerCreateRoute(
     if (stored[kind.ownerField] !== user.uid) {
       throw new ApiError(403, 'permission-denied', 'This booking belongs to someone else');
     }
-    const result = record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(booking), clock());
+    const result = record.run(
+      kind.collection,
+      booking.doc_id,
+      user.uid,
+      JSON.stringify(booking),
+      clock(),
+    );
     return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });
   });
 }

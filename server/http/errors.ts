@@ -36,12 +36,16 @@ export function invalidArgument(message: string): ApiError {
 export function describeZodError(error: ZodError): string {
   return error.issues
     .slice(0, 5)
-    .map((issue) => (issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message))
+    .map((issue) =>
+      issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
+    )
     .join('; ');
 }
 
 export function parseOrThrow<T>(
-  schema: { safeParse(v: unknown): { success: true; data: T } | { success: false; error: ZodError } },
+  schema: {
+    safeParse(v: unknown): { success: true; data: T } | { success: false; error: ZodError };
+  },
   value: unknown,
 ): T {
   const result = schema.safeParse(value);
@@ -59,9 +63,12 @@ export function makeErrorHandler(log: (line: string) => void) {
     if (error instanceof ApiError) {
       return reply.status(error.status).send(errorAnswer(error.code, error.message));
     }
-    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    const status =
+      'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send(errorAnswer(clientCode(status), clientMessage(error, status)));
+      return reply
+        .status(status)
+        .send(errorAnswer(clientCode(status), clientMessage(error, status)));
     }
     log(
       JSON.stringify({

@@ -15,6 +15,8 @@ export async function registerStaticApp(app: FastifyInstance, dir: string | unde
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
+      // The app reads its configuration from the packaged /.env at start-up.
+      dotfiles: 'allow',
       setHeaders: (res, path) => {
         // The page and the service worker must be fresh; hashed bundles may stay cached.
         if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
@@ -31,7 +33,8 @@ export async function registerStaticApp(app: FastifyInstance, dir: string | unde
     if (request.method === 'GET' && !isApi && built) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    const message = isApi || built ? 'No such route' : 'The app is not built yet: run npm run build';
+    const message =
+      isApi || built ? 'No such route' : 'The app is not built yet: run npm run build';
     return reply.status(404).send(errorAnswer('not-found', message));
   });
 }

@@ -27,7 +27,10 @@ export function seedDatabase(
 ): boolean {
   const firstStart = readMeta(db, 'seeded_at') === undefined && isEmpty(db);
   if (!firstStart && !reseed) return false;
-  const byCollection = new Map<string, Array<{ id: string; fields: ReturnType<typeof decodeFields> }>>();
+  const byCollection = new Map<
+    string,
+    Array<{ id: string; fields: ReturnType<typeof decodeFields> }>
+  >();
   for (const doc of seedDocuments(clock())) {
     const list = byCollection.get(doc.collection) ?? [];
     list.push({ id: doc.id, fields: decodeFields(doc.data) });

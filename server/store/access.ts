@@ -1,7 +1,7 @@
 // Every store operation, checked against the access rules for the calling user.
 import type { QuerySpec } from '../../src/services/DocumentStore';
 import type { Fields } from '../../src/services/values';
-import type { SnapshotAnswer } from '../../src/services/wire';
+import { decodeFields, type SnapshotAnswer } from '../../src/services/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
 import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
@@ -24,10 +24,10 @@ export class GuardedStore {
 
   get(caller: Caller, collection: string, id: string): SnapshotAnswer {
     const rule = this.rule(collection);
-    if (!rule.get(caller, id, this.repository.getFields(collection, id))) {
+    const record = this.repository.get(collection, id);
+    if (!rule.get(caller, id, record ? decodeFields(record.data) : null)) {
       denied(`read ${collection}/${id}`);
     }
-    const record = this.repository.get(collection, id);
     return record
       ? { id, exists: true, data: record.data, version: record.version }
       : { id, exists: false, data: null, version: 0 };

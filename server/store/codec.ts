@@ -57,7 +57,15 @@ export function storedJson(fields: Fields): string {
 }
 
 /** The order of kinds when one field holds values of different kinds. */
-export const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, text: 4, list: 5, map: 6 } as const;
+export const RANK = {
+  null: 0,
+  boolean: 1,
+  number: 2,
+  timestamp: 3,
+  text: 4,
+  list: 5,
+  map: 6,
+} as const;
 
 export interface IndexEntry {
   rank: number;

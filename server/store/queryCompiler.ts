@@ -10,7 +10,13 @@ export interface CompiledQuery {
   params: unknown[];
 }
 
-const COMPARE: Record<Filter['op'], string> = { '==': '=', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
+const COMPARE: Record<Filter['op'], string> = {
+  '==': '=',
+  '<': '<',
+  '<=': '<=',
+  '>': '>',
+  '>=': '>=',
+};
 
 function filterClause(alias: string, filter: Filter): { sql: string; params: unknown[] } {
   const { value, op } = filter;

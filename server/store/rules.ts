@@ -36,7 +36,9 @@ function sameValue(a: Value | undefined, b: Value | undefined): boolean {
 /** Keys added, removed or given another value by a write. */
 export function changedKeys(before: Fields, after: Fields): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !(k in before) || !(k in after) || !sameValue(before[k], after[k]));
+  return [...keys].filter(
+    (k) => !(k in before) || !(k in after) || !sameValue(before[k], after[k]),
+  );
 }
 
 const isBlank = (v: Value | undefined) => v === undefined || v === null || v === '';

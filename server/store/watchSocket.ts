@@ -72,7 +72,11 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
     }
     const result = watchClientMessage.safeParse(parsed);
     if (!result.success) {
-      fail(null, 'invalid-argument', parsed === undefined ? 'Messages are JSON text' : describeZodError(result.error));
+      fail(
+        null,
+        'invalid-argument',
+        parsed === undefined ? 'Messages are JSON text' : describeZodError(result.error),
+      );
       if (token === null) socket.close(4400, 'Bad message');
       return;
     }

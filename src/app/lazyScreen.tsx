@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from './theme';
@@ -11,19 +11,29 @@ function ScreenLoading() {
   );
 }
 
-/**
- * A screen whose code loads when it is first shown, keeping the first screen's download small.
- * Shows a progress indicator meanwhile.
- */
-export function lazyScreen<P extends object>(
+function lazyWith<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+  fallback: ReactNode,
+): (props: P) => ReactElement {
   const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
+  return function LazyPart(props: P) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );
   };
+}
+
+/**
+ * A screen whose code loads when it is first shown, keeping the first screen's download small.
+ * Shows a progress indicator meanwhile.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyWith(load, <ScreenLoading />);
+}
+
+/** A drawer, dialog or menu whose code loads when it is first opened; nothing shows meanwhile. */
+export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyWith(load, null);
 }

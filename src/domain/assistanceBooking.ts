@@ -1,4 +1,5 @@
 // Wheelchair and cart bookings: what the form checks, and the record it stores.
+import { z } from 'zod';
 import { bookingKinds } from './bookingKinds';
 
 export type AssistanceKind = 'wheelchair' | 'fourwheeler';
@@ -179,4 +180,22 @@ export function buildAssistanceRecord(
     if (key !== 'doc_id') record[key] = values[key];
   }
   return record;
+}
+
+/** The arrival time in the phone's own time format ("9:05 AM", or "09:05"). */
+export function phoneTimeText({ hour, minute }: ClockTime, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
+    new Date(2000, 0, 1, hour, minute),
+  );
+}
+
+const profileFields = z.object({
+  name: z.string().catch(''),
+  phone: z.string().catch(''),
+});
+
+/** Name and phone from a stored profile; a missing or non-text field prefills as "". */
+export function profilePrefill(profile: unknown): { name: string; phone: string } {
+  const parsed = profileFields.safeParse(profile);
+  return parsed.success ? parsed.data : { name: '', phone: '' };
 }

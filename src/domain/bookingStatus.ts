@@ -147,9 +147,7 @@ export interface StatusView {
 }
 
 export type StepControl =
-  | { kind: 'button'; next: string }
-  | { kind: 'completed' }
-  | { kind: 'none' };
+  { kind: 'button'; next: string } | { kind: 'completed' } | { kind: 'none' };
 
 /** The step button goes by the exact status text; any other status offers no step. */
 export function stepControl(kind: BookingKind, status: string): StepControl {

@@ -234,12 +234,7 @@ export class PorterBookingSession {
 
   private async search(form: PorterBookingForm, submission: { handled: boolean }): Promise<void> {
     const { log } = this.deps;
-    let perStation: boolean | null = null;
-    try {
-      perStation = await this._ensureAllCooliesHaveQueueFields();
-    } catch (error) {
-      log(`Error ensuring queue fields: ${error}`);
-    }
+    const perStation = await this._ensureAllCooliesHaveQueueFields();
     // When the roster could not be read, keep to the station: better no porter than one who
     // works elsewhere.
     const scope: Filter[] =
@@ -257,9 +252,7 @@ export class PorterBookingSession {
       for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
         log('Checking for coolies with expired status...');
         const nowMillis = this.deps.now().getTime();
-        const expired = (await this.expiredCandidates(scope, nowMillis)).filter((doc) =>
-          isExpired(readRosterEntry(doc.id, doc.data), nowMillis),
-        );
+        const expired = await this.expiredCandidates(scope, nowMillis);
         if (expired.length === 0) break;
         log('Found coolie with expired timeout');
         submission.handled = true;
@@ -310,7 +303,7 @@ export class PorterBookingSession {
    * Books the first candidate that can still be taken. 'lost' when every candidate went to
    * someone else meanwhile (nothing was written); otherwise the outcome has been shown.
    */
-  async processBooking(
+  private async processBooking(
     form: PorterBookingForm,
     candidates: readonly StoredDocument[],
     rule: TakeRule,
@@ -365,7 +358,11 @@ export class PorterBookingSession {
     rule: TakeRule,
     uid: string | null,
   ): Promise<TakenPorter | null> {
-    for (const { id } of candidates) {
+    const [first, ...rest] = candidates;
+    const firstTry = await this.take(first.id, rule, uid);
+    if (firstTry) return { id: first.id, before: firstTry };
+    const offset = Math.floor(Math.random() * rest.length);
+    for (const { id } of [...rest.slice(offset), ...rest.slice(0, offset)]) {
       const before = await this.take(id, rule, uid);
       if (before) return { id, before };
     }
@@ -419,10 +416,12 @@ export class PorterBookingSession {
         const snapshot = await tx.get(ROSTER, taken.id);
         const data = snapshot.data;
         if (!data || data.Available !== false || data.passenger_assigned !== uid) return;
+        // The hold time goes back too where there was one; without one, ours stays harmlessly.
+        const heldUntil = taken.before.available_at;
         tx.update(ROSTER, taken.id, {
           Available: true,
           passenger_assigned: null,
-          available_at: taken.before.available_at ?? null,
+          ...(heldUntil ? { available_at: heldUntil } : {}),
         });
       });
     } catch (error) {

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import InfoIcon from '@mui/icons-material/Info';
+import LuggageIcon from '@mui/icons-material/Luggage';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import TrainIcon from '@mui/icons-material/Train';
+import { colors } from '../app/theme';
+import { guidePalette } from '../widgets/guidePalette';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+
+const features: readonly { icon: ReactNode; title: string; text: string }[] = [
+  {
+    icon: <LuggageIcon />,
+    title: 'Tolvar (Porter) Services',
+    text: 'Book porters for luggage handling, wheelchair assistance, and four-wheeler carts',
+  },
+  {
+    icon: <RestaurantIcon />,
+    title: 'Station Convenience',
+    text: 'Access food services, shopping, and baby care facilities at the station',
+  },
+  {
+    icon: <InfoIcon />,
+    title: 'Station Guide',
+    text: 'Find information about amenities, staff on duty, guide maps, and train timings',
+  },
+  {
+    icon: <ElectricRickshawIcon />,
+    title: 'Wheel Chair & Four-Wheeler Carts',
+    text: 'Book various cart services for passengers and comfortable movement within the station',
+  },
+  {
+    icon: <FeedbackIcon />,
+    title: 'Feedback & Support',
+    text: 'Submit complaints, provide feedback, and get assistance when needed',
+  },
+];
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function _buildFeatureItem(icon: ReactNode, title: string, text: string) {
+  return (
+    <Box component="li" key={title} sx={{ listStyle: 'none', display: 'flex', gap: 2, py: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '12px',
+          color: colors.redAccent,
+          backgroundColor: guidePalette.lightRed,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#424242' }}>{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
 
 export function AboutUsScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="About Us" />;
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader icon={<InfoIcon />} title="About Us" subtitle="Know more about Quorvel" />
+      <Box sx={{ p: 2.5, pb: 4 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Box
+            aria-hidden
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 96,
+              height: 96,
+              borderRadius: '50%',
+              backgroundColor: colors.redAccent,
+              color: '#fff',
+            }}
+          >
+            <TrainIcon sx={{ fontSize: 56 }} />
+          </Box>
+          <Typography
+            component="p"
+            sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 32 }}
+          >
+            Quorvel
+          </Typography>
+          <Typography sx={{ color: '#616161' }}>Version 1.0.0</Typography>
+        </Box>
+        <Heading>Our Mission</Heading>
+        <Typography>
+          Quorvel aims to make rail travel and station experience in India simpler, more
+          convenient, and hassle-free for everyone. We provide essential services to enhance your
+          travel experience starting from Station entrance to destination.
+        </Typography>
+        <Heading>What We Offer</Heading>
+        <Box component="ul" sx={{ m: 0, p: 0 }}>
+          {features.map((feature) => _buildFeatureItem(feature.icon, feature.title, feature.text))}
+        </Box>
+        <Heading>Our Team</Heading>
+        <Typography>
+          Quorvel is developed by a passionate team of developers committed to improving rail
+          travel experiences through technology and innovation.
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

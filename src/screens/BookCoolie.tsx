@@ -1,5 +1,376 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LuggageIcon from '@mui/icons-material/Luggage';
+import { colors } from '../app/theme';
+import { useNavigator } from '../app/navigation';
+import { pointsOf } from '../data/pickupPoints';
+import { _calculateFee, feeText } from '../domain/fee';
+import {
+  checkPorterForm,
+  formInputLogLines,
+  missingFieldsMessage,
+  type PorterFormInput,
+} from '../domain/porterForm';
+import { PorterBookingSession } from '../domain/porterBooking';
+import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { Timestamp } from '../services/values';
+import { bookingPalette } from '../widgets/bookingPalette';
+import { FieldLabel, LabelledField } from '../widgets/LabelledField';
+import { useMessageBar } from '../widgets/MessageBar';
+import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
+import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TimePickerDialog } from '../widgets/TimePickerDialog';
 
-export function BookCoolie(_props: { station?: string | null }) {
-  return <PlaceholderScreen title="Book a Coolie" />;
+type TextInput = 'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
+
+const emptyTexts: Record<TextInput, string> = {
+  name: '',
+  weight: '',
+  numberOfCoolies: '1',
+  trainNameNumber: '',
+  coachNumber: '',
+  seatNumber: '',
+};
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/** Books one or more porters (Tolvars) at the station the form was opened with. */
+export function BookCoolie({ station: openedStation }: { station?: string | null }) {
+  const [station] = useState(() => openedStation ?? null);
+  const _filteredLocations = pointsOf(station);
+  const [pickupPoint, setPickupPoint] = useState<string | null>(null);
+  const [dropPoint, setDropPoint] = useState<string | null>(null);
+  const [time, setTime] = useState<string | null>(null);
+  const [texts, setTexts] = useState(emptyTexts);
+  const [busy, setBusy] = useState(false);
+  const [priceShown, setPriceShown] = useState(false);
+  const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
+  const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
+  const session = useRef<PorterBookingSession | null>(null);
+  const { pop } = useNavigator();
+  const show = useMessageBar();
+
+  // One booking session per form; leaving the form ends its watchdogs and release timers.
+  useEffect(() => {
+    const { store, booking, signIn } = services();
+    const current = new PorterBookingSession(
+      {
+        store,
+        booking,
+        currentUser: () => signIn.currentUser(),
+        now: () => new Date(),
+        timestamp: (millis) => new Timestamp(millis),
+        log: debugLog,
+      },
+      {
+        busyChanged: setBusy,
+        notify: ({ text, color, durationMs }) => show(text, { color, durationMs }),
+        booked: setBookedPorter,
+      },
+    );
+    session.current = current;
+    return () => current.dispose();
+  }, [show]);
+
+  const fee = _calculateFee(texts.weight, texts.numberOfCoolies);
+  const setText = (input: TextInput) => (text: string) =>
+    setTexts((typed) => ({ ...typed, [input]: text }));
+  const _onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
+  const _onCoolieCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
+
+  const choosePickup = (point: string) => {
+    setPickupPoint(point);
+    if (point === dropPoint) setDropPoint(null);
+  };
+  const chooseDrop = (point: string) => {
+    setDropPoint(point);
+    if (point === pickupPoint) setPickupPoint(null);
+  };
+
+  const _submitBooking = () => {
+    if (session.current?.isBusy) return;
+    const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
+    formInputLogLines(input).forEach((line) => debugLog(line));
+    const check = checkPorterForm(input);
+    if (!check.ok) {
+      show(missingFieldsMessage(check.missing), { durationMs: 5000 });
+      return;
+    }
+    void session.current?.submit(check.form);
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh', pb: 3 }}>
+      <ScreenHeader
+        icon={<LuggageIcon />}
+        title="Book a Tolvar"
+        subtitle="Let us help with your luggage"
+      />
+      <Paper
+        component="form"
+        noValidate
+        aria-label="Book a Tolvar"
+        onSubmit={(event) => {
+          event.preventDefault();
+          _submitBooking();
+        }}
+        sx={{ m: 2, p: 2, borderRadius: 3 }}
+      >
+        <Stack spacing={2}>
+          <Typography sx={{ color: bookingPalette.redButton, fontSize: 14 }}>
+            Fields with * are mandatory
+          </Typography>
+          <LabelledField
+            id="porter-name"
+            label="Passenger Name"
+            hint="e.g. Asha Verma"
+            value={texts.name}
+            onChange={setText('name')}
+          />
+          <StationLine station={station} onGoBack={pop} />
+          <PointSelect
+            id="porter-pickup"
+            label="Select Pickup Point *"
+            points={_filteredLocations.filter((point) => point !== dropPoint)}
+            value={pickupPoint}
+            disabled={_filteredLocations.length === 0}
+            onChoose={choosePickup}
+          />
+          <PointSelect
+            id="porter-drop"
+            label="Select Drop Point *"
+            points={_filteredLocations.filter((point) => point !== pickupPoint)}
+            value={dropPoint}
+            disabled={_filteredLocations.length === 0}
+            onChoose={chooseDrop}
+          />
+          <Pair>
+            <LabelledField
+              id="porter-weight"
+              label="Weight of Luggage (kg)"
+              hint="e.g. 25"
+              inputMode="numeric"
+              value={texts.weight}
+              onChange={_onWeightChanged}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="Price Structure"
+                    edge="end"
+                    size="small"
+                    onClick={() => setPriceShown(true)}
+                  >
+                    <InfoOutlinedIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              }
+            />
+            <LabelledField
+              id="porter-count"
+              label="Number of Coolies Required"
+              hint="e.g. 1"
+              inputMode="numeric"
+              value={texts.numberOfCoolies}
+              onChange={_onCoolieCountChanged}
+            />
+          </Pair>
+          <Pair>
+            <LabelledField
+              id="porter-train"
+              label="Train Name/Number"
+              hint="e.g. 12810"
+              value={texts.trainNameNumber}
+              onChange={setText('trainNameNumber')}
+            />
+            <TimeField time={time} onOpen={() => setPickerStart(timeOfDay(new Date()))} />
+          </Pair>
+          <Pair>
+            <LabelledField
+              id="porter-coach"
+              label="Coach No."
+              hint="e.g. S4"
+              value={texts.coachNumber}
+              onChange={setText('coachNumber')}
+            />
+            <LabelledField
+              id="porter-seat"
+              label="Seat No."
+              hint="e.g. 42"
+              value={texts.seatNumber}
+              onChange={setText('seatNumber')}
+            />
+          </Pair>
+          <Typography
+            aria-live="polite"
+            sx={{ fontWeight: 700, fontSize: 20, color: colors.redAccent }}
+          >
+            {`Fee Calculated: ₹${feeText(fee)}`}
+          </Typography>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={busy}
+            sx={{
+              py: 1.5,
+              fontWeight: 700,
+              backgroundColor: colors.redAccentDark,
+              '&:hover': { backgroundColor: '#B71C1C' },
+              '&.Mui-disabled': { backgroundColor: colors.grey, color: '#fff' },
+            }}
+          >
+            {busy ? (
+              <>
+                <CircularProgress size={18} sx={{ color: '#fff', mr: 1 }} aria-hidden />
+                Processing...
+              </>
+            ) : (
+              'Submit'
+            )}
+          </Button>
+        </Stack>
+      </Paper>
+      <PriceStructureDialog open={priceShown} onClose={() => setPriceShown(false)} />
+      {pickerStart && (
+        <TimePickerDialog
+          initial={pickerStart}
+          onCancel={() => setPickerStart(null)}
+          onPick={(picked) => {
+            setTime(twelveHourTime(picked));
+            setPickerStart(null);
+          }}
+        />
+      )}
+      {bookedPorter && (
+        <PorterBookedDialog
+          porter={bookedPorter}
+          onOk={() => {
+            setBookedPorter(null);
+            pop();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function StationLine({ station, onGoBack }: { station: string | null; onGoBack: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        p: 1.5,
+        border: '1px solid rgba(0, 0, 0, 0.23)',
+        borderRadius: 1,
+      }}
+    >
+      <LocationOnIcon aria-hidden sx={{ color: colors.redAccentDark }} />
+      <Typography sx={{ flex: 1, minWidth: 0 }}>
+        {`Station: ${station ?? 'Please select a station from home screen'}`}
+      </Typography>
+      {!station && (
+        <Button variant="text" onClick={onGoBack} sx={{ color: colors.redAccentDark }}>
+          Go Back
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function PointSelect({
+  id,
+  label,
+  points,
+  value,
+  disabled,
+  onChoose,
+}: {
+  id: string;
+  label: string;
+  points: readonly string[];
+  value: string | null;
+  disabled: boolean;
+  onChoose: (point: string) => void;
+}) {
+  const labelId = `${id}-label`;
+  return (
+    <Box>
+      <FieldLabel id={labelId}>{label}</FieldLabel>
+      <TextField
+        id={id}
+        select
+        fullWidth
+        size="small"
+        value={value ?? ''}
+        disabled={disabled}
+        onChange={(event) => onChoose(event.target.value)}
+        slotProps={{ select: { labelId, displayEmpty: true } }}
+      >
+        {points.map((point) => (
+          <MenuItem key={point} value={point}>
+            {point}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+/** The read-only time box; tapping it (or Enter / Space on it) opens the time picker. */
+function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <FieldLabel htmlFor="porter-time">Select Time *</FieldLabel>
+      <TextField
+        id="porter-time"
+        fullWidth
+        size="small"
+        value={time ?? ''}
+        placeholder="--:--"
+        onClick={onOpen}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onOpen();
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <AccessTimeIcon fontSize="small" aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function Pair({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+      {children}
+    </Box>
+  );
 }

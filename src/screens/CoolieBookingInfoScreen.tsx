@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import type { Fields } from '../services/values';
+import { BookingStatusFrame } from '../widgets/BookingStatusFrame';
 
-export function CoolieBookingInfoScreen(_props: { booking: Fields }) {
-  return <PlaceholderScreen title="Booking Details" />;
+/** The status screen of a porter booking. */
+export function CoolieBookingInfoScreen({ booking }: { booking: Fields }) {
+  return <BookingStatusFrame kind="coolie" booking={booking} />;
 }

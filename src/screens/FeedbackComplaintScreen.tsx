@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import { colors } from '../app/theme';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  emptyFeedbackForm,
+  FEEDBACK_COLLECTION,
+  feedbackRecord,
+  hasErrors,
+  SUBMISSION_TYPES,
+  validateFeedback,
+  type FeedbackErrors,
+  type FeedbackForm,
+  type SubmissionType,
+} from '../domain/feedback';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { BusyButton } from '../widgets/BusyButton';
+import { useMessageBar } from '../widgets/MessageBar';
+import { TabHeader } from '../widgets/TabHeader';
+import { useStillShown } from '../widgets/useStillShown';
+
+const SEND_FAILED = 'Could not send your feedback. Please try again.';
+
+/** Stores the submission; resolves only once the store has accepted it. */
+async function sendFeedback(form: FeedbackForm): Promise<void> {
+  const { signIn, store } = services();
+  const user = signIn.currentUser();
+  if (!user) throw new Error('Nobody is signed in');
+  await store.addDocument(FEEDBACK_COLLECTION, feedbackRecord(user.uid, form, store.serverTimestamp()));
+}
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="Feedback" />;
+  const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
+  const [errors, setErrors] = useState<FeedbackErrors>({});
+  const [sending, setSending] = useState(false);
+  const [thanking, setThanking] = useState(false);
+  const showMessage = useMessageBar();
+  const stillShown = useStillShown();
+
+  const edit = (field: keyof FeedbackForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const _submitForm = async () => {
+    const found = validateFeedback(form);
+    setErrors(found);
+    if (hasErrors(found) || sending) return;
+    setSending(true);
+    try {
+      await sendFeedback(form);
+      if (stillShown()) setThanking(true);
+    } catch (error) {
+      debugLog(`Error sending feedback: ${String(error)}`);
+      if (stillShown()) showMessage(SEND_FAILED, { color: 'red' });
+    } finally {
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  return (
+    <Box>
+      <TabHeader
+        title="Feedback & Complaints"
+        icon={<FeedbackIcon aria-hidden sx={{ color: colors.redAccent }} />}
+      />
+      <Box component="main" sx={{ px: 2, pt: 1, pb: 4 }}>
+        <Box
+          component="form"
+          noValidate
+          aria-label="Feedback form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _submitForm();
+          }}
+          sx={{
+            mx: 'auto',
+            maxWidth: { xs: '100%', sm: 500 },
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2.5,
+          }}
+        >
+          <Typography>
+            We value your input. Please use this form to share your feedback or report any issues.
+          </Typography>
+          <TextField
+            select
+            label="Type of Submission"
+            value={form.type ?? ''}
+            onChange={(event) => edit('type')(event.target.value as SubmissionType)}
+            error={!!errors.type}
+            helperText={errors.type}
+          >
+            {SUBMISSION_TYPES.map((type) => (
+              <MenuItem key={type} value={type}>
+                {type}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Subject"
+            placeholder="e.g., Suggestion for Platform X"
+            value={form.subject}
+            onChange={(event) => edit('subject')(event.target.value)}
+            error={!!errors.subject}
+            helperText={errors.subject}
+          />
+          <TextField
+            label="Detailed Description"
+            placeholder="Please provide as much detail as possible..."
+            multiline
+            rows={6}
+            value={form.description}
+            onChange={(event) =>
+              edit('description')(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))
+            }
+            error={!!errors.description}
+            slotProps={{
+              htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH },
+              formHelperText: { component: 'div' },
+            }}
+            helperText={
+              <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+                <Box component="span" sx={{ flex: 1 }}>
+                  {errors.description}
+                </Box>
+                <Box component="span" sx={{ color: '#616161' }}>
+                  {form.description.length}/{DESCRIPTION_MAX_LENGTH}
+                </Box>
+              </Box>
+            }
+          />
+          <TextField
+            label="Name (Optional)"
+            value={form.name}
+            onChange={(event) => edit('name')(event.target.value)}
+          />
+          <TextField
+            label="Email Address (Optional for follow-up)"
+            placeholder="e.g., yourname@example.com"
+            value={form.email}
+            onChange={(event) => edit('email')(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+          />
+          <BusyButton
+            type="submit"
+            label="Submit Feedback/Complaint"
+            busy={sending}
+            fullWidth
+            sx={{ py: 1.5 }}
+          />
+        </Box>
+      </Box>
+      <ThanksDialog open={thanking} onClose={() => setThanking(false)} />
+    </Box>
+  );
+}
+
+/** No onClose: a tap outside or Escape leaves it open; only its button closes it. */
+function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} aria-labelledby={titleId}>
+      <DialogContent
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1.5,
+          px: 5,
+          py: 3,
+        }}
+      >
+        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: colors.green }} />
+        <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
+          Thank You
+        </Typography>
+        <Typography>We&apos;ll get back to you soon</Typography>
+        <Button
+          variant="contained"
+          onClick={onClose}
+          sx={{ mt: 1, backgroundColor: colors.orange, color: '#000', '&:hover': { backgroundColor: '#FB8C00' } }}
+        >
+          Close
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
 }

@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import type { Fields } from '../services/values';
+import { BookingStatusFrame } from '../widgets/BookingStatusFrame';
 
-export function FourWheelerBookingInfoScreen(_props: { booking: Fields }) {
-  return <PlaceholderScreen title="4-Wheeler Cart Booking" />;
+/** The status screen of a four-wheeler cart booking. */
+export function FourWheelerBookingInfoScreen({ booking }: { booking: Fields }) {
+  return <BookingStatusFrame kind="fourwheeler" booking={booking} />;
 }

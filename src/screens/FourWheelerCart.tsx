@@ -1,5 +1,16 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import { AssistanceBookingForm, type AssistanceFormConfig } from '../widgets/AssistanceBookingForm';
 
-export function FourWheelerCart(_props: { station: string }) {
-  return <PlaceholderScreen title="4-Wheeler Cart" />;
+const cartForm: AssistanceFormConfig = {
+  kind: 'fourwheeler',
+  icon: <ElectricRickshawIcon />,
+  title: '4-Wheeler Cart Service',
+  subtitle: 'Book 4-Wheeler Cart for Passengers',
+  buttonLabel: 'Book 4-Wheeler Cart',
+  successMessage: '4-Wheeler Cart booked successfully!',
+};
+
+/** Books a battery cart at the station. */
+export function FourWheelerCart({ station }: { station: string }) {
+  return <AssistanceBookingForm config={cartForm} station={station} />;
 }

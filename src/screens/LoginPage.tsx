@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneIcon from '@mui/icons-material/Phone';
 import TrainIcon from '@mui/icons-material/Train';
+import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
 import { colors } from '../app/theme';
 import {
@@ -31,8 +30,12 @@ import type { PhoneCredential, ResendToken } from '../services/PhoneSignIn';
 import { services } from '../services/registry';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
-import { ProfileDialog } from '../widgets/ProfileDialog';
+import { OutlinedField } from '../widgets/OutlinedField';
 import { MainScreen } from './MainScreen';
+
+const ProfileDialog = lazyWidget(() =>
+  import('../widgets/ProfileDialog').then((m) => m.ProfileDialog),
+);
 
 const SIGN_IN_TIMEOUT_SECONDS = 60;
 const failureBar = { color: 'redAccent', durationMs: 5000 } as const;
@@ -236,7 +239,9 @@ export function LoginPage() {
         onSubmit={onMainButton}
         sx={{ width: '100%', maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 4 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 4 }}
+        >
           <TrainIcon aria-hidden sx={{ color: colors.redAccent, fontSize: 44 }} />
           <Typography component="p" sx={{ fontSize: 32, fontWeight: 700 }}>
             Quorvel
@@ -244,56 +249,38 @@ export function LoginPage() {
         </Box>
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, color: colors.redAccent, mb: 3 }}
+          sx={{ fontSize: 24, fontWeight: 700, color: colors.redAccentDark, mb: 3 }}
         >
           {codeSent ? 'Enter OTP' : 'Login with Phone'}
         </Typography>
         {codeSent ? (
           <>
-            <TextField
+            <OutlinedField
               key="code"
               label="Enter OTP"
               value={code}
-              onChange={(event) => setCode(event.target.value)}
+              onChange={setCode}
+              icon={<LockIcon />}
               autoFocus
-              fullWidth
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputAttributes={{ inputMode: 'numeric', autoComplete: 'one-time-code' }}
             />
             <Button
               onClick={() => void sendOTP(true)}
               disabled={busy}
-              sx={{ alignSelf: 'flex-end', mt: 1, color: colors.redAccent, fontWeight: 700 }}
+              sx={{ alignSelf: 'flex-end', mt: 1, color: colors.redAccentDark, fontWeight: 700 }}
             >
               Resend OTP
             </Button>
           </>
         ) : (
-          <TextField
+          <OutlinedField
             key="phone"
             label="Phone number (without +91)"
             value={phone}
-            onChange={(event) => setPhone(event.target.value)}
+            onChange={setPhone}
+            icon={<PhoneIcon />}
             type="tel"
-            fullWidth
-            slotProps={{
-              htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PhoneIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputAttributes={{ inputMode: 'tel', autoComplete: 'tel-national' }}
           />
         )}
         <BusyButton
@@ -308,15 +295,17 @@ export function LoginPage() {
           You will receive a 6-digit code on your phone.
         </Typography>
       </Box>
-      <ProfileDialog
-        open={profileRequest !== null}
-        prompt={profileRequest?.prompt ?? ''}
-        shown={profileRequest?.shown ?? []}
-        texts={profile}
-        onChange={(item, text) => setProfile((current) => ({ ...current, [item]: text }))}
-        onContinue={() => void validateAndSaveDetails()}
-        busy={busy}
-      />
+      {profileRequest && (
+        <ProfileDialog
+          open
+          prompt={profileRequest.prompt}
+          shown={profileRequest.shown}
+          texts={profile}
+          onChange={(item, text) => setProfile((current) => ({ ...current, [item]: text }))}
+          onContinue={() => void validateAndSaveDetails()}
+          busy={busy}
+        />
+      )}
     </Box>
   );
 }

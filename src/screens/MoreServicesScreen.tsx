@@ -1,5 +1,270 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
+import AccessibleIcon from '@mui/icons-material/Accessible';
+import AppRegistrationIcon from '@mui/icons-material/AppRegistration';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import WheelchairPickupIcon from '@mui/icons-material/WheelchairPickup';
+import { colors } from '../app/theme';
+import { links } from '../config/links';
+import {
+  CONCESSION_CARD_TITLE,
+  moreServices,
+  type MoreService,
+  type MoreServiceIcon,
+} from '../data/moreServices';
+import { splitDetailsLink } from '../domain/detailsLink';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { guidePalette } from '../widgets/guidePalette';
+import { IconCircle } from '../widgets/IconCircle';
+import { useMessageBar } from '../widgets/MessageBar';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TileGrid } from '../widgets/TileGrid';
+import { useDialogSubject } from '../widgets/useDialogSubject';
+import { useStillShown } from '../widgets/useStillShown';
 
-export function MoreServicesScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="More Services" />;
+const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
+  wheelchairPickup: WheelchairPickupIcon,
+  electricRickshaw: ElectricRickshawIcon,
+  cardMembership: CardMembershipIcon,
+};
+
+const PAGE_MESSAGE_MS = 3000;
+
+/** Opens a web page in another app; the passenger hears about it only when that fails. */
+function useOpenPage() {
+  const show = useMessageBar();
+  const stillShown = useStillShown();
+  return async (address: string, refusedText: string) => {
+    try {
+      if (await services().links.open(address, 'external')) return;
+      if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
+    } catch (error) {
+      const text = `Error launching URL: ${String(error)}`;
+      debugLog(text);
+      if (stillShown()) show(text, { durationMs: PAGE_MESSAGE_MS });
+    }
+  };
+}
+
+export function MoreServicesScreen({ station }: { station: string }) {
+  const dialog = useDialogSubject<MoreService>();
+
+  const _showDetailsDialog = (service: MoreService) => dialog.show(service);
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader
+        icon={<MoreVertIcon />}
+        title="More Services"
+        subtitle={`Additional services at ${station}`}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          m: 2,
+          mb: 0,
+          p: 2,
+          borderRadius: '16px',
+          color: '#fff',
+          background: guidePalette.redGradient,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            display: 'flex',
+            p: 1.25,
+            borderRadius: '12px',
+            backgroundColor: 'rgba(255, 255, 255, 0.2)',
+          }}
+        >
+          <AccessibleIcon sx={{ fontSize: 32 }} />
+        </Box>
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            Divyangjan Services
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            Special facilities available at {station} station
+          </Typography>
+        </Box>
+      </Box>
+      <TileGrid
+        items={moreServices}
+        gap={16}
+        aspectRatio="1 / 1"
+        onSelect={_showDetailsDialog}
+        tileSx={{ backgroundColor: guidePalette.lightRed, border: 'none', p: 1.5 }}
+        renderTile={(service) => <ServiceCard service={service} />}
+      />
+      {dialog.subject && (
+        <DetailsDialog service={dialog.subject} open={dialog.open} onClose={dialog.close} />
+      )}
+    </Box>
+  );
+}
+
+function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
+  const Icon = serviceIcons[icon];
+  return <Icon />;
+}
+
+/** _buildEnhancedCard: the service's icon, its title and a "Details" hint. */
+function ServiceCard({ service }: { service: MoreService }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: '100%',
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          p: 1.25,
+          borderRadius: '50%',
+          backgroundColor: '#fff',
+          color: colors.redAccentDark,
+          '& svg': { fontSize: 32 },
+        }}
+      >
+        <ServiceIcon icon={service.icon} />
+      </Box>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {service.title}
+      </Typography>
+      <Box
+        sx={{
+          alignSelf: 'flex-end',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          color: colors.redAccentDark,
+          fontSize: 13,
+          fontWeight: 600,
+        }}
+      >
+        Details
+        <ArrowForwardIcon aria-hidden sx={{ fontSize: 16 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function DetailsDialog({
+  service,
+  open,
+  onClose,
+}: {
+  service: MoreService;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  const openPage = useOpenPage();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
+      <DialogTitle
+        id={titleId}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700, fontSize: 18 }}
+      >
+        <IconCircle background={guidePalette.lightRed} color={colors.redAccentDark}>
+          <ServiceIcon icon={service.icon} />
+        </IconCircle>
+        {service.title}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
+          <Typography sx={{ fontWeight: 700, color: '#616161', mb: 1 }}>Service Details:</Typography>
+          <DetailsBody
+            text={service.details}
+            onLink={(link) => openPage(link, `Could not launch ${link}`)}
+          />
+          {service.title === CONCESSION_CARD_TITLE && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+              <Button
+                variant="contained"
+                startIcon={<AppRegistrationIcon />}
+                onClick={() =>
+                  openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
+                }
+                sx={{
+                  backgroundColor: colors.redAccentDark,
+                  color: '#fff',
+                  '&:hover': { backgroundColor: colors.red },
+                }}
+              >
+                Apply Now
+              </Button>
+            </Box>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The details text; a web address in it becomes a tappable link. */
+function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) => void }) {
+  const parts = splitDetailsLink(text);
+  const paragraph = (content: ReactNode) => (
+    <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {content}
+    </Typography>
+  );
+  if (!parts) return paragraph(text);
+  return (
+    <>
+      {paragraph(parts.before)}
+      {paragraph(
+        <>
+          <Link
+            component="button"
+            onClick={() => onLink(parts.link)}
+            sx={{ fontSize: 16, color: guidePalette.link, textAlign: 'left', verticalAlign: 'baseline' }}
+          >
+            {parts.link}
+          </Link>
+          {parts.after}
+        </>,
+      )}
+    </>
+  );
 }

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -28,7 +35,7 @@ interface BookingTab {
   label: string;
   emptyText: string;
   icon?: ReactNode;
-  statusScreen: (booking: Fields) => ReactNode;
+  statusScreen: (booking: Fields) => ReactElement;
 }
 
 const tabs: readonly BookingTab[] = [
@@ -80,7 +87,9 @@ export function OrderScreen(_props: Record<string, never>) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {/* The tab's white page reaches down to the navigation bar however short the list. */}
+      <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, bgcolor: '#fff' }} />
       <TabHeader
         title="My Bookings"
         icon={<BookmarkIcon aria-hidden sx={{ color: colors.redAccent }} />}
@@ -91,7 +100,6 @@ export function OrderScreen(_props: Record<string, never>) {
         variant="fullWidth"
         aria-label="Booking kinds"
         sx={{
-          bgcolor: '#fff',
           '& .MuiTab-root': { color: bookingPalette.mutedText, textTransform: 'none', px: 1 },
           '& .MuiTab-root.Mui-selected': { color: bookingPalette.redAccentButton },
           '& .MuiTabs-indicator': { backgroundColor: bookingPalette.redAccentButton },
@@ -112,7 +120,7 @@ export function OrderScreen(_props: Record<string, never>) {
         aria-labelledby={`bookings-tab-${tab.kind}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+        sx={{ display: 'flex', flexDirection: 'column' }}
       >
         <BookingList key={tab.kind} tab={tab} uid={uid} />
       </Box>

@@ -1,5 +1,144 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { Fragment, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { stationStaff } from '../data/staff';
+import { telUri, withoutSpaces } from '../domain/phoneNumbers';
+import { getGroupedStaffData, iconForDesignation, type StaffRow } from '../domain/staff';
+import { designationIcons } from '../widgets/designationIcons';
+import { EmptyState } from '../widgets/EmptyState';
+import { IconCircle } from '../widgets/IconCircle';
+import { guidePalette } from '../widgets/guidePalette';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { usePhoneCall } from '../widgets/usePhoneCall';
 
-export function PassengerHelpScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="Passenger Help" />;
+function _getIconForDesignation(designation: string) {
+  const Icon = designationIcons[iconForDesignation(designation)];
+  return <Icon />;
+}
+
+/** A person with a clock at the shoulder: help around the clock. */
+function PersonWithClockIcon() {
+  return (
+    <Box sx={{ position: 'relative', display: 'flex' }}>
+      <PersonIcon />
+      <ScheduleIcon sx={{ position: 'absolute', right: -6, bottom: -4, fontSize: 14 }} />
+    </Box>
+  );
+}
+
+function copyToClipboard(text: string) {
+  navigator.clipboard?.writeText(text).catch(() => undefined);
+}
+
+export function PassengerHelpScreen({ station }: { station: string }) {
+  const [groupedStaffData] = useState(() => getGroupedStaffData(stationStaff, station));
+  const call = usePhoneCall();
+
+  const callFromCard = (stored: string) => {
+    const number = withoutSpaces(stored);
+    return call([telUri(number), `tel:${number}`], {
+      unavailable: `Unable to make calls on this device. Please dial ${number} manually.`,
+      unavailableAction: { label: 'Copy', onPress: () => copyToClipboard(number) },
+      failed: (error) => `Error launching phone app: ${String(error)}`,
+    });
+  };
+
+  const groups = [...groupedStaffData];
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader
+        icon={<PersonWithClockIcon />}
+        title={`Passenger Help - ${station}`}
+        subtitle="Support services for passengers"
+      />
+      {groups.length === 0 ? (
+        <EmptyState icon={<SupportAgentIcon />} title={`No help services available for ${station}`} />
+      ) : (
+        <Box sx={{ p: 2 }}>
+          {groups.map(([designation, rows], index) => (
+            <Fragment key={designation}>
+              {index > 0 && <SectionSeparator />}
+              <Box component="section" aria-label={designation}>
+                <Box
+                  component="h2"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1,
+                    m: 0,
+                    mb: 1.5,
+                    px: 2,
+                    py: 1.25,
+                    borderRadius: '12px',
+                    color: '#fff',
+                    fontSize: 16,
+                    fontWeight: 700,
+                    background: guidePalette.redGradient,
+                  }}
+                >
+                  <Box aria-hidden sx={{ display: 'flex' }}>
+                    {_getIconForDesignation(designation)}
+                  </Box>
+                  {designation}
+                </Box>
+                {rows.map((row, rowIndex) => (
+                  <StaffCard key={rowIndex} row={row} onCall={() => callFromCard(row[2])} />
+                ))}
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
+  const [, name, number] = row;
+  return (
+    <Paper elevation={1} sx={{ borderRadius: '12px', p: 1.5, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconCircle background="#FFEBEE" color="#D32F2F">
+          <PersonIcon />
+        </IconCircle>
+        <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{name}</Typography>
+      </Box>
+      <Divider sx={{ my: 1.25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconCircle background="#E8F5E9" color="#2E7D32">
+          <PhoneIcon />
+        </IconCircle>
+        <Typography sx={{ flex: 1 }}>{number}</Typography>
+        <Button
+          variant="outlined"
+          color="success"
+          startIcon={<PhoneIcon />}
+          onClick={onCall}
+          aria-label={`Call ${name}`}
+        >
+          Call
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+function SectionSeparator() {
+  return (
+    <Box
+      role="presentation"
+      sx={{
+        height: '1px',
+        my: 2,
+        background: 'linear-gradient(90deg, transparent, #EF9A9A, transparent)',
+      }}
+    />
+  );
 }

@@ -1,5 +1,207 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useRef, useState, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import InfoIcon from '@mui/icons-material/Info';
+import LuggageIcon from '@mui/icons-material/Luggage';
+import TrainIcon from '@mui/icons-material/Train';
+import { colors } from '../app/theme';
+import { useNavigator } from '../app/navigation';
+import {
+  RATE_COLUMN_WIDTHS,
+  RATE_COLUMNS,
+  stationRates,
+  type StationRates,
+} from '../data/rates';
+import type { KnownStation } from '../domain/stations';
+import { guidePalette } from '../widgets/guidePalette';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { BookCoolie } from './BookCoolie';
+
+const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
+
+/** A sideways swipe at least this long (in pixels) moves to the neighbouring tab. */
+const SWIPE_DISTANCE = 60;
+
+const WIDTH_TOTAL = RATE_COLUMN_WIDTHS.reduce((sum, width) => sum + width, 0);
 
 export function PriceInfoScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="Pricing" />;
+  const [tab, setTab] = useState(0);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    touchStart.current = null;
+    if (!start) return;
+    const touch = event.changedTouches[0];
+    const dx = touch.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
+    setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader
+        icon={<CurrencyRupeeIcon />}
+        title="Pricing"
+        subtitle="Official tolvar service rates"
+      />
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { backgroundColor: colors.redAccentDark } } }}
+        sx={{ '& .Mui-selected': { color: colors.redAccentDark, fontWeight: 700 } }}
+      >
+        {TABS.map((station, index) => (
+          <Tab
+            key={station}
+            id={`price-tab-${index}`}
+            aria-controls={`price-panel-${index}`}
+            label={stationRates[station].tabLabel}
+          />
+        ))}
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id={`price-panel-${tab}`}
+        aria-labelledby={`price-tab-${tab}`}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        <StationRatesView rates={stationRates[TABS[tab]]} />
+      </Box>
+    </Box>
+  );
+}
+
+/** _buildRaipurStationView / _buildDurgStationView: one station's rates, notes and booking. */
+function StationRatesView({ rates }: { rates: StationRates }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      <Box>
+        <Typography component="h2" sx={{ color: colors.red, fontWeight: 700, fontSize: 22 }}>
+          {rates.title}
+        </Typography>
+        <Typography sx={{ color: '#616161' }}>{rates.subtitle}</Typography>
+      </Box>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: '12px',
+          color: '#fff',
+          background: guidePalette.redGradient,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+          <TrainIcon aria-hidden />
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{rates.stationLine}</Typography>
+        </Box>
+        {[rates.categoryLine, rates.codeLine, rates.divisionLine].map((line) => (
+          <Typography key={line} sx={{ fontSize: 14 }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+      <RateTable rates={rates} />
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1,
+          p: 1.5,
+          borderRadius: '8px',
+          backgroundColor: guidePalette.lightBlue,
+        }}
+      >
+        <InfoIcon aria-hidden sx={{ color: guidePalette.blue }} />
+        <Typography sx={{ fontSize: 14 }}>{rates.informationNote}</Typography>
+      </Box>
+      {rates.headLoadNote && (
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontStyle: 'italic',
+            p: 1.5,
+            borderRadius: '8px',
+            backgroundColor: '#F5F5F5',
+          }}
+        >
+          {rates.headLoadNote}
+        </Typography>
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<LuggageIcon />}
+        onClick={() => navigator.push(<BookCoolie />)}
+        sx={{
+          py: 1.5,
+          fontWeight: 700,
+          backgroundColor: colors.redAccentDark,
+          '&:hover': { backgroundColor: colors.red },
+        }}
+      >
+        Book your Tolvar
+      </Button>
+    </Box>
+  );
+}
+
+function RateTable({ rates }: { rates: StationRates }) {
+  const cell = { p: 1, fontSize: 14, borderBottom: '1px solid #E0E0E0' } as const;
+  return (
+    <Box sx={{ border: '1px solid #E0E0E0', borderRadius: '12px', overflow: 'hidden' }}>
+      <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+        <colgroup>
+          {RATE_COLUMN_WIDTHS.map((width, index) => (
+            <col key={index} style={{ width: `${(100 * width) / WIDTH_TOTAL}%` }} />
+          ))}
+        </colgroup>
+        <thead>
+          <Box component="tr" sx={{ backgroundColor: colors.redAccentDark }}>
+            {RATE_COLUMNS.map((heading, index) => (
+              <Box
+                component="th"
+                key={heading}
+                scope="col"
+                sx={{
+                  ...cell,
+                  color: '#fff',
+                  fontWeight: 700,
+                  whiteSpace: 'pre-line',
+                  textAlign: index === 1 ? 'left' : 'center',
+                }}
+              >
+                {heading}
+              </Box>
+            ))}
+          </Box>
+        </thead>
+        <tbody>
+          {rates.rows.map((row) => (
+            <tr key={row.serial}>
+              <Box component="td" sx={{ ...cell, textAlign: 'center' }}>
+                {row.serial}
+              </Box>
+              <Box component="td" sx={{ ...cell, whiteSpace: 'pre-line' }}>
+                {row.description}
+              </Box>
+              <Box component="td" sx={{ ...cell, textAlign: 'center', fontWeight: 600 }}>
+                {row.charge}
+              </Box>
+            </tr>
+          ))}
+        </tbody>
+      </Box>
+    </Box>
+  );
 }

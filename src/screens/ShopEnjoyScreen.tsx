@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AirlineSeatReclineExtraIcon from '@mui/icons-material/AirlineSeatReclineExtra';
+import BookIcon from '@mui/icons-material/Book';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import BusinessIcon from '@mui/icons-material/Business';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DevicesIcon from '@mui/icons-material/Devices';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import LocalPharmacyIcon from '@mui/icons-material/LocalPharmacy';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PhoneIcon from '@mui/icons-material/Phone';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import StoreIcon from '@mui/icons-material/Store';
+import { colors } from '../app/theme';
+import { stationShops } from '../data/shops';
+import { digitsOnly, telUri } from '../domain/phoneNumbers';
+import {
+  iconForCategory,
+  isWebImage,
+  priceField,
+  shopsForStation,
+  type CategoryIcon,
+  type ShopRecord,
+} from '../domain/shops';
+import { EmptyState } from '../widgets/EmptyState';
+import { InfoRow } from '../widgets/InfoRow';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { usePhoneCall } from '../widgets/usePhoneCall';
 
-export function ShopEnjoyScreen(_props: { station: string }) {
-  return <PlaceholderScreen title="Shop & Enjoy" />;
+const categoryIcons: Readonly<Record<CategoryIcon, typeof SvgIcon>> = {
+  restaurant: RestaurantIcon,
+  shoppingBag: ShoppingBagIcon,
+  book: BookIcon,
+  devices: DevicesIcon,
+  giftCard: CardGiftcardIcon,
+  pharmacy: LocalPharmacyIcon,
+  reclineSeat: AirlineSeatReclineExtraIcon,
+  cleaning: CleaningServicesIcon,
+  store: StoreIcon,
+};
+
+function _getCategoryIcon(category: string) {
+  const Icon = categoryIcons[iconForCategory(category)];
+  return <Icon />;
+}
+
+export function ShopEnjoyScreen({ station }: { station: string }) {
+  const [shops] = useState(() => shopsForStation(stationShops, station));
+  const call = usePhoneCall();
+
+  const _makePhoneCall = (number: string) =>
+    call([telUri(digitsOnly(number))], {
+      unavailable: `Could not launch phone app for ${number}`,
+      failed: (error) => `Error launching phone app: ${String(error)}`,
+    });
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh' }}>
+      <ScreenHeader icon={<ShoppingBagIcon />} title="Shop & Enjoy" subtitle={`Shops at ${station}`} />
+      {shops.length === 0 ? (
+        <EmptyState icon={<ShoppingBagOutlinedIcon />} title={`No shops available at ${station}`} />
+      ) : (
+        <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {shops.map((shop) => (
+            <ShopCard key={shop.id} shop={shop} onCall={_makePhoneCall} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string) => void }) {
+  const price = priceField(shop.category);
+  const lines: { icon: ReactNode; text: string | undefined }[] = [
+    { icon: <BusinessIcon />, text: shop.contractor && `Contractor: ${shop.contractor}` },
+    {
+      icon: <DateRangeIcon />,
+      text: shop.contractPeriod && `Contract Period: ${shop.contractPeriod}`,
+    },
+    { icon: <PaymentsIcon />, text: price ? shop[price] : undefined },
+    { icon: <LocationOnIcon />, text: shop.location },
+    { icon: <AccessTimeIcon />, text: shop.openingHours },
+  ];
+  return (
+    <Paper component="li" elevation={1} sx={{ listStyle: 'none', borderRadius: '12px', p: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          color: colors.redAccent,
+          mb: 1,
+        }}
+      >
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          {_getCategoryIcon(shop.category)}
+        </Box>
+        <Typography sx={{ fontWeight: 700, color: colors.redAccentDark }}>{shop.category}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mb: 1 }}>
+        {shop.image && <ShopImage image={shop.image} />}
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {shop.name}
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>{shop.description}</Typography>
+        </Box>
+      </Box>
+      {lines.map(
+        (line, index) => line.text && <InfoRow key={index} icon={line.icon} text={line.text} />,
+      )}
+      <InfoRow
+        icon={<PhoneIcon />}
+        text={shop.contactNumber}
+        onTap={() => onCall(shop.contactNumber)}
+        tapLabel={`Call ${shop.name} at ${shop.contactNumber}`}
+      />
+    </Paper>
+  );
+}
+
+/** _buildImage: 60 × 60, cropped to fill; a grey square stands in when it cannot be loaded. */
+function ShopImage({ image }: { image: string }) {
+  const [failed, setFailed] = useState(false);
+  const web = isWebImage(image);
+  const frame = { width: 60, height: 60, flexShrink: 0, borderRadius: '8px' } as const;
+  if (failed) {
+    return (
+      <Box
+        role="img"
+        aria-label="Picture not available"
+        sx={{
+          ...frame,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: '#EEEEEE',
+          color: '#9E9E9E',
+        }}
+      >
+        {web ? <ImageNotSupportedIcon /> : <BrokenImageIcon />}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={web ? image : `${import.meta.env.BASE_URL}${image.replace(/^\/+/, '')}`}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ ...frame, objectFit: 'cover' }}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +25,7 @@ import { debugLog } from '../services/log';
 import { services } from '../services/registry';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useStillShown } from '../widgets/useStillShown';
 
 interface TimingsState {
   trains: TrainRecord[];
@@ -32,8 +33,6 @@ interface TimingsState {
   errorMessage?: string;
   networkError: boolean;
 }
-
-const BADGE_RED = '#D32F2F';
 
 /** The timetable answer, or a rejection once the time limit has run out (a late answer is dropped). */
 function requestTimetable(code: string): Promise<TimetableAnswer> {
@@ -57,10 +56,10 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     loading: true,
     networkError: false,
   });
-  const open = useRef(false);
+  const stillShown = useStillShown();
 
   const fetchTrainTimings = useCallback(async () => {
-    if (!open.current) return;
+    if (!stillShown()) return;
     setState((s) => ({ ...s, loading: true, errorMessage: undefined, networkError: false }));
     debugLog(`Attempting to fetch train timings for station code: ${stationCode}`);
     debugLog(`API URL: ${services().booking.baseAddress}/api/timetable/${stationCode}`);
@@ -68,12 +67,12 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     try {
       const answer = await requestTimetable(stationCode);
       // A screen that was closed meanwhile is left alone.
-      if (!open.current) return;
+      if (!stillShown()) return;
       debugLog(`Response status code: ${answer.status}`);
       debugLog(`Response body: ${answer.body}`);
       outcome = classifyAnswer(answer.status, answer.body);
     } catch (error) {
-      if (!open.current) return;
+      if (!stillShown()) return;
       outcome = classifyFailure(error, 'transport');
     }
     if (outcome.kind === 'trains') {
@@ -87,14 +86,10 @@ export function TrainTimingsScreen({ station }: { station: string }) {
         networkError: outcome.networkError,
       }));
     }
-  }, [stationCode]);
+  }, [stationCode, stillShown]);
 
   useEffect(() => {
-    open.current = true;
     void fetchTrainTimings();
-    return () => {
-      open.current = false;
-    };
   }, [fetchTrainTimings]);
 
   const showsList = !state.loading && !state.errorMessage && state.trains.length > 0;
@@ -153,7 +148,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
               variant="contained"
               startIcon={<RefreshIcon />}
               onClick={onFetch}
-              sx={{ backgroundColor: BADGE_RED }}
+              sx={{ backgroundColor: colors.redAccentDark }}
             >
               Retry
             </Button>
@@ -206,7 +201,7 @@ function TrainCard({ record }: { record: TrainRecord }) {
             px: 1,
             py: 0.25,
             borderRadius: 3,
-            backgroundColor: BADGE_RED,
+            backgroundColor: colors.redAccentDark,
             color: '#fff',
             fontSize: 12,
             fontWeight: 700,

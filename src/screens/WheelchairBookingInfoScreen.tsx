@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import type { Fields } from '../services/values';
+import { BookingStatusFrame } from '../widgets/BookingStatusFrame';
 
-export function WheelchairBookingInfoScreen(_props: { booking: Fields }) {
-  return <PlaceholderScreen title="Wheelchair Booking" />;
+/** The status screen of a wheelchair booking. */
+export function WheelchairBookingInfoScreen({ booking }: { booking: Fields }) {
+  return <BookingStatusFrame kind="wheelchair" booking={booking} />;
 }

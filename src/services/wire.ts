@@ -233,10 +233,12 @@ export interface OutboxAnswer {
 //   POST /create               the booking as JSON, "Authorization: Bearer <token>"
 //   GET  /api/timetable/:code  -> { trains: TimetableTrain[] } | 404 ErrorAnswer
 
+/** Times are "HH:MM"; null where the train starts (no arrival) or ends (no departure). */
 export interface TimetableTrain {
   trainName: string;
   trainNo: string;
-  arrival: string;
-  departure: string;
-  haltMins: number;
+  arrival: string | null;
+  departure: string | null;
+  /** Only when both times are known. */
+  haltMins?: number;
 }

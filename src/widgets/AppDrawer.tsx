@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -64,10 +65,12 @@ function useGreetingName(open: boolean): string {
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: colors.redAccent, minWidth: 44 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon sx={{ color: colors.redAccent, minWidth: 44 }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -94,8 +97,12 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   };
 
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}>
-      <Box component="nav" aria-label="Menu" sx={{ overflowY: 'auto' }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 'min(304px, 85vw)' } } }}
+    >
+      <Box sx={{ overflowY: 'auto' }}>
         <Box
           sx={{
             background: `linear-gradient(to bottom right, ${colors.redAccent}, ${colors.red})`,
@@ -132,7 +139,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             title="About Us"
             onClick={() => openScreen(<AboutUsScreen />)}
           />
-          <Divider sx={{ my: 1 }} />
+        </List>
+        <Divider sx={{ my: 1 }} />
+        <List disablePadding>
           <Entry icon={<LogoutIcon />} title="Logout" onClick={() => void logout()} />
         </List>
       </Box>

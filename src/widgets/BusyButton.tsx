@@ -18,7 +18,7 @@ export function BusyButton({ label, busy, sx, ...rest }: BusyButtonProps) {
       aria-busy={busy}
       sx={[
         {
-          backgroundColor: colors.redAccent,
+          backgroundColor: colors.redAccentDark,
           color: '#fff',
           fontWeight: 700,
           '&.Mui-disabled': { backgroundColor: colors.grey, color: '#fff' },

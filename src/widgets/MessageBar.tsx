@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
@@ -41,6 +42,7 @@ interface Shown {
 
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
   const show = useCallback<ShowMessage>((text, options = {}) => {
     const named = options.color && options.color in colors;
     const background = named
@@ -53,40 +55,48 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       durationMs: options.durationMs ?? 4000,
       action: options.action,
     });
+    setOpen(true);
   }, []);
 
   return (
     <MessageBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={shown?.id}
-        open={shown !== null}
-        autoHideDuration={shown?.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setShown(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="status"
-          message={shown?.text}
-          action={
-            shown?.action && (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  shown.action?.onPress();
-                  setShown(null);
-                }}
-              >
-                {shown.action.label}
-              </Button>
-            )
-          }
-          sx={{ backgroundColor: shown?.background, color: '#fff' }}
-        />
-      </Snackbar>
+      {shown && (
+        // Mounted anew at the end of the page for each message, so that an open dialog (which
+        // hides the rest of the page from assistive technology) does not hide it too.
+        <Portal>
+          <Snackbar
+            key={shown.id}
+            open={open}
+            autoHideDuration={shown.durationMs}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setOpen(false);
+            }}
+            slotProps={{ transition: { onExited: () => setShown(null) } }}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          >
+            <SnackbarContent
+              role="status"
+              message={shown.text}
+              action={
+                shown.action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      shown.action?.onPress();
+                      setOpen(false);
+                    }}
+                  >
+                    {shown.action.label}
+                  </Button>
+                )
+              }
+              sx={{ backgroundColor: shown.background, color: '#fff' }}
+            />
+          </Snackbar>
+        </Portal>
+      )}
     </MessageBarContext.Provider>
   );
 }

@@ -1,11 +1,9 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import HomeIcon from '@mui/icons-material/Home';
@@ -13,6 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { colors } from '../app/theme';
 import type { ProfileItem, ProfileTexts } from '../domain/profile';
 import { BusyButton } from './BusyButton';
+import { OutlinedField } from './OutlinedField';
 import { useRefusedBack } from './useRefusedBack';
 
 export interface ProfileDialogProps {
@@ -31,48 +30,45 @@ const titleId = 'profile-dialog-title';
 interface FieldLook {
   label: string;
   icon: ReactNode;
-  input: TextFieldProps['slotProps'];
+  input: InputHTMLAttributes<HTMLInputElement>;
 }
 
 const fieldLooks: Record<ProfileItem, FieldLook> = {
   name: {
     label: 'Your full name',
     icon: <PersonIcon />,
-    input: {
-      htmlInput: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'next' },
-    },
+    input: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'next' },
   },
   email: {
     label: 'Your email address',
     icon: <EmailIcon />,
     input: {
-      htmlInput: {
-        inputMode: 'email',
-        autoCapitalize: 'none',
-        autoComplete: 'email',
-        enterKeyHint: 'next',
-      },
+      inputMode: 'email',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      enterKeyHint: 'next',
     },
   },
   address: {
     label: 'Your address',
     icon: <HomeIcon />,
     input: {
-      htmlInput: {
-        autoCapitalize: 'sentences',
-        autoComplete: 'street-address',
-        enterKeyHint: 'done',
-      },
+      autoCapitalize: 'sentences',
+      autoComplete: 'street-address',
+      enterKeyHint: 'done',
     },
   },
 };
 
 /** Moves on from a field as the phone keyboard's action key asks: next field, or done. */
-function onActionKey(event: KeyboardEvent<HTMLDivElement>, done: () => void) {
+function onActionKey(
+  event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>,
+  done: () => void,
+) {
   if (event.key !== 'Enter' || event.shiftKey) return;
   event.preventDefault();
   const fields = Array.from(
-    event.currentTarget.closest('[role="dialog"]')?.querySelectorAll('input, textarea') ?? [],
+    event.currentTarget.closest('[role="dialog"]')?.querySelectorAll('input, textarea:not([aria-hidden])') ?? [],
   ) as HTMLElement[];
   const next = fields[fields.indexOf(event.target as HTMLElement) + 1];
   if (next) next.focus();
@@ -94,14 +90,14 @@ export function ProfileDialog({
     <Dialog
       open={open}
       aria-labelledby={titleId}
-      disableEscapeKeyDown
+      // No onClose: neither a tap outside nor Escape dismisses it.
       slotProps={{
         paper: { sx: { width: '85vw', maxWidth: 450, maxHeight: '70vh', m: 0 } },
       }}
     >
       <DialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.redAccent }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.redAccentDark }}
       >
         <PersonIcon aria-hidden />
         <Box component="span" sx={{ fontWeight: 700 }}>
@@ -114,26 +110,17 @@ export function ProfileDialog({
           {shown.map((item) => {
             const look = fieldLooks[item];
             return (
-              <TextField
+              <OutlinedField
                 key={item}
                 label={look.label}
                 value={texts[item]}
-                onChange={(event) => onChange(item, event.target.value)}
+                onChange={(text) => onChange(item, text)}
                 onKeyDown={(event) => onActionKey(event, onContinue)}
+                icon={look.icon}
                 type={item === 'email' ? 'email' : 'text'}
                 multiline={item === 'address'}
                 maxRows={item === 'address' ? 2 : undefined}
-                fullWidth
-                slotProps={{
-                  ...look.input,
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start" sx={{ color: colors.redAccent }}>
-                        {look.icon}
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                inputAttributes={look.input}
               />
             );
           })}

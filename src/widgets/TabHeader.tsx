@@ -5,7 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppDrawer } from './AppDrawer';
+import { lazyWidget } from '../app/lazyScreen';
+
+const AppDrawer = lazyWidget(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 export interface TabHeaderProps {
   title: string;
@@ -16,13 +18,18 @@ export interface TabHeaderProps {
 /** The header bar of the three tab screens: the menu button opens the side drawer. */
 export function TabHeader({ title, icon }: TabHeaderProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code is fetched on the first tap; it then stays for its closing slide.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   return (
     <AppBar position="static" sx={{ backgroundColor: 'transparent' }}>
       <Toolbar>
         <IconButton
           edge="start"
           aria-label="Open menu"
-          onClick={() => setDrawerOpen(true)}
+          onClick={() => {
+            setDrawerUsed(true);
+            setDrawerOpen(true);
+          }}
           sx={{ color: '#000' }}
         >
           <MenuIcon />
@@ -45,7 +52,7 @@ export function TabHeader({ title, icon }: TabHeaderProps) {
           </Typography>
         </Box>
       </Toolbar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerUsed && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </AppBar>
   );
 }

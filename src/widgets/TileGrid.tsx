@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -14,6 +15,8 @@ export interface TileGridProps<T> {
   onSelect: (item: T, index: number) => void;
   /** What a screen reader announces for the tile. */
   tileLabel?: (item: T) => string;
+  /** Replaces parts of the white tile's look. */
+  tileSx?: SxProps<Theme>;
 }
 
 /** A two-column grid of tappable white tiles. */
@@ -24,6 +27,7 @@ export function TileGrid<T>({
   renderTile,
   onSelect,
   tileLabel,
+  tileSx,
 }: TileGridProps<T>) {
   return (
     <Box
@@ -35,15 +39,18 @@ export function TileGrid<T>({
           <ButtonBase
             onClick={() => onSelect(item, index)}
             aria-label={tileLabel?.(item)}
-            sx={{
-              width: '100%',
-              aspectRatio,
-              backgroundColor: '#fff',
-              border: `1px solid ${guidePalette.lightBrown}`,
-              borderRadius: '12px',
-              boxShadow: '0 2px 6px rgba(121, 85, 72, 0.15)',
-              p: 1,
-            }}
+            sx={[
+              {
+                width: '100%',
+                aspectRatio,
+                backgroundColor: '#fff',
+                border: `1px solid ${guidePalette.lightBrown}`,
+                borderRadius: '12px',
+                boxShadow: '0 2px 6px rgba(121, 85, 72, 0.15)',
+                p: 1,
+              },
+              ...(Array.isArray(tileSx) ? tileSx : [tileSx]),
+            ]}
           >
             {renderTile(item, index)}
           </ButtonBase>

@@ -1,4 +1,4 @@
-import type { SvgIconComponent } from '@mui/icons-material';
+import type SvgIcon from '@mui/material/SvgIcon';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import StoreIcon from '@mui/icons-material/Store';
@@ -6,7 +6,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WorkIcon from '@mui/icons-material/Work';
 import type { DesignationIcon } from '../domain/staff';
 
-export const designationIcons: Readonly<Record<DesignationIcon, SvgIconComponent>> = {
+export const designationIcons: Readonly<Record<DesignationIcon, typeof SvgIcon>> = {
   businessCenter: BusinessCenterIcon,
   verifiedUser: VerifiedUserIcon,
   badge: BadgeIcon,

@@ -12,4 +12,6 @@ export const guidePalette = {
   blue: '#1976D2',
   link: '#1565C0',
   grey: '#757575',
+  /** Red surfaces carrying white text: dark enough to stay legible. */
+  redGradient: 'linear-gradient(135deg, #B71C1C, #D32F2F)',
 } as const;

@@ -46,8 +46,8 @@ export function useLiveWatch<T>(open: OpenWatch<T> | null): T | undefined {
         const stop = open(onNext, onError);
         if (failed) stop();
         else unsubscribe = stop;
-      } catch (error) {
-        onError(error);
+      } catch {
+        onError();
       }
     };
     const retryNow = () => {

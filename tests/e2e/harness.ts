@@ -14,15 +14,17 @@
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH ??
  * '/usr/bin/chromium'; one browser is shared per test file, each openPhone is a new context.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { OutboxAnswer } from '../../src/services/wire';
 import { startServerProcess } from '../support/stationServer';
 
 export interface RunningApp {
   url: string;
+  /** The server's SQLite file, for checking what it stored. */
+  dbPath: string;
   close(): Promise<void>;
   /** The code of the latest SMS the development sender sent to this number ("+91…"). */
   latestCode(phoneNumber: string): Promise<string>;
@@ -45,10 +47,14 @@ export async function startApp(): Promise<RunningApp> {
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`No built app in ${dist}: run \`npx vite build --outDir ${dist}\` first`);
   }
-  const server = await startServerProcess({ dist });
+  const server = await startServerProcess({ args: ['--static', dist] });
   return {
     url: server.url,
-    close: () => server.close(),
+    dbPath: server.dbPath,
+    close: async () => {
+      await server.stop();
+      rmSync(dirname(server.dbPath), { recursive: true, force: true });
+    },
     latestCode: (phoneNumber) => latestCode(server.url, phoneNumber),
   };
 }

@@ -10,6 +10,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../../src/services/DocumentStore';
+import { failedWatch } from '../../src/services/failedWatch';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../src/services/values';
 import {
   collectionName,
@@ -273,11 +274,7 @@ export class MemoryStore implements DocumentStore {
       this.check(op, collection);
       read = parts.prepare();
     } catch (error) {
-      let active = true;
-      queueMicrotask(() => active && parts.fail(asStoreError(error)));
-      return () => {
-        active = false;
-      };
+      return failedWatch(parts.fail, asStoreError(error));
     }
     const watch: Watch = {
       collection,

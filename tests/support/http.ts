@@ -8,7 +8,11 @@ export interface Answer<T = any> {
 
 export function client(baseUrl: string, token?: string) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return async function call<T = any>(method: string, path: string, body?: unknown): Promise<Answer<T>> {
+  return async function call<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = {};
     if (token) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json';

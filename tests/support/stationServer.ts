@@ -8,7 +8,7 @@
  *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file.
  *   signInTestUser(url, phone?) start → dev outbox → verify. Returns { token, uid, phoneNumber }.
  *                              Without a number a fresh random one is used.
- *   startServerProcess(opts?)  `tsx server/main.ts` as a child process on a free port, for
+ *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
  *                              kill -9 and end-to-end tests. Resolves once it printed its
  *                              "listening on" line. Returns { url, port, dbPath, child, output(),
  *                              stop() (SIGTERM, waits), kill() (SIGKILL, waits) }.
@@ -77,9 +77,14 @@ export interface TestUser {
   phoneNumber: string;
 }
 
-export async function signInTestUser(url: string, phoneNumber = randomPhoneNumber()): Promise<TestUser> {
+export async function signInTestUser(
+  url: string,
+  phoneNumber = randomPhoneNumber(),
+): Promise<TestUser> {
   const started = await postJson<StartAnswer>(`${url}/api/auth/start`, { phoneNumber });
-  const outbox = await fetch(`${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  const outbox = await fetch(
+    `${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+  );
   const { messages } = (await outbox.json()) as OutboxAnswer;
   const code = messages.at(-1)?.code;
   if (!code) throw new Error(`No code in the outbox for ${phoneNumber}`);
@@ -111,20 +116,31 @@ export interface ServerProcessOptions {
 }
 
 export async function startServerProcess(opts: ServerProcessOptions = {}): Promise<ServerProcess> {
-  const dbPath = opts.dbPath ?? join(mkdtempSync(join(tmpdir(), 'quorvel-proc-')), 'quorvel.sqlite');
+  const ownDir = opts.dbPath ? null : mkdtempSync(join(tmpdir(), 'quorvel-proc-'));
+  const dbPath = opts.dbPath ?? join(ownDir as string, 'quorvel.sqlite');
+  // tsx as a loader of this very process (not the tsx command, which would run the server as
+  // its child): a signal sent to `child` reaches the server itself.
   const child = spawn(
-    join(REPO_ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--db', dbPath, ...(opts.args ?? [])],
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath, ...(opts.args ?? [])],
     { cwd: REPO_ROOT, env: { ...process.env, ...opts.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`Server did not start:\n${output}`)), opts.timeoutMs ?? 30_000);
+    let listening = false;
+    const giveUp = (reason: string) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+      fail(new Error(`${reason}:\n${output}`));
+    };
+    const timer = setTimeout(() => giveUp('Server did not start'), opts.timeoutMs ?? 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
+      if (match && !listening) {
+        listening = true;
         clearTimeout(timer);
         done(match[1]);
       }
@@ -132,8 +148,7 @@ export async function startServerProcess(opts: ServerProcessOptions = {}): Promi
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
     child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`Server exited with ${code}:\n${output}`));
+      if (!listening) giveUp(`Server exited with ${code}`);
     });
   });
   const end = async (signal: NodeJS.Signals) => {

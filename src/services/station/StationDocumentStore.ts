@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
 } from '../DocumentStore';
 import { randomDocumentId } from '../randomId';
+import { failedWatch } from '../failedWatch';
 import { ServerTimestamp, type Fields } from '../values';
 import {
   collectionName,
@@ -58,7 +59,7 @@ export class StationDocumentStore implements DocumentStore {
     this.watches = new WatchConnection({
       url: socketUrl(options.origin),
       tokenSource: options.tokenSource,
-      WebSocket: options.WebSocket ?? (globalThis.WebSocket as unknown as SocketConstructor),
+      WebSocket: options.WebSocket ?? globalThis.WebSocket,
       reconnectDelay: options.reconnectDelay,
     });
   }
@@ -116,7 +117,7 @@ export class StationDocumentStore implements DocumentStore {
       checkName(collectionName, collection);
       checkName(documentId, id);
     } catch (error) {
-      return failLater(onError, asStoreError(error));
+      return failedWatch(onError, asStoreError(error));
     }
     return this.watches.add({
       subscription: { op: 'watchDocument', watchId: '', collection, id },
@@ -139,7 +140,7 @@ export class StationDocumentStore implements DocumentStore {
       checkName(collectionName, collection);
       query = encodeQuery(spec);
     } catch (error) {
-      return failLater(onError, asStoreError(error));
+      return failedWatch(onError, asStoreError(error));
     }
     return this.watches.add({
       subscription: { op: 'watchQuery', watchId: '', collection, query },
@@ -296,14 +297,6 @@ function decodeSnapshot(body: unknown): { snapshot: DocumentSnapshot; version: n
   const answer = parseAnswer(snapshotAnswer, body);
   const data = answer.exists && answer.data ? decodeFields(answer.data) : null;
   return { snapshot: { id: answer.id, exists: data !== null, data }, version: answer.version };
-}
-
-function failLater(onError: (error: StoreError) => void, error: StoreError): Unsubscribe {
-  let active = true;
-  queueMicrotask(() => active && onError(error));
-  return () => {
-    active = false;
-  };
 }
 
 function socketUrl(origin: string): string {

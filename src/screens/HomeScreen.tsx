@@ -1,0 +1,215 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessibleIcon from '@mui/icons-material/Accessible';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ChildCareIcon from '@mui/icons-material/ChildCare';
+import CardTravelIcon from '@mui/icons-material/CardTravel';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import GroupIcon from '@mui/icons-material/Group';
+import InfoIcon from '@mui/icons-material/Info';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LuggageIcon from '@mui/icons-material/Luggage';
+import MapIcon from '@mui/icons-material/Map';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PersonIcon from '@mui/icons-material/Person';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import TrainIcon from '@mui/icons-material/Train';
+import { lazyScreen } from '../app/lazyScreen';
+import { useNavigator } from '../app/navigation';
+import { colors } from '../app/theme';
+import retiringRoomPicture from '../assets/images/retiring-room.svg';
+import runningInfoPicture from '../assets/images/running-info.svg';
+import trainTicketsPicture from '../assets/images/train-tickets.svg';
+import utsPicture from '../assets/images/uts.svg';
+import { links } from '../config/links';
+import {
+  BUILT_IN_STATIONS,
+  SELECT_STATION,
+  isStationChosen,
+  stationNames,
+} from '../domain/stationList';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import { useMessageBar } from '../widgets/MessageBar';
+import { ServiceCard } from '../widgets/ServiceCard';
+import { StationSelector } from '../widgets/StationSelector';
+import { TabHeader } from '../widgets/TabHeader';
+
+type StationScreen = (props: { station: string }) => ReactNode;
+
+const BookCoolie = lazyScreen(() => import('./BookCoolie').then((m) => m.BookCoolie));
+const WheelChair = lazyScreen(() => import('./WheelChair').then((m) => m.WheelChair));
+const FourWheelerCart = lazyScreen(() =>
+  import('./FourWheelerCart').then((m) => m.FourWheelerCart),
+);
+const FoodServices = lazyScreen(() => import('./FoodServices').then((m) => m.FoodServices));
+const ShopEnjoyScreen = lazyScreen(() =>
+  import('./ShopEnjoyScreen').then((m) => m.ShopEnjoyScreen),
+);
+const BabyFoodScreen = lazyScreen(() => import('./BabyFoodScreen').then((m) => m.BabyFoodScreen));
+const PassengerHelpScreen = lazyScreen(() =>
+  import('./PassengerHelpScreen').then((m) => m.PassengerHelpScreen),
+);
+const PassengerTicketingFacilityScreen = lazyScreen(() =>
+  import('./PassengerTicketingFacilityScreen').then((m) => m.PassengerTicketingFacilityScreen),
+);
+const MoreServicesScreen = lazyScreen(() =>
+  import('./MoreServicesScreen').then((m) => m.MoreServicesScreen),
+);
+const AmenitiesScreen = lazyScreen(() =>
+  import('./AmenitiesScreen').then((m) => m.AmenitiesScreen),
+);
+const OnDutyStaffScreen = lazyScreen(() =>
+  import('./OnDutyStaffScreen').then((m) => m.OnDutyStaffScreen),
+);
+const TrainTimingsScreen = lazyScreen(() =>
+  import('./TrainTimingsScreen').then((m) => m.TrainTimingsScreen),
+);
+
+interface Card {
+  title: string;
+  picture: ReactNode;
+  onTap(): void;
+}
+
+function buildSection(title: string, cards: Card[]) {
+  return (
+    <Box component="section" key={title} sx={{ mt: 3 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark, mb: 1.5 }}>
+        {title}
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+        {cards.map((card) => buildServiceCard(card.title, card.picture, card.onTap))}
+      </Box>
+    </Box>
+  );
+}
+
+function buildServiceCard(title: string, picture: ReactNode, onTap: () => void) {
+  return <ServiceCard key={title} title={title} picture={picture} onTap={onTap} />;
+}
+
+const icon = (Icon: ComponentType<{ sx?: object }>) => (
+  <Icon sx={{ fontSize: 28, color: colors.redAccent }} />
+);
+const image = (source: string) => <img src={source} alt="" width={28} height={28} />;
+
+/** The first tab: station choice and the cards of every service. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const showMessage = useMessageBar();
+  const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
+  const [stations, setStations] = useState<readonly string[]>(BUILT_IN_STATIONS);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    const fetchStations = async () => {
+      setLoading(true);
+      try {
+        const documents = await services().store.getAll('admin_stations');
+        const names = stationNames(documents.map((document) => document.data));
+        if (current) setStations(names);
+      } catch (error) {
+        debugLog(`Error fetching stations: ${String(error)}`);
+        debugLog(`Failed to load stations: ${String(error)}`);
+      }
+      if (current) setLoading(false);
+    };
+    void fetchStations();
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const gated = (Screen: StationScreen) => () => {
+    if (!isStationChosen(selectedStation)) {
+      showMessage('Please select a station first');
+      return;
+    }
+    navigator.push(<Screen station={selectedStation} />);
+  };
+  const comingSoon = () => showMessage('Coming Soon');
+  const openOutside = (address: string, failureLine: string) => async () => {
+    let opened = false;
+    try {
+      opened = await services().links.open(address, 'external');
+    } catch {
+      opened = false;
+    }
+    if (!opened) debugLog(failureLine);
+  };
+
+  const _passengerAmenities = gated(AmenitiesScreen);
+  const _ondutystaff = gated(OnDutyStaffScreen);
+  const _trainTimings = gated(TrainTimingsScreen);
+  const _bookTrain = openOutside(links.trainTickets, 'Could not launch IRCTC');
+  const _bookRetiringRoom = openOutside(links.retiringRoom, 'Could not launch IRCTC');
+  const _trainRunningInfo = openOutside(links.runningInfo, 'Could not launch IRCTC');
+  const _uts = openOutside(links.utsApp, 'Could not launch UTS website');
+
+  return (
+    <Box sx={{ minHeight: '100%', backgroundColor: colors.homeBackground }}>
+      <TabHeader
+        title="Quorvel"
+        icon={<TrainIcon aria-hidden sx={{ color: colors.redAccent }} />}
+      />
+      <Box component="main" sx={{ px: 2, pb: 3 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark }}>
+          Welcome to
+        </Typography>
+        <Typography component="p" sx={{ fontWeight: 700, fontSize: 30, color: colors.redAccentDark, lineHeight: 1.2 }}>
+          Quorvel
+        </Typography>
+        <Typography sx={{ mt: 1, mb: 2, color: '#424242' }}>
+          Your one-stop solution for all railway station services. Book, explore, and get
+          assistance with ease.
+        </Typography>
+        <StationSelector
+          selected={selectedStation}
+          stations={stations}
+          loading={loading}
+          onSelect={setSelectedStation}
+        />
+        {buildSection('Station Services', [
+          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated(BookCoolie) },
+          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated(WheelChair) },
+          {
+            title: '4-Wheeler Cart',
+            picture: icon(ElectricRickshawIcon),
+            onTap: gated(FourWheelerCart),
+          },
+          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated(FoodServices) },
+          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated(ShopEnjoyScreen) },
+          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated(BabyFoodScreen) },
+          {
+            title: 'Passenger Help',
+            picture: icon(PersonIcon),
+            onTap: gated(PassengerHelpScreen),
+          },
+          {
+            title: 'Passenger Ticketing Facilities',
+            picture: icon(CardTravelIcon),
+            onTap: gated(PassengerTicketingFacilityScreen),
+          },
+          { title: 'More Services', picture: icon(MoreHorizIcon), onTap: gated(MoreServicesScreen) },
+        ])}
+        {buildSection('Station Guide', [
+          { title: 'Amenities', picture: icon(InfoIcon), onTap: _passengerAmenities },
+          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: _ondutystaff },
+          { title: 'Guide Map', picture: icon(MapIcon), onTap: comingSoon },
+          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: _trainTimings },
+          { title: 'Other Info', picture: icon(InfoOutlinedIcon), onTap: comingSoon },
+        ])}
+        {buildSection('Travel Services', [
+          { title: 'Train Tickets', picture: image(trainTicketsPicture), onTap: _bookTrain },
+          { title: 'Retiring Room', picture: image(retiringRoomPicture), onTap: _bookRetiringRoom },
+          { title: 'Running Info', picture: image(runningInfoPicture), onTap: _trainRunningInfo },
+          { title: 'UTS', picture: image(utsPicture), onTap: _uts },
+        ])}
+      </Box>
+    </Box>
+  );
+}

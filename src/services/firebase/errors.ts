@@ -1,0 +1,42 @@
+// Cloud error codes as the app's own: Firestore's onto StoreError codes, Firebase Auth's onto
+// the sign-in codes the sign-in screen tells apart.
+import { StoreError, type StoreErrorCode } from '../DocumentStore';
+
+const STORE_CODES: Record<string, StoreErrorCode> = {
+  'not-found': 'not-found',
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'unauthenticated',
+  'invalid-argument': 'invalid-argument',
+  // A query that needs an index it lacks, or an impossible request: the caller's mistake.
+  'failed-precondition': 'invalid-argument',
+  'out-of-range': 'invalid-argument',
+  aborted: 'aborted',
+  'already-exists': 'aborted',
+  unavailable: 'unavailable',
+  'deadline-exceeded': 'unavailable',
+  'resource-exhausted': 'unavailable',
+  cancelled: 'unavailable',
+};
+
+function codeOf(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return null;
+  return typeof error.code === 'string' ? error.code : null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Firestore codes come bare ("permission-denied") or prefixed ("firestore/permission-denied"). */
+export function storeErrorFromFirestore(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  const code = codeOf(error)?.replace(/^firestore\//, '') ?? '';
+  return new StoreError(STORE_CODES[code] ?? 'internal', messageOf(error));
+}
+
+/** "auth/too-many-requests" → "too-many-requests"; an error without a code is a network one. */
+export function signInCodeFromFirebase(error: unknown): string {
+  const code = codeOf(error);
+  if (!code) return error instanceof TypeError ? 'network-request-failed' : 'internal-error';
+  return code.replace(/^auth\//, '');
+}

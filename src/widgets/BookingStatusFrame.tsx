@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import LineWeightIcon from '@mui/icons-material/LineWeight';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import LuggageIcon from '@mui/icons-material/Luggage';
+import NotesIcon from '@mui/icons-material/Notes';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import TrainIcon from '@mui/icons-material/Train';
+import {
+  CANCELLED,
+  SERVICE_COMPLETE,
+  bookingKinds,
+  type BookingKind,
+} from '../domain/bookingKinds';
+import {
+  autoCompletionDueAt,
+  statusScreenTexts,
+  statusView,
+  type InfoRow,
+  type RowIcon,
+} from '../domain/bookingStatus';
+import { readShownFields, shownText } from '../domain/shownFields';
+import type { DocumentSnapshot } from '../services/DocumentStore';
+import { dial, telAddress } from '../services/dial';
+import { debugLog } from '../services/log';
+import { services } from '../services/registry';
+import type { Fields } from '../services/values';
+import { bookingPalette } from './bookingPalette';
+import { useMessageBar } from './MessageBar';
+import { PlainHeaderBar } from './PlainHeaderBar';
+import { useLiveWatch } from './useLiveWatch';
+
+const rowIcons: Record<RowIcon, ReactElement> = {
+  person: <PersonIcon />,
+  ticket: <ConfirmationNumberIcon />,
+  receipt: <ReceiptIcon />,
+  phone: <PhoneIcon />,
+  train: <TrainIcon />,
+  clock: <AccessTimeIcon />,
+  pin: <LocationOnIcon />,
+  rupee: <CurrencyRupeeIcon />,
+  assignment: <AssignmentIcon />,
+  pinOutline: <LocationOnOutlinedIcon />,
+  weight: <LineWeightIcon />,
+  luggage: <LuggageIcon />,
+  seat: <EventSeatIcon />,
+  calendar: <CalendarTodayIcon />,
+  notes: <NotesIcon />,
+  place: <PlaceIcon />,
+};
+
+/** setTimeout cannot wait longer than this. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** What the screen keeps from the booking it was opened with; never refreshed. */
+function openedBooking(kind: BookingKind, booking: Fields) {
+  const dialField = statusScreenTexts[kind].dialField;
+  const fields = readShownFields(booking, ['doc_id', dialField]);
+  return {
+    docId: typeof fields.doc_id === 'string' && fields.doc_id !== '' ? fields.doc_id : null,
+    dialNumber: shownText(fields[dialField]) ?? '',
+  };
+}
+
+/**
+ * The status screen of one booking of any kind: follows the stored record live, moves it a
+ * step on, cancels it, and dials the number booked with it. Porter bookings also complete by
+ * themselves 30 minutes after they were made.
+ */
+export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booking: Fields }) {
+  const texts = statusScreenTexts[kind];
+  const { collection } = bookingKinds[kind];
+  const [{ docId, dialNumber }] = useState(() => openedBooking(kind, booking));
+  const [confirming, setConfirming] = useState(false);
+  const show = useMessageBar();
+
+  const open = useCallback(
+    (onNext: (snapshot: DocumentSnapshot) => void, onError: (error: unknown) => void) =>
+      services().store.watchDocument(collection, docId ?? '', onNext, onError),
+    [collection, docId],
+  );
+  const snapshot = useLiveWatch(docId ? open : null);
+  const record = snapshot?.exists ? snapshot.data : null;
+
+  // A failed status write is not reported: the screen keeps showing the stored status.
+  const updateStatus = useCallback(
+    (status: string): Promise<boolean> =>
+      docId
+        ? services()
+            .store.updateDocument(collection, docId, { status })
+            .then(
+              () => true,
+              () => false,
+            )
+        : Promise.resolve(false),
+    [collection, docId],
+  );
+
+  useEffect(() => {
+    if (kind !== 'coolie' || !record) return;
+    const dueAt = autoCompletionDueAt(record);
+    if (dueAt === null) return;
+    const complete = () => void updateStatus(SERVICE_COMPLETE);
+    const wait = dueAt - Date.now();
+    if (wait <= 0) {
+      complete();
+      return;
+    }
+    const timer = setTimeout(complete, Math.min(wait, LONGEST_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [kind, record, updateStatus]);
+
+  const makePhoneCall = async () => {
+    if (dialNumber === '') {
+      show('Phone number not available');
+      return;
+    }
+    try {
+      if (await dial(dialNumber)) return;
+    } catch {
+      // Reported as a number that could not be dialled, below.
+    }
+    debugLog(`Could not launch ${telAddress(dialNumber)}`);
+  };
+
+  const cancelBooking = async () => {
+    setConfirming(false);
+    if (await updateStatus(CANCELLED)) {
+      show(texts.cancelConfirmation, {
+        color: bookingPalette.deepOrangeButton,
+        durationMs: 3000,
+      });
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+      <PlainHeaderBar title={texts.title} />
+      {docId && snapshot === undefined ? (
+        <Centered>
+          <CircularProgress aria-label="Loading booking" />
+        </Centered>
+      ) : !record ? (
+        <Centered>
+          <Typography>No data found.</Typography>
+        </Centered>
+      ) : (
+        <StatusDetails
+          kind={kind}
+          record={record}
+          onCall={() => void makePhoneCall()}
+          onStep={(next) => void updateStatus(next)}
+          onCancel={() => setConfirming(true)}
+        />
+      )}
+      <Dialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        aria-labelledby="cancel-booking-title"
+        slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+      >
+        <DialogTitle
+          id="cancel-booking-title"
+          sx={{ fontWeight: 700, color: bookingPalette.deepOrangeTitle }}
+        >
+          Cancel Booking
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ color: '#212121' }}>{texts.cancelQuestion}</DialogContentText>
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
+          <Button
+            variant="contained"
+            onClick={() => setConfirming(false)}
+            sx={{ bgcolor: '#E0E0E0', color: '#212121', '&:hover': { bgcolor: '#D5D5D5' } }}
+          >
+            No
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => void cancelBooking()}
+            sx={{
+              bgcolor: bookingPalette.redButton,
+              color: '#fff',
+              '&:hover': { bgcolor: '#B71C1C' },
+            }}
+          >
+            Yes
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function StatusDetails({
+  kind,
+  record,
+  onCall,
+  onStep,
+  onCancel,
+}: {
+  kind: BookingKind;
+  record: Fields;
+  onCall: () => void;
+  onStep: (next: string) => void;
+  onCancel: () => void;
+}) {
+  const view = statusView(kind, record);
+  const next = view.step.kind === 'button' ? view.step.next : null;
+  const toneColor = bookingPalette.status[view.statusTone];
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: toneColor }}
+        >
+          {`Status: ${view.status}`}
+        </Typography>
+        <IconButton aria-label="Call" onClick={onCall} sx={{ color: bookingPalette.status.active }}>
+          <PhoneIcon />
+        </IconButton>
+      </Box>
+      <Stack component="ul" spacing={1.5} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {view.rows.map((row, index) => (
+          <InfoRowLine key={index} row={row} />
+        ))}
+      </Stack>
+      {next && (
+        <FullWidthButton
+          color={bookingPalette.deepOrangeButton}
+          label={next}
+          onClick={() => onStep(next)}
+        />
+      )}
+      {view.step.kind === 'completed' && (
+        <Typography
+          sx={{ textAlign: 'center', fontWeight: 700, color: bookingPalette.status.active }}
+        >
+          Service Completed
+        </Typography>
+      )}
+      {view.canCancel && (
+        <FullWidthButton
+          color={bookingPalette.redButton}
+          label="Cancel Booking"
+          onClick={onCancel}
+        />
+      )}
+      {view.statusTone === 'cancelled' && (
+        <Typography
+          sx={{ textAlign: 'center', fontWeight: 700, color: bookingPalette.status.cancelled }}
+        >
+          Booking Cancelled
+        </Typography>
+      )}
+    </Stack>
+  );
+}
+
+function InfoRowLine({ row }: { row: InfoRow }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box aria-hidden sx={{ display: 'flex', color: bookingPalette.mutedText }}>
+        {rowIcons[row.icon]}
+      </Box>
+      <Typography sx={{ wordBreak: 'break-word' }}>{row.text}</Typography>
+    </Box>
+  );
+}
+
+function FullWidthButton({
+  color,
+  label,
+  onClick,
+}: {
+  color: string;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      onClick={onClick}
+      sx={{
+        bgcolor: color,
+        color: '#fff',
+        fontWeight: 700,
+        py: 1.5,
+        '&:hover': { bgcolor: color, filter: 'brightness(0.9)' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function Centered({ children }: { children: ReactElement }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', p: 3 }}>{children}</Box>
+  );
+}

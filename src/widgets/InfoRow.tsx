@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { guidePalette } from './guidePalette';
+
+/** One information line of a card: a small grey icon and its text; a tappable text is a link. */
+export function InfoRow({
+  icon,
+  text,
+  onTap,
+  tapLabel,
+}: {
+  icon: ReactNode;
+  text: string;
+  onTap?: () => void;
+  /** What a screen reader announces for the tappable text. */
+  tapLabel?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.4 }}>
+      <Box aria-hidden sx={{ display: 'flex', color: guidePalette.grey, '& svg': { fontSize: 18 } }}>
+        {icon}
+      </Box>
+      {onTap ? (
+        <Link
+          component="button"
+          onClick={onTap}
+          aria-label={tapLabel}
+          sx={{ fontSize: 14, color: guidePalette.link, textDecorationColor: 'inherit', textAlign: 'left' }}
+        >
+          {text}
+        </Link>
+      ) : (
+        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      )}
+    </Box>
+  );
+}

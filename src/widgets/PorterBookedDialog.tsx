@@ -1,0 +1,48 @@
+import { useId } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { bookingPalette } from './bookingPalette';
+
+/** Tells the passenger which porter is coming. Only "OK" closes it. */
+export function PorterBookedDialog({
+  porter,
+  onOk,
+}: {
+  porter: { name: string; phone: string };
+  onOk: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog open aria-labelledby={titleId}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}
+      >
+        <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: bookingPalette.status.active }} />
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}
+        >
+          Your Tolvar has been booked!
+        </Typography>
+        <Typography>{`Name: ${porter.name}`}</Typography>
+        <Typography>{`Phone Number: ${porter.phone}`}</Typography>
+        <Button
+          variant="contained"
+          onClick={onOk}
+          sx={{
+            mt: 1,
+            minWidth: 120,
+            backgroundColor: bookingPalette.status.active,
+            '&:hover': { backgroundColor: '#1B5E20' },
+          }}
+        >
+          OK
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,66 @@
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import TrainIcon from '@mui/icons-material/Train';
+import { colors, stationGradient } from '../app/theme';
+
+export interface StationMenuProps {
+  /** The selector bar it hangs from; null while closed. */
+  anchor: HTMLElement | null;
+  selected: string;
+  stations: readonly string[];
+  onClose(): void;
+  onSelect(station: string): void;
+}
+
+const ITEM_HEIGHT = 50;
+
+/** The opened station list: at most 200 high, always showing its scroll bar. */
+export function StationMenu({ anchor, selected, stations, onClose, onSelect }: StationMenuProps) {
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            width: anchor?.offsetWidth,
+            maxHeight: 200,
+            overflowY: 'scroll',
+            scrollbarColor: `${colors.redAccent} transparent`,
+            scrollbarWidth: 'thin',
+            '&::-webkit-scrollbar': { width: 6 },
+            '&::-webkit-scrollbar-thumb': { backgroundColor: colors.redAccent, borderRadius: 3 },
+          },
+        },
+        list: { 'aria-label': 'Stations', sx: { py: 0 } },
+      }}
+    >
+      {stations.map((station, index) => {
+        const current = station === selected;
+        return (
+          <MenuItem
+            // Names may repeat; the position tells them apart.
+            key={index}
+            selected={current}
+            onClick={() => onSelect(station)}
+            sx={{
+              height: ITEM_HEIGHT,
+              gap: 1.5,
+              color: current ? '#fff' : '#212121',
+              '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                background: stationGradient,
+              },
+            }}
+          >
+            <TrainIcon aria-hidden sx={{ color: current ? '#fff' : colors.redAccent }} />
+            <Typography component="span" noWrap>
+              {station}
+            </Typography>
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { lazyWidget } from '../app/lazyScreen';
+import { stationGradient } from '../app/theme';
+
+const StationMenu = lazyWidget(() => import('./StationMenu').then((m) => m.StationMenu));
+
+export interface StationSelectorProps {
+  /** The chosen station's name, or "Select Station". */
+  selected: string;
+  stations: readonly string[];
+  loading: boolean;
+  onSelect(station: string): void;
+}
+
+/** The red bar that shows the chosen station and opens the list of stations. */
+export function StationSelector({ selected, stations, loading, onSelect }: StationSelectorProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  // The list's code is fetched on the first tap; it then stays for its closing animation.
+  const [menuUsed, setMenuUsed] = useState(false);
+
+  return (
+    <>
+      <ButtonBase
+        onClick={(event) => {
+          setMenuUsed(true);
+          setAnchor(event.currentTarget);
+        }}
+        aria-label={`Station: ${selected}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-busy={loading}
+        focusRipple
+        sx={{
+          width: '100%',
+          height: 50,
+          px: 2,
+          gap: 1.5,
+          borderRadius: 3,
+          justifyContent: 'flex-start',
+          background: stationGradient,
+          color: '#fff',
+        }}
+      >
+        <LocationOnIcon aria-hidden />
+        <Typography component="span" noWrap sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>
+          {selected}
+        </Typography>
+        {loading ? (
+          <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="Loading stations" />
+        ) : (
+          <ArrowDropDownIcon aria-hidden />
+        )}
+      </ButtonBase>
+      {menuUsed && (
+        <StationMenu
+          anchor={anchor}
+          selected={selected}
+          stations={stations}
+          onClose={close}
+          onSelect={(station) => {
+            onSelect(station);
+            close();
+          }}
+        />
+      )}
+    </>
+  );
+}

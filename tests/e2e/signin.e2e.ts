@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  chooseStation,
+  closeBrowser,
+  expectAccessible,
+  openPhone,
+  signIn,
+  startApp,
+  type Passenger,
+  type RunningApp,
+} from './harness';
+
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await app?.close();
+});
+
+const asha: Passenger = {
+  phone: '9876500001',
+  name: 'Asha Verma',
+  email: 'asha.verma@example.in',
+  address: '12 Station Road, Raipur',
+};
+
+/** Waits for the message bar to show this text. */
+const messageBar = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor();
+
+/** The browser's back action, resolved once the app has handled it. */
+const goBack = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        window.addEventListener('popstate', () => requestAnimationFrame(() => done()), {
+          once: true,
+        });
+        window.history.back();
+      }),
+  );
+
+const stationButton = (page: Page) => page.getByRole('button', { name: /^Station:/ });
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login with Phone' });
+
+async function requestAndTypeCode(page: Page, phone: string) {
+  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('heading', { name: 'Enter OTP' }).waitFor();
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(await app.latestCode(`+91${phone}`));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+}
+
+describe('signing in with a phone number', () => {
+  it('takes a new number through the profile to Home, the drawer and Logout, then skips the profile next time', async () => {
+    const page = await openPhone(app);
+    await loginHeading(page).waitFor();
+    await expectAccessible(page, 'the sign-in screen');
+
+    await requestAndTypeCode(page, asha.phone);
+    const dialog = page.getByRole('dialog', { name: 'Complete Your Profile' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain(
+      'Please complete your profile by providing the name, email, address to continue.',
+    );
+    await expectAccessible(page, 'the profile dialog');
+
+    const field = (label: string) => dialog.getByRole('textbox', { name: label });
+    await field('Your full name').fill('Al');
+    await field('Your email address').fill(asha.email);
+    await field('Your address').fill(asha.address);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await messageBar(page, 'Name must be at least 3 characters long');
+
+    await field('Your full name').fill(asha.name);
+    await field('Your address').fill('Road');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await messageBar(page, 'Please enter a more detailed address');
+    expect(await dialog.isVisible()).toBe(true);
+
+    await field('Your address').fill(asha.address);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await stationButton(page).waitFor();
+    await expectAccessible(page, 'the Home screen');
+
+    await chooseStation(page, 'Raipur');
+    await page.getByRole('button', { name: 'Bookings' }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Station: Select Station' }).waitFor();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await drawer.getByText(`Welcome, ${asha.name}`).waitFor();
+    await expectAccessible(page, 'the drawer');
+
+    await drawer.getByRole('button', { name: 'Logout' }).click();
+    await loginHeading(page).waitFor();
+    for (let i = 0; i < 2; i++) {
+      await goBack(page);
+      expect(await loginHeading(page).isVisible()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Open menu' }).count()).toBe(0);
+    }
+
+    await requestAndTypeCode(page, asha.phone);
+    await stationButton(page).waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('opens the main screen directly on a reload while signed in', async () => {
+    const page = await openPhone(app);
+    await signIn(page, app, {
+      phone: '9876500002',
+      name: 'Ravi Sahu',
+      email: 'ravi@example.in',
+      address: '4 Civil Lines, Durg',
+    });
+    await page.reload();
+    await stationButton(page).waitFor();
+    expect(await loginHeading(page).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Feedback' }).isVisible()).toBe(true);
+  });
+});

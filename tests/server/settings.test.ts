@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { SettingsError, parseSettings } from '../../server/settings';
+
+const options = (argv: string[], env: Record<string, string> = {}) => {
+  const parsed = parseSettings(argv, env);
+  if (parsed.help) throw new Error('unexpected help');
+  return parsed.options;
+};
+
+describe('server settings', () => {
+  it('has safe defaults', () => {
+    expect(options([])).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseFile: 'data/quorvel.sqlite',
+      staticDir: 'dist',
+      sms: { kind: 'dev' },
+      testNumbers: new Map(),
+      timetableFile: undefined,
+      reseed: false,
+    });
+  });
+
+  it('takes flags before environment variables', () => {
+    const env = {
+      PORT: '9000',
+      QUORVEL_DB: '/var/q.sqlite',
+      QUORVEL_TEST_NUMBERS: '+919999999999:123456',
+    };
+    expect(options(['--port', '0'], env)).toMatchObject({
+      port: 0,
+      databaseFile: '/var/q.sqlite',
+      testNumbers: new Map([['+919999999999', '123456']]),
+    });
+    expect(
+      options(['--sms', 'webhook', '--sms-webhook', 'https://sms.example/send', '--reseed']),
+    ).toMatchObject({
+      sms: { kind: 'webhook', url: 'https://sms.example/send' },
+      reseed: true,
+    });
+  });
+
+  it.each([
+    [['--port', 'eighty']],
+    [['--port', '70000']],
+    [['--sms', 'pigeon']],
+    [['--sms', 'webhook']],
+    [['--test-numbers', '+9199999:123456']],
+    [['--test-numbers', '+919999999999:12345']],
+    [['--unknown']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseSettings(argv, {})).toThrow(SettingsError);
+  });
+});
