@@ -42,6 +42,8 @@ export interface PorterBookingDeps {
   /** A store timestamp for a device-clock instant. */
   timestamp(millis: number): Value;
   log(line: string): void;
+  /** A number in [0, 1); Math.random when absent. */
+  random?(): number;
 }
 
 export type NoticeColor = 'redAccent' | 'red' | 'orange';
@@ -358,11 +360,13 @@ export class PorterBookingSession {
     rule: TakeRule,
     uid: string | null,
   ): Promise<TakenPorter | null> {
+    // The longest-waiting porter first. Losing that one means other passengers are booking at
+    // the same moment; trying the rest from a random point on spreads them over the queue
+    // instead of having all of them queue up for the same next porter.
     const [first, ...rest] = candidates;
-    const firstTry = await this.take(first.id, rule, uid);
-    if (firstTry) return { id: first.id, before: firstTry };
-    const offset = Math.floor(Math.random() * rest.length);
-    for (const { id } of [...rest.slice(offset), ...rest.slice(0, offset)]) {
+    const offset = Math.floor((this.deps.random ?? Math.random)() * rest.length);
+    const order = [first, ...rest.slice(offset), ...rest.slice(0, offset)];
+    for (const { id } of order) {
       const before = await this.take(id, rule, uid);
       if (before) return { id, before };
     }

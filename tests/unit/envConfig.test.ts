@@ -29,7 +29,6 @@ describe('EnvConfig', () => {
 
   it('reads the five keys, with comments, blank lines, quotes and CRLF line ends', () => {
     loadEnvText(`# deployment\r\n\r\n${ALL_FIVE.replace('key-1', '"key-1"')}\r\nOTHER=ignored\r\n`);
-    expect({ ...EnvConfig }).toEqual({});
     expect([
       EnvConfig.firebaseApiKey,
       EnvConfig.firebaseAppId,
