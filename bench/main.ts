@@ -7,6 +7,13 @@ import { porterBenchmark } from './porter';
 
 const benchmarks: Benchmark[] = [porterBenchmark];
 
+/** Every flag of every benchmark; `--only <name>` runs one benchmark alone. */
+const BENCH_OPTIONS = {
+  only: { type: 'string' },
+  bookings: { type: 'string' },
+  porters: { type: 'string' },
+} as const;
+
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
 function formatValue(value: number): string {
@@ -14,10 +21,9 @@ function formatValue(value: number): string {
 }
 
 async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({ strict: false, allowPositionals: true });
-  // Positional names pick benchmarks: `npm run bench -- porter`.
-  const chosen = positionals.length
-    ? benchmarks.filter((b) => positionals.includes(b.name))
+  const { values } = parseArgs({ options: BENCH_OPTIONS, strict: true });
+  const chosen = values.only
+    ? benchmarks.filter((b) => b.name === values.only)
     : benchmarks;
   const figures: Figure[] = [];
   for (const benchmark of chosen) {

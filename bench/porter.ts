@@ -74,6 +74,9 @@ export const porterBenchmark: Benchmark = {
       sendLimits: { perNumberPerHour: 5, globalPerHour: bookings + 10 },
     });
     const sessions: PorterBookingSession[] = [];
+    // The booking client's debug lines would drown the figures.
+    const debug = console.debug;
+    console.debug = () => {};
     try {
       const users = await Promise.all(
         Array.from({ length: bookings }, () => signInTestUser(server.url)),
@@ -95,7 +98,8 @@ export const porterBenchmark: Benchmark = {
             busyChanged: () => {},
             booked: () => (outcome = 'booked'),
             notify: ({ text }) => {
-              if (text === NO_PORTER_MESSAGE) outcome = 'none';
+              if (text === NO_PORTER_MESSAGE) outcome = "none";
+              else process.stderr.write(text + "\n");
             },
           },
         );
@@ -159,6 +163,7 @@ export const porterBenchmark: Benchmark = {
       ];
       return figures;
     } finally {
+      console.debug = debug;
       for (const session of sessions) session.dispose();
       await server.close();
       rmSync(dir, { recursive: true, force: true });

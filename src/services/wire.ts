@@ -86,9 +86,17 @@ export function decodeFields(wire: unknown, depth = 0): Fields {
 // ---- Names ----
 
 /** Collection names: letters, digits and underscores, starting with a letter. */
-export const collectionName = z.string().regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
-  message: 'Collection names are letters, digits and _ (at most 64), starting with a letter',
-});
+/** Route words of /api/store that can never name a collection. */
+export const RESERVED_COLLECTION_NAMES: readonly string[] = ['commit', 'watch'];
+
+export const collectionName = z
+  .string()
+  .regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
+    message: 'Collection names are letters, digits and _ (at most 64), starting with a letter',
+  })
+  .refine((name) => !RESERVED_COLLECTION_NAMES.includes(name), {
+    message: 'That collection name is reserved',
+  });
 /** Document ids: 1 to 128 characters of letters, digits, _ and -. */
 export const documentId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, {
   message: 'Document ids are 1 to 128 letters, digits, _ or -',

@@ -14,6 +14,8 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** Extra content at the right end, such as a refresh button. */
   actions?: ReactNode;
+  /** Lets a long title take a second line instead of being cut. */
+  wrapTitle?: boolean;
   /** Extra content below the title row (tabs, filters). */
   children?: ReactNode;
 }
@@ -23,6 +25,7 @@ export function ScreenHeader({
   icon,
   title,
   subtitle,
+  wrapTitle,
   onBack,
   actions,
   children,
@@ -49,7 +52,11 @@ export function ScreenHeader({
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.2 }} noWrap>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.2 }}
+            noWrap={!wrapTitle}
+          >
             {title}
           </Typography>
           {subtitle && (

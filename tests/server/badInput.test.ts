@@ -19,6 +19,8 @@ const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth 
 const CASES: Array<[string, string, string, unknown, number]> = [
   ['collection name with symbols', 'PUT', '/api/store/bad-name!/x', { fields: {} }, 400],
   ['collection name starting with a digit', 'GET', '/api/store/1abc', undefined, 400],
+  ['a route word as a collection', 'GET', '/api/store/commit', undefined, 400],
+  ['a route word as a collection to add to', 'POST', '/api/store/watch', { fields: {} }, 400],
   ['document id with a space', 'PUT', '/api/store/open/id%20x', { fields: {} }, 400],
   ['document id of 129 characters', 'GET', `/api/store/open/${'a'.repeat(129)}`, undefined, 400],
   ['body that is not JSON', 'PUT', '/api/store/open/x', '{"fields": nope', 400],
