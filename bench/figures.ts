@@ -24,6 +24,7 @@ export function percentile(values: readonly number[], q: number): number {
 export function countArg(value: string | boolean | undefined, fallback: number): number {
   if (value === undefined) return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`Expected a positive whole number, got ${value}`);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`Expected a positive whole number, got ${value}`);
   return n;
 }

@@ -22,9 +22,7 @@ function formatValue(value: number): string {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: BENCH_OPTIONS, strict: true });
-  const chosen = values.only
-    ? benchmarks.filter((b) => b.name === values.only)
-    : benchmarks;
+  const chosen = values.only ? benchmarks.filter((b) => b.name === values.only) : benchmarks;
   const figures: Figure[] = [];
   for (const benchmark of chosen) {
     for (const figure of await benchmark.run(values)) {
@@ -32,7 +30,9 @@ async function main(): Promise<void> {
       console.log(`${figure.name} ${formatValue(figure.value)} ${figure.unit}`);
     }
   }
-  const results = Object.fromEntries(figures.map((f) => [f.name, { value: f.value, unit: f.unit }]));
+  const results = Object.fromEntries(
+    figures.map((f) => [f.name, { value: f.value, unit: f.unit }]),
+  );
   writeFileSync(
     RESULTS_FILE,
     JSON.stringify({ ranAt: new Date().toISOString(), figures: results }, null, 2) + '\n',

@@ -74,6 +74,8 @@ export const porterBenchmark: Benchmark = {
       sendLimits: { perNumberPerHour: 5, globalPerHour: bookings + 10 },
     });
     const sessions: PorterBookingSession[] = [];
+    /** Every other message passengers saw (failures, time-outs), reported once each. */
+    const problems = new Set<string>();
     // The booking client's debug lines would drown the figures.
     const debug = console.debug;
     console.debug = () => {};
@@ -98,8 +100,8 @@ export const porterBenchmark: Benchmark = {
             busyChanged: () => {},
             booked: () => (outcome = 'booked'),
             notify: ({ text }) => {
-              if (text === NO_PORTER_MESSAGE) outcome = "none";
-              else process.stderr.write(text + "\n");
+              if (text === NO_PORTER_MESSAGE) outcome = 'none';
+              else problems.add(text);
             },
           },
         );
@@ -161,6 +163,7 @@ export const porterBenchmark: Benchmark = {
         { name: 'porter.latency_p99_ms', value: percentile(latencies, 0.99), unit: 'ms' },
         { name: 'porter.wall_ms', value: wallMs, unit: 'ms' },
       ];
+      for (const problem of problems) console.error(`porter: a passenger saw "${problem}"`);
       return figures;
     } finally {
       console.debug = debug;

@@ -5,7 +5,10 @@ import { chromium } from 'playwright-core';
 
 const svg = readFileSync('public/icons/icon.svg', 'utf8');
 // A maskable icon keeps its drawing inside the central safe circle, on a full-bleed background.
-const maskable = svg.replace('rx="112"', 'rx="0"').replace('<rect x="156"', '<g transform="translate(51 51) scale(0.8)"><rect x="156"').replace('</svg>', '</g></svg>');
+const maskable = svg
+  .replace('rx="112"', 'rx="0"')
+  .replace('<rect x="156"', '<g transform="translate(51 51) scale(0.8)"><rect x="156"')
+  .replace('</svg>', '</g></svg>');
 
 const outputs: { file: string; size: number; drawing: string }[] = [
   { file: 'public/icons/icon-192.png', size: 192, drawing: svg },
@@ -14,7 +17,9 @@ const outputs: { file: string; size: number; drawing: string }[] = [
   { file: 'public/icons/apple-touch-icon.png', size: 180, drawing: maskable },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
 try {
   for (const { file, size, drawing } of outputs) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });

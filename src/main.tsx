@@ -16,13 +16,7 @@ async function connectServices(): Promise<Services> {
   };
   if (options.projectId === '') return createStationServices(window.location.origin);
   // The cloud SDK is fetched only by deployments that use it.
-  // TEMPORARY until the cloud adapter lands: a glob does not fail the build when it is absent.
-  const cloud = import.meta.glob<{
-    createFirebaseServices(o: typeof options): Promise<Services> | Services;
-  }>('./services/firebase/index.ts');
-  const load = cloud['./services/firebase/index.ts'];
-  if (!load) throw new Error('This build has no cloud mode');
-  const { createFirebaseServices } = await load();
+  const { createFirebaseServices } = await import('./services/firebase');
   return createFirebaseServices(options);
 }
 

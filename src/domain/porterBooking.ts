@@ -204,7 +204,7 @@ export class PorterBookingSession {
    * Fills missing queue fields of every entry. Resolves whether the roster keeps per-station
    * queues (null when it could not be read); never fails.
    */
-  async _ensureAllCooliesHaveQueueFields(): Promise<boolean | null> {
+  private async _ensureAllCooliesHaveQueueFields(): Promise<boolean | null> {
     const { store, log } = this.deps;
     log('Ensuring all coolies have queue fields...');
     try {
@@ -450,7 +450,9 @@ export class PorterBookingSession {
       await store.runTransaction(async (tx) => {
         const snapshot = await tx.get(ROSTER, porterId);
         if (!snapshot.exists || snapshot.data?.passenger_assigned !== uid) return;
-        log(`Timer expired for coolie ${porterId} - marking as available and adding to end of queue`);
+        log(
+          `Timer expired for coolie ${porterId} - marking as available and adding to end of queue`,
+        );
         tx.update(ROSTER, porterId, {
           Available: true,
           passenger_assigned: null,

@@ -36,7 +36,8 @@ import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 
-type TextInput = 'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
+type TextInput =
+  'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
 
 const emptyTexts: Record<TextInput, string> = {
   name: '',
@@ -229,6 +230,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             sx={{
               py: 1.5,
               fontWeight: 700,
+              textTransform: 'none',
+              fontSize: 16,
               backgroundColor: colors.redAccentDark,
               '&:hover': { backgroundColor: '#B71C1C' },
               '&.Mui-disabled': { backgroundColor: colors.grey, color: '#fff' },
@@ -322,7 +325,20 @@ function PointSelect({
         value={value ?? ''}
         disabled={disabled}
         onChange={(event) => onChoose(event.target.value)}
-        slotProps={{ select: { labelId, displayEmpty: true } }}
+        slotProps={{
+          select: {
+            labelId,
+            displayEmpty: true,
+            renderValue: (chosen) =>
+              chosen ? (
+                String(chosen)
+              ) : (
+                <Box component="span" sx={{ color: bookingPalette.mutedText }}>
+                  {disabled ? 'No points to choose' : 'Choose a point'}
+                </Box>
+              ),
+          },
+        }}
       >
         {points.map((point) => (
           <MenuItem key={point} value={point}>

@@ -200,7 +200,14 @@ function DetailsDialog({
     >
       <DialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700, fontSize: 18 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          fontWeight: 700,
+          fontSize: 18,
+          lineHeight: 1.3,
+        }}
       >
         <IconCircle background={guidePalette.lightRed} color={colors.redAccentDark}>
           <ServiceIcon icon={service.icon} />

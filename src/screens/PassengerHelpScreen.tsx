@@ -26,9 +26,9 @@ function _getIconForDesignation(designation: string) {
 /** A person with a clock at the shoulder: help around the clock. */
 function PersonWithClockIcon() {
   return (
-    <Box sx={{ position: 'relative', display: 'flex' }}>
+    <Box sx={{ position: 'relative', display: 'flex', pr: 0.75 }}>
       <PersonIcon />
-      <ScheduleIcon sx={{ position: 'absolute', right: -6, bottom: -4, fontSize: 14 }} />
+      <ScheduleIcon sx={{ position: 'absolute', right: 0, bottom: -2, fontSize: 13 }} />
     </Box>
   );
 }

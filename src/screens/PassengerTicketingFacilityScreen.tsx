@@ -176,7 +176,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
                     aria-label="Ticketing facilities"
                     slotProps={{ indicator: { sx: { backgroundColor: ACCENT, height: 3 } } }}
                     sx={{
-                      '& .MuiTab-root': { color: '#424242', minHeight: 56 },
+                      '& .MuiTab-root': { color: '#424242', opacity: 1, minHeight: 56, fontSize: 13 },
                       '& .Mui-selected': { color: ACCENT, fontWeight: 700 },
                     }}
                   >
@@ -229,14 +229,15 @@ function TopBar({ onInfo }: { onInfo: () => void }) {
         gap: 1,
         px: 1,
         minHeight: 56,
-        backgroundColor: colors.redAccent,
+        // The same deep red as the other screens' headers, so the white title stays legible.
+        backgroundColor: colors.redAccentDark,
         color: '#fff',
       }}
     >
       <IconButton aria-label="Back" onClick={pop} sx={{ color: '#fff' }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
         Passenger Ticketing Facilities
       </Typography>
       <IconButton aria-label="About ticketing facilities" onClick={onInfo} sx={{ color: '#fff' }}>
@@ -319,11 +320,13 @@ function BandCard({
   title,
   children,
   animated,
+  heading = 'h4',
 }: {
   icon: ReactNode;
   title: string;
   children: ReactNode;
   animated?: boolean;
+  heading?: 'h3' | 'h4';
 }) {
   return (
     <Paper
@@ -346,7 +349,7 @@ function BandCard({
         <Box aria-hidden sx={{ display: 'flex' }}>
           {icon}
         </Box>
-        <Typography component="h4" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component={heading} sx={{ fontWeight: 700, fontSize: 16 }}>
           {title}
         </Typography>
       </Box>
@@ -357,7 +360,7 @@ function BandCard({
 
 function GeneralInformation({ text }: { text: string }) {
   return (
-    <BandCard icon={<InfoOutlinedIcon />} title="General Information">
+    <BandCard icon={<InfoOutlinedIcon />} title="General Information" heading="h3">
       <Typography sx={{ fontSize: 15, color: '#333' }}>{text}</Typography>
     </BandCard>
   );

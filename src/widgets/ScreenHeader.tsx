@@ -35,7 +35,8 @@ export function ScreenHeader({
     <Box
       component="header"
       sx={{
-        backgroundColor: colors.redAccent,
+        // The accent's deep shade: the small light-grey subtitle stays legible on it.
+        backgroundColor: colors.redAccentDark,
         color: '#fff',
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
   closeBrowser,
@@ -22,6 +22,11 @@ const meera: Passenger = {
 async function picture(page: Page, name: string) {
   const folder = process.env.QUORVEL_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** Lets a dialog or menu finish its opening or closing fade before it is judged. */
+function settle(page: Page) {
+  return page.waitForTimeout(400);
 }
 
 /** A finger pulling the list down from its top, through the browser's own touch input. */
@@ -56,13 +61,17 @@ afterAll(async () => {
   await app?.close();
 });
 
+// Each test starts from the home screen, also after one that failed half-way.
+afterEach(async () => {
+  const home = page.getByRole('button', { name: 'Station: Raipur' });
+  if (await home.isVisible()) return;
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await home.waitFor();
+});
+
 async function openFromHome(title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
-}
-
-async function backHome() {
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Station: Raipur' }).waitFor();
 }
 
 describe('Raipur station guides', () => {
@@ -90,7 +99,6 @@ describe('Raipur station guides', () => {
     await page.getByRole('button', { name: 'Refresh train timings' }).click();
     await expect.poll(() => requests.length).toBe(3);
     await cards.first().waitFor();
-    await backHome();
   });
 
   it('filters the food stalls by platform and type and opens a stall', async () => {
@@ -101,17 +109,19 @@ describe('Raipur station guides', () => {
 
     await page.getByRole('combobox', { name: 'Platform' }).click();
     const platforms = page.getByRole('listbox').getByRole('option');
+    // Sorted by platform key: "", "1", "1a", "2&3", "4&5", "7", "concourse", "gudiyari_end".
     expect(await platforms.allTextContents()).toEqual([
       'All Platforms',
+      'Platform ',
       'PF-1',
       'Platform 1A',
       'Platform 2and3',
-      'Platform CON',
-      'Platform ',
       'PF 4&5',
       'Platform 7',
+      'Platform CON',
       'Platform Gud. End',
     ]);
+    await settle(page);
     await picture(page, 'food-platform-menu');
     await platforms.filter({ hasText: 'PF-1' }).click();
     const sections = page.getByRole('main').getByRole('region');
@@ -130,7 +140,10 @@ describe('Raipur station guides', () => {
     await sections.getByRole('button', { name: /^Stall #2/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Stall #2' });
     await dialog.waitFor();
-    await expect.poll(() => dialog.textContent()).toContain('Licensee:Namoona Snacks Trolley (fictional)');
+    await expect
+      .poll(() => dialog.textContent())
+      .toContain('Licensee:Namoona Snacks Trolley (fictional)');
+    await settle(page);
     await picture(page, 'food-stall-dialog');
     await expectAccessible(page, 'food stall dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -139,8 +152,8 @@ describe('Raipur station guides', () => {
     await page.getByRole('combobox', { name: 'Stall Type' }).click();
     await page.getByRole('option', { name: 'Juice Stall' }).click();
     await page.getByText('No food stalls available at Raipur').waitFor();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await picture(page, 'food-none');
-    await backHome();
   });
 
   it('shows both ticketing tabs and the information dialog', async () => {
@@ -165,11 +178,10 @@ describe('Raipur station guides', () => {
     await page.getByRole('button', { name: 'About ticketing facilities' }).click();
     const dialog = page.getByRole('dialog', { name: 'About Ticketing Facilities' });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await picture(page, 'ticketing-info-dialog');
     await expectAccessible(page, 'ticketing information dialog');
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await backHome();
   });
 });

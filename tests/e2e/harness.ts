@@ -3,8 +3,10 @@
  *
  *   const app = await startApp();                 // { url, close(), latestCode(phoneNumber) }
  *   const page = await openPhone(app);            // 390x844 touch phone, en-US, app loaded
+ *   await openPhone(app, { beforeLoad: (p) => p.route(/\.env$/, (r) => r.abort()) });
  *   await signIn(page, app, { phone: '9876500001', name: 'Asha Verma',
  *                             email: 'asha@example.in', address: '12 Station Road, Raipur' });
+ *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
  *   await chooseStation(page, 'Raipur');
  *   await openedLinks(page);                      // every window.open call: [address, target]
  *   await expectAccessible(page, 'home screen');  // axe-core: no serious/critical violation
@@ -60,7 +62,9 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 async function latestCode(url: string, phoneNumber: string): Promise<string> {
-  const answer = await fetch(`${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  const answer = await fetch(
+    `${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+  );
   if (!answer.ok) throw new Error(`Outbox answered ${answer.status}`);
   const { messages } = (await answer.json()) as OutboxAnswer;
   const last = messages.at(-1);
@@ -85,8 +89,13 @@ export async function closeBrowser(): Promise<void> {
   if (running) await (await running).close();
 }
 
+export interface PhoneOptions {
+  /** Runs before the app is loaded, e.g. to route requests with page.route. */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** A new phone (browser context) with the app loaded at its first screen. */
-export async function openPhone(app: RunningApp): Promise<Page> {
+export async function openPhone(app: RunningApp, options: PhoneOptions = {}): Promise<Page> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -107,14 +116,15 @@ export async function openPhone(app: RunningApp): Promise<Page> {
     };
   });
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   await page.goto('/');
   return page;
 }
 
 /** Every window.open call the page made so far, as [address, target]. */
 export function openedLinks(page: Page): Promise<OpenedLink[]> {
-  return page.evaluate(
-    () => (window as unknown as { __openedLinks: OpenedLink[] }).__openedLinks.slice(),
+  return page.evaluate(() =>
+    (window as unknown as { __openedLinks: OpenedLink[] }).__openedLinks.slice(),
   );
 }
 
@@ -182,7 +192,10 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (grave.length) {
     const list = grave
-      .map((v) => `- ${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      .map(
+        (v) =>
+          `- ${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      )
       .join('\n');
     throw new Error(`Accessibility violations on ${label}:\n${list}`);
   }

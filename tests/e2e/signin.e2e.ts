@@ -125,3 +125,16 @@ describe('signing in with a phone number', () => {
     expect(await page.getByRole('button', { name: 'Feedback' }).isVisible()).toBe(true);
   });
 });
+
+describe('start-up without a configuration', () => {
+  it.each([
+    ['missing', { status: 404, body: 'Not found' }],
+    ['empty', { status: 200, body: '', contentType: 'application/octet-stream' }],
+  ])('stops with a plain "not configured" page when .env is %s', async (_case, answer) => {
+    const page = await openPhone(app, {
+      beforeLoad: (phone) => phone.route('**/.env', (route) => route.fulfill(answer)),
+    });
+    await page.getByRole('heading', { name: 'Quorvel is not configured' }).waitFor();
+    expect(await page.getByRole('button').count()).toBe(0);
+  });
+});

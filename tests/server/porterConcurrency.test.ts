@@ -192,7 +192,11 @@ describe('a booking service that cannot be reached', () => {
 
     expect(p.booked).toEqual([]);
     expect(p.notices).toEqual([
-      { text: expect.stringMatching(/^Booking failed: TypeError: fetch failed/), color: 'red', durationMs: 4000 },
+      {
+        text: expect.stringMatching(/^Booking failed: TypeError: fetch failed/),
+        color: 'red',
+        durationMs: 4000,
+      },
     ]);
     const records = await bookingsOf(p);
     expect(records.map((r) => [r.coolie_assigned, r.status])).toEqual([[porterId, 'Cancelled']]);

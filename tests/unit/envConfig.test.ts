@@ -65,7 +65,10 @@ describe('loading the packaged asset', () => {
 
   it.each([
     ['a 404', answer(404, 'not found', 'text/plain')],
-    ['the app page a server answers unknown paths with', answer(200, '<!doctype html>', 'text/html')],
+    [
+      'the app page a server answers unknown paths with',
+      answer(200, '<!doctype html>', 'text/html'),
+    ],
     [
       'a network failure',
       vi.fn(async () => {

@@ -25,8 +25,7 @@ async function reachCodePhase(fakes: FakeServices) {
   return fakes;
 }
 
-const message = (text: string) =>
-  screen.findByText(text, { selector: '[role="status"] *' });
+const message = (text: string) => screen.findByText(text, { selector: '[role="status"] *' });
 
 describe('the phone number', () => {
   it.each([

@@ -66,6 +66,8 @@ function slowed(store: MemoryStore, ops: (keyof DocumentStore)[]) {
   return { store: proxy as DocumentStore, release };
 }
 
+const stopListening: (() => void)[] = [];
+
 function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {}) {
   const memory = new MemoryStore({ now: () => Date.now() });
   const store = options.store ?? memory;
@@ -99,7 +101,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(START);
 });
-const stopListening: (() => void)[] = [];
 afterEach(() => {
   stopListening.splice(0).forEach((stop) => stop());
   vi.useRealTimers();

@@ -1,0 +1,243 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chooseStation,
+  closeBrowser,
+  expectAccessible,
+  openPhone,
+  signIn,
+  startApp,
+  type Passenger,
+  type RunningApp,
+} from './harness';
+
+const meera: Passenger = {
+  phone: '9876500301',
+  name: 'Meera Sahu',
+  email: 'meera@example.in',
+  address: '7 Pandri Road, Raipur',
+};
+
+interface StoredDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** Reads through the station server's store API with the page's own session. */
+function readStore(page: Page, collection: string, ownerOnly: boolean) {
+  return page.evaluate(
+    async ({ collection, ownerOnly }) => {
+      const session = JSON.parse(localStorage.getItem('quorvel.session') ?? 'null') as {
+        token: string;
+        user: { uid: string };
+      };
+      const headers = {
+        authorization: `Bearer ${session.token}`,
+        'content-type': 'application/json',
+      };
+      const answer = ownerOnly
+        ? await fetch(`/api/store/${collection}/query`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ where: [{ field: 'id', op: '==', value: session.user.uid }] }),
+          })
+        : await fetch(`/api/store/${collection}`, { headers });
+      return {
+        uid: session.user.uid,
+        documents: ((await answer.json()) as { documents: StoredDocument[] }).documents,
+      };
+    },
+    { collection, ownerOnly },
+  );
+}
+
+async function openForm(page: Page) {
+  await page.getByRole('button', { name: 'Home' }).click();
+  await chooseStation(page, 'Raipur');
+  await page.getByRole('button', { name: 'Book a Coolie' }).click();
+  await page.getByRole('heading', { name: 'Book a Tolvar' }).waitFor();
+}
+
+async function choosePoint(page: Page, dropDown: RegExp, point: string) {
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: point, exact: true }).click();
+}
+
+async function pickTime(page: Page, value: string) {
+  await page.getByRole('textbox', { name: 'Select Time *' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select time' });
+  await dialog.getByLabel('Time').fill(value);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function fillForm(page: Page) {
+  await page.getByRole('textbox', { name: 'Passenger Name' }).fill(meera.name);
+  await choosePoint(page, /Select Pickup Point/, 'Platform No.1');
+  await choosePoint(page, /Select Drop Point/, 'VIP Entrance gate');
+  await page.getByRole('textbox', { name: 'Weight of Luggage (kg)' }).fill('30');
+  await page.getByRole('textbox', { name: 'Train Name/Number' }).fill('12810 Howrah Mail');
+  await pickTime(page, '18:45');
+  await page.getByRole('textbox', { name: 'Coach No.' }).fill('S4');
+  await page.getByRole('textbox', { name: 'Seat No.' }).fill('42');
+}
+
+async function submitAndConfirm(page: Page) {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Your Tolvar has been booked!' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+async function openPorterStatus(page: Page, index: number) {
+  await page.getByRole('button', { name: 'Bookings' }).click();
+  const cards = page.getByRole('button', { name: /Coolie Requested/ });
+  await expect.poll(() => cards.count()).toBeGreaterThan(index);
+  await cards.nth(index).click();
+}
+
+describe('porter booking in the browser', () => {
+  let app: RunningApp;
+  let phone: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    phone = await openPhone(app);
+    await signIn(phone, app, meera);
+  });
+
+  afterAll(async () => {
+    await closeBrowser();
+    await app?.close();
+  });
+
+  it('books the longest-waiting porter of the station and names the porter', async () => {
+    await openForm(phone);
+    await expectAccessible(phone, 'the porter form');
+
+    const feeLine = phone.getByText(/^Fee Calculated:/);
+    expect(await feeLine.textContent()).toBe('Fee Calculated: ₹--');
+    const weight = phone.getByRole('textbox', { name: 'Weight of Luggage (kg)' });
+    await weight.pressSequentially('4');
+    await expect.poll(() => feeLine.textContent()).toBe('Fee Calculated: ₹100');
+    await weight.pressSequentially('1x');
+    expect(await weight.inputValue()).toBe('41');
+    await expect.poll(() => feeLine.textContent()).toBe('Fee Calculated: ₹200');
+    const count = phone.getByRole('textbox', { name: 'Number of Coolies Required' });
+    await count.fill('2');
+    await expect.poll(() => feeLine.textContent()).toBe('Fee Calculated: ₹400');
+    await count.fill('1');
+
+    await phone.getByRole('button', { name: 'Price Structure' }).click();
+    const price = phone.getByRole('dialog', { name: 'Price Structure' });
+    await price.waitFor();
+    await expectAccessible(phone, 'the price structure dialog');
+    await price.getByRole('button', { name: 'OK' }).click();
+    await price.waitFor({ state: 'detached' });
+
+    await phone.getByRole('textbox', { name: 'Select Time *' }).click();
+    await phone.getByRole('dialog', { name: 'Select time' }).waitFor();
+    await expectAccessible(phone, 'the time picker');
+    await phone.getByRole('button', { name: 'Cancel' }).click();
+
+    await fillForm(phone);
+    expect(await phone.getByRole('textbox', { name: 'Select Time *' }).inputValue()).toBe(
+      '06:45 PM',
+    );
+    const { documents: before } = await readStore(phone, 'coolie_list', false);
+    const longestWaiting = before
+      .filter((d) => d.data.station === 'Raipur' && d.data.Available === true)
+      .sort(
+        (a, b) =>
+          (a.data.last_available_time as { $timestamp: number }).$timestamp -
+          (b.data.last_available_time as { $timestamp: number }).$timestamp,
+      )[0];
+
+    const dialog = await submitAndConfirm(phone);
+    await expectAccessible(phone, 'the success dialog');
+    const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
+    expect(bookings).toHaveLength(1);
+    const record = bookings[0].data;
+    expect(record).toMatchObject({
+      id: uid,
+      pickupPoint: 'Platform No.1',
+      dropPoint: 'VIP Entrance gate',
+      time: '06:45 PM',
+      weight: '30',
+      numberOfCoolies: '1',
+      fee: 100,
+      coolie_assigned: longestWaiting.id,
+      status: 'Arriving at Your Location',
+      doc_id: bookings[0].id,
+    });
+    expect(await dialog.textContent()).toContain(`Name: ${record.coolie_name}`);
+    expect(await dialog.textContent()).toContain(`Phone Number: ${record.coolie_number}`);
+    const { documents: after } = await readStore(phone, 'coolie_list', false);
+    expect(after.find((d) => d.id === longestWaiting.id)?.data).toMatchObject({
+      Available: false,
+      passenger_assigned: uid,
+    });
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await phone.getByRole('button', { name: 'Book a Coolie' }).waitFor();
+  });
+
+  it('follows the booking from the Bookings tab to "Service Complete"', async () => {
+    await openPorterStatus(phone, 0);
+    await phone.getByRole('heading', { name: 'Status: Arriving at Your Location' }).waitFor();
+    await expectAccessible(phone, 'the porter status screen');
+    await phone.getByRole('button', { name: 'Coolie Arrived' }).click();
+    await phone.getByRole('heading', { name: 'Status: Coolie Arrived' }).waitFor();
+    await phone.getByRole('button', { name: 'Service Complete' }).click();
+    await phone.getByText('Service Completed').waitFor();
+    expect(await phone.getByRole('button', { name: 'Cancel Booking' }).count()).toBe(0);
+    await phone.goBack();
+  });
+
+  it('cancels a second booking', async () => {
+    await openForm(phone);
+    await fillForm(phone);
+    const dialog = await submitAndConfirm(phone);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    await phone.getByRole('button', { name: 'Bookings' }).click();
+    const active = phone.getByRole('button', { name: /Arriving at Your Location/ });
+    await active.waitFor();
+    await active.click();
+    await phone.getByRole('button', { name: 'Cancel Booking' }).click();
+    await phone.getByRole('dialog', { name: 'Cancel Booking' }).waitFor();
+    await phone.getByRole('button', { name: 'Yes' }).click();
+    await phone.getByText('Booking successfully cancelled').waitFor();
+    await phone.getByText('Booking Cancelled').waitFor();
+
+    const { documents } = await readStore(phone, 'coolie_bookings', true);
+    expect(documents.map((d) => d.data.status).sort()).toEqual(['Cancelled', 'Service Complete']);
+  });
+
+  it('reports an unreachable booking service and leaves the porter free', async () => {
+    await phone.route('**/create', (route) => route.abort('connectionrefused'));
+    await openForm(phone);
+    await fillForm(phone);
+    await phone.getByRole('button', { name: 'Submit' }).click();
+    await phone.getByText(/^Booking failed: /).waitFor();
+    await phone.unroute('**/create');
+
+    const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
+    expect(bookings.map((d) => d.data.status).sort()).toEqual([
+      'Cancelled',
+      'Cancelled',
+      'Service Complete',
+    ]);
+    const { documents: roster } = await readStore(phone, 'coolie_list', false);
+    const porterOf = (booking: StoredDocument) =>
+      roster.find((d) => d.id === booking.data.coolie_assigned)?.data;
+    // Cancelling or completing leaves a porter held until released by time; the porter of
+    // the failed booking was given back at once.
+    const givenBack = bookings.filter((d) => porterOf(d)?.Available === true);
+    expect(givenBack).toHaveLength(1);
+    expect(givenBack[0].data.status).toBe('Cancelled');
+    expect(porterOf(givenBack[0])?.passenger_assigned).toBeNull();
+    expect(bookings.filter((d) => porterOf(d)?.passenger_assigned === uid)).toHaveLength(2);
+    expect(await phone.getByRole('heading', { name: 'Book a Tolvar' }).isVisible()).toBe(true);
+  });
+});
