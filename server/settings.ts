@@ -13,6 +13,9 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
   --timetable FILE     timetable to answer /api/timetable from (env QUORVEL_TIMETABLE)
   --reseed             replace the seed collections' documents at start
+  --firebase-project ID
+                       cloud mode: only the booking service, checking this Firebase project's
+                       ID tokens and Firestore bookings (env QUORVEL_FIREBASE_PROJECT_ID; default off)
   --help               show this text`;
 
 export class SettingsError extends Error {}
@@ -32,6 +35,14 @@ export function parseTestNumbers(list: string): Map<string, string> {
     numbers.set(phone, code);
   }
   return numbers;
+}
+
+/** Firebase project ids: 6 to 30 lower-case letters, digits or hyphens, starting with a letter. */
+function parseProjectId(text: string): string {
+  if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(text)) {
+    throw new SettingsError(`Not a Firebase project id: ${text}`);
+  }
+  return text;
 }
 
 function parsePort(text: string): number {
@@ -57,6 +68,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'test-numbers': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
+        'firebase-project': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -77,6 +89,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   } else throw new SettingsError(`--sms is dev or webhook, not ${smsKind}`);
 
   const testNumbers = values['test-numbers'] ?? env.QUORVEL_TEST_NUMBERS;
+  const projectId = values['firebase-project'] ?? env.QUORVEL_FIREBASE_PROJECT_ID;
   return {
     help: false,
     options: {
@@ -88,6 +101,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,
+      ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),
     },
   };
 }

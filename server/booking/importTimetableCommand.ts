@@ -15,7 +15,11 @@ function main(argv: string[]): number {
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { source: { type: 'string' }, 'as-of': { type: 'string' }, help: { type: 'boolean' } },
+      options: {
+        source: { type: 'string' },
+        'as-of': { type: 'string' },
+        help: { type: 'boolean' },
+      },
     });
   } catch (error) {
     console.error(`${(error as Error).message}\n${USAGE}`);

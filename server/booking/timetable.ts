@@ -44,7 +44,7 @@ export function loadTimetable(file: string | undefined): Timetable {
     parsed = timetableFile.parse(JSON.parse(readFileSync(path, 'utf8')));
   } catch (error) {
     const reason = error instanceof z.ZodError ? z.prettifyError(error) : String(error);
-    throw new Error(`Timetable ${path} cannot be used: ${reason}`);
+    throw new Error(`Timetable ${path} cannot be used: ${reason}`, { cause: error });
   }
   const stations = new Map(Object.entries(parsed.stations));
   return {

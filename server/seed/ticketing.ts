@@ -24,7 +24,10 @@ export const ticketingSeed: SeedDocument[] = [
           services: 'Unreserved tickets, Platform tickets, Season tickets',
           timings: '24 hours',
           locations: [
-            { name: 'Main Hall', details: '2 counters, one reserved for Divyangjan and senior citizens' },
+            {
+              name: 'Main Hall',
+              details: '2 counters, one reserved for Divyangjan and senior citizens',
+            },
             { name: 'Platform 1 Entry', details: '1 counter for unreserved tickets' },
           ],
         },

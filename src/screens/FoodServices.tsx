@@ -101,7 +101,11 @@ export function FoodServices({ station }: { station: string }) {
     } catch (error) {
       if (!stillShown()) return;
       debugLog(`Error fetching food stalls: ${String(error)}`);
-      setState((s) => ({ ...s, loading: false, errorMessage: `Failed to load data: ${String(error)}` }));
+      setState((s) => ({
+        ...s,
+        loading: false,
+        errorMessage: `Failed to load data: ${String(error)}`,
+      }));
     }
   }, [station, stillShown]);
 
@@ -113,7 +117,8 @@ export function FoodServices({ station }: { station: string }) {
   const groups = groupedStalls(shown);
   const platforms = _availablePlatforms(state.stalls, station);
   // A platform chosen before a refresh stays chosen, even if no stall is there any more.
-  const platformItems = platform && !platforms.includes(platform) ? [...platforms, platform] : platforms;
+  const platformItems =
+    platform && !platforms.includes(platform) ? [...platforms, platform] : platforms;
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -357,8 +362,8 @@ function InformationNote() {
           Food Service Information
         </Typography>
         <Typography sx={{ fontSize: 14, color: '#37474F', mt: 0.5 }}>
-          Stalls opening hours may vary. Most stalls are available from 5 AM to 11 PM. Pricing is
-          as per railway standards displayed at each stall.
+          Stalls opening hours may vary. Most stalls are available from 5 AM to 11 PM. Pricing is as
+          per railway standards displayed at each stall.
         </Typography>
       </Box>
     </Box>
@@ -397,7 +402,12 @@ function StallDetailsDialog({
                   <Link
                     component="button"
                     onClick={() => void dial(number).catch(() => false)}
-                    sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: '#1565C0' }}
+                    sx={{
+                      display: 'inline-flex',
+                      alignItems: 'center',
+                      gap: 0.5,
+                      color: '#1565C0',
+                    }}
                   >
                     {number}
                     <CallIcon sx={{ fontSize: 16 }} aria-hidden />

@@ -176,7 +176,12 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
                     aria-label="Ticketing facilities"
                     slotProps={{ indicator: { sx: { backgroundColor: ACCENT, height: 3 } } }}
                     sx={{
-                      '& .MuiTab-root': { color: '#424242', opacity: 1, minHeight: 56, fontSize: 13 },
+                      '& .MuiTab-root': {
+                        color: '#424242',
+                        opacity: 1,
+                        minHeight: 56,
+                        fontSize: 13,
+                      },
                       '& .Mui-selected': { color: ACCENT, fontWeight: 700 },
                     }}
                   >
@@ -453,12 +458,19 @@ function CounterCard({ counter }: { counter: Counter }) {
             <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
               Available at:
             </Typography>
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, borderRadius: 2, backgroundColor: TINT }}>
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: 0, p: 0, borderRadius: 2, backgroundColor: TINT }}
+            >
               {view.locations.map((place, index) => (
                 <Box
                   component="li"
                   key={index}
-                  sx={{ px: 1.5, py: 1, borderTop: index > 0 ? '1px solid rgba(0,0,0,0.08)' : 'none' }}
+                  sx={{
+                    px: 1.5,
+                    py: 1,
+                    borderTop: index > 0 ? '1px solid rgba(0,0,0,0.08)' : 'none',
+                  }}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
                     <LocationOnIcon sx={{ fontSize: 16, color: ACCENT }} aria-hidden />
@@ -625,7 +637,10 @@ function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
         <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1, color: '#5D4037' }}>
           ATVM Facilitators available:
         </Typography>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}
+        >
           {atvm.facilitators.map((name) => (
             <li key={name}>
               <Chip
@@ -646,7 +661,14 @@ function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
   return (
     <BandCard icon={<StoreIcon />} title="YTSK Centers">
       <Typography
-        sx={{ fontSize: 14, color: '#424242', p: 1.5, borderRadius: 2, backgroundColor: TINT, mb: 1 }}
+        sx={{
+          fontSize: 14,
+          color: '#424242',
+          p: 1.5,
+          borderRadius: 2,
+          backgroundColor: TINT,
+          mb: 1,
+        }}
       >
         Yatri Ticket Suvidha Kendra (YTSK) are ticketing centers operated by authorized agents to
         provide reserved tickets to passengers
@@ -684,7 +706,10 @@ function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
                 <Box sx={{ ml: 3, p: 1, borderRadius: 2, backgroundColor: AMBER_TINT }}>
                   {agent.additionalInfo.map((line) => (
                     <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-                      <SubdirectoryArrowRightIcon sx={{ fontSize: 14, color: '#795548', mt: 0.25 }} aria-hidden />
+                      <SubdirectoryArrowRightIcon
+                        sx={{ fontSize: 14, color: '#795548', mt: 0.25 }}
+                        aria-hidden
+                      />
                       <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: '#4E342E' }}>
                         {line}
                       </Typography>

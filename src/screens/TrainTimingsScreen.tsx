@@ -99,6 +99,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<TrainIcon />}
         title={`Train Timings for ${station} Station`}
+        wrapTitle
         subtitle="UP and DN train schedules"
         actions={
           showsList && (
@@ -112,7 +113,10 @@ export function TrainTimingsScreen({ station }: { station: string }) {
           )
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <TimingsBody state={state} onFetch={() => void fetchTrainTimings()} />
       </Box>
     </Box>

@@ -7,7 +7,10 @@ const SWIPE_DISTANCE = 60;
  * Touch handlers for tab pages: a sideways swipe moves to the next (leftwards) or previous tab.
  * A mostly vertical movement is a scroll and is left alone.
  */
-export function useTabSwipe(tabCount: number, setTab: (update: (current: number) => number) => void) {
+export function useTabSwipe(
+  tabCount: number,
+  setTab: (update: (current: number) => number) => void,
+) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart: (event: TouchEvent) => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
   closeBrowser,
-  expectAccessible as strictAccessible,
+  expectAccessible,
   openPhone,
   signIn,
   startApp,
@@ -23,9 +23,6 @@ const vikram: Passenger = {
   email: 'vikram@example.in',
   address: '4 Civil Lines, Raipur',
 };
-
-const expectAccessible = (page: Page, label: string) =>
-  strictAccessible(page, label).catch((e) => console.log(String(e)));
 
 interface StoredBooking {
   id: string;
@@ -69,12 +66,13 @@ async function openBookingsTab(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
 }
 
-async function fillWheelchairForm(page: Page, platform: string) {
+async function openWheelchairForm(page: Page) {
   await page.getByRole('button', { name: 'Wheel Chair' }).click();
   await page.getByRole('heading', { name: 'Wheelchair Assistance' }).waitFor();
-  await page
-    .getByRole('textbox', { name: 'Train Number / Train Name' })
-    .fill('12834 Howrah Express');
+}
+
+async function fillWheelchairForm(page: Page, platform: string) {
+  await page.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('12834');
   await page.getByRole('textbox', { name: 'Platform Number' }).fill(platform);
 }
 
@@ -95,7 +93,7 @@ describe('wheelchair and cart bookings in the browser', () => {
 
   it('books a wheelchair and moves it on to completion', async () => {
     await chooseStation(phone, 'Durg');
-    await phone.getByRole('button', { name: 'Wheel Chair' }).click();
+    await openWheelchairForm(phone);
     const name = phone.getByRole('textbox', { name: 'Full Name' });
     await expect.poll(() => name.inputValue()).toBe(asha.name);
     expect(await phone.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toContain(
@@ -105,7 +103,7 @@ describe('wheelchair and cart bookings in the browser', () => {
 
     await phone.getByRole('button', { name: 'Book Wheelchair' }).click();
     await phone.getByText('Please enter train number or name').waitFor();
-    await fillWheelchairFields();
+    await fillWheelchairForm(phone, '3A');
     await phone.getByLabel('Time of Arrival').fill('09:05');
     await phone.getByRole('button', { name: 'Book Wheelchair' }).click();
     await seeMessage(phone, 'Wheelchair booked successfully!');
@@ -131,11 +129,6 @@ describe('wheelchair and cart bookings in the browser', () => {
     await phone.getByText('Status : Service Complete').waitFor();
   });
 
-  async function fillWheelchairFields() {
-    await phone.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('12834');
-    await phone.getByRole('textbox', { name: 'Platform Number' }).fill('3A');
-  }
-
   it('books a cart and cancels it', async () => {
     await openHomeTab(phone);
     await phone.getByRole('button', { name: '4-Wheeler Cart' }).click();
@@ -152,13 +145,19 @@ describe('wheelchair and cart bookings in the browser', () => {
     await phone.getByText('Luggage Count : 3').waitFor();
     await expectAccessible(phone, 'the cart status screen');
     await phone.getByRole('button', { name: 'Cancel Booking' }).click();
-    await phone.getByRole('dialog', { name: 'Cancel Booking' }).waitFor();
+    const dialog = phone.getByRole('dialog', { name: 'Cancel Booking' });
+    await dialog.waitFor();
+    // Checked once faded in: half-transparent text would read as low contrast.
+    await expect
+      .poll(() => dialog.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
+      .toBe('1');
     await expectAccessible(phone, 'the cancel dialog');
     await phone.getByRole('button', { name: 'Yes' }).click();
     await seeMessage(phone, '4-Wheeler Cart booking successfully cancelled');
     await phone.getByText('Booking Cancelled').waitFor();
     const [cart] = await storedBookings(phone, 'fourwheeler_bookings');
     expect(cart.data).toMatchObject({ status: 'Cancelled', luggageCount: '3', doc_id: cart.id });
+    await phone.goBack();
   });
 
   it("shows a booking live on the user's other phone, never on another user's", async () => {
@@ -175,6 +174,7 @@ describe('wheelchair and cart bookings in the browser', () => {
     await stranger.getByText('No coolie bookings found').waitFor();
 
     await openHomeTab(phone);
+    await openWheelchairForm(phone);
     await fillWheelchairForm(phone, '5');
     await phone.getByRole('button', { name: 'Book Wheelchair' }).click();
     await seeMessage(phone, 'Wheelchair booked successfully!');
@@ -195,6 +195,7 @@ describe('wheelchair and cart bookings in the browser', () => {
   it('keeps the form open, and the stored booking, when the booking service is unreachable', async () => {
     await phone.route('**/create', (route) => route.abort('connectionrefused'));
     await openHomeTab(phone);
+    await openWheelchairForm(phone);
     await fillWheelchairForm(phone, '7B');
     await phone.getByRole('button', { name: 'Book Wheelchair' }).click();
     const error = phone.getByText(/^Error: /);

@@ -4,10 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  importTimetable,
-  TimetableImportError,
-} from '../../server/booking/importTimetable';
+import { importTimetable, TimetableImportError } from '../../server/booking/importTimetable';
 import { loadTimetable } from '../../server/booking/timetable';
 import { startTestServer, type TestServer } from '../support/stationServer';
 
@@ -30,8 +27,20 @@ describe('importing the published timetable CSV', () => {
       ['BSL', 'JL', 'KRMI', 'MAO', 'MMR', 'NGP', 'SWV', 'THVM'].sort(),
     );
     expect(stations.BSL).toEqual([
-      { trainName: 'AJNI-KRMI SP', trainNo: '1119', arrival: '01:50', departure: '02:00', haltMins: 10 },
-      { trainName: 'CSMT-NGP SF', trainNo: '1011', arrival: '07:35', departure: '07:45', haltMins: 10 },
+      {
+        trainName: 'AJNI-KRMI SP',
+        trainNo: '1119',
+        arrival: '01:50',
+        departure: '02:00',
+        haltMins: 10,
+      },
+      {
+        trainName: 'CSMT-NGP SF',
+        trainNo: '1011',
+        arrival: '07:35',
+        departure: '07:45',
+        haltMins: 10,
+      },
     ]);
     expect(stations.MAO.map((t) => t.trainNo)).toEqual(['107', '108']);
   });
@@ -46,8 +55,18 @@ describe('importing the published timetable CSV', () => {
   });
 
   it.each([
-    ['across midnight', '23:55:00', '00:05:00', { arrival: '23:55', departure: '00:05', haltMins: 10 }],
-    ['at an intermediate stop at midnight', '00:00:00', '00:02:00', { arrival: '00:00', haltMins: 2 }],
+    [
+      'across midnight',
+      '23:55:00',
+      '00:05:00',
+      { arrival: '23:55', departure: '00:05', haltMins: 10 },
+    ],
+    [
+      'at an intermediate stop at midnight',
+      '00:00:00',
+      '00:02:00',
+      { arrival: '00:00', haltMins: 2 },
+    ],
   ])('counts the halt %s', (_case, arrival, departure, expected) => {
     const csv = `${HEADER}\n9999,NIGHT MAIL,5,R,RAIPUR JN.,${arrival},${departure},100,HWH,HOWRAH JN.,CSMT,CST-MUMBAI\n`;
     expect(importTimetable(csv, LABEL).stations.R[0]).toMatchObject(expected);
@@ -59,13 +78,23 @@ describe('importing the published timetable CSV', () => {
       'R,12834,"HOWRAH - AHMEDABAD, SF",13:35:00,13:45:00,HWH,ADI\r\n\r\n';
     expect(importTimetable(csv, LABEL).stations).toEqual({
       R: [
-        { trainName: 'HOWRAH - AHMEDABAD, SF', trainNo: '12834', arrival: '13:35', departure: '13:45', haltMins: 10 },
+        {
+          trainName: 'HOWRAH - AHMEDABAD, SF',
+          trainNo: '12834',
+          arrival: '13:35',
+          departure: '13:45',
+          haltMins: 10,
+        },
       ],
     });
   });
 
   it.each([
-    ['a header without the times', 'Train No,Train Name,Station Code\n1,A,R\n', /lacks "Arrival time", "Departure Time"/],
+    [
+      'a header without the times',
+      'Train No,Train Name,Station Code\n1,A,R\n',
+      /lacks "Arrival time", "Departure Time"/,
+    ],
     ['an empty file', '', /empty/],
     ['a header alone', `${HEADER}\n`, /no train rows/],
     [
@@ -158,7 +187,10 @@ describe('GET /api/timetable/{code}', () => {
 
 describe('the shipped sample', () => {
   it('holds every train of the 2020 notice and says that it is a dated sample', () => {
-    const notice = readFileSync(join(ROOT, 'tests/fixtures/trains-raipur-durg-notice-2020.csv'), 'utf8')
+    const notice = readFileSync(
+      join(ROOT, 'tests/fixtures/trains-raipur-durg-notice-2020.csv'),
+      'utf8',
+    )
       .trim()
       .split('\n')
       .slice(1)
@@ -167,7 +199,12 @@ describe('the shipped sample', () => {
     expect(timetable.asOf).toBe('2020-06');
     expect(timetable.source).toMatch(/^Sample only, not the current timetable/);
     for (const [code, trainNo, trainName, arrival] of notice) {
-      expect(timetable.trainsAt(code)).toContainEqual({ trainName, trainNo, arrival, departure: null });
+      expect(timetable.trainsAt(code)).toContainEqual({
+        trainName,
+        trainNo,
+        arrival,
+        departure: null,
+      });
     }
   });
 

@@ -10,11 +10,26 @@ import { renderScreen } from '../support/renderScreen';
 const RAIPUR_ID = 'HqpI5uy1J7nJuyy6AvWV';
 
 const STALLS = {
-  s1: { stallNo: '1', stallType: 'Tea Stall', stationId: RAIPUR_ID, location: 'PF-1', licenseeName: 'Kalpanik Chai', contactNumber: '+91 00000 10101', contractStartDate: '01/04/2023', contractEndDate: '31/03/2026' },
+  s1: {
+    stallNo: '1',
+    stallType: 'Tea Stall',
+    stationId: RAIPUR_ID,
+    location: 'PF-1',
+    licenseeName: 'Kalpanik Chai',
+    contactNumber: '+91 00000 10101',
+    contractStartDate: '01/04/2023',
+    contractEndDate: '31/03/2026',
+  },
   s2: { stallNo: 2, stallType: 'MPS', stationName: 'Raipur', location: '1' },
   s3: { stallNo: '3', stallType: 'MPS', stationName: 'Raipur', location: 'Platform 1' },
   s4: { stallNo: '4', stallType: 'Juice Stall', stationName: 'Raipur', location: '2and3' },
-  s5: { stallNo: '5', stallType: 'Tea Stall', stationName: 'Raipur', location: '2&3', contactNumber: '' },
+  s5: {
+    stallNo: '5',
+    stallType: 'Tea Stall',
+    stationName: 'Raipur',
+    location: '2&3',
+    contactNumber: '',
+  },
   s6: { stallNo: '6', stallType: 'Tea Stall', stationName: 'Durg', location: 'PF-1' },
 };
 
@@ -97,15 +112,16 @@ describe('the details dialog', () => {
     renderScreen(<FoodServices station="Raipur" />);
     fireEvent.click(await screen.findByRole('button', { name: /^Stall #1/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Stall #1' });
-    expect(within(dialog).getAllByRole('term').map((t) => t.textContent)).toEqual([
-      'Type:',
-      'Platform:',
-      'Licensee:',
-      'Phone:',
-      'Contract Start:',
-      'Contract End:',
-    ]);
-    expect(within(dialog).getAllByRole('definition').map((d) => d.textContent)).toEqual([
+    expect(
+      within(dialog)
+        .getAllByRole('term')
+        .map((t) => t.textContent),
+    ).toEqual(['Type:', 'Platform:', 'Licensee:', 'Phone:', 'Contract Start:', 'Contract End:']);
+    expect(
+      within(dialog)
+        .getAllByRole('definition')
+        .map((d) => d.textContent),
+    ).toEqual([
       'Tea Stall',
       'PF-1',
       'Kalpanik Chai',
@@ -128,7 +144,9 @@ describe('the details dialog', () => {
     const { fakes } = setUp();
     fakes.links.canOpenResult = canOpen;
     renderScreen(<FoodServices station="Raipur" />);
-    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^Stall #${id.slice(1)}`) }));
+    fireEvent.click(
+      await screen.findByRole('button', { name: new RegExp(`^Stall #${id.slice(1)}`) }),
+    );
     const dialog = await screen.findByRole('dialog');
     const phone = within(dialog).getAllByRole('definition')[3];
     const call = within(phone).queryByRole('button');

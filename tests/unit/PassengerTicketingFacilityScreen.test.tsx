@@ -42,7 +42,11 @@ describe('Raipur and Durg', () => {
     expect(screen.queryByText('Loading ticketing information...')).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText(/^Complete ticketing facilities available at Raipur/)).toBeVisible();
-    expect(screen.getByText('Ticketing Hours: Standard railway hours for all counters (Some counters operate 24/7)')).toBeVisible();
+    expect(
+      screen.getByText(
+        'Ticketing Hours: Standard railway hours for all counters (Some counters operate 24/7)',
+      ),
+    ).toBeVisible();
     expect(ticketingSections()).toEqual([
       'PRS - Passenger Reservation System',
       'UTS - Unreserved Ticketing System',
@@ -56,20 +60,26 @@ describe('Raipur and Durg', () => {
   it.each([
     ['Raipur', 4, 5, 8],
     ['Durg', 2, 2, 3],
-  ])('lists %s machines, facilitators and agents under OTHER SERVICES', (station, places, people, agents) => {
-    setUp();
-    renderScreen(<PassengerTicketingFacilityScreen station={station} />);
-    fireEvent.click(screen.getByRole('tab', { name: 'OTHER SERVICES' }));
-    const atvm = screen.getByRole('region', { name: 'ATVM Locations' });
-    const lists = within(atvm).getAllByRole('list');
-    expect(within(lists[0]).getAllByRole('listitem')).toHaveLength(places);
-    expect(within(lists[1]).getAllByRole('listitem')).toHaveLength(people);
-    const ytsk = screen.getByRole('region', { name: 'YTSK Centers' });
-    expect(within(ytsk).getAllByRole('listitem')).toHaveLength(agents);
-    const last = within(ytsk).getAllByRole('listitem').at(-1) as HTMLElement;
-    if (station === 'Raipur') expect(last).toHaveTextContent('Under installation');
-    else expect(last).toHaveTextContent(/Additional counter: .*Additional counter period: 05\/08\/2022/);
-  });
+  ])(
+    'lists %s machines, facilitators and agents under OTHER SERVICES',
+    (station, places, people, agents) => {
+      setUp();
+      renderScreen(<PassengerTicketingFacilityScreen station={station} />);
+      fireEvent.click(screen.getByRole('tab', { name: 'OTHER SERVICES' }));
+      const atvm = screen.getByRole('region', { name: 'ATVM Locations' });
+      const lists = within(atvm).getAllByRole('list');
+      expect(within(lists[0]).getAllByRole('listitem')).toHaveLength(places);
+      expect(within(lists[1]).getAllByRole('listitem')).toHaveLength(people);
+      const ytsk = screen.getByRole('region', { name: 'YTSK Centers' });
+      expect(within(ytsk).getAllByRole('listitem')).toHaveLength(agents);
+      const last = within(ytsk).getAllByRole('listitem').at(-1) as HTMLElement;
+      if (station === 'Raipur') expect(last).toHaveTextContent('Under installation');
+      else
+        expect(last).toHaveTextContent(
+          /Additional counter: .*Additional counter period: 05\/08\/2022/,
+        );
+    },
+  );
 });
 
 describe('other stations', () => {
@@ -77,34 +87,53 @@ describe('other stations', () => {
     const { fakes } = setUp();
     renderScreen(<PassengerTicketingFacilityScreen station="Bhilai Power House" />);
     expect(screen.getByText('Loading ticketing information...')).toBeVisible();
-    expect(await screen.findByText('Ticketing facilities are available at this station.')).toBeVisible();
+    expect(
+      await screen.findByText('Ticketing facilities are available at this station.'),
+    ).toBeVisible();
     expect(screen.getByText('Ticketing Hours: 06:00 AM - 10:00 PM')).toBeVisible();
     expect(ticketingSections()).toEqual(['Other Ticketing Services']);
-    expect(counterNames()).toEqual(['General Ticketing Counter', 'Reservation Counter', 'Digital Ticketing Options']);
+    expect(counterNames()).toEqual([
+      'General Ticketing Counter',
+      'Reservation Counter',
+      'Digital Ticketing Options',
+    ]);
 
     fireEvent.click(screen.getByRole('tab', { name: 'OTHER SERVICES' }));
-    expect(screen.getByText('No additional services available for Bhilai Power House station')).toBeVisible();
+    expect(
+      screen.getByText('No additional services available for Bhilai Power House station'),
+    ).toBeVisible();
     fakes.store.seed('station_ticketing', {
       b: { station_name: 'Bhilai Power House', counters: [{ name: 'PRS Window' }] },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByText('Loading ticketing information...')).toBeVisible();
-    expect(await screen.findByRole('tab', { name: 'OTHER SERVICES', selected: true })).toBeVisible();
+    expect(
+      await screen.findByRole('tab', { name: 'OTHER SERVICES', selected: true }),
+    ).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'TICKETING' }));
     expect(ticketingSections()).toEqual(['PRS - Passenger Reservation System']);
   });
 
   it('lists "prs" in lower case under the other services', async () => {
-    setUp({ b: { station_name: 'Bilaspur', counters: [{ name: 'prs booking' }, { name: 'UTS Hall' }] } });
+    setUp({
+      b: { station_name: 'Bilaspur', counters: [{ name: 'prs booking' }, { name: 'UTS Hall' }] },
+    });
     renderScreen(<PassengerTicketingFacilityScreen station="Bilaspur" />);
     await screen.findByRole('tab', { name: 'TICKETING' });
-    expect(ticketingSections()).toEqual(['UTS - Unreserved Ticketing System', 'Other Ticketing Services']);
+    expect(ticketingSections()).toEqual([
+      'UTS - Unreserved Ticketing System',
+      'Other Ticketing Services',
+    ]);
     expect(counterNames().slice(0, 2)).toEqual(['UTS Hall', 'prs booking']);
   });
 
   it.each([
     ['an empty counter list', { station_name: 'Bilaspur', counters: [] }, false],
-    ['a counter list holding a text', { station_name: 'Bilaspur', counters: [{ name: 'UTS' }, 'PRS'] }, true],
+    [
+      'a counter list holding a text',
+      { station_name: 'Bilaspur', counters: [{ name: 'UTS' }, 'PRS'] },
+      true,
+    ],
   ])('shows the empty state for %s', async (_case, document, failed) => {
     const { lines } = setUp({ b: document as Fields });
     renderScreen(<PassengerTicketingFacilityScreen station="Bilaspur" />);
@@ -122,15 +151,27 @@ describe('other stations', () => {
     renderScreen(<PassengerTicketingFacilityScreen station="Bilaspur" />);
     expect(await screen.findByText('Information currently unavailable.')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('Ticketing facilities are available at this station.')).toBeVisible();
+    expect(
+      await screen.findByText('Ticketing facilities are available at this station.'),
+    ).toBeVisible();
   });
 });
 
 describe('links and the information dialog', () => {
   it.each([
     ['opens the IRCTC app page outside the app', 'IRCTC Mobile App', true, null],
-    ['says when the UTS app page cannot be opened', 'UTS Mobile App', false, `Could not launch ${links.utsApp}`],
-    ['says what went wrong while opening', 'UTS Mobile App', new Error('blocked'), 'Error launching URL: Error: blocked'],
+    [
+      'says when the UTS app page cannot be opened',
+      'UTS Mobile App',
+      false,
+      `Could not launch ${links.utsApp}`,
+    ],
+    [
+      'says what went wrong while opening',
+      'UTS Mobile App',
+      new Error('blocked'),
+      'Error launching URL: Error: blocked',
+    ],
   ])('%s', async (_case, option, result, message) => {
     const { fakes, lines } = setUp();
     fakes.links.openResult = result;
@@ -150,7 +191,11 @@ describe('links and the information dialog', () => {
     setUp();
     renderScreen(<PassengerTicketingFacilityScreen station="Durg" />);
     const options = screen.getByRole('region', { name: 'Digital Ticketing Options' });
-    expect(within(options).getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect(
+      within(options)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
       expect.stringMatching(/^IRCTC Mobile App/),
       expect.stringMatching(/^UTS Mobile App/),
     ]);
@@ -161,7 +206,11 @@ describe('links and the information dialog', () => {
     renderScreen(<PassengerTicketingFacilityScreen station="Durg" />);
     fireEvent.click(screen.getByRole('button', { name: 'About ticketing facilities' }));
     const dialog = await screen.findByRole('dialog', { name: 'About Ticketing Facilities' });
-    expect(within(dialog).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
       'PRSPassenger Reservation System - For booking reserved tickets',
       'UTSUnreserved Ticketing System - For booking general tickets',
       'ATVMAutomatic Ticket Vending Machine - Self-service ticket machines',

@@ -65,7 +65,13 @@ describe('train cards', () => {
   it('shows members in their text form and the fallbacks for missing ones', async () => {
     const fakes = installFakeServices();
     const trains = [
-      { trainName: 'Howrah-Mumbai Special', trainNo: 2810, arrival: '09:05', departure: '09:10', haltMins: 5 },
+      {
+        trainName: 'Howrah-Mumbai Special',
+        trainNo: 2810,
+        arrival: '09:05',
+        departure: '09:10',
+        haltMins: 5,
+      },
       { arrival: null, haltMins: 0, extra: 'ignored' },
       { trainName: 'Gondia-Barauni Special', trainNo: '05232', arrival: '00:10' },
     ];

@@ -74,9 +74,17 @@ describe('reading stored stalls', () => {
   });
 
   it.each([
-    ['a known station id wins over the stored name', { stationId: RAIPUR_ID, stationName: 'Durg' }, 'Raipur'],
+    [
+      'a known station id wins over the stored name',
+      { stationId: RAIPUR_ID, stationName: 'Durg' },
+      'Raipur',
+    ],
     ['an unknown id stands in for a missing name', { stationId: 'abc' }, 'abc'],
-    ['a stored name is kept beside an unknown id', { stationId: 'abc', stationName: 'Bilaspur' }, 'Bilaspur'],
+    [
+      'a stored name is kept beside an unknown id',
+      { stationId: 'abc', stationName: 'Bilaspur' },
+      'Bilaspur',
+    ],
     ['neither gives empty text', {}, ''],
   ])('%s', (_case, fields, stationName) => {
     expect(readStalls([{ data: fields }]).stalls[0].stationName).toBe(stationName);
@@ -112,7 +120,9 @@ describe('filtering', () => {
 
   it('traces the first five stalls on every run', () => {
     const lines: string[] = [];
-    filteredStalls([...stalls, stall({ stationName: 'Sixth' })], { station: 'Durg' }, (l) => lines.push(l));
+    filteredStalls([...stalls, stall({ stationName: 'Sixth' })], { station: 'Durg' }, (l) =>
+      lines.push(l),
+    );
     expect(lines).toHaveLength(5);
     expect(lines[1]).toBe('Filtering stall: station=Raipur Junction, requested=Durg');
   });

@@ -72,23 +72,62 @@ describe('built-in stations', () => {
     ]);
   });
 
-  it.each(['Raipur', 'Durg'])('gives every %s person a title and every agent a period', (station) => {
-    const { atvm, ytsk } = builtInStationTicketing[station];
-    for (const name of [...atvm.facilitators, ...ytsk.map((a) => a.name)]) {
-      expect(name).toMatch(/^(Sri|Shri|Smt\.) \S/);
-    }
-    for (const agent of ytsk) expect(agent.period).toMatch(PERIOD);
-  });
+  it.each(['Raipur', 'Durg'])(
+    'gives every %s person a title and every agent a period',
+    (station) => {
+      const { atvm, ytsk } = builtInStationTicketing[station];
+      for (const name of [...atvm.facilitators, ...ytsk.map((a) => a.name)]) {
+        expect(name).toMatch(/^(Sri|Shri|Smt\.) \S/);
+      }
+      for (const agent of ytsk) expect(agent.period).toMatch(PERIOD);
+    },
+  );
 });
 
 describe('a stored station_ticketing document', () => {
   it.each([
-    ['no document', undefined, 'Ticketing facilities are available at this station.', '06:00 AM - 10:00 PM', DEFAULT_COUNTERS],
-    ['general_info only', { general_info: 'Own text' }, 'Own text', '06:00 AM - 10:00 PM', DEFAULT_COUNTERS],
-    ['nulls', { general_info: null, opening_hours: null, counters: null }, 'Ticketing facilities are available at this station.', '06:00 AM - 10:00 PM', DEFAULT_COUNTERS],
-    ['counters that are not a list', { opening_hours: '24 hours', counters: 'PRS' }, 'Ticketing facilities are available at this station.', '24 hours', DEFAULT_COUNTERS],
-    ['an empty counter list', { counters: [] }, 'Ticketing facilities are available at this station.', '06:00 AM - 10:00 PM', []],
-    ['its own counters', { counters: [{ name: 'PRS Hall' }] }, 'Ticketing facilities are available at this station.', '06:00 AM - 10:00 PM', [{ name: 'PRS Hall' }]],
+    [
+      'no document',
+      undefined,
+      'Ticketing facilities are available at this station.',
+      '06:00 AM - 10:00 PM',
+      DEFAULT_COUNTERS,
+    ],
+    [
+      'general_info only',
+      { general_info: 'Own text' },
+      'Own text',
+      '06:00 AM - 10:00 PM',
+      DEFAULT_COUNTERS,
+    ],
+    [
+      'nulls',
+      { general_info: null, opening_hours: null, counters: null },
+      'Ticketing facilities are available at this station.',
+      '06:00 AM - 10:00 PM',
+      DEFAULT_COUNTERS,
+    ],
+    [
+      'counters that are not a list',
+      { opening_hours: '24 hours', counters: 'PRS' },
+      'Ticketing facilities are available at this station.',
+      '24 hours',
+      DEFAULT_COUNTERS,
+    ],
+    [
+      'an empty counter list',
+      { counters: [] },
+      'Ticketing facilities are available at this station.',
+      '06:00 AM - 10:00 PM',
+      [],
+    ],
+    [
+      'its own counters',
+      { counters: [{ name: 'PRS Hall' }] },
+      'Ticketing facilities are available at this station.',
+      '06:00 AM - 10:00 PM',
+      [{ name: 'PRS Hall' }],
+    ],
   ])('with %s', (_case, fields, generalInfo, openingHours, counters) => {
     expect(ticketingFromDocument(fields)).toEqual({
       info: { general_info: generalInfo, opening_hours: openingHours },
@@ -127,11 +166,17 @@ describe('sorting counters', () => {
     const { prs, uts, others } = splitCounters(counters);
     expect(prs.map((c) => c.name)).toEqual(['UTS cum PRS', 'Main PRS']);
     expect(uts.map((c) => c.name)).toEqual(['UTS Hall']);
-    expect(others).toEqual([{ name: 'prs counter' }, { location: 'Gate 2' }, { name: 'Uts window' }]);
+    expect(others).toEqual([
+      { name: 'prs counter' },
+      { location: 'Gate 2' },
+      { name: 'Uts window' },
+    ]);
   });
 
   it('fills a card from a counter with missing keys', () => {
-    expect(counterView({ locations: [{}, 'Gate 3', { name: 'Hall', details: 'Two windows' }] })).toEqual({
+    expect(
+      counterView({ locations: [{}, 'Gate 3', { name: 'Hall', details: 'Two windows' }] }),
+    ).toEqual({
       name: 'Ticketing Counter',
       location: 'Main station area',
       timings: 'Standard hours',

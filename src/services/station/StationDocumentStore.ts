@@ -70,12 +70,16 @@ export class StationDocumentStore implements DocumentStore {
   }
 
   getAll(collection: string): Promise<StoredDocument[]> {
-    return this.call({ method: 'GET' }, decodeDocuments, collection);
+    return this.call({ method: 'GET' }, decodeDocuments, storePath(collection));
   }
 
   async query(collection: string, spec: QuerySpec): Promise<StoredDocument[]> {
     const body = await this.guard(() => encodeQuery(spec));
-    return this.call({ method: 'POST', body }, decodeDocuments, collection, 'query');
+    return this.call(
+      { method: 'POST', body },
+      decodeDocuments,
+      () => `${storePath(collection)()}/query`,
+    );
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
@@ -89,7 +93,11 @@ export class StationDocumentStore implements DocumentStore {
 
   async addDocument(collection: string, fields: Fields): Promise<string> {
     const body = await this.guard(() => ({ fields: encodeFields(fields) }));
-    return this.call({ method: 'POST', body }, (b) => parseAnswer(addAnswer, b).id, collection);
+    return this.call(
+      { method: 'POST', body },
+      (b) => parseAnswer(addAnswer, b).id,
+      storePath(collection),
+    );
   }
 
   async setDocument(
@@ -99,12 +107,12 @@ export class StationDocumentStore implements DocumentStore {
     options: { merge?: boolean } = {},
   ): Promise<void> {
     const body = await this.guard(() => ({ fields: encodeFields(fields), merge: !!options.merge }));
-    await this.call({ method: 'PUT', body }, ignoreBody, collection, id);
+    await this.call({ method: 'PUT', body }, ignoreBody, storePath(collection, id));
   }
 
   async updateDocument(collection: string, id: string, fields: Fields): Promise<void> {
     const body = await this.guard(() => ({ fields: encodeFields(fields) }));
-    await this.call({ method: 'PATCH', body }, ignoreBody, collection, id);
+    await this.call({ method: 'PATCH', body }, ignoreBody, storePath(collection, id));
   }
 
   watchDocument(
@@ -189,7 +197,7 @@ export class StationDocumentStore implements DocumentStore {
       const result = await fn(tx);
       if (commit.writes.length === 0) return result;
       try {
-        await this.call({ method: 'POST', body: commit }, ignoreBody, 'commit');
+        await this.call({ method: 'POST', body: commit }, ignoreBody, () => 'commit');
         return result;
       } catch (error) {
         if (!(error instanceof StoreError) || error.code !== 'aborted') throw error;
@@ -207,7 +215,7 @@ export class StationDocumentStore implements DocumentStore {
   }
 
   private read(collection: string, id: string) {
-    return this.call({ method: 'GET' }, decodeSnapshot, collection, id);
+    return this.call({ method: 'GET' }, decodeSnapshot, storePath(collection, id));
   }
 
   private async guard<T>(make: () => T): Promise<T> {
@@ -218,24 +226,15 @@ export class StationDocumentStore implements DocumentStore {
     }
   }
 
-  /**
-   * One HTTP call under /api/store, its answer read by `decode`; `collection` and `id` are
-   * checked before they enter the path.
-   */
+  /** One HTTP call under /api/store, its answer read by `decode`. */
   private async call<T>(
     request: Omit<JsonRequest, 'token'>,
     decode: (body: unknown) => T,
-    collection: string,
-    id?: string,
+    path: () => string,
   ): Promise<T> {
     try {
-      checkName(collectionName, collection);
-      const path = [collection, id === undefined ? undefined : checkPathPart(id)]
-        .filter((part) => part !== undefined)
-        .map((part) => encodeURIComponent(part))
-        .join('/');
       const token = await this.options.tokenSource();
-      const url = endpoint(this.options.origin, `/api/store/${path}`);
+      const url = endpoint(this.options.origin, `/api/store/${path()}`);
       const answer = await requestJson(this.fetchImpl, url, { ...request, token });
       if (!answer.ok) {
         throw new StoreError(storeErrorCode(answer.code, answer.status), answer.message);
@@ -252,10 +251,14 @@ function checkName(schema: z.ZodString, value: string): void {
   if (!result.success) throw new StoreError('invalid-argument', result.error.issues[0].message);
 }
 
-/** A document id, or the query route's fixed name. */
-function checkPathPart(part: string): string {
-  if (part !== 'query') checkName(documentId, part);
-  return part;
+/** The checked path of a collection or document, made inside `call` so a bad name fails there. */
+function storePath(collection: string, id?: string): () => string {
+  return () => {
+    checkName(collectionName, collection);
+    if (id === undefined) return encodeURIComponent(collection);
+    checkName(documentId, id);
+    return `${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+  };
 }
 
 function parseAnswer<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
