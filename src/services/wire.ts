@@ -85,10 +85,10 @@ export function decodeFields(wire: unknown, depth = 0): Fields {
 
 // ---- Names ----
 
-/** Collection names: letters, digits and underscores, starting with a letter. */
 /** Route words of /api/store that can never name a collection. */
 export const RESERVED_COLLECTION_NAMES: readonly string[] = ['commit', 'watch'];
 
+/** Collection names: letters, digits and underscores, starting with a letter. */
 export const collectionName = z
   .string()
   .regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
