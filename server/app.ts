@@ -1,15 +1,21 @@
 // The station server: the built app, the document store, phone sign-in and the booking service
-// in one Fastify process over one SQLite file.
+// in one Fastify process over one SQLite file. In cloud mode Firebase holds the documents and
+// signs passengers in, and the same process is only the booking service.
 import websocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { sessionCaller } from './auth/caller';
 import { PhoneVerification, DEFAULT_SEND_LIMITS, type SendLimits } from './auth/codes';
+import { FirebaseIdTokenVerifier } from './auth/firebaseIdToken';
+import { GOOGLE_CERTIFICATES_URL, GoogleCertificates } from './auth/googleCertificates';
 import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
+import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { registerCreateRoute } from './booking/create';
+import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
 import { loadTimetable } from './booking/timetable';
 import { systemClock, type Clock } from './clock';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { errorAnswer, makeErrorHandler } from './http/errors';
 import { registerRequestLog } from './http/requestLog';
 import { registerStaticApp } from './http/staticApp';
@@ -47,6 +53,16 @@ export interface StationServerOptions {
   log?: (line: string) => void;
   /** Largest accepted request body in bytes; default 256 KiB. */
   bodyLimit?: number;
+  /** Cloud mode: only the booking service, for this Firebase project; off by default. */
+  firebase?: FirebaseSetting;
+}
+
+export interface FirebaseSetting {
+  projectId: string;
+  /** Google's x509 certificates for ID tokens; default Google's own address. */
+  certificatesUrl?: string;
+  /** The root of Firestore's REST API; default Google's own address. */
+  firestoreUrl?: string;
 }
 
 export interface StationServer {
@@ -60,11 +76,13 @@ function smsSender(setting: SmsSetting | undefined, clock: Clock): SmsSender {
   return new DevSmsSender(clock, setting?.print === false ? null : (line) => console.log(line));
 }
 
-export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
-  const clock = options.clock ?? systemClock;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const timetable = loadTimetable(options.timetableFile);
-  const db = openDatabase(options.databaseFile);
+/** The document store, its watches, phone sign-in and the dev outbox: the station's own back end. */
+async function registerStationBackEnd(
+  app: FastifyInstance,
+  db: Db,
+  options: StationServerOptions,
+  clock: Clock,
+): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock);
   seedDatabase(db, documents, clock, options.reseed ?? false);
 
@@ -81,6 +99,33 @@ export async function createStationServer(options: StationServerOptions): Promis
   );
   const hub = new WatchHub(store, sessions);
 
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  app.get('/api/store/watch', { websocket: true }, (socket) =>
+    serveWatchSocket(socket, hub, sessions),
+  );
+  registerStoreRoutes(app, store, sessions);
+  registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
+  return { authenticate: sessionCaller(sessions), bookings: storeBookingLookup(documents) };
+}
+
+/** Cloud mode: Firebase ID tokens for callers, bookings read from Firestore as the caller. */
+function firebaseBookingAccess(setting: FirebaseSetting, clock: Clock): BookingAccess {
+  const certificates = new GoogleCertificates(
+    setting.certificatesUrl ?? GOOGLE_CERTIFICATES_URL,
+    clock,
+  );
+  return {
+    authenticate: new FirebaseIdTokenVerifier(setting.projectId, certificates, clock).authenticate,
+    bookings: firestoreBookingLookup(setting.projectId, setting.firestoreUrl ?? FIRESTORE_URL),
+  };
+}
+
+export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const timetable = loadTimetable(options.timetableFile);
+  const db = openDatabase(options.databaseFile);
+
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
@@ -89,14 +134,11 @@ export async function createStationServer(options: StationServerOptions): Promis
   });
   app.setErrorHandler(makeErrorHandler(log));
   registerRequestLog(app, log);
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
-  app.get('/api/store/watch', { websocket: true }, (socket) =>
-    serveWatchSocket(socket, hub, sessions),
-  );
-  registerStoreRoutes(app, store, sessions);
-  registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
-  registerCreateRoute(app, db, documents, sessions, clock);
+  const access = options.firebase
+    ? firebaseBookingAccess(options.firebase, clock)
+    : await registerStationBackEnd(app, db, options, clock);
+  registerCreateRoute(app, db, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const trains = timetable.trainsAt(code);

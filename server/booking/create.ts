@@ -1,18 +1,16 @@
 // POST /create: a signed-in passenger announces a booking already in the store. Each booking is
 // recorded once; announcing it again answers 200 and records nothing new.
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type Sessions } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { ApiError, invalidArgument, parseOrThrow } from '../http/errors';
-import type { DocumentRepository } from '../store/documents';
+import type { BookingAccess } from './bookingLookup';
 import { BOOKING_KINDS } from './bookingShapes';
 
 export function registerCreateRoute(
   app: FastifyInstance,
   db: Db,
-  documents: DocumentRepository,
-  sessions: Sessions,
+  { authenticate, bookings }: BookingAccess,
   clock: Clock,
 ): void {
   const record = db.prepare(
@@ -21,7 +19,7 @@ export function registerCreateRoute(
   );
 
   app.post('/create', async (request, reply) => {
-    const user = requireUser(sessions, request.headers.authorization);
+    const user = await authenticate(request.headers.authorization);
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw invalidArgument('The booking must be a JSON object');
@@ -41,7 +39,7 @@ export function registerCreateRoute(
     if (booking[kind.ownerField] !== user.uid) {
       throw new ApiError(403, 'permission-denied', `${kind.ownerField} must be the signed-in user`);
     }
-    const stored = documents.getFields(kind.collection, booking.doc_id);
+    const stored = await bookings.find(kind.collection, booking.doc_id, user);
     if (!stored) {
       throw new ApiError(404, 'not-found', `No booking ${booking.doc_id} in ${kind.collection}`);
     }

@@ -14,5 +14,6 @@ export function showStartFailure(root: HTMLElement, heading: string, detail: str
   text.textContent = detail;
   text.setAttribute('style', 'font-size:16px;margin:0;max-width:420px');
   page.append(title, text);
+  document.body.style.margin = '0';
   root.replaceChildren(page);
 }

@@ -83,7 +83,7 @@ export function dayText(date: Date): string {
   return localIsoText(date).slice(0, 10);
 }
 
-export const JOURNEY_DAYS_AHEAD = 30;
+const JOURNEY_DAYS_AHEAD = 30;
 
 /** The days the date picker offers: today up to 30 days after now. */
 export function journeyDayRange(now: Date): { first: string; last: string } {
@@ -120,7 +120,7 @@ export function formDateText(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-export const TRAIN_FIELDS_SIDE_BY_SIDE_ABOVE = 600;
+const TRAIN_FIELDS_SIDE_BY_SIDE_ABOVE = 600;
 
 export interface TrainFieldLayout {
   sideBySide: boolean;

@@ -173,7 +173,7 @@ export function statusView(kind: BookingKind, record: unknown): StatusView {
   };
 }
 
-export const AUTO_COMPLETE_AFTER_MINUTES = 30;
+const AUTO_COMPLETE_AFTER_MINUTES = 30;
 
 /**
  * When a porter booking completes by itself: 30 whole minutes after its store timestamp.

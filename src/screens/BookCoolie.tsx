@@ -290,7 +290,11 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
         {`Station: ${station ?? 'Please select a station from home screen'}`}
       </Typography>
       {!station && (
-        <Button variant="text" onClick={onGoBack} sx={{ color: colors.redAccentDark }}>
+        <Button
+          variant="text"
+          onClick={onGoBack}
+          sx={{ color: colors.redAccentDark, textTransform: 'none', fontWeight: 700 }}
+        >
           Go Back
         </Button>
       )}

@@ -77,7 +77,10 @@ interface Card {
 function buildSection(title: string, cards: Card[]) {
   return (
     <Box component="section" key={title} sx={{ mt: 3 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark, mb: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark, mb: 1.5 }}
+      >
         {title}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
@@ -133,12 +136,9 @@ export function HomeScreen() {
   };
   const comingSoon = () => showMessage('Coming Soon');
   const openOutside = (address: string, failureLine: string) => async () => {
-    let opened = false;
-    try {
-      opened = await services().links.open(address, 'external');
-    } catch {
-      opened = false;
-    }
+    const opened = await services()
+      .links.open(address, 'external')
+      .catch(() => false);
     if (!opened) debugLog(failureLine);
   };
 
@@ -160,12 +160,15 @@ export function HomeScreen() {
         <Typography sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark }}>
           Welcome to
         </Typography>
-        <Typography component="p" sx={{ fontWeight: 700, fontSize: 30, color: colors.redAccentDark, lineHeight: 1.2 }}>
+        <Typography
+          component="p"
+          sx={{ fontWeight: 700, fontSize: 30, color: colors.redAccentDark, lineHeight: 1.2 }}
+        >
           Quorvel
         </Typography>
         <Typography sx={{ mt: 1, mb: 2, color: '#424242' }}>
-          Your one-stop solution for all railway station services. Book, explore, and get
-          assistance with ease.
+          Your one-stop solution for all railway station services. Book, explore, and get assistance
+          with ease.
         </Typography>
         <StationSelector
           selected={selectedStation}
@@ -194,7 +197,11 @@ export function HomeScreen() {
             picture: icon(CardTravelIcon),
             onTap: gated(PassengerTicketingFacilityScreen),
           },
-          { title: 'More Services', picture: icon(MoreHorizIcon), onTap: gated(MoreServicesScreen) },
+          {
+            title: 'More Services',
+            picture: icon(MoreHorizIcon),
+            onTap: gated(MoreServicesScreen),
+          },
         ])}
         {buildSection('Station Guide', [
           { title: 'Amenities', picture: icon(InfoIcon), onTap: _passengerAmenities },

@@ -7,7 +7,6 @@ import FeedbackIcon from '@mui/icons-material/Feedback';
 import HomeIcon from '@mui/icons-material/Home';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { lazyScreen } from '../app/lazyScreen';
-import { colors } from '../app/theme';
 import { HomeScreen } from './HomeScreen';
 
 const OrderScreen = lazyScreen(() => import('./OrderScreen').then((m) => m.OrderScreen));
@@ -46,7 +45,8 @@ export function MainScreen() {
             height: NAV_HEIGHT,
             pb: 'env(safe-area-inset-bottom)',
             backgroundColor: '#fff',
-            '& .MuiBottomNavigationAction-root': { color: colors.grey },
+            // Grey 600: the lightest grey that stays legible on white.
+            '& .MuiBottomNavigationAction-root': { color: '#757575' },
             '& .Mui-selected': { color: 'primary.main' },
           }}
         >

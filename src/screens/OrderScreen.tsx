@@ -120,7 +120,8 @@ export function OrderScreen(_props: Record<string, never>) {
         aria-labelledby={`bookings-tab-${tab.kind}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ display: 'flex', flexDirection: 'column' }}
+        // Tall enough to swipe on, however short the list.
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: '60dvh' }}
       >
         <BookingList key={tab.kind} tab={tab} uid={uid} />
       </Box>

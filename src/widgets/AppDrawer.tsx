@@ -118,7 +118,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
             Welcome, {name}
           </Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.85 }}>Your railway station assistant</Typography>
+          <Typography sx={{ fontSize: 14, opacity: 0.85 }}>
+            Your railway station assistant
+          </Typography>
         </Box>
         <Typography sx={{ px: 2, pt: 2, pb: 1, color: '#616161', fontSize: 13, fontWeight: 500 }}>
           MENU

@@ -7,6 +7,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import {
   asksPassengerCount,
@@ -222,7 +223,7 @@ export function AssistanceBookingForm({
                   bgcolor: '#F5F5F5',
                 }}
               >
-                <LocationOnIcon aria-hidden fontSize="small" sx={{ color: '#D50000' }} />
+                <LocationOnIcon aria-hidden fontSize="small" sx={{ color: colors.redAccentDark }} />
                 <Typography noWrap>{station ?? 'No station selected'}</Typography>
               </Box>
             </Box>
@@ -311,7 +312,7 @@ function InfoCard({ points }: { points: readonly string[] }) {
       sx={{ p: 2, borderRadius: 3 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <InfoOutlinedIcon aria-hidden sx={{ color: '#D50000' }} />
+        <InfoOutlinedIcon aria-hidden sx={{ color: colors.redAccentDark }} />
         <Typography
           id="important-information"
           component="h2"

@@ -68,7 +68,9 @@ function onActionKey(
   if (event.key !== 'Enter' || event.shiftKey) return;
   event.preventDefault();
   const fields = Array.from(
-    event.currentTarget.closest('[role="dialog"]')?.querySelectorAll('input, textarea:not([aria-hidden])') ?? [],
+    event.currentTarget
+      .closest('[role="dialog"]')
+      ?.querySelectorAll('input, textarea:not([aria-hidden])') ?? [],
   ) as HTMLElement[];
   const next = fields[fields.indexOf(event.target as HTMLElement) + 1];
   if (next) next.focus();

@@ -8,7 +8,7 @@ export const bookingPalette = {
   status: { active: '#2E7D32', cancelled: '#C62828' } satisfies Record<StatusTone, string>,
   /** Card outlines and icons. */
   accent: { orange: colors.orange, teal: '#00796B' },
-  redAccentButton: '#D50000',
+  redAccentButton: colors.redAccentDark,
   deepOrangeButton: '#BF360C',
   redButton: '#C62828',
   deepOrangeTitle: '#D84315',

@@ -56,6 +56,22 @@ async function seeMessage(page: Page, text: string) {
   await message.waitFor({ state: 'hidden' });
 }
 
+/** The status code of reading one booking by id with the page's own session. */
+function readStatus(page: Page, collection: string, id: string) {
+  return page.evaluate(
+    async ({ collection, id }) => {
+      const session = JSON.parse(localStorage.getItem('quorvel.session') ?? 'null') as {
+        token: string;
+      };
+      const answer = await fetch(`/api/store/${collection}/${id}`, {
+        headers: { authorization: `Bearer ${session.token}` },
+      });
+      return answer.status;
+    },
+    { collection, id },
+  );
+}
+
 async function openHomeTab(page: Page) {
   await page.getByRole('button', { name: 'Home' }).click();
   await chooseStation(page, 'Durg');
@@ -188,6 +204,8 @@ describe('wheelchair and cart bookings in the browser', () => {
       await stranger.getByText(empty).waitFor();
     }
     expect(await storedBookings(stranger, 'wheelchair_bookings')).toEqual([]);
+    const [ashasBooking] = await storedBookings(phone, 'wheelchair_bookings');
+    expect(await readStatus(stranger, 'wheelchair_bookings', ashasBooking.id)).toBe(403);
     await secondPhone.context().close();
     await stranger.context().close();
   });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
@@ -48,6 +48,20 @@ function readStore(page: Page, collection: string, ownerOnly: boolean) {
       };
     },
     { collection, ownerOnly },
+  );
+}
+
+/** Waits until the open dialog has faded in, so that axe sees its real colours. */
+async function settled(dialog: Locator) {
+  await dialog.waitFor();
+  await dialog.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const container = node.closest('.MuiDialog-container') ?? node;
+        const check = () =>
+          getComputedStyle(container).opacity === '1' ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
   );
 }
 
@@ -130,13 +144,13 @@ describe('porter booking in the browser', () => {
 
     await phone.getByRole('button', { name: 'Price Structure' }).click();
     const price = phone.getByRole('dialog', { name: 'Price Structure' });
-    await price.waitFor();
+    await settled(price);
     await expectAccessible(phone, 'the price structure dialog');
     await price.getByRole('button', { name: 'OK' }).click();
     await price.waitFor({ state: 'detached' });
 
     await phone.getByRole('textbox', { name: 'Select Time *' }).click();
-    await phone.getByRole('dialog', { name: 'Select time' }).waitFor();
+    await settled(phone.getByRole('dialog', { name: 'Select time' }));
     await expectAccessible(phone, 'the time picker');
     await phone.getByRole('button', { name: 'Cancel' }).click();
 
@@ -154,6 +168,7 @@ describe('porter booking in the browser', () => {
       )[0];
 
     const dialog = await submitAndConfirm(phone);
+    await settled(dialog);
     await expectAccessible(phone, 'the success dialog');
     const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
     expect(bookings).toHaveLength(1);
@@ -212,6 +227,21 @@ describe('porter booking in the browser', () => {
 
     const { documents } = await readStore(phone, 'coolie_bookings', true);
     expect(documents.map((d) => d.data.status).sort()).toEqual(['Cancelled', 'Service Complete']);
+    await phone.goBack();
+  });
+
+  it('asks for a station when opened from the price list, and "Go Back" returns there', async () => {
+    await phone.getByRole('button', { name: 'Home' }).click();
+    await phone.getByRole('button', { name: 'Open menu' }).click();
+    await phone.getByRole('button', { name: 'Pricing' }).click();
+    await phone.getByRole('button', { name: 'Book your Tolvar' }).first().click();
+    await phone.getByText('Station: Please select a station from home screen').waitFor();
+    await expectAccessible(phone, 'the porter form without a station');
+    await phone.getByRole('button', { name: 'Submit' }).click();
+    await phone.getByText(/^Missing fields: Pickup Point, Drop Point, Station,/).waitFor();
+    await phone.getByRole('button', { name: 'Go Back' }).click();
+    await phone.getByRole('button', { name: 'Book your Tolvar' }).first().waitFor();
+    await phone.goBack();
   });
 
   it('reports an unreachable booking service and leaves the porter free', async () => {

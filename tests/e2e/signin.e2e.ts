@@ -69,6 +69,8 @@ describe('signing in with a phone number', () => {
       'Please complete your profile by providing the name, email, address to continue.',
     );
     await expectAccessible(page, 'the profile dialog');
+    await goBack(page);
+    expect(await dialog.isVisible()).toBe(true);
 
     const field = (label: string) => dialog.getByRole('textbox', { name: label });
     await field('Your full name').fill('Al');
@@ -132,7 +134,9 @@ describe('start-up without a configuration', () => {
     ['empty', { status: 200, body: '', contentType: 'application/octet-stream' }],
   ])('stops with a plain "not configured" page when .env is %s', async (_case, answer) => {
     const page = await openPhone(app, {
-      beforeLoad: (phone) => phone.route('**/.env', (route) => route.fulfill(answer)),
+      beforeLoad: async (phone) => {
+        await phone.route('**/.env', (route) => route.fulfill(answer));
+      },
     });
     await page.getByRole('heading', { name: 'Quorvel is not configured' }).waitFor();
     expect(await page.getByRole('button').count()).toBe(0);

@@ -61,7 +61,7 @@ describe('the sign-in gate', () => {
 
 describe('the tabs', () => {
   it('start fresh when left and selected again, but keep their state when tapped again', async () => {
-    const { fakes } = signedIn();
+    signedIn();
     await waitFor(async () => expect(await selector()).toHaveAttribute('aria-busy', 'false'));
     fireEvent.click(await selector());
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Raipur' }));

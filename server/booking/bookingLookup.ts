@@ -1,0 +1,19 @@
+// Where /create finds the booking it is told about: the station's own store, or Cloud Firestore
+// read as the caller. Chosen once at start, together with how callers are recognised.
+import type { Fields } from '../../src/services/values';
+import type { Authenticate, Caller } from '../auth/caller';
+import type { DocumentRepository } from '../store/documents';
+
+export interface BookingLookup {
+  /** The booking's fields, or null when there is none; a refused read throws an ApiError. */
+  find(collection: string, docId: string, caller: Caller): Promise<Fields | null>;
+}
+
+export interface BookingAccess {
+  authenticate: Authenticate;
+  bookings: BookingLookup;
+}
+
+export function storeBookingLookup(documents: DocumentRepository): BookingLookup {
+  return { find: async (collection, docId) => documents.getFields(collection, docId) };
+}
