@@ -18,7 +18,8 @@ async function main(): Promise<void> {
   const server = await createStationServer(parsed.options);
   console.log(`Quorvel station server listening on ${server.url}`);
   const cloud = parsed.options.firebase;
-  if (cloud) console.log(`Cloud mode for Firebase project ${cloud.projectId}: booking service only`);
+  if (cloud)
+    console.log(`Cloud mode for Firebase project ${cloud.projectId}: booking service only`);
 
   let stopping = false;
   const stop = (signal: string) => {

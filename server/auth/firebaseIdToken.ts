@@ -8,7 +8,7 @@ import type { Authenticate } from './caller';
 import type { GoogleCertificates } from './googleCertificates';
 
 /** How far the callers' clocks and Google's may be ahead of or behind this server's. */
-export const CLOCK_SKEW_MS = 60_000;
+const CLOCK_SKEW_MS = 60_000;
 const MAX_TOKEN_LENGTH = 8192;
 
 const JWT = /^([\w-]+)\.([\w-]+)\.([\w-]*)$/;

@@ -9,7 +9,7 @@ import { getJson, type JsonAnswer } from '../http/getJson';
 
 export const GOOGLE_CERTIFICATES_URL =
   'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
-export const UNKNOWN_KEY_REFETCH_MS = 60_000;
+const UNKNOWN_KEY_REFETCH_MS = 60_000;
 
 const certificateAnswer = z.record(z.string().min(1).max(256), z.string().max(16_384));
 

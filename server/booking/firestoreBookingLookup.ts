@@ -23,7 +23,11 @@ export function firestoreBookingLookup(projectId: string, baseUrl: string): Book
         throw new ApiError(401, 'unauthenticated', 'Firestore did not accept the ID token');
       }
       if (response.status === 403) {
-        throw new ApiError(403, 'permission-denied', 'Firestore does not let the caller read this booking');
+        throw new ApiError(
+          403,
+          'permission-denied',
+          'Firestore does not let the caller read this booking',
+        );
       }
       if (!response.ok) {
         throw storeError('unavailable', `Firestore answered ${response.status}; please try again`);

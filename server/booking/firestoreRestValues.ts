@@ -12,7 +12,9 @@ const restValue: z.ZodType<Value> = z.lazy(() =>
       .strictObject({ integerValue: z.string().regex(/^-?[0-9]{1,19}$/) })
       .transform((v) => Number(v.integerValue)),
     z
-      .strictObject({ doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]) })
+      .strictObject({
+        doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]),
+      })
       .transform((v) =>
         typeof v.doubleValue === 'number' ? v.doubleValue : DOUBLE_WORDS[v.doubleValue],
       ),

@@ -11,7 +11,10 @@ export interface JsonAnswer {
 }
 
 /** Rejects when the service cannot be reached in time or a 2xx body is not JSON. */
-export async function getJson(url: string, headers: Record<string, string> = {}): Promise<JsonAnswer> {
+export async function getJson(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<JsonAnswer> {
   const response = await fetch(url, {
     headers: { accept: 'application/json', ...headers },
     signal: AbortSignal.timeout(TIMEOUT_MS),

@@ -18,6 +18,7 @@ import {
   verificationFailedMessage,
 } from '../domain/signInMessages';
 import {
+  PROFILE_ITEMS,
   judgeProfile,
   profileFields,
   profilePrompt,
@@ -59,25 +60,23 @@ export function LoginPage() {
   const resendToken = useRef<ResendToken | null>(null);
   // A sign-in (typed or read by the device) is under way or done; a second one would only fail.
   const signingIn = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
+    stillShown.current = true;
     return () => {
-      shown.current = false;
+      stillShown.current = false;
     };
   }, []);
 
   const navigateToMainScreen = useCallback(() => {
-    if (shown.current) navigator.replaceAll(<MainScreen />);
+    if (stillShown.current) navigator.replaceAll(<MainScreen />);
   }, [navigator]);
 
   const showUserDetailsDialog = (missing: ProfileItem[], texts: ProfileTexts) => {
     setProfileRequest({
       prompt: profilePrompt(missing),
-      shown: (['name', 'email', 'address'] as const).filter(
-        (item) => missing.includes(item) || texts[item] !== '',
-      ),
+      shown: PROFILE_ITEMS.filter((item) => missing.includes(item) || texts[item] !== ''),
     });
     setBusy(false);
   };
@@ -104,7 +103,7 @@ export function LoginPage() {
       showUserDetailsDialog(missing, texts);
     } catch (error) {
       debugLog(`Error checking user details: ${String(error)}`);
-      showUserDetailsDialog(['name', 'email', 'address'], texts);
+      showUserDetailsDialog([...PROFILE_ITEMS], texts);
     }
   };
 
@@ -208,7 +207,7 @@ export function LoginPage() {
       setBusy(false);
       return;
     }
-    if (!shown.current) return;
+    if (!stillShown.current) return;
     setProfileRequest(null);
     navigateToMainScreen();
   };

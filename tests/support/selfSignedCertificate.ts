@@ -20,7 +20,8 @@ function oid(dotted: string): Buffer {
   const bytes = [first * 40 + second];
   for (const arc of rest) {
     const groups: number[] = [];
-    for (let v = arc; groups.length === 0 || v > 0; v = Math.floor(v / 128)) groups.unshift(v % 128);
+    for (let v = arc; groups.length === 0 || v > 0; v = Math.floor(v / 128))
+      groups.unshift(v % 128);
     bytes.push(...groups.map((g, i) => (i < groups.length - 1 ? g | 0x80 : g)));
   }
   return tlv(0x06, Buffer.from(bytes));
