@@ -1,5 +1,5 @@
 // Firebase ID tokens: JWTs that Google's securetoken service signs with RS256 for one project.
-// Every refusal is a 401 that says what was wrong, never which part of a signature failed how.
+// Every refusal is a 401 that names the check that failed; the token itself is never repeated.
 import { verify } from 'node:crypto';
 import { z } from 'zod';
 import type { Clock } from '../clock';

@@ -1,6 +1,6 @@
 // Bookings in Cloud Firestore, read over its REST API with the caller's own ID token, so that
 // Firestore's rules decide what the caller may see, just as they do for the app.
-import { ApiError, storeError } from '../http/errors';
+import { storeError } from '../http/errors';
 import { getJson, type JsonAnswer } from '../http/getJson';
 import type { BookingLookup } from './bookingLookup';
 import { restDocumentFields } from './firestoreRestValues';
@@ -16,15 +16,14 @@ export function firestoreBookingLookup(projectId: string, baseUrl: string): Book
       try {
         response = await getJson(url, { authorization: `Bearer ${caller.token}` });
       } catch {
-        throw storeError('unavailable', 'Firestore could not be reached; please try again');
+        throw storeError('unavailable', 'Firestore gave no readable answer; please try again');
       }
       if (response.status === 404) return null;
       if (response.status === 401) {
-        throw new ApiError(401, 'unauthenticated', 'Firestore did not accept the ID token');
+        throw storeError('unauthenticated', 'Firestore did not accept the ID token');
       }
       if (response.status === 403) {
-        throw new ApiError(
-          403,
+        throw storeError(
           'permission-denied',
           'Firestore does not let the caller read this booking',
         );
