@@ -51,6 +51,18 @@ async function backHome(page: Page) {
   await page.getByRole('button', { name: /^Station:/ }).waitFor();
 }
 
+/** Axe judges colours as drawn, so a dialog is checked only once it has faded in. */
+async function dialogShown(page: Page, name: string) {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (container) => getComputedStyle(container).opacity === '1',
+    ),
+  );
+  return dialog;
+}
+
 async function closeDialog(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -82,7 +94,7 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await openFromHome(page, 'Amenities', `Passenger Amenities at ${station} Station`);
     await expectAccessible(page, `${station} amenities`);
     await page.getByRole('button', { name: 'Parking Facilities' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Parking Facilities' });
+    const dialog = await dialogShown(page, 'Parking Facilities');
     expect(await dialog.getByRole('listitem').count()).toBe(station === 'Raipur' ? 3 : 2);
     await expectAccessible(page, `${station} amenity dialog`);
     await closeDialog(page);
@@ -93,7 +105,7 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await openFromHome(page, 'Duty Staff', `Staff at ${station} Station`);
     await expectAccessible(page, `${station} duty staff`);
     await page.getByRole('button', { name: 'Chief Station Manager' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Chief Station Manager' });
+    const dialog = await dialogShown(page, 'Chief Station Manager');
     await dialog.getByText(/^Name: /).waitFor();
     await expectAccessible(page, `${station} staff dialog`);
     await dialog.getByRole('button', { name: /^Call \d{10}$/ }).click();
@@ -190,8 +202,7 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await page.getByRole('textbox', { name: 'Subject' }).fill(subject);
     await page.getByRole('textbox', { name: 'Detailed Description' }).fill('Stuck since morning.');
     await submit.click();
-    const thanks = page.getByRole('dialog', { name: 'Thank You' });
-    await thanks.waitFor();
+    await dialogShown(page, 'Thank You');
     await expectAccessible(page, 'feedback thanks dialog');
 
     const stored = storedFeedback().filter((fields) => fields.subject === subject);

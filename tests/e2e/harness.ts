@@ -13,12 +13,12 @@
  *   afterAll(async () => { await closeBrowser(); await app.close(); });
  *
  * The app is served from process.env.QUORVEL_DIST ?? 'dist' (build it first:
- * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH ??
- * '/usr/bin/chromium'; one browser is shared per test file, each openPhone is a new context.
+ * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
+ * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
 import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { OutboxAnswer } from '../../src/services/wire';
 import { startServerProcess } from '../support/stationServer';
@@ -72,12 +72,30 @@ async function latestCode(url: string, phoneNumber: string): Promise<string> {
   return last.code;
 }
 
+/** CHROMIUM_PATH, else the first chromium on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
 let browser: Promise<Browser> | null = null;
 
 function sharedBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
+    executablePath: chromiumPath(),
+    // Without these Chromium keeps reaching for Google's hosts, which this network refuses.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   return browser;
 }
