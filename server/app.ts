@@ -130,7 +130,7 @@ export async function createStationServer(options: StationServerOptions): Promis
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     // Long enough for any valid id, so that too-long ones get the store's own message.
-    maxParamLength: 300,
+    routerOptions: { maxParamLength: 300 },
   });
   app.setErrorHandler(makeErrorHandler(log));
   registerRequestLog(app, log);

@@ -16,10 +16,10 @@ async function main(): Promise<void> {
     return;
   }
   const server = await createStationServer(parsed.options);
-  console.log(`Quorvel station server listening on ${server.url}`);
   const cloud = parsed.options.firebase;
   if (cloud)
     console.log(`Cloud mode for Firebase project ${cloud.projectId}: booking service only`);
+  console.log(`Quorvel station server listening on ${server.url}`);
 
   let stopping = false;
   const stop = (signal: string) => {

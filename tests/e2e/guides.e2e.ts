@@ -56,9 +56,7 @@ async function dialogShown(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
   await dialog.waitFor();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.MuiDialog-container')].every(
-      (container) => getComputedStyle(container).opacity === '1',
-    ),
+    document.getAnimations().every((animation) => animation.playState === 'finished'),
   );
   return dialog;
 }
