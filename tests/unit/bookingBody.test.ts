@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { BOOKING_KEY_ORDER, bookingBody } from '../../src/domain/bookingBody';
+import { bookingBody } from '../../src/domain/bookingBody';
 import { bookingJson } from '../../src/services/bookingRequest';
 import { ServerTimestamp, Timestamp } from '../../src/services/values';
 
 const reversed = (keys: readonly string[]) =>
   Object.fromEntries([...keys].reverse().map((k) => [k, `v-${k}`]));
+
+// The keys the booking service expects, in its order.
+const BODY_KEYS = {
+  coolie:
+    'id pickupPoint dropPoint time name trainNameNumber coachNumber seatNumber weight numberOfCoolies fee coolie_assigned coolie_name coolie_number bill_number status service_type doc_id',
+  wheelchair:
+    'userId station name phone pnr train coach seat journeyDate arrivalTime platform specialInstructions status service_type doc_id',
+  fourwheeler:
+    'userId station name phone pnr train luggageCount coach seat journeyDate arrivalTime platform specialInstructions status service_type doc_id',
+};
+const BOOKING_KEY_ORDER = Object.fromEntries(
+  Object.entries(BODY_KEYS).map(([kind, keys]) => [kind, keys.split(' ')]),
+);
 
 describe('bookingBody', () => {
   it.each(Object.entries(BOOKING_KEY_ORDER))(
