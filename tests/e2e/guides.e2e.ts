@@ -55,8 +55,18 @@ async function backHome(page: Page) {
 async function dialogShown(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
   await dialog.waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState === 'finished'),
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.MuiDialog-container')].every(
+        (container) => getComputedStyle(container).opacity === '1',
+      ) &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
   );
   return dialog;
 }
@@ -153,6 +163,10 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
       name: 'Divyangjan Railway Concession ID Card System',
     });
     await dialog.getByText('Service Details:').waitFor();
+    console.log('DEBUG', await page.evaluate(async () => {
+      const r = await (window as any).axe.run(document);
+      return JSON.stringify(r.violations.map((x: any) => x.nodes.map((n: any) => n.html.slice(0, 80) + ' :: ' + (n.any[0]?.message ?? ''))));
+    }));
     await expectAccessible(page, `${station} concession dialog`);
     await dialog.getByRole('button', { name: 'Apply Now' }).click();
     await expect.poll(() => lastOpened(page)).toEqual([links.divyangjanCardRegistration, '_blank']);
