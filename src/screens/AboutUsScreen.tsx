@@ -106,13 +106,13 @@ export function AboutUsScreen(_props: Record<string, never>) {
           >
             Quorvel
           </Typography>
-          <Typography sx={{ color: '#616161' }}>Version 1.0.0</Typography>
+          <Typography sx={{ color: guidePalette.greyText }}>Version 1.0.0</Typography>
         </Box>
         <Heading>Our Mission</Heading>
         <Typography>
-          Quorvel aims to make rail travel and station experience in India simpler, more
-          convenient, and hassle-free for everyone. We provide essential services to enhance your
-          travel experience starting from Station entrance to destination.
+          Quorvel aims to make rail travel and station experience in India simpler, more convenient,
+          and hassle-free for everyone. We provide essential services to enhance your travel
+          experience starting from Station entrance to destination.
         </Typography>
         <Heading>What We Offer</Heading>
         <Box component="ul" sx={{ m: 0, p: 0 }}>
@@ -120,8 +120,8 @@ export function AboutUsScreen(_props: Record<string, never>) {
         </Box>
         <Heading>Our Team</Heading>
         <Typography>
-          Quorvel is developed by a passionate team of developers committed to improving rail
-          travel experiences through technology and innovation.
+          Quorvel is developed by a passionate team of developers committed to improving rail travel
+          experiences through technology and innovation.
         </Typography>
       </Box>
     </Box>

@@ -78,8 +78,8 @@ export function BabyFoodScreen({ station }: { station: string }) {
           </GuideCard>
           <GuideCard icon={<SupportAgentIcon />} title="Need Assistance?">
             <Typography>
-              For more information about baby food services, please contact the station manager
-              or information desk.
+              For more information about baby food services, please contact the station manager or
+              information desk.
             </Typography>
           </GuideCard>
         </Box>

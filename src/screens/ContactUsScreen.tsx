@@ -33,7 +33,15 @@ async function openHelpDesk() {
   debugLog('Could not launch IRCTC');
 }
 
-function ContactCard({ icon, onTap, children }: { icon: ReactNode; onTap: () => void; children: ReactNode }) {
+function ContactCard({
+  icon,
+  onTap,
+  children,
+}: {
+  icon: ReactNode;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -87,10 +95,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
             Website:{' '}
-            <Box
-              component="span"
-              sx={{ color: colors.redAccentDark, textDecoration: 'underline' }}
-            >
+            <Box component="span" sx={{ color: colors.redAccentDark, textDecoration: 'underline' }}>
               {new URL(links.passengerHelpDesk).host}
             </Box>
           </ContactCard>

@@ -27,6 +27,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useStillShown } from '../widgets/useStillShown';
+import { guidePalette } from '../widgets/guidePalette';
 
 const SEND_FAILED = 'Could not send your feedback. Please try again.';
 
@@ -35,7 +36,10 @@ async function sendFeedback(form: FeedbackForm): Promise<void> {
   const { signIn, store } = services();
   const user = signIn.currentUser();
   if (!user) throw new Error('Nobody is signed in');
-  await store.addDocument(FEEDBACK_COLLECTION, feedbackRecord(user.uid, form, store.serverTimestamp()));
+  await store.addDocument(
+    FEEDBACK_COLLECTION,
+    feedbackRecord(user.uid, form, store.serverTimestamp()),
+  );
 }
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
@@ -132,7 +136,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
                 <Box component="span" sx={{ flex: 1 }}>
                   {errors.description}
                 </Box>
-                <Box component="span" sx={{ color: '#616161' }}>
+                <Box component="span" sx={{ color: guidePalette.greyText }}>
                   {form.description.length}/{DESCRIPTION_MAX_LENGTH}
                 </Box>
               </Box>
@@ -188,7 +192,12 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
         <Button
           variant="contained"
           onClick={onClose}
-          sx={{ mt: 1, backgroundColor: colors.orange, color: '#000', '&:hover': { backgroundColor: '#FB8C00' } }}
+          sx={{
+            mt: 1,
+            backgroundColor: colors.orange,
+            color: '#000',
+            '&:hover': { backgroundColor: '#FB8C00' },
+          }}
         >
           Close
         </Button>

@@ -216,7 +216,9 @@ function DetailsDialog({
       </DialogTitle>
       <DialogContent>
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-          <Typography sx={{ fontWeight: 700, color: '#616161', mb: 1 }}>Service Details:</Typography>
+          <Typography sx={{ fontWeight: 700, color: guidePalette.greyText, mb: 1 }}>
+            Service Details:
+          </Typography>
           <DetailsBody
             text={service.details}
             onLink={(link) => openPage(link, `Could not launch ${link}`)}
@@ -265,7 +267,12 @@ function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) =>
           <Link
             component="button"
             onClick={() => onLink(parts.link)}
-            sx={{ fontSize: 16, color: guidePalette.link, textAlign: 'left', verticalAlign: 'baseline' }}
+            sx={{
+              fontSize: 16,
+              color: guidePalette.link,
+              textAlign: 'left',
+              verticalAlign: 'baseline',
+            }}
           >
             {parts.link}
           </Link>

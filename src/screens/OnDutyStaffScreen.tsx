@@ -6,11 +6,11 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
+import { colors } from '../app/theme';
 import { stationStaff } from '../data/staff';
 import { telUri } from '../domain/phoneNumbers';
 import { getStaffData, type StaffRow } from '../domain/staff';
 import { EmptyState } from '../widgets/EmptyState';
-import { guidePalette } from '../widgets/guidePalette';
 import { IconCircle } from '../widgets/IconCircle';
 import { InfoDialog } from '../widgets/InfoDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -57,7 +57,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
         {row && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <IconCircle background="#FFE0B2" color={guidePalette.orange}>
+              <IconCircle background="#FFE0B2" color={colors.orange}>
                 <PersonIcon />
               </IconCircle>
               <Typography>Name: {row[1]}</Typography>

@@ -59,7 +59,10 @@ export function PassengerHelpScreen({ station }: { station: string }) {
         subtitle="Support services for passengers"
       />
       {groups.length === 0 ? (
-        <EmptyState icon={<SupportAgentIcon />} title={`No help services available for ${station}`} />
+        <EmptyState
+          icon={<SupportAgentIcon />}
+          title={`No help services available for ${station}`}
+        />
       ) : (
         <Box sx={{ p: 2 }}>
           {groups.map(([designation, rows], index) => (
@@ -105,14 +108,14 @@ function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
   return (
     <Paper elevation={1} sx={{ borderRadius: '12px', p: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconCircle background="#FFEBEE" color="#D32F2F">
+        <IconCircle background={guidePalette.lightRed} color="#D32F2F">
           <PersonIcon />
         </IconCircle>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{name}</Typography>
       </Box>
       <Divider sx={{ my: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconCircle background="#E8F5E9" color="#2E7D32">
+        <IconCircle background={guidePalette.lightGreen} color="#2E7D32">
           <PhoneIcon />
         </IconCircle>
         <Typography sx={{ flex: 1 }}>{number}</Typography>

@@ -10,12 +10,7 @@ import LuggageIcon from '@mui/icons-material/Luggage';
 import TrainIcon from '@mui/icons-material/Train';
 import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
-import {
-  RATE_COLUMN_WIDTHS,
-  RATE_COLUMNS,
-  stationRates,
-  type StationRates,
-} from '../data/rates';
+import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } from '../data/rates';
 import type { KnownStation } from '../domain/stations';
 import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -59,7 +54,10 @@ export function PriceInfoScreen(_props: Record<string, never>) {
         variant="fullWidth"
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: colors.redAccentDark } } }}
-        sx={{ '& .Mui-selected': { color: colors.redAccentDark, fontWeight: 700 } }}
+        sx={{
+          '& .MuiTab-root': { color: guidePalette.greyText, opacity: 1 },
+          '& .Mui-selected': { color: colors.redAccentDark, fontWeight: 700 },
+        }}
       >
         {TABS.map((station, index) => (
           <Tab
@@ -92,7 +90,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         <Typography component="h2" sx={{ color: colors.red, fontWeight: 700, fontSize: 22 }}>
           {rates.title}
         </Typography>
-        <Typography sx={{ color: '#616161' }}>{rates.subtitle}</Typography>
+        <Typography sx={{ color: guidePalette.greyText }}>{rates.subtitle}</Typography>
       </Box>
       <Box
         sx={{
@@ -160,7 +158,10 @@ function RateTable({ rates }: { rates: StationRates }) {
   const cell = { p: 1, fontSize: 14, borderBottom: '1px solid #E0E0E0' } as const;
   return (
     <Box sx={{ border: '1px solid #E0E0E0', borderRadius: '12px', overflow: 'hidden' }}>
-      <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      <Box
+        component="table"
+        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+      >
         <colgroup>
           {RATE_COLUMN_WIDTHS.map((width, index) => (
             <col key={index} style={{ width: `${(100 * width) / WIDTH_TOTAL}%` }} />

@@ -66,7 +66,11 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
-      <ScreenHeader icon={<ShoppingBagIcon />} title="Shop & Enjoy" subtitle={`Shops at ${station}`} />
+      <ScreenHeader
+        icon={<ShoppingBagIcon />}
+        title="Shop & Enjoy"
+        subtitle={`Shops at ${station}`}
+      />
       {shops.length === 0 ? (
         <EmptyState icon={<ShoppingBagOutlinedIcon />} title={`No shops available at ${station}`} />
       ) : (
@@ -106,7 +110,9 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
         <Box aria-hidden sx={{ display: 'flex' }}>
           {_getCategoryIcon(shop.category)}
         </Box>
-        <Typography sx={{ fontWeight: 700, color: colors.redAccentDark }}>{shop.category}</Typography>
+        <Typography sx={{ fontWeight: 700, color: colors.redAccentDark }}>
+          {shop.category}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mb: 1 }}>
         {shop.image && <ShopImage image={shop.image} />}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { guidePalette } from './guidePalette';
 
 /** The centred note a guide shows when it has nothing for the station. */
 export function EmptyState({
@@ -25,7 +26,7 @@ export function EmptyState({
         gap: 1.5,
         px: 3,
         py: 8,
-        color: '#616161',
+        color: guidePalette.greyText,
       }}
     >
       {icon && (

@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
+import { colors } from '../app/theme';
 import { guidePalette } from './guidePalette';
 
 export interface InfoDialogProps {
@@ -28,10 +29,12 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
       onClose={onClose}
       aria-labelledby={titleId}
       scroll="paper"
-      slotProps={{ paper: { sx: { backgroundColor: guidePalette.lightYellow, borderRadius: '16px' } } }}
+      slotProps={{
+        paper: { sx: { backgroundColor: guidePalette.lightYellow, borderRadius: '16px' } },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
-        <Box aria-hidden sx={{ display: 'flex', color: guidePalette.orange }}>
+        <Box aria-hidden sx={{ display: 'flex', color: colors.orange }}>
           {icon}
         </Box>
         <Typography
@@ -51,7 +54,11 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         <Button
           variant="contained"
           onClick={onClose}
-          sx={{ backgroundColor: guidePalette.amber, color: '#000', '&:hover': { backgroundColor: '#FFB300' } }}
+          sx={{
+            backgroundColor: guidePalette.amber,
+            color: '#000',
+            '&:hover': { backgroundColor: '#FFB300' },
+          }}
         >
           Close
         </Button>

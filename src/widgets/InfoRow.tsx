@@ -19,7 +19,10 @@ export function InfoRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.4 }}>
-      <Box aria-hidden sx={{ display: 'flex', color: guidePalette.grey, '& svg': { fontSize: 18 } }}>
+      <Box
+        aria-hidden
+        sx={{ display: 'flex', color: guidePalette.grey, '& svg': { fontSize: 18 } }}
+      >
         {icon}
       </Box>
       {onTap ? (
@@ -27,7 +30,12 @@ export function InfoRow({
           component="button"
           onClick={onTap}
           aria-label={tapLabel}
-          sx={{ fontSize: 14, color: guidePalette.link, textDecorationColor: 'inherit', textAlign: 'left' }}
+          sx={{
+            fontSize: 14,
+            color: guidePalette.link,
+            textDecorationColor: 'inherit',
+            textAlign: 'left',
+          }}
         >
           {text}
         </Link>

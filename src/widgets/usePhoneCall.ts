@@ -15,7 +15,10 @@ export interface CallMessages {
  * Dials from a screen: the first `tel:` address the phone can open, otherwise the screen's own
  * message in a message bar, shown only while the screen is still there.
  */
-export function usePhoneCall(): (addresses: readonly string[], messages: CallMessages) => Promise<void> {
+export function usePhoneCall(): (
+  addresses: readonly string[],
+  messages: CallMessages,
+) => Promise<void> {
   const show = useMessageBar();
   const stillShown = useStillShown();
   return useCallback(

@@ -159,14 +159,8 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await page
       .getByRole('button', { name: /Divyangjan Railway Concession ID Card System/ })
       .click();
-    const dialog = page.getByRole('dialog', {
-      name: 'Divyangjan Railway Concession ID Card System',
-    });
+    const dialog = await dialogShown(page, 'Divyangjan Railway Concession ID Card System');
     await dialog.getByText('Service Details:').waitFor();
-    console.log('DEBUG', await page.evaluate(async () => {
-      const r = await (window as any).axe.run(document);
-      return JSON.stringify(r.violations.map((x: any) => x.nodes.map((n: any) => n.html.slice(0, 80) + ' :: ' + (n.any[0]?.message ?? ''))));
-    }));
     await expectAccessible(page, `${station} concession dialog`);
     await dialog.getByRole('button', { name: 'Apply Now' }).click();
     await expect.poll(() => lastOpened(page)).toEqual([links.divyangjanCardRegistration, '_blank']);
@@ -231,6 +225,10 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await expect
       .poll(() => page.getByRole('textbox', { name: 'Subject' }).inputValue())
       .toBe(subject);
+    // leaving the tab discards the form
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Subject' }).inputValue()).toBe('');
     await page.getByRole('button', { name: 'Home', exact: true }).click();
   });
 });

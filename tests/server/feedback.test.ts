@@ -113,7 +113,8 @@ describe('feedback documents', () => {
       ['getAll', (s) => s.getAll(FEEDBACK_COLLECTION)],
       [
         'query on the own uid',
-        (s) => s.query(FEEDBACK_COLLECTION, { where: [{ field: 'uid', op: '==', value: asha.uid }] }),
+        (s) =>
+          s.query(FEEDBACK_COLLECTION, { where: [{ field: 'uid', op: '==', value: asha.uid }] }),
       ],
     ];
     for (const [label, read] of reads) {
@@ -121,8 +122,8 @@ describe('feedback documents', () => {
         expect(await refusal(read(storeOf(reader))), label).toBe('permission-denied');
       }
     }
-    expect(
-      await refusal(own.updateDocument(FEEDBACK_COLLECTION, id, { subject: 'changed' })),
-    ).toBe('permission-denied');
+    expect(await refusal(own.updateDocument(FEEDBACK_COLLECTION, id, { subject: 'changed' }))).toBe(
+      'permission-denied',
+    );
   });
 });

@@ -63,7 +63,8 @@ function setUp() {
 }
 
 const field = (name: RegExp | string) => screen.getByRole('textbox', { name });
-const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit Feedback/Complaint' }));
+const submit = () =>
+  fireEvent.click(screen.getByRole('button', { name: 'Submit Feedback/Complaint' }));
 
 async function fillIn(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('combobox', { name: 'Type of Submission' }));

@@ -129,8 +129,22 @@ describe('station staff', () => {
   });
 
   it.each([
-    ['Raipur', 3, [['Chief Station Manager', 1], ['Station Suptd.(Commercial)', 2]]],
-    ['DURG', 2, [['Chief Station Manager', 1], ['Station Suptd.(Commercial)', 1]]],
+    [
+      'Raipur',
+      3,
+      [
+        ['Chief Station Manager', 1],
+        ['Station Suptd.(Commercial)', 2],
+      ],
+    ],
+    [
+      'DURG',
+      2,
+      [
+        ['Chief Station Manager', 1],
+        ['Station Suptd.(Commercial)', 1],
+      ],
+    ],
     ['Bilaspur', 0, []],
   ] as const)('%s: %i rows, groups %j', (station, rows, groups) => {
     expect(getStaffData(stationStaff, station)).toHaveLength(rows);

@@ -78,7 +78,9 @@ describe('AmenitiesScreen', () => {
     renderScreen(<AmenitiesScreen station="Durg" />);
     fireEvent.click(screen.getByRole('button', { name: 'Water Booths & Water Cooler' }));
     const dialog = await screen.findByRole('dialog');
-    const texts = within(dialog).getAllByRole('listitem').map((item) => item.textContent);
+    const texts = within(dialog)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent);
     expect(texts).toHaveLength(5);
     expect(texts[1]).toBe('09 nos of Water Cooler available at PF - 2&3');
     expect(texts.some((text) => text?.includes('•'))).toBe(false);
@@ -92,7 +94,9 @@ describe('OnDutyStaffScreen', () => {
   ])('%s shows %i tiles', (station, count) => {
     installFakeServices();
     renderScreen(<OnDutyStaffScreen station={station} />);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(`Staff at ${station} Station`);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      `Staff at ${station} Station`,
+    );
     expect(tiles()).toHaveLength(count);
   });
 
@@ -235,18 +239,23 @@ describe('ShopEnjoyScreen', () => {
 });
 
 describe('BabyFoodScreen', () => {
-  it.each(['Raipur', 'Durg'])('shows the same items at %s, with its name in the heading', (station) => {
-    installFakeServices();
-    renderScreen(<BabyFoodScreen station={station} />);
-    expect(screen.getByRole('heading', { name: `Baby Food at ${station} Station` })).toBeVisible();
-    const items = within(screen.getByRole('list')).getAllByRole('listitem');
-    expect(items.map((item) => item.textContent)).toEqual([
-      'Hot Water',
-      'Tetra Pack Milk',
-      'CERELAC FOOD',
-    ]);
-    expect(screen.getByText('Note: Rates are as per MRP')).toBeInTheDocument();
-  });
+  it.each(['Raipur', 'Durg'])(
+    'shows the same items at %s, with its name in the heading',
+    (station) => {
+      installFakeServices();
+      renderScreen(<BabyFoodScreen station={station} />);
+      expect(
+        screen.getByRole('heading', { name: `Baby Food at ${station} Station` }),
+      ).toBeVisible();
+      const items = within(screen.getByRole('list')).getAllByRole('listitem');
+      expect(items.map((item) => item.textContent)).toEqual([
+        'Hot Water',
+        'Tetra Pack Milk',
+        'CERELAC FOOD',
+      ]);
+      expect(screen.getByText('Note: Rates are as per MRP')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('MoreServicesScreen', () => {
@@ -273,7 +282,11 @@ describe('MoreServicesScreen', () => {
       const dialog = await screen.findByRole('dialog', { name: title });
       expect(within(dialog).getByText('Service Details:')).toBeInTheDocument();
       expect(within(dialog).queryByRole('link')).toBeNull();
-      expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Close']);
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Close']);
     },
   );
 
@@ -298,7 +311,12 @@ describe('MoreServicesScreen', () => {
   });
 
   it.each([
-    ['the link', links.divyangjanCardRegistration, false, `Could not launch ${links.divyangjanCardRegistration}`],
+    [
+      'the link',
+      links.divyangjanCardRegistration,
+      false,
+      `Could not launch ${links.divyangjanCardRegistration}`,
+    ],
     ['"Apply Now"', 'Apply Now', false, 'Could not launch registration page'],
     ['"Apply Now"', 'Apply Now', new Error('blocked'), 'Error launching URL: Error: blocked'],
   ])('tells when %s cannot be opened', async (_case, button, result, message) => {
@@ -324,7 +342,10 @@ describe('PriceInfoScreen', () => {
   it('opens on Raipur and switches to Durg', () => {
     installFakeServices();
     renderScreen(<PriceInfoScreen />);
-    expect(screen.getByRole('tab', { name: 'Raipur Station' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Raipur Station' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     expect(screen.getByRole('heading', { name: 'Raipur Station - Tolvar Charges' })).toBeVisible();
     expect(charges()).toEqual(['100/-', '60/-', '120/-', '100/-', '150/-']);
     expect(screen.getByText(/^N\. B\.:- The term head load/)).toBeInTheDocument();
@@ -344,11 +365,20 @@ describe('PriceInfoScreen', () => {
       fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to, clientY: 310 }] });
     };
     swipe(300, 100);
-    expect(screen.getByRole('tab', { name: 'Durg Station' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Durg Station' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     swipe(300, 100);
-    expect(screen.getByRole('tab', { name: 'Durg Station' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Durg Station' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     swipe(100, 300);
-    expect(screen.getByRole('tab', { name: 'Raipur Station' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Raipur Station' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it.each(['Raipur Station', 'Durg Station'])(
