@@ -10,7 +10,7 @@ import { links } from '../config/links';
 import { contactRows } from '../data/contact';
 import { telUri } from '../domain/phoneNumbers';
 import { debugLog } from '../services/log';
-import { dialFirst } from '../services/phoneCall';
+import { dialFirst } from '../services/dial';
 import { services } from '../services/registry';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { dialFirst } from '../services/phoneCall';
+import { dialFirst } from '../services/dial';
 import { useMessageBar, type MessageAction } from './MessageBar';
 import { useStillShown } from './useStillShown';
 
