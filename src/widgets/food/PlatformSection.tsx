@@ -1,0 +1,68 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { stallsByType, type FoodStall } from '../../domain/foodStalls';
+import { foodPalette } from './foodPalette';
+import { StallRow } from './StallRow';
+import { stallTypeIcon } from './stallTypeIcon';
+
+export function PlatformSection({
+  title,
+  stalls,
+  onOpen,
+}: {
+  title: string;
+  stalls: FoodStall[];
+  onOpen: (stall: FoodStall) => void;
+}) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          borderRadius: 2,
+          backgroundColor: '#FFCDD2',
+          color: foodPalette.darkRed,
+        }}
+      >
+        <LocationOnIcon fontSize="small" aria-hidden />
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {title}
+        </Typography>
+      </Box>
+      {stallsByType(stalls).map((typeGroup, index) => (
+        <Paper key={index} elevation={1} sx={{ mt: 1, borderRadius: 2, overflow: 'hidden' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              py: 0.75,
+              backgroundColor: foodPalette.tint,
+              color: foodPalette.darkRed,
+            }}
+          >
+            {stallTypeIcon(typeGroup.title, { fontSize: 20 })}
+            <Typography component="h4" sx={{ fontWeight: 600, fontSize: 15 }}>
+              {typeGroup.title}
+            </Typography>
+          </Box>
+          {typeGroup.stalls.map((stall, row) => (
+            <Fragment key={row}>
+              {row > 0 && <Divider />}
+              <StallRow stall={stall} onOpen={() => onOpen(stall)} />
+            </Fragment>
+          ))}
+        </Paper>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Link from '@mui/material/Link';
+import CallIcon from '@mui/icons-material/Call';
+import { colors } from '../../app/theme';
+import { stallTitle, type FoodStall } from '../../domain/foodStalls';
+import { dial } from '../../services/dial';
+import { DetailRow } from './DetailRow';
+import { stallTypeIcon } from './stallTypeIcon';
+
+export function StallDetailsDialog({
+  stall,
+  open,
+  onClose,
+}: {
+  stall: FoodStall | null;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="stall-details-title" fullWidth>
+      {stall && (
+        <>
+          <DialogTitle
+            id="stall-details-title"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+          >
+            {stallTypeIcon(stall.stallType, { color: colors.orange })}
+            {stallTitle(stall)}
+          </DialogTitle>
+          <DialogContent>
+            <Box component="dl" sx={{ m: 0 }}>
+              <DetailRow label="Type" value={stall.stallType} />
+              <DetailRow label="Platform" value={stall.location} />
+              <DetailRow label="Licensee" value={stall.licenseeName} />
+              <DetailRow
+                label="Phone"
+                value={stall.contactNumber}
+                render={(number) => (
+                  <Link
+                    component="button"
+                    onClick={() => void dial(number).catch(() => false)}
+                    sx={{
+                      display: 'inline-flex',
+                      alignItems: 'center',
+                      gap: 0.5,
+                      color: '#1565C0',
+                    }}
+                  >
+                    {number}
+                    <CallIcon sx={{ fontSize: 16 }} aria-hidden />
+                  </Link>
+                )}
+              />
+              <DetailRow label="Contract Start" value={stall.contractStartDate} />
+              <DetailRow label="Contract End" value={stall.contractEndDate} />
+            </Box>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose} sx={{ color: colors.redAccentDark }}>
+              Close
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}

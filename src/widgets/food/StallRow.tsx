@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { colors } from '../../app/theme';
+import { stallSubtitle, stallTitle, type FoodStall } from '../../domain/foodStalls';
+import { foodPalette } from './foodPalette';
+import { stallTypeIcon } from './stallTypeIcon';
+
+export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{ width: '100%', display: 'flex', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'left' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: foodPalette.tint,
+          color: colors.redAccent,
+        }}
+      >
+        {stallTypeIcon(stall.stallType, { fontSize: 22 })}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{stallTitle(stall)}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#616161' }} noWrap>
+          {stallSubtitle(stall)}
+        </Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: '#757575' }} aria-hidden />
+    </ButtonBase>
+  );
+}

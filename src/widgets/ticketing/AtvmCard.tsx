@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import type { StationTicketing } from '../../domain/ticketing';
+import { guidePalette } from '../guidePalette';
+import { BandCard } from './BandCard';
+import { IconSquare } from './IconSquare';
+import { ticketingPalette } from './ticketingPalette';
+
+export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
+  return (
+    <BandCard icon={<PointOfSaleIcon />} title="ATVM Locations">
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {atvm.places.map((machine, index) => (
+          <Box component="li" key={index}>
+            {index > 0 && <Divider />}
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
+              <IconSquare>
+                <LocationOnIcon />
+              </IconSquare>
+              <Box>
+                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{machine.place}</Typography>
+                <Typography sx={{ fontSize: 14, color: '#424242' }}>{machine.machines}</Typography>
+              </Box>
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: ticketingPalette.amberTint }}>
+        <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1, color: '#5D4037' }}>
+          ATVM Facilitators available:
+        </Typography>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}
+        >
+          {atvm.facilitators.map((name) => (
+            <li key={name}>
+              <Chip
+                icon={<PersonIcon aria-hidden />}
+                label={name}
+                size="small"
+                sx={{ backgroundColor: '#fff', border: `1px solid ${guidePalette.amber}` }}
+              />
+            </li>
+          ))}
+        </Box>
+      </Box>
+    </BandCard>
+  );
+}

@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { counterView, type Counter } from '../../domain/ticketing';
+import { BandCard } from './BandCard';
+import { IconSquare } from './IconSquare';
+import { ticketingPalette } from './ticketingPalette';
+
+export function CounterCard({ counter }: { counter: Counter }) {
+  const view = counterView(counter);
+  const rows = [
+    { icon: <LocationOnIcon />, label: 'Location', value: view.location },
+    { icon: <ScheduleIcon />, label: 'Timings', value: view.timings },
+    { icon: <ConfirmationNumberIcon />, label: 'Services', value: view.services },
+  ];
+  return (
+    <Box sx={{ mb: 2 }}>
+      <BandCard
+        animated
+        icon={view.isPrs ? <BusinessCenterIcon /> : <ConfirmationNumberIcon />}
+        title={view.name}
+      >
+        {rows.map((row) => (
+          <Box key={row.label} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 0.75 }}>
+            <IconSquare>{row.icon}</IconSquare>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#616161' }}>
+                {row.label}
+              </Typography>
+              <Typography sx={{ fontSize: 15 }}>{row.value}</Typography>
+            </Box>
+          </Box>
+        ))}
+        {view.locations.length > 0 && (
+          <>
+            <Divider sx={{ my: 1.5 }} />
+            <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
+              Available at:
+            </Typography>
+            <Box
+              component="ul"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 0,
+                borderRadius: 2,
+                backgroundColor: ticketingPalette.tint,
+              }}
+            >
+              {view.locations.map((place, index) => (
+                <Box
+                  component="li"
+                  key={index}
+                  sx={{
+                    px: 1.5,
+                    py: 1,
+                    borderTop: index > 0 ? '1px solid rgba(0,0,0,0.08)' : 'none',
+                  }}
+                >
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                    <LocationOnIcon
+                      sx={{ fontSize: 16, color: ticketingPalette.accent }}
+                      aria-hidden
+                    />
+                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{place.name}</Typography>
+                  </Box>
+                  <Typography sx={{ fontSize: 13, color: '#424242', pl: 3 }}>
+                    {place.details}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+      </BandCard>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import TrainIcon from '@mui/icons-material/Train';
+import { links } from '../../config/links';
+import { BandCard } from './BandCard';
+import { IconSquare } from './IconSquare';
+import { ticketingPalette } from './ticketingPalette';
+
+const DIGITAL_OPTIONS = [
+  {
+    title: 'IRCTC Mobile App',
+    description: 'Book reserved tickets online through the official IRCTC app',
+    icon: <PhoneAndroidIcon />,
+    link: links.irctcApp,
+  },
+  {
+    title: 'UTS Mobile App',
+    description: 'Book unreserved tickets online and avoid queues',
+    icon: <TrainIcon />,
+    link: links.utsApp,
+  },
+  {
+    title: 'Automatic Ticket Vending Machines (ATVM)',
+    description: 'Self-service ticket machines available at the station',
+    icon: <PointOfSaleIcon />,
+    link: undefined,
+  },
+];
+
+export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => void }) {
+  return (
+    <BandCard icon={<PhoneAndroidIcon />} title="Digital Ticketing Options">
+      {DIGITAL_OPTIONS.map((option, index) => {
+        const content = (
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1, width: '100%' }}>
+            <IconSquare>{option.icon}</IconSquare>
+            <Box sx={{ minWidth: 0, textAlign: 'left' }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{option.title}</Typography>
+              <Typography sx={{ fontSize: 14, color: '#424242' }}>{option.description}</Typography>
+              {option.link && (
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 0.5,
+                    mt: 0.5,
+                    color: ticketingPalette.accent,
+                  }}
+                >
+                  <OpenInNewIcon sx={{ fontSize: 14 }} aria-hidden />
+                  <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+                    Open App
+                  </Typography>
+                </Box>
+              )}
+            </Box>
+          </Box>
+        );
+        const link = option.link;
+        return (
+          <Fragment key={option.title}>
+            {index > 0 && <Divider />}
+            {link ? (
+              <ButtonBase onClick={() => onLaunch(link)} sx={{ display: 'block', width: '100%' }}>
+                {content}
+              </ButtonBase>
+            ) : (
+              content
+            )}
+          </Fragment>
+        );
+      })}
+    </BandCard>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import TrainIcon from '@mui/icons-material/Train';
+import { guidePalette } from '../guidePalette';
+
+export function StationCard({ station, openingHours }: { station: string; openingHours: string }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: 4,
+        p: 2.5,
+        color: '#fff',
+        background: guidePalette.redGradient,
+        boxShadow: '0 4px 12px rgba(183, 28, 28, 0.3)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            display: 'flex',
+            p: 1.25,
+            borderRadius: 2,
+            backgroundColor: 'rgba(255, 255, 255, 0.2)',
+          }}
+        >
+          <TrainIcon sx={{ fontSize: 32 }} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+          >
+            {station}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              mt: 0.5,
+              px: 1,
+              borderRadius: 1,
+              fontSize: 13,
+              fontWeight: 700,
+              backgroundColor: guidePalette.amber,
+              color: '#000',
+            }}
+          >
+            Railway Station
+          </Box>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mt: 2,
+          px: 1.5,
+          py: 1,
+          borderRadius: 2,
+          backgroundColor: 'rgba(0, 0, 0, 0.18)',
+          fontSize: 14,
+        }}
+      >
+        <AccessTimeIcon sx={{ fontSize: 18 }} aria-hidden />
+        <span>Ticketing Hours: {openingHours}</span>
+      </Box>
+    </Box>
+  );
+}

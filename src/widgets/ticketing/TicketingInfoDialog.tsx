@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import StoreIcon from '@mui/icons-material/Store';
+import { IconSquare } from './IconSquare';
+import { ticketingPalette } from './ticketingPalette';
+
+const INFO_ITEMS = [
+  {
+    title: 'PRS',
+    description: 'Passenger Reservation System - For booking reserved tickets',
+    icon: <BusinessCenterIcon />,
+  },
+  {
+    title: 'UTS',
+    description: 'Unreserved Ticketing System - For booking general tickets',
+    icon: <ConfirmationNumberIcon />,
+  },
+  {
+    title: 'ATVM',
+    description: 'Automatic Ticket Vending Machine - Self-service ticket machines',
+    icon: <PointOfSaleIcon />,
+  },
+  {
+    title: 'YTSK',
+    description: 'Yatri Ticket Suvidha Kendra - Authorized ticketing agents',
+    icon: <StoreIcon />,
+  },
+];
+
+export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="ticketing-info-title"
+      scroll="paper"
+      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+    >
+      <DialogTitle
+        id="ticketing-info-title"
+        sx={{ color: ticketingPalette.accent, fontWeight: 700 }}
+      >
+        About Ticketing Facilities
+      </DialogTitle>
+      <DialogContent>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {INFO_ITEMS.map((item) => (
+            <Box component="li" key={item.title} sx={{ display: 'flex', gap: 1.5, py: 1 }}>
+              <IconSquare>{item.icon}</IconSquare>
+              <Box>
+                <Typography sx={{ fontWeight: 700 }}>{item.title}</Typography>
+                <Typography sx={{ fontSize: 14, color: '#424242' }}>{item.description}</Typography>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ color: ticketingPalette.accent, fontWeight: 700 }}>
+          Got it
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,45 @@
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
+import { ticketingPalette } from './ticketingPalette';
+
+export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  return (
+    <Paper elevation={1} sx={{ borderRadius: 3, mb: 2 }}>
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => onChange(next)}
+        variant="fullWidth"
+        textColor="inherit"
+        aria-label="Ticketing facilities"
+        slotProps={{ indicator: { sx: { backgroundColor: ticketingPalette.accent, height: 3 } } }}
+        sx={{
+          '& .MuiTab-root': {
+            color: '#424242',
+            opacity: 1,
+            minHeight: 56,
+            fontSize: 13,
+          },
+          '& .Mui-selected': { color: ticketingPalette.accent, fontWeight: 700 },
+        }}
+      >
+        <Tab
+          id="ticketing-tab-0"
+          aria-controls="ticketing-panel-0"
+          icon={<ConfirmationNumberIcon />}
+          iconPosition="start"
+          label="TICKETING"
+        />
+        <Tab
+          id="ticketing-tab-1"
+          aria-controls="ticketing-panel-1"
+          icon={<SettingsSuggestIcon />}
+          iconPosition="start"
+          label="OTHER SERVICES"
+        />
+      </Tabs>
+    </Paper>
+  );
+}

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import { useNavigator } from '../../app/navigation';
+import { colors } from '../../app/theme';
+
+export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
+  const { pop } = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        minHeight: 56,
+        // The same deep red as the other screens' headers, so the white title stays legible.
+        backgroundColor: colors.redAccentDark,
+        color: '#fff',
+      }}
+    >
+      <IconButton aria-label="Back" onClick={pop} sx={{ color: '#fff' }}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+        Passenger Ticketing Facilities
+      </Typography>
+      <IconButton aria-label="About ticketing facilities" onClick={onInfo} sx={{ color: '#fff' }}>
+        <HelpOutlineIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import StoreIcon from '@mui/icons-material/Store';
+import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
+import type { StationTicketing } from '../../domain/ticketing';
+import { BandCard } from './BandCard';
+import { ticketingPalette } from './ticketingPalette';
+
+export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
+  return (
+    <BandCard icon={<StoreIcon />} title="YTSK Centers">
+      <Typography
+        sx={{
+          fontSize: 14,
+          color: '#424242',
+          p: 1.5,
+          borderRadius: 2,
+          backgroundColor: ticketingPalette.tint,
+          mb: 1,
+        }}
+      >
+        Yatri Ticket Suvidha Kendra (YTSK) are ticketing centers operated by authorized agents to
+        provide reserved tickets to passengers
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {agents.map((agent, index) => (
+          <Box component="li" key={index}>
+            {index > 0 && <Divider />}
+            <Box sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <PersonIcon sx={{ color: ticketingPalette.accent, fontSize: 20 }} aria-hidden />
+                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{agent.name}</Typography>
+              </Box>
+              <Box
+                sx={{
+                  alignSelf: 'flex-start',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 2,
+                  backgroundColor: ticketingPalette.tint,
+                  fontSize: 12,
+                }}
+              >
+                <CalendarTodayIcon
+                  sx={{ fontSize: 14, color: ticketingPalette.accent }}
+                  aria-hidden
+                />
+                <span>{agent.period}</span>
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, fontSize: 14 }}>
+                <LocationOnIcon sx={{ fontSize: 18, color: '#757575' }} aria-hidden />
+                <span>{agent.address}</span>
+              </Box>
+              {agent.additionalInfo && agent.additionalInfo.length > 0 && (
+                <Box
+                  sx={{ ml: 3, p: 1, borderRadius: 2, backgroundColor: ticketingPalette.amberTint }}
+                >
+                  {agent.additionalInfo.map((line) => (
+                    <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+                      <SubdirectoryArrowRightIcon
+                        sx={{ fontSize: 14, color: '#795548', mt: 0.25 }}
+                        aria-hidden
+                      />
+                      <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: '#4E342E' }}>
+                        {line}
+                      </Typography>
+                    </Box>
+                  ))}
+                </Box>
+              )}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </BandCard>
+  );
+}
