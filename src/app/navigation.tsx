@@ -50,12 +50,19 @@ export function ScreenStack({ initial }: { initial: ReactElement }) {
   const generation = useRef(Date.now());
   const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial }]);
   const depthRef = useRef(0);
+  const firstEntryMarked = useRef(false);
 
-  useEffect(() => {
+  // Marked while rendering, not in an effect: a first screen that pushes from its own first
+  // effect would otherwise have its entry overwritten (children's effects run first).
+  if (!firstEntryMarked.current) {
+    firstEntryMarked.current = true;
     window.history.replaceState(
       { quorvel: generation.current, depth: 0 } satisfies HistoryMark,
       '',
     );
+  }
+
+  useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
       const mark = event.state;
       if (isMark(mark) && mark.quorvel === generation.current && mark.depth < depthRef.current) {
