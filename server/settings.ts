@@ -22,14 +22,16 @@ export class SettingsError extends Error {}
 
 export function parseTestNumbers(list: string): Map<string, string> {
   const numbers = new Map<string, string>();
-  for (const entry of list
+  const entries = list
     .split(',')
     .map((e) => e.trim())
-    .filter(Boolean)) {
+    .filter(Boolean);
+  for (const [index, entry] of entries.entries()) {
     const [phone, code, ...rest] = entry.split(':');
     if (rest.length || !isValidPhoneNumber(phone ?? '') || !/^[0-9]{6}$/.test(code ?? '')) {
+      // The entry holds a sign-in code: name it by its place, never repeat it.
       throw new SettingsError(
-        `Test numbers are +91 and ten digits, a colon and six digits: ${entry}`,
+        `Test numbers are +91 and ten digits, a colon and six digits: entry ${index + 1} is not`,
       );
     }
     numbers.set(phone, code);

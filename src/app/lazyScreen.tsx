@@ -1,7 +1,26 @@
-import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { debugLog } from '../services/log';
+import { useMessageBar } from '../widgets/MessageBar';
 import { colors } from './theme';
+
+const notLoaded = 'This part of the app could not be loaded. Please check your connection.';
+
+/** Loads the part once more; given to whatever stands in for a part that failed to load. */
+const RetryContext = createContext<() => void>(() => {});
 
 function ScreenLoading() {
   return (
@@ -11,16 +30,54 @@ function ScreenLoading() {
   );
 }
 
+function ScreenNotLoaded() {
+  const retry = useContext(RetryContext);
+  return (
+    <Box sx={{ minHeight: '60vh', display: 'grid', placeContent: 'center', gap: 2, p: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>{notLoaded}</Typography>
+      <Button onClick={retry} sx={{ color: colors.redAccentDark, fontWeight: 700 }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+function WidgetNotLoaded() {
+  const retry = useContext(RetryContext);
+  const showMessage = useMessageBar();
+  useEffect(() => {
+    showMessage(notLoaded, { color: 'red', action: { label: 'Try again', onPress: retry } });
+  }, [showMessage, retry]);
+  return null;
+}
+
 function lazyWith<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
+  failed: ReactElement,
 ): (props: P) => ReactElement {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  // A lost connection or a newer deployment must not blank the whole app: the part shows
+  // `failed` instead, and the next attempt loads it afresh.
+  const attempt = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        debugLog(`Could not load a part of the app: ${String(error)}`);
+        latest = attempt();
+        return { default: () => failed };
+      }
+    });
+  let latest = attempt();
   return function LazyPart(props: P) {
+    const [Lazy, setLazy] = useState(() => latest);
+    const [retry] = useState(() => () => setLazy(() => latest));
     return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
+      <RetryContext.Provider value={retry}>
+        <Suspense fallback={fallback}>
+          <Lazy {...props} />
+        </Suspense>
+      </RetryContext.Provider>
     );
   };
 }
@@ -30,10 +87,10 @@ function lazyWith<P extends object>(
  * Shows a progress indicator meanwhile.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyWith(load, <ScreenLoading />);
+  return lazyWith(load, <ScreenLoading />, <ScreenNotLoaded />);
 }
 
 /** A drawer, dialog or menu whose code loads when it is first opened; nothing shows meanwhile. */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyWith(load, null);
+  return lazyWith(load, null, <WidgetNotLoaded />);
 }

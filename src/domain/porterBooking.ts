@@ -207,9 +207,12 @@ export class PorterBookingSession {
   private async _ensureAllCooliesHaveQueueFields(): Promise<boolean | null> {
     const { store, log } = this.deps;
     log('Ensuring all coolies have queue fields...');
+    // Known as soon as the roster is read, so a repair that ends early still scopes the search.
+    let perStation: boolean | null = null;
     try {
       const entries = await store.getAll(ROSTER);
       log(`Found ${entries.length} total coolies in database`);
+      perStation = isPerStationRoster(entries);
       const nowMillis = this.deps.now().getTime();
       for (const { id, data } of entries) {
         const changes = queueFieldRepairs(id, data, nowMillis, this.deps.timestamp);
@@ -221,7 +224,6 @@ export class PorterBookingSession {
           log(`Failed to update coolie ${id}: ${error}`);
         }
       }
-      const perStation = isPerStationRoster(entries);
       if (perStation) {
         for (const { id } of entries.filter((e) => !Object.hasOwn(e.data, 'station'))) {
           log(`Coolie ${id} has no station and is in no station's queue`);
@@ -230,13 +232,19 @@ export class PorterBookingSession {
       return perStation;
     } catch (error) {
       log(`Error initializing coolie queue fields: ${error}`);
-      return null;
+      return perStation;
     }
   }
 
   private async search(form: PorterBookingForm, submission: { handled: boolean }): Promise<void> {
     const { log } = this.deps;
-    const perStation = await this._ensureAllCooliesHaveQueueFields();
+    let perStation: boolean | null = null;
+    try {
+      perStation = await this._ensureAllCooliesHaveQueueFields();
+    } catch (error) {
+      // The repair logs its own failures; this is for one it did not foresee.
+      log(`Error ensuring queue fields: ${error}`);
+    }
     // When the roster could not be read, keep to the station: better no porter than one who
     // works elsewhere.
     const scope: Filter[] =

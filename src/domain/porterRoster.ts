@@ -61,10 +61,19 @@ export function queueSpreadMinutes(id: string): number {
 
 const isBlank = (value: Value | undefined) => value === undefined || value === null || value === '';
 
+/** The first `length` characters of a document id; a shorter id cannot make the default. */
+function idPrefix(id: string, length: number): string {
+  if (id.length < length) {
+    throw new RangeError(`Document id ${id} is shorter than ${length} characters`);
+  }
+  return id.slice(0, length);
+}
+
 /**
  * The fields an entry lacks for the queue, to be written as they are returned (empty when
  * nothing is missing). A key present with null is left alone for `Available` and
- * `last_available_time`; a blank name or phone is filled from the document id.
+ * `last_available_time`; a blank name or phone is filled from the document id, and an id too
+ * short for that fails the repair.
  */
 export function queueFieldRepairs(
   id: string,
@@ -76,8 +85,8 @@ export function queueFieldRepairs(
   if (!Object.hasOwn(entry, 'last_available_time')) {
     changes.last_available_time = timestamp(nowMillis - queueSpreadMinutes(id) * 60_000);
   }
-  if (isBlank(entry.Name)) changes.Name = `Tolvar ${id.slice(0, 4)}`;
-  if (isBlank(entry.Phone_number)) changes.Phone_number = `98765${id.slice(0, 5)}`;
+  if (isBlank(entry.Name)) changes.Name = `Tolvar ${idPrefix(id, 4)}`;
+  if (isBlank(entry.Phone_number)) changes.Phone_number = `98765${idPrefix(id, 5)}`;
   if (!Object.hasOwn(entry, 'Available')) changes.Available = true;
   return changes;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
@@ -37,6 +37,11 @@ export function FoodServices({ station }: { station: string }) {
   const [platform, setPlatform] = useState<string>();
   const details = useDialogSubject<FoodStall>();
   const stillShown = useStillShown();
+  // The count logged after a read uses the filters chosen now, which a refresh keeps.
+  const filters = useRef<{ stallType?: string; platform?: string }>({});
+  useEffect(() => {
+    filters.current = { stallType, platform };
+  }, [stallType, platform]);
 
   const _fetchFoodStalls = useCallback(async () => {
     debugLog('Attempting to fetch food stalls from Firebase...');
@@ -55,7 +60,8 @@ export function FoodServices({ station }: { station: string }) {
       }
       setState({ stalls, loading: false, errorMessage: '' });
       debugLog(`Successfully loaded ${stalls.length} food stalls`);
-      debugLog(`Filtered stalls count: ${filteredStalls(stalls, { station }).length}`);
+      const filtered = filteredStalls(stalls, { station, ...filters.current }, debugLog);
+      debugLog(`Filtered stalls count: ${filtered.length}`);
     } catch (error) {
       if (!stillShown()) return;
       debugLog(`Error fetching food stalls: ${String(error)}`);

@@ -208,7 +208,8 @@ export type WatchServerMessage =
 //   GET  /api/dev/outbox?phoneNumber=   -> OutboxAnswer (development sender only, loopback only)
 
 export const startBody = z.strictObject({
-  phoneNumber: z.string().max(32),
+  // Any text: whatever is not +91 and ten digits is judged an invalid phone number.
+  phoneNumber: z.string(),
   resendToken: z.string().max(256).nullable().optional(),
 });
 export const verifyBody = z.strictObject({

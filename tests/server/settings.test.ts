@@ -51,4 +51,10 @@ describe('server settings', () => {
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
   });
+
+  it('never repeats a fixed code in its refusal', () => {
+    const argv = ['--test-numbers', '+919999999999:123456,+91888:654321'];
+    expect(() => parseSettings(argv, {})).toThrow('entry 2 is not');
+    expect(() => parseSettings(argv, {})).not.toThrow(/654321|123456/);
+  });
 });

@@ -52,6 +52,7 @@ describe('phone numbers', () => {
     '+919876543210 ',
     '+12025550123',
     '+91９８７６５４３２１０',
+    `+91${'9'.repeat(40)}`,
   ])('refuses %j as invalid-phone-number', async (phoneNumber) => {
     const answer = await start(phoneNumber);
     expect(answer.status).toBe(400);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OutboxAnswer } from '../../src/services/wire';
 import type { VerifyPhoneNumberRequest } from '../../src/services/PhoneSignIn';
 import {
+  RESTORE_TIMEOUT_MS,
   StationPhoneSignIn,
   type KeyValueStorage,
 } from '../../src/services/station/StationPhoneSignIn';
@@ -123,6 +124,28 @@ describe('StationPhoneSignIn with the station server', () => {
     expect(offline.currentUser()).toEqual(user);
     await expect(offline.signOut()).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(offline.currentUser()).toEqual(user);
+  });
+
+  it('keeps the session when the server does not answer the start-up check', async () => {
+    const { storage, user } = await signedIn();
+    vi.useFakeTimers();
+    try {
+      const hanging = new StationPhoneSignIn({
+        origin: server.url,
+        storage,
+        readOtp: async () => null,
+        fetch: (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      });
+      const restored = hanging.restore();
+      await vi.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS);
+      await restored;
+      expect(hanging.currentUser()).toEqual(user);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

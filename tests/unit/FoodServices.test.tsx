@@ -171,6 +171,19 @@ describe('reading', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps the chosen filters across "Refresh Data" and counts with them', async () => {
+    const { lines } = setUp();
+    renderScreen(<FoodServices station="Raipur" />);
+    await screen.findByText('Raipur Station Food Stalls');
+    await choose('Stall Type', 'Milk Stall');
+    lines.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh Data' }));
+    expect(await screen.findByText('No food stalls available at Raipur')).toBeVisible();
+    expect(screen.getByRole('combobox', { name: 'Stall Type' })).toHaveTextContent('Milk Stall');
+    expect(lines).toContain('Filtered stalls count: 0');
+    expect(lines.filter((l) => l.startsWith('Filtering stall: '))).not.toHaveLength(0);
+  });
+
   it('drops a read that completes after the screen was closed', async () => {
     const { lines } = setUp();
     const view = renderScreen(<FoodServices station="Raipur" />);

@@ -196,12 +196,12 @@ describe('booking a free porter', () => {
 
   it('defaults the name and phone of an entry that has neither and whose repair failed', async () => {
     const t = setup();
-    t.memory.seed('coolie_list', { p1: { Available: true, last_available_time: at(-1) } });
+    t.memory.seed('coolie_list', { porter01: { Available: true, last_available_time: at(-1) } });
     t.memory.failNext('updateDocument', new StoreError('permission-denied', 'refused'));
 
     await t.session.submit(form);
 
-    expect(t.lines).toContain('Failed to update coolie p1: [permission-denied] refused');
+    expect(t.lines).toContain('Failed to update coolie porter01: [permission-denied] refused');
     expect(t.booked).toEqual([{ name: 'Unknown Tolvar', phone: 'No Phone Number' }]);
   });
 
@@ -293,6 +293,40 @@ describe('per-station and shared queues', () => {
 
     expect(t.lines).toContain('Error initializing coolie queue fields: [unavailable] offline');
     expect(t.notices.map((n) => n.text)).toEqual([NO_PORTER_MESSAGE]);
+  });
+
+  it('ends the repair at an id too short for a default name, and still books', async () => {
+    const t = setup();
+    t.memory.seed('coolie_list', {
+      abc: { Phone_number: '9000000001', Available: true, last_available_time: at(-40) },
+      p2: porter('Bhola', { last_available_time: at(-20) }),
+      zzzzzz: { Name: 'Zubin', Phone_number: '9000000003' },
+    });
+
+    await t.session.submit({ ...form, station: 'Durg' });
+
+    expect(t.lines).toContainEqual(
+      expect.stringMatching(/^Error initializing coolie queue fields: RangeError: .*abc/),
+    );
+    expect(t.lines).not.toContain('Updating coolie zzzzzz with missing fields');
+    expect(t.roster().abc).not.toHaveProperty('Name');
+    expect(t.booked).toEqual([{ name: 'Unknown Tolvar', phone: '9000000001' }]);
+  });
+
+  it('logs a repair that fails unforeseen and goes on with the search', async () => {
+    const t = setup();
+    t.memory.seed('coolie_list', { p1: porter('Ajay', { station: 'Raipur' }) });
+    stopListening.push(
+      onDebugLog((line) => {
+        if (line === 'Ensuring all coolies have queue fields...') throw new Error('log full');
+      }),
+    );
+
+    await t.session.submit(form);
+
+    expect(t.lines).toContain('Error ensuring queue fields: Error: log full');
+    expect(t.lines).toContain('Checking for available coolies...');
+    expect(t.booked).toEqual([{ name: 'Ajay', phone: '900004' }]);
   });
 });
 

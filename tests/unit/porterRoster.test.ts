@@ -50,10 +50,19 @@ describe('queue field repair', () => {
     expect(queueFieldRepairs(id, entry, NOW, stamp)).toEqual(changes);
   });
 
-  it('uses the whole id when it is shorter than the name or phone needs', () => {
-    expect(
-      queueFieldRepairs('abc', { ...complete, Name: null, Phone_number: '' }, NOW, stamp),
-    ).toEqual({ Name: 'Tolvar abc', Phone_number: '98765abc' });
+  it.each<[string, string, Fields]>([
+    ['a name from an id under 4 characters', 'abc', { ...complete, Name: null }],
+    ['a phone from an id under 5 characters', 'abcd', { ...complete, Phone_number: '' }],
+  ])('fails to make %s', (_case, shortId, entry) => {
+    expect(() => queueFieldRepairs(shortId, entry, NOW, stamp)).toThrow(RangeError);
+  });
+
+  it('needs no long id when the name and phone are present', () => {
+    expect(queueFieldRepairs('abc', complete, NOW, stamp)).toEqual({});
+    expect(queueFieldRepairs('abcd', { ...complete, Phone_number: '9' }, NOW, stamp)).toEqual({});
+    expect(queueFieldRepairs('abcd', { ...complete, Name: null }, NOW, stamp)).toEqual({
+      Name: 'Tolvar abcd',
+    });
   });
 
   it('spreads queue times over 0 to 119 minutes, the same for an id on every run', () => {

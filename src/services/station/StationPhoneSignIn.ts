@@ -29,6 +29,8 @@ const storedSession = z.object({ token: z.string().min(1), user: userAnswer });
 type Session = z.infer<typeof storedSession>;
 
 const NETWORK = 'network-request-failed';
+/** How long the start-up check of a kept session may take before the session is kept as is. */
+export const RESTORE_TIMEOUT_MS = 5_000;
 
 export class StationPhoneSignIn implements PhoneSignIn {
   private readonly storage: KeyValueStorage;
@@ -52,10 +54,15 @@ export class StationPhoneSignIn implements PhoneSignIn {
     const token = this.session?.token;
     if (!token) return;
     let answer: JsonAnswer;
+    // A connection that hangs must not hold up the first screen.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), RESTORE_TIMEOUT_MS);
     try {
-      answer = await this.send('GET', '/api/auth/me', undefined, token);
+      answer = await this.send('GET', '/api/auth/me', undefined, token, controller.signal);
     } catch {
       return;
+    } finally {
+      clearTimeout(timer);
     }
     if (answer.ok) {
       const user = userAnswer.safeParse(answer.body);
@@ -142,11 +149,18 @@ export class StationPhoneSignIn implements PhoneSignIn {
     return this.session?.token ?? null;
   }
 
-  private send(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
+  private send(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string,
+    signal?: AbortSignal,
+  ) {
     return requestJson(this.fetchImpl, endpoint(this.options.origin, path), {
       method,
       body,
       token,
+      signal,
     });
   }
 

@@ -21,6 +21,7 @@ export interface JsonRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH';
   token?: string | null;
   body?: unknown;
+  signal?: AbortSignal;
 }
 
 export async function requestJson(
@@ -38,6 +39,7 @@ export async function requestJson(
       method: request.method,
       headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: request.signal,
     });
     status = response.status;
     text = await response.text();
