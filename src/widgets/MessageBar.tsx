@@ -40,18 +40,34 @@ interface Shown {
   action?: MessageAction;
 }
 
+/**
+ * The shades a bar actually shows for the named colours: the same hues, deep enough for white
+ * text to stay readable on a sunny platform (4.5:1 at least).
+ */
+const barShades: Partial<Record<keyof typeof colors, string>> = {
+  redAccent: colors.redAccentDark,
+  red: '#C62828',
+  green: '#2E7D32',
+  orange: '#B45309',
+  deepOrange: '#BF360C',
+  grey: '#616161',
+};
+
+function barBackground(color: MessageColor | undefined): string {
+  if (color === undefined) return '#323232';
+  if (!(color in colors)) return color;
+  const name = color as keyof typeof colors;
+  return barShades[name] ?? colors[name];
+}
+
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
   const show = useCallback<ShowMessage>((text, options = {}) => {
-    const named = options.color && options.color in colors;
-    const background = named
-      ? colors[options.color as keyof typeof colors]
-      : (options.color ?? '#323232');
     setShown({
       id: Date.now() + Math.random(),
       text,
-      background,
+      background: barBackground(options.color),
       durationMs: options.durationMs ?? 4000,
       action: options.action,
     });

@@ -231,6 +231,9 @@ describe('wheelchair and cart bookings in the browser', () => {
     const stored = await storedBookings(phone, 'wheelchair_bookings');
     const unannounced = stored.find((booking) => booking.data.platform === '7B');
     expect(unannounced?.data).toMatchObject({ doc_id: unannounced?.id, status: 'pending' });
+    // The bar would otherwise still cover the navigation bar for the next test.
+    await phone.mouse.move(1, 1);
+    await error.waitFor({ state: 'hidden' });
     await phone.unroute('**/create');
     await phone.goBack();
   });

@@ -128,7 +128,7 @@ describe('FeedbackComplaintScreen', () => {
     const bar = await screen.findByRole('status');
     expect(bar).toHaveTextContent('Could not send your feedback. Please try again.');
     expect(bar).toHaveStyle({
-      backgroundColor: 'rgb(244, 67, 54)',
+      backgroundColor: 'rgb(198, 40, 40)',
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(field('Detailed Description')).toHaveValue('The lift has been stuck since morning.');
