@@ -40,6 +40,8 @@ export interface StationServerOptions {
   staticDir?: string;
   /** Default: the development sender, printing codes on the console. */
   sms?: SmsSetting;
+  /** The host the app is served at, named in each code SMS so the phone can read the code itself. */
+  smsAppHost?: string;
   /** Fictional numbers with fixed codes that send no SMS; none by default. */
   testNumbers?: ReadonlyMap<string, string>;
   sendLimits?: SendLimits;
@@ -71,9 +73,10 @@ export interface StationServer {
   close(): Promise<void>;
 }
 
-function smsSender(setting: SmsSetting | undefined, clock: Clock): SmsSender {
-  if (setting?.kind === 'webhook') return new WebhookSmsSender(setting.url);
-  return new DevSmsSender(clock, setting?.print === false ? null : (line) => console.log(line));
+function smsSender(setting: SmsSetting | undefined, clock: Clock, appHost?: string): SmsSender {
+  if (setting?.kind === 'webhook') return new WebhookSmsSender(setting.url, appHost);
+  const print = setting?.print === false ? null : (line: string) => console.log(line);
+  return new DevSmsSender(clock, print, appHost);
 }
 
 /** The document store, its watches, phone sign-in and the dev outbox: the station's own back end. */
@@ -88,7 +91,7 @@ async function registerStationBackEnd(
 
   const store = new GuardedStore(documents, { ...ACCESS_RULES, ...options.extraRules });
   const sessions = new Sessions(db, clock);
-  const sender = smsSender(options.sms, clock);
+  const sender = smsSender(options.sms, clock, options.smsAppHost);
   const verification = new PhoneVerification(
     db,
     clock,

@@ -10,6 +10,8 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --static DIR         built app to serve (env QUORVEL_STATIC; default dist)
   --sms dev|webhook    how codes are sent (env QUORVEL_SMS; default dev: printed on the console)
   --sms-webhook URL    gateway that receives {"to","message"} as JSON (env QUORVEL_SMS_WEBHOOK)
+  --sms-app-host HOST  the app's public host (e.g. quorvel.example.in), named in each code SMS so
+                       phones can read the code by themselves (env QUORVEL_SMS_APP_HOST; default off)
   --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
   --timetable FILE     timetable to answer /api/timetable from (env QUORVEL_TIMETABLE)
   --reseed             replace the seed collections' documents at start
@@ -67,6 +69,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         static: { type: 'string' },
         sms: { type: 'string' },
         'sms-webhook': { type: 'string' },
+        'sms-app-host': { type: 'string' },
         'test-numbers': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
@@ -90,6 +93,10 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
     sms = { kind: 'webhook', url: webhook };
   } else throw new SettingsError(`--sms is dev or webhook, not ${smsKind}`);
 
+  const appHost = values['sms-app-host'] ?? env.QUORVEL_SMS_APP_HOST;
+  if (appHost !== undefined && !/^[A-Za-z0-9.-]{1,253}(:[0-9]{1,5})?$/.test(appHost)) {
+    throw new SettingsError('--sms-app-host is a host name, optionally with :port');
+  }
   const testNumbers = values['test-numbers'] ?? env.QUORVEL_TEST_NUMBERS;
   const projectId = values['firebase-project'] ?? env.QUORVEL_FIREBASE_PROJECT_ID;
   return {
@@ -100,6 +107,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       databaseFile: values.db ?? env.QUORVEL_DB ?? 'data/quorvel.sqlite',
       staticDir: values.static ?? env.QUORVEL_STATIC ?? 'dist',
       sms,
+      ...(appHost ? { smsAppHost: appHost } : {}),
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,

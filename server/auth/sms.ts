@@ -6,7 +6,14 @@ export interface SmsSender {
   send(phoneNumber: string, code: string): Promise<void>;
 }
 
-export const codeMessage = (code: string) => `Your Quorvel code is ${code}`;
+/**
+ * The text of a code SMS. With the app's host, a last line "@host #code" lets the phone's
+ * browser offer the code to that site by itself (and to no other site).
+ */
+export function codeMessage(code: string, appHost?: string): string {
+  const text = `Your Quorvel code is ${code}`;
+  return appHost ? `${text}\n\n@${appHost} #${code}` : text;
+}
 
 const OUTBOX_LIMIT = 20;
 
@@ -20,10 +27,11 @@ export class DevSmsSender implements SmsSender {
   constructor(
     private readonly clock: Clock,
     private readonly print: ((line: string) => void) | null,
+    private readonly appHost?: string,
   ) {}
 
   async send(phoneNumber: string, code: string): Promise<void> {
-    const message = codeMessage(code);
+    const message = codeMessage(code, this.appHost);
     const kept = this.outbox.get(phoneNumber) ?? [];
     kept.push({ phoneNumber, message, code, sentAt: this.clock() });
     this.outbox.set(phoneNumber, kept.slice(-OUTBOX_LIMIT));
@@ -39,6 +47,7 @@ export class DevSmsSender implements SmsSender {
 export class WebhookSmsSender implements SmsSender {
   constructor(
     private readonly url: string,
+    private readonly appHost?: string,
     private readonly timeoutMs = 10_000,
   ) {}
 
@@ -46,7 +55,7 @@ export class WebhookSmsSender implements SmsSender {
     const response = await fetch(this.url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ to: phoneNumber, message: codeMessage(code) }),
+      body: JSON.stringify({ to: phoneNumber, message: codeMessage(code, this.appHost) }),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
     await response.body?.cancel();

@@ -38,6 +38,9 @@ describe('server settings', () => {
       sms: { kind: 'webhook', url: 'https://sms.example/send' },
       reseed: true,
     });
+    expect(options([], { QUORVEL_SMS_APP_HOST: 'quorvel.example.in:8443' })).toMatchObject({
+      smsAppHost: 'quorvel.example.in:8443',
+    });
   });
 
   it.each([
@@ -48,6 +51,7 @@ describe('server settings', () => {
     [['--test-numbers', '+9199999:123456']],
     [['--test-numbers', '+919999999999:12345']],
     [['--unknown']],
+    [['--sms-app-host', 'https://quorvel.example.in']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
   });

@@ -290,6 +290,22 @@ describe('webhook sender', () => {
     });
   });
 
+  it('names the app host in the last line when one is set, so the phone can read the code', async () => {
+    const receiver = await startReceiver(200);
+    const withHost = await startTestServer({
+      sms: { kind: 'webhook', url: receiver.url },
+      smsAppHost: 'quorvel.example.in',
+    });
+    cleanups.push(
+      () => withHost.close(),
+      () => receiver.close(),
+    );
+    await client(withHost.url)('POST', '/api/auth/start', { phoneNumber: '+919876500002' });
+    const { message } = receiver.received[0].body as { message: string };
+    // The same code in the text and after the host.
+    expect(message).toMatch(/^Your Quorvel code is ([0-9]{6})\n\n@quorvel\.example\.in #\1$/);
+  });
+
   it('reports a failing gateway and keeps serving', async () => {
     const receiver = await startReceiver(500);
     const withWebhook = await startTestServer({ sms: { kind: 'webhook', url: receiver.url } });
