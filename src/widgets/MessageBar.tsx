@@ -90,6 +90,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             }}
             slotProps={{ transition: { onExited: () => setShown(null) } }}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            // Clear of the main screen's bottom navigation, so a bar never hides a tab.
+            sx={{ bottom: { xs: 72, sm: 80 } }}
           >
             <SnackbarContent
               role="status"

@@ -9,6 +9,9 @@ function opener(result: unknown = {}) {
 describe('BrowserLinkOpener', () => {
   it.each([
     ['tel:+919876543210', true],
+    ['tel:0771%20253%204000', true],
+    ['tel:NoPhoneNumber', false],
+    ['tel:', false],
     ['https://www.irctc.co.in/', true],
     ['http://example.test/', true],
     ['javascript:alert(1)', false],

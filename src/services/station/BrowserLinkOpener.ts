@@ -12,11 +12,23 @@ function schemeOf(address: string): string | null {
   }
 }
 
+/** A dialler can only call digits (with the usual +, *, # and separators). */
+function isDialable(address: string): boolean {
+  let number: string;
+  try {
+    number = decodeURIComponent(address.slice('tel:'.length));
+  } catch {
+    return false;
+  }
+  return /[0-9]/.test(number) && /^[0-9+*#(),;.\s-]+$/.test(number);
+}
+
 export class BrowserLinkOpener implements LinkOpener {
   constructor(private readonly target: Pick<Window, 'open'> = window) {}
 
   async canOpen(address: string): Promise<boolean> {
     const scheme = schemeOf(address);
+    if (scheme === 'tel:') return isDialable(address);
     return scheme !== null && OPENABLE.has(scheme);
   }
 
