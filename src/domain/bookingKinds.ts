@@ -15,6 +15,28 @@ export interface BookingKindInfo {
 export const SERVICE_COMPLETE = 'Service Complete';
 export const CANCELLED = 'Cancelled';
 
+/** Wheelchair and cart records share their keys; the cart adds its count after the train. */
+function assistanceKeys(withLuggageCount: boolean): readonly string[] {
+  return [
+    'userId',
+    'station',
+    'name',
+    'phone',
+    'pnr',
+    'train',
+    ...(withLuggageCount ? ['luggageCount'] : []),
+    'coach',
+    'seat',
+    'journeyDate',
+    'arrivalTime',
+    'platform',
+    'specialInstructions',
+    'status',
+    'service_type',
+    'doc_id',
+  ];
+}
+
 export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
   coolie: {
     collection: 'coolie_bookings',
@@ -46,47 +68,14 @@ export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
   wheelchair: {
     collection: 'wheelchair_bookings',
     ownerField: 'userId',
-    keys: [
-      'userId',
-      'station',
-      'name',
-      'phone',
-      'pnr',
-      'train',
-      'coach',
-      'seat',
-      'journeyDate',
-      'arrivalTime',
-      'platform',
-      'specialInstructions',
-      'status',
-      'service_type',
-      'doc_id',
-    ],
+    keys: assistanceKeys(false),
     initialStatus: 'pending',
     steps: { pending: 'Wheelchair Assigned', 'Wheelchair Assigned': SERVICE_COMPLETE },
   },
   fourwheeler: {
     collection: 'fourwheeler_bookings',
     ownerField: 'userId',
-    keys: [
-      'userId',
-      'station',
-      'name',
-      'phone',
-      'pnr',
-      'train',
-      'luggageCount',
-      'coach',
-      'seat',
-      'journeyDate',
-      'arrivalTime',
-      'platform',
-      'specialInstructions',
-      'status',
-      'service_type',
-      'doc_id',
-    ],
+    keys: assistanceKeys(true),
     initialStatus: 'pending',
     steps: { pending: 'Cart Assigned', 'Cart Assigned': SERVICE_COMPLETE },
   },
