@@ -9,6 +9,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import TrainIcon from '@mui/icons-material/Train';
 import { colors } from '../app/theme';
 import { guidePalette } from '../widgets/guidePalette';
+import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
 const features: readonly { icon: ReactNode; title: string; text: string }[] = [
@@ -53,22 +54,15 @@ function Heading({ children }: { children: string }) {
 function _buildFeatureItem(icon: ReactNode, title: string, text: string) {
   return (
     <Box component="li" key={title} sx={{ listStyle: 'none', display: 'flex', gap: 2, py: 1 }}>
-      <Box
-        aria-hidden
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          color: colors.redAccent,
-          backgroundColor: guidePalette.lightRed,
-        }}
+      <IconCircle
+        background={guidePalette.lightRed}
+        color={colors.redAccent}
+        size={48}
+        iconSize={24}
+        radius="12px"
       >
         {icon}
-      </Box>
+      </IconCircle>
       <Box>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           {title}
@@ -85,21 +79,9 @@ export function AboutUsScreen(_props: Record<string, never>) {
       <ScreenHeader icon={<InfoIcon />} title="About Us" subtitle="Know more about Quorvel" />
       <Box sx={{ p: 2.5, pb: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
-          <Box
-            aria-hidden
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 96,
-              height: 96,
-              borderRadius: '50%',
-              backgroundColor: colors.redAccent,
-              color: '#fff',
-            }}
-          >
-            <TrainIcon sx={{ fontSize: 56 }} />
-          </Box>
+          <IconCircle background={colors.redAccent} color="#fff" size={96} iconSize={56}>
+            <TrainIcon />
+          </IconCircle>
           <Typography
             component="p"
             sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 32 }}

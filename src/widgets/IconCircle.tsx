@@ -1,15 +1,24 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-/** A small icon on a tinted round background, as the guide cards show names and numbers. */
+/**
+ * An icon on a tinted background: a small circle by default, as the guide cards show names and
+ * numbers; other screens choose the size and a rounded square.
+ */
 export function IconCircle({
   children,
   background,
   color,
+  size = 36,
+  iconSize = 20,
+  radius = '50%',
 }: {
   children: ReactNode;
   background: string;
   color: string;
+  size?: number;
+  iconSize?: number;
+  radius?: string | number;
 }) {
   return (
     <Box
@@ -18,13 +27,13 @@ export function IconCircle({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 36,
-        height: 36,
+        width: size,
+        height: size,
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: radius,
         backgroundColor: background,
         color,
-        '& svg': { fontSize: 20 },
+        '& svg': { fontSize: iconSize },
       }}
     >
       {children}
