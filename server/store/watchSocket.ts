@@ -10,6 +10,7 @@ import type { Watch, WatchClient, WatchHub, WatchTarget } from './watchHub';
 const MAX_WATCHES = 200;
 const AUTH_TIMEOUT_MS = 10_000;
 const PING_INTERVAL_MS = 30_000;
+const HEARTBEAT_INTERVAL_MS = 20_000;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 /** JSON.parse that refuses "__proto__" keys, so that no message can reach an object's prototype. */
@@ -20,8 +21,19 @@ function parseMessage(text: string): unknown {
   });
 }
 
-export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Sessions): void {
+export interface WatchSocketOptions {
+  /** Milliseconds between the ping messages an authenticated socket gets; default 20 s. */
+  heartbeatMs?: number;
+}
+
+export function serveWatchSocket(
+  socket: WebSocket,
+  hub: WatchHub,
+  sessions: Sessions,
+  options: WatchSocketOptions = {},
+): void {
   let token: string | null = null;
+  let heartbeat: ReturnType<typeof setInterval> | undefined;
   let alive = true;
   const watches = new Map<string, Watch>();
 
@@ -90,6 +102,12 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
       token = message.token;
       clearTimeout(authTimer);
       send({ type: 'ready' });
+      // Protocol pings are invisible to a browser: this one lets the app notice a dead link.
+      heartbeat ??= setInterval(
+        () => send({ type: 'ping' }),
+        options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS,
+      );
+      heartbeat.unref();
       return;
     }
     if (token === null) {
@@ -128,6 +146,7 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
   socket.on('close', () => {
     clearTimeout(authTimer);
     clearInterval(pinger);
+    clearInterval(heartbeat);
     for (const watch of watches.values()) hub.remove(watch);
     watches.clear();
   });

@@ -196,6 +196,8 @@ export type WatchClientMessage = z.infer<typeof watchClientMessage>;
 
 export type WatchServerMessage =
   | { type: 'ready' }
+  /** Sent every 20 s: the app takes a long silence for a dead connection. */
+  | { type: 'ping' }
   | { type: 'document'; watchId: string; snapshot: SnapshotAnswer }
   | { type: 'documents'; watchId: string; documents: WireDocument[] }
   | { type: 'error'; watchId: string | null; code: string; message: string };

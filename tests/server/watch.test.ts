@@ -197,3 +197,19 @@ describe('a query watch', () => {
     watch.close();
   });
 });
+
+describe('the heartbeat', () => {
+  it('pings an authenticated socket within the interval', async () => {
+    const beating = await startTestServer({ watchHeartbeatMs: 50 });
+    try {
+      const user = await signInTestUser(beating.url);
+      const watch = await connectWatch(beating.url, user.token);
+      expect(await watch.next(1000)).toEqual({ type: 'ping' });
+      expect(await watch.next(1000)).toEqual({ type: 'ping' });
+      watch.close();
+      await watch.closed;
+    } finally {
+      await beating.close();
+    }
+  });
+});

@@ -37,6 +37,7 @@ function connection(delays: number[] = []) {
     tokenSource: async () => 'session-token',
     WebSocket: ScriptedSocket,
     reconnectDelay: (attempt) => delays[attempt - 1] ?? 1000,
+    silenceLimitMs: 45_000,
   });
 }
 
@@ -166,5 +167,57 @@ describe('WatchConnection', () => {
     expect(refused.errors.map((e) => e.code)).toEqual(['permission-denied']);
     expect(fine.errors).toEqual([]);
     expect(fine.payloads).toHaveLength(1);
+  });
+
+  it('closes a connection that went silent and reconnects with the fresh state', async () => {
+    const watches = connection([100]);
+    const w = listener();
+    watches.add(w);
+    await flush();
+    const [silent] = ScriptedSocket.all;
+    silent.emit('open');
+    silent.emit('message', { type: 'ready' });
+    vi.advanceTimersByTime(44_999);
+    expect(silent.readyState).toBe(1);
+    expect(w.errors).toEqual([]);
+
+    vi.advanceTimersByTime(1);
+    expect(silent.readyState).toBe(3);
+    expect(w.errors.map((e) => e.code)).toEqual(['unavailable']);
+    vi.advanceTimersByTime(100);
+    await flush();
+    expect(ScriptedSocket.all).toHaveLength(2);
+
+    const fresh = ScriptedSocket.all[1];
+    fresh.emit('open');
+    fresh.emit('message', { type: 'ready' });
+    expect(fresh.sent).toContainEqual(
+      expect.objectContaining({ op: 'watchDocument', watchId: 'w1' }),
+    );
+    const snapshot = { id: 'u1', exists: true, data: { name: 'Asha' }, version: 2 };
+    fresh.emit('message', { type: 'document', watchId: 'w1', snapshot });
+    expect(w.payloads).toEqual([{ type: 'document', watchId: 'w1', snapshot }]);
+    // The late close event of the dead socket changes nothing.
+    silent.emit('close');
+    expect(w.errors).toHaveLength(1);
+    expect(ScriptedSocket.all).toHaveLength(2);
+  });
+
+  it('keeps a connection that keeps receiving pings, and passes no ping on', async () => {
+    const watches = connection();
+    const w = listener();
+    watches.add(w);
+    await flush();
+    const [socket] = ScriptedSocket.all;
+    socket.emit('open');
+    socket.emit('message', { type: 'ready' });
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(20_000);
+      socket.emit('message', { type: 'ping' });
+    }
+    expect(socket.readyState).toBe(1);
+    expect(ScriptedSocket.all).toHaveLength(1);
+    expect(w.errors).toEqual([]);
+    expect(w.payloads).toEqual([]);
   });
 });

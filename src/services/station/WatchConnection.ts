@@ -37,9 +37,13 @@ export interface WatchConnectionOptions {
   WebSocket: SocketConstructor;
   /** Milliseconds before reconnect attempt n (1, 2, …). */
   reconnectDelay?: (attempt: number) => number;
+  /** Milliseconds without any message after which the connection counts as dead; default 45 s. */
+  silenceLimitMs?: number;
 }
 
 const OPEN = 1;
+// The server pings every 20 s; two missed pings and a margin mean the link is half-open.
+const SILENCE_LIMIT_MS = 45_000;
 
 export function backoffDelay(attempt: number): number {
   const base = Math.min(10_000, 250 * 2 ** (attempt - 1));
@@ -53,6 +57,7 @@ export class WatchConnection {
   private opening = false;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 0;
   private readonly reconnectDelay: (attempt: number) => number;
 
@@ -100,18 +105,37 @@ export class WatchConnection {
       return;
     }
     this.socket = socket;
+    this.heardFrom(socket);
     const current = () => this.socket === socket;
     socket.addEventListener('open', () => {
       if (current()) socket.send(JSON.stringify({ op: 'auth', token }));
     });
     socket.addEventListener('message', (event) => {
-      if (current()) this.receive(event.data);
+      if (!current()) return;
+      this.heardFrom(socket);
+      this.receive(event.data);
     });
     socket.addEventListener('close', () => {
       if (current()) this.lost();
     });
     // A failed connection also closes; the close event does the work.
     socket.addEventListener('error', () => undefined);
+  }
+
+  /** Restarts the wait for a sign of life; a half-open connection never sends a close event. */
+  private heardFrom(socket: SocketLike): void {
+    this.stopSilenceTimer();
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      if (this.socket !== socket) return;
+      this.lost();
+      socket.close(4000, 'No sign of life');
+    }, this.options.silenceLimitMs ?? SILENCE_LIMIT_MS);
+  }
+
+  private stopSilenceTimer(): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
   }
 
   private receive(data: unknown): void {
@@ -128,6 +152,8 @@ export class WatchConnection {
     }
     const message = result.data;
     switch (message.type) {
+      case 'ping':
+        return;
       case 'ready':
         this.ready = true;
         this.attempts = 0;
@@ -177,6 +203,7 @@ export class WatchConnection {
   }
 
   private lost(): void {
+    this.stopSilenceTimer();
     this.socket = null;
     this.ready = false;
     if (this.entries.size === 0) return;
@@ -199,6 +226,7 @@ export class WatchConnection {
   private close(): void {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    this.stopSilenceTimer();
     const socket = this.socket;
     this.socket = null;
     this.ready = false;

@@ -24,6 +24,7 @@ export const addAnswer = z.object({ id: z.string().min(1) });
 
 export const watchServerMessage = z.discriminatedUnion('type', [
   z.object({ type: z.literal('ready') }),
+  z.object({ type: z.literal('ping') }),
   z.object({ type: z.literal('document'), watchId: z.string(), snapshot: snapshotAnswer }),
   z.object({ type: z.literal('documents'), watchId: z.string(), documents: z.array(wireDocument) }),
   z.object({
