@@ -55,8 +55,6 @@ export interface StationServerOptions {
   log?: (line: string) => void;
   /** Largest accepted request body in bytes; default 256 KiB. */
   bodyLimit?: number;
-  /** Milliseconds between the ping messages of each watch socket; default 20 s. */
-  watchHeartbeatMs?: number;
   /** Cloud mode: only the booking service, for this Firebase project; off by default. */
   firebase?: FirebaseSetting;
 }
@@ -106,7 +104,7 @@ async function registerStationBackEnd(
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.get('/api/store/watch', { websocket: true }, (socket) =>
-    serveWatchSocket(socket, hub, sessions, { heartbeatMs: options.watchHeartbeatMs }),
+    serveWatchSocket(socket, hub, sessions),
   );
   registerStoreRoutes(app, store, sessions);
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);

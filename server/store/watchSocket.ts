@@ -21,17 +21,7 @@ function parseMessage(text: string): unknown {
   });
 }
 
-export interface WatchSocketOptions {
-  /** Milliseconds between the ping messages an authenticated socket gets; default 20 s. */
-  heartbeatMs?: number;
-}
-
-export function serveWatchSocket(
-  socket: WebSocket,
-  hub: WatchHub,
-  sessions: Sessions,
-  options: WatchSocketOptions = {},
-): void {
+export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Sessions): void {
   let token: string | null = null;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   let alive = true;
@@ -103,10 +93,7 @@ export function serveWatchSocket(
       clearTimeout(authTimer);
       send({ type: 'ready' });
       // Protocol pings are invisible to a browser: this one lets the app notice a dead link.
-      heartbeat ??= setInterval(
-        () => send({ type: 'ping' }),
-        options.heartbeatMs ?? HEARTBEAT_INTERVAL_MS,
-      );
+      heartbeat ??= setInterval(() => send({ type: 'ping' }), HEARTBEAT_INTERVAL_MS);
       heartbeat.unref();
       return;
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openToSignedInUsers, type CollectionRule } from '../../server/store/rules';
 import { client } from '../support/http';
 import {
@@ -199,13 +199,23 @@ describe('a query watch', () => {
 });
 
 describe('the heartbeat', () => {
-  it('pings an authenticated socket within the interval', async () => {
-    const beating = await startTestServer({ watchHeartbeatMs: 50 });
+  // Only the interval timers are faked: the sockets and the server stay real.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('pings an authenticated socket every 20 seconds', async () => {
+    const beating = await startTestServer();
     try {
       const user = await signInTestUser(beating.url);
       const watch = await connectWatch(beating.url, user.token);
-      expect(await watch.next(1000)).toEqual({ type: 'ping' });
-      expect(await watch.next(1000)).toEqual({ type: 'ping' });
+      for (let beat = 0; beat < 2; beat++) {
+        vi.advanceTimersByTime(20_000);
+        expect(await watch.next(1000)).toEqual({ type: 'ping' });
+      }
       watch.close();
       await watch.closed;
     } finally {
