@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
@@ -24,9 +24,33 @@ async function picture(page: Page, name: string) {
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
-/** Lets a dialog or menu finish its opening or closing fade before it is judged. */
-function settle(page: Page) {
-  return page.waitForTimeout(400);
+/**
+ * Waits until this element and everything around it is fully opaque and no finite animation
+ * on the page is still running, so a dialog, menu or card is judged as it rests.
+ */
+async function settle(target: Locator) {
+  await target.waitFor();
+  await target.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let element: Element | null = node; element; element = element.parentElement) {
+            if (getComputedStyle(element).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const resting = () =>
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Infinity,
+            );
+        const check = () => (opaque() && resting() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
 }
 
 /** A finger pulling the list down from its top, through the browser's own touch input. */
@@ -123,7 +147,7 @@ describe('Raipur station guides', () => {
       'Platform CON',
       'Platform Gud. End',
     ]);
-    await settle(page);
+    await settle(page.getByRole('listbox'));
     await picture(page, 'food-platform-menu');
     await platforms.filter({ hasText: 'PF-1' }).click();
     const sections = page.getByRole('main').getByRole('region');
@@ -145,7 +169,7 @@ describe('Raipur station guides', () => {
     await expect
       .poll(() => dialog.textContent())
       .toContain('Licensee:Namoona Snacks Trolley (fictional)');
-    await settle(page);
+    await settle(dialog);
     await picture(page, 'food-stall-dialog');
     await expectAccessible(page, 'food stall dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -161,9 +185,8 @@ describe('Raipur station guides', () => {
   it('shows both ticketing tabs and the information dialog', async () => {
     await openFromHome('Passenger Ticketing Facilities');
     await page.getByRole('heading', { name: 'PRS - Passenger Reservation System' }).waitFor();
-    await page.getByRole('heading', { name: 'UTS - Unreserved Ticketing System' }).waitFor();
     // The counter cards finish rising in before axe judges their colours.
-    await page.waitForTimeout(600);
+    await settle(page.getByRole('heading', { name: 'UTS - Unreserved Ticketing System' }));
     await picture(page, 'ticketing');
     await expectAccessible(page, 'ticketing facilities');
 
@@ -180,7 +203,7 @@ describe('Raipur station guides', () => {
     await page.getByRole('button', { name: 'About ticketing facilities' }).click();
     const dialog = page.getByRole('dialog', { name: 'About Ticketing Facilities' });
     await dialog.waitFor();
-    await settle(page);
+    await settle(dialog);
     await picture(page, 'ticketing-info-dialog');
     await expectAccessible(page, 'ticketing information dialog');
     await dialog.getByRole('button', { name: 'Got it' }).click();

@@ -135,8 +135,10 @@ describe.each(KINDS)('POST /create for $kind', ({ kind, body }) => {
   });
 
   it('refuses a booking that is not in the store', async () => {
+    const before = announcements();
     const answer = await create(alice.token, body(alice.uid, 'NoSuchBooking1234567'));
     expect(answer).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
+    expect(announcements()).toBe(before);
   });
 });
 

@@ -57,6 +57,20 @@ function storedFeedback(id: string) {
   }
 }
 
+/** How many feedback documents the database file holds. */
+function feedbackCount(): number {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return (
+      db
+        .prepare('SELECT count(*) AS n FROM documents WHERE collection = ?')
+        .get(FEEDBACK_COLLECTION) as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
+}
+
 async function refusal(operation: Promise<unknown>): Promise<string> {
   const error = await operation.then(
     () => null,
@@ -88,6 +102,7 @@ describe('feedback documents', () => {
   });
 
   it('cannot be sent in another passenger’s name, nor without signing in', async () => {
+    const before = feedbackCount();
     const store = storeOf(ravi);
     const forged = feedbackRecord(asha.uid, complaint, store.serverTimestamp());
     expect(await refusal(store.addDocument(FEEDBACK_COLLECTION, forged))).toBe('permission-denied');
@@ -100,6 +115,7 @@ describe('feedback documents', () => {
         ),
       ),
     ).toMatch(/^(unauthenticated|permission-denied)$/);
+    expect(feedbackCount()).toBe(before);
   });
 
   it('are never read back by the app, not even by their sender', async () => {
@@ -125,5 +141,6 @@ describe('feedback documents', () => {
     expect(await refusal(own.updateDocument(FEEDBACK_COLLECTION, id, { subject: 'changed' }))).toBe(
       'permission-denied',
     );
+    expect(storedFeedback(id)).toMatchObject({ subject: 'Water cooler' });
   });
 });

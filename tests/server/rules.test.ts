@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { client } from '../support/http';
 import {
@@ -23,6 +24,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const ts = (ms: number) => ({ $timestamp: ms });
+
+/** How many documents the server's database file holds in one collection. */
+function storedCount(collection: string): number {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT count(*) AS n FROM documents WHERE collection = ?')
+      .get(collection) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
 
 describe('users', () => {
   it('lets a user keep only their own profile', async () => {
@@ -61,8 +75,10 @@ describe('users', () => {
     ['a name that is not text', { name: 42 }],
     ['an updatedAt that is not a timestamp', { updatedAt: 'yesterday' }],
   ])('refuses %s', async (_label, fields) => {
+    const before = (await asAlice('GET', `/api/store/users/${alice.uid}`)).body;
     const answer = await asAlice('PUT', `/api/store/users/${alice.uid}`, { fields, merge: true });
     expect(answer.status).toBe(403);
+    expect((await asAlice('GET', `/api/store/users/${alice.uid}`)).body).toEqual(before);
   });
 
   it('accepts the commit time as updatedAt and never lists users', async () => {
@@ -92,12 +108,14 @@ describe.each(BOOKINGS)('$collection', ({ collection, owner, status }) => {
   });
 
   it('is created only in the caller’s own name', async () => {
+    const before = storedCount(collection);
     const answer = await asAlice('POST', `/api/store/${collection}`, {
       fields: { [owner]: bob.uid, status },
     });
     expect(answer.status).toBe(403);
     const unowned = await asAlice('PUT', `/api/store/${collection}/abc123`, { fields: { status } });
     expect(unowned.status).toBe(403);
+    expect(storedCount(collection)).toBe(before);
   });
 
   it('is read only by its owner', async () => {
@@ -126,6 +144,7 @@ describe.each(BOOKINGS)('$collection', ({ collection, owner, status }) => {
       (await asBob('PATCH', `/api/store/${collection}/${id}`, { fields: { status: 'Cancelled' } }))
         .status,
     ).toBe(403);
+    expect((await asAlice('GET', `/api/store/${collection}/${id}`)).body.data.status).toBe(status);
     expect(
       (await asAlice('PATCH', `/api/store/${collection}/${id}`, { fields: { doc_id: 'other' } }))
         .status,
@@ -154,6 +173,7 @@ describe.each(BOOKINGS)('$collection', ({ collection, owner, status }) => {
     expect(other.status).toBe(403);
     const stored = await asAlice('GET', `/api/store/${collection}/${id}`);
     expect(stored.body.data).toMatchObject({ [owner]: alice.uid, status: 'Cancelled', doc_id: id });
+    expect(stored.body.data).not.toHaveProperty('name');
   });
 });
 
@@ -171,6 +191,7 @@ describe('coolie_list', () => {
       (await asAlice('PUT', '/api/store/coolie_list/newPorter01', { fields: { Name: 'X' } }))
         .status,
     ).toBe(403);
+    expect((await asAlice('GET', '/api/store/coolie_list/newPorter01')).body.exists).toBe(false);
   });
 
   it('takes a porter for the caller only', async () => {
@@ -187,6 +208,9 @@ describe('coolie_list', () => {
     expect(
       (await asAlice('PATCH', `/api/store/coolie_list/${porter.id}`, { fields: forBob })).status,
     ).toBe(403);
+    expect(
+      (await asAlice('GET', `/api/store/coolie_list/${porter.id}`)).body.data.passenger_assigned,
+    ).toBe(alice.uid);
     const release = {
       Available: true,
       passenger_assigned: null,
@@ -204,9 +228,10 @@ describe('coolie_list', () => {
     ['Available to a non-boolean', { Available: 'yes' }],
     ['a queue time that is not a timestamp', { last_available_time: 5 }],
   ])('refuses changing %s', async (_label, fields) => {
-    expect((await asAlice('PATCH', `/api/store/coolie_list/${free().id}`, { fields })).status).toBe(
-      403,
-    );
+    const path = `/api/store/coolie_list/${free().id}`;
+    const before = (await asAlice('GET', path)).body;
+    expect((await asAlice('PATCH', path, { fields })).status).toBe(403);
+    expect((await asAlice('GET', path)).body).toEqual(before);
   });
 
   it('fills a phone number only where it is empty', async () => {
@@ -219,19 +244,25 @@ describe('coolie_list', () => {
     expect(
       (await asAlice('PATCH', `/api/store/coolie_list/${blank.id}`, { fields: again })).status,
     ).toBe(403);
+    expect(
+      (await asAlice('GET', `/api/store/coolie_list/${blank.id}`)).body.data.Phone_number,
+    ).toBe(fill.Phone_number);
   });
 
   it('refuses dropping fields through a whole-document set', async () => {
     const porter = free();
+    const before = (await asAlice('GET', `/api/store/coolie_list/${porter.id}`)).body;
     const answer = await asAlice('PUT', `/api/store/coolie_list/${porter.id}`, {
       fields: { Available: true },
     });
     expect(answer.status).toBe(403);
+    expect((await asAlice('GET', `/api/store/coolie_list/${porter.id}`)).body).toEqual(before);
   });
 });
 
 describe('feedback', () => {
   it('is written with the caller’s uid and read by nobody', async () => {
+    const before = storedCount('feedback');
     const sent = await asAlice('POST', '/api/store/feedback', {
       fields: { uid: alice.uid, message: 'Clean platforms' },
     });
@@ -239,6 +270,7 @@ describe('feedback', () => {
     expect(
       (await asAlice('POST', '/api/store/feedback', { fields: { uid: bob.uid } })).status,
     ).toBe(403);
+    expect(storedCount('feedback')).toBe(before + 1);
     expect((await asAlice('GET', `/api/store/feedback/${sent.body.id}`)).status).toBe(403);
     expect((await asAlice('GET', '/api/store/feedback')).status).toBe(403);
     expect(
@@ -252,10 +284,12 @@ describe('station data and unknown collections', () => {
   it.each(['admin_stations', 'admin_food_services', 'station_ticketing'])(
     '%s is read-only',
     async (collection) => {
-      expect((await asAlice('GET', `/api/store/${collection}`)).status).toBe(200);
+      const listed = await asAlice('GET', `/api/store/${collection}`);
+      expect(listed.status).toBe(200);
       expect(
         (await asAlice('POST', `/api/store/${collection}`, { fields: { name: 'Bhilai' } })).status,
       ).toBe(403);
+      expect((await asAlice('GET', `/api/store/${collection}`)).body).toEqual(listed.body);
     },
   );
 
@@ -272,6 +306,7 @@ describe('station data and unknown collections', () => {
       }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect(storedCount('secrets')).toBe(0);
   });
 
   it('checks every write and read of a transaction', async () => {
@@ -282,6 +317,9 @@ describe('station data and unknown collections', () => {
       ],
     });
     expect(write.status).toBe(403);
+    expect((await asAlice('GET', `/api/store/users/${alice.uid}`)).body.data.name).toBe(
+      'Asha Verma',
+    );
     const read = await asBob('POST', '/api/store/commit', {
       reads: [{ collection: 'users', id: alice.uid, version: 1 }],
       writes: [
@@ -289,5 +327,6 @@ describe('station data and unknown collections', () => {
       ],
     });
     expect(read.status).toBe(403);
+    expect((await asBob('GET', `/api/store/users/${bob.uid}`)).body.exists).toBe(false);
   });
 });
