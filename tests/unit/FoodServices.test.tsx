@@ -150,8 +150,10 @@ describe('the details dialog', () => {
     const dialog = await screen.findByRole('dialog');
     const phone = within(dialog).getAllByRole('definition')[3];
     const call = within(phone).queryByRole('button');
-    if (call) fireEvent.click(call);
-    else expect(phone).toHaveTextContent('N/A');
+    if (id === 's5') {
+      expect(call).toBeNull();
+      expect(phone).toHaveTextContent('N/A');
+    } else fireEvent.click(call as HTMLElement);
     await act(() => Promise.resolve());
     expect(fakes.links.opened).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();

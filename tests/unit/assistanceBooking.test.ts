@@ -12,7 +12,6 @@ import {
   trainFieldLayout,
   type AssistanceEntries,
 } from '../../src/domain/assistanceBooking';
-import { bookingKinds } from '../../src/domain/bookingKinds';
 import { journeyDateText } from '../../src/domain/journeyDateText';
 import { Timestamp } from '../../src/services/values';
 
@@ -150,23 +149,29 @@ describe('record', () => {
     arrivalTime: { hour: 9, minute: 5 },
   };
 
-  it.each(['wheelchair', 'fourwheeler'] as const)(
-    'the %s record holds its keys in build order, without doc_id',
-    (kind) => {
-      const record = buildAssistanceRecord(kind, input);
-      expect(Object.keys(record)).toEqual(bookingKinds[kind].keys.filter((k) => k !== 'doc_id'));
-      expect(record).toMatchObject({
-        userId: 'u1',
-        station: 'Durg',
-        pnr: '',
-        seat: '',
-        journeyDate: '2025-03-05T00:00:00.000',
-        arrivalTime: '9:5',
-        status: 'pending',
-        service_type: kind,
-      });
-    },
-  );
+  it.each([
+    [
+      'wheelchair',
+      'userId station name phone pnr train coach seat journeyDate arrivalTime platform specialInstructions status service_type',
+    ],
+    [
+      'fourwheeler',
+      'userId station name phone pnr train luggageCount coach seat journeyDate arrivalTime platform specialInstructions status service_type',
+    ],
+  ] as const)('the %s record holds its keys in build order, without doc_id', (kind, keys) => {
+    const record = buildAssistanceRecord(kind, input);
+    expect(Object.keys(record)).toEqual(keys.split(' '));
+    expect(record).toMatchObject({
+      userId: 'u1',
+      station: 'Durg',
+      pnr: '',
+      seat: '',
+      journeyDate: '2025-03-05T00:00:00.000',
+      arrivalTime: '9:5',
+      status: 'pending',
+      service_type: kind,
+    });
+  });
 
   it('stores the passenger count as typed, only on the cart', () => {
     const cart = buildAssistanceRecord('fourwheeler', {

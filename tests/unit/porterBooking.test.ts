@@ -9,7 +9,6 @@ import {
   unexpectedFailureText,
   type Notice,
 } from '../../src/domain/porterBooking';
-import { bookingKinds } from '../../src/domain/bookingKinds';
 import { StoreError, type DocumentStore } from '../../src/services/DocumentStore';
 import { debugLog, onDebugLog } from '../../src/services/log';
 import { SignInFailure } from '../../src/services/PhoneSignIn';
@@ -129,7 +128,13 @@ describe('booking a free porter', () => {
     expect(t.roster().pA.Available).toBe(true);
 
     const [record] = t.records();
-    expect(Object.keys(record)).toEqual(bookingKinds.coolie.keys);
+    expect(Object.keys(record)).toEqual(
+      (
+        'id pickupPoint dropPoint time name trainNameNumber coachNumber seatNumber weight ' +
+        'numberOfCoolies fee timestamp coolie_assigned coolie_name coolie_number bill_number ' +
+        'status service_type doc_id'
+      ).split(' '),
+    );
     expect(record).toEqual({
       id: USER.uid,
       pickupPoint: 'Platform No.1',

@@ -72,7 +72,7 @@ describe('StationBookingServiceClient.fetchTimetable', () => {
       method: 'GET',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       credentials: 'omit',
-      signal,
     });
+    expect(sent[0].init.signal).toBe(signal);
   });
 });

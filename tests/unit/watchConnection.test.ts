@@ -199,6 +199,8 @@ describe('WatchConnection', () => {
     expect(w.payloads).toEqual([{ type: 'document', watchId: 'w1', snapshot }]);
     // The late close event of the dead socket changes nothing.
     silent.emit('close');
+    vi.advanceTimersByTime(10_000);
+    await flush();
     expect(w.errors).toHaveLength(1);
     expect(ScriptedSocket.all).toHaveLength(2);
   });
