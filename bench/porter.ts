@@ -3,34 +3,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
-import { NO_PORTER_MESSAGE, PorterBookingSession } from '../src/domain/porterBooking';
-import type { PorterBookingForm } from '../src/domain/porterForm';
-import { StationBookingServiceClient } from '../src/services/station/StationBookingServiceClient';
-import { StationDocumentStore } from '../src/services/station/StationDocumentStore';
+import { NO_PORTER_MESSAGE, type PorterBookingSession } from '../src/domain/porterBooking';
 import { Timestamp, type Fields } from '../src/services/values';
+import {
+  filledPorterForm,
+  simulatedPassenger,
+  type SimulatedPassenger,
+} from '../tests/support/porterPassenger';
 import { signInTestUser, startTestServer } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
 
 const STATION = 'Raipur';
 const MINUTE = 60_000;
 
-const form: PorterBookingForm = {
-  station: STATION,
-  pickupPoint: 'Platform No.1',
-  dropPoint: 'Central Entrance Gate',
-  time: '09:05 AM',
-  name: 'Bench Passenger',
-  weight: '30',
-  numberOfCoolies: '1',
-  trainNameNumber: '12810',
-  coachNumber: 'S4',
-  seatNumber: '42',
-  fee: 100,
-};
+const form = filledPorterForm(STATION, 'Bench Passenger');
 
 /** A database whose roster is exactly `porters` free porters at the bench station. */
 function prepareDatabase(file: string, porters: number): void {
@@ -74,8 +63,6 @@ export const porterBenchmark: Benchmark = {
       sendLimits: { perNumberPerHour: 5, globalPerHour: bookings + 10 },
     });
     const sessions: PorterBookingSession[] = [];
-    /** Every other message passengers saw (failures, time-outs), reported once each. */
-    const problems = new Set<string>();
     // The booking client's debug lines would drown the figures.
     const debug = console.debug;
     console.debug = () => {};
@@ -83,31 +70,12 @@ export const porterBenchmark: Benchmark = {
       const users = await Promise.all(
         Array.from({ length: bookings }, () => signInTestUser(server.url)),
       );
-      const passengers = users.map((user) => {
-        const tokenSource = async () => user.token;
-        const store = new StationDocumentStore({ origin: server.url, tokenSource, WebSocket });
-        let outcome: Outcome = 'failed';
-        const session = new PorterBookingSession(
-          {
-            store,
-            booking: new StationBookingServiceClient(server.url, tokenSource),
-            currentUser: () => ({ uid: user.uid, phoneNumber: user.phoneNumber }),
-            now: () => new Date(),
-            timestamp: (millis) => new Timestamp(millis),
-            log: () => {},
-          },
-          {
-            busyChanged: () => {},
-            booked: () => (outcome = 'booked'),
-            notify: ({ text }) => {
-              if (text === NO_PORTER_MESSAGE) outcome = 'none';
-              else problems.add(text);
-            },
-          },
-        );
-        sessions.push(session);
-        return { user, store, session, outcome: () => outcome };
-      });
+      const passengers = users.map((user) => simulatedPassenger(server.url, user));
+      sessions.push(...passengers.map((p) => p.session));
+      const outcome = ({ booked, notices }: SimulatedPassenger): Outcome => {
+        if (booked.length > 0) return 'booked';
+        return notices.some((n) => n.text === NO_PORTER_MESSAGE) ? 'none' : 'failed';
+      };
 
       const started = performance.now();
       const latencies = await Promise.all(
@@ -147,7 +115,7 @@ export const porterBenchmark: Benchmark = {
           (roster.get(data.coolie_assigned as string) as Fields | undefined)?.passenger_assigned !==
           owner,
       ).length;
-      const count = (o: Outcome) => passengers.filter((p) => p.outcome() === o).length;
+      const count = (o: Outcome) => passengers.filter((p) => outcome(p) === o).length;
 
       const figures: Figure[] = [
         { name: 'porter.bookings', value: bookings, unit: 'passengers' },
@@ -163,6 +131,12 @@ export const porterBenchmark: Benchmark = {
         { name: 'porter.latency_p99_ms', value: percentile(latencies, 0.99), unit: 'ms' },
         { name: 'porter.wall_ms', value: wallMs, unit: 'ms' },
       ];
+      // Every other message passengers saw (failures, time-outs), reported once each.
+      const problems = new Set(
+        passengers
+          .flatMap((p) => p.notices.map((n) => n.text))
+          .filter((t) => t !== NO_PORTER_MESSAGE),
+      );
       for (const problem of problems) console.error(`porter: a passenger saw "${problem}"`);
       return figures;
     } finally {

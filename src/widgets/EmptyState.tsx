@@ -3,17 +3,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { guidePalette } from './guidePalette';
 
-/** The centred note a guide shows when it has nothing for the station. */
+/**
+ * The centred note a guide shows when it has nothing for the station; `children` (an error
+ * line, a Refresh button) go below it.
+ */
 export function EmptyState({
   icon,
   title,
   detail,
   bold,
+  children,
 }: {
   icon?: ReactNode;
   title: string;
   detail?: string;
   bold?: boolean;
+  children?: ReactNode;
 }) {
   return (
     <Box
@@ -36,6 +41,7 @@ export function EmptyState({
       )}
       <Typography sx={{ fontSize: 16, fontWeight: bold ? 700 : 400 }}>{title}</Typography>
       {detail && <Typography sx={{ fontSize: 14 }}>{detail}</Typography>}
+      {children}
     </Box>
   );
 }

@@ -2,72 +2,27 @@
 // take gives every porter to one passenger only, and a failed booking leaves nothing behind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { PorterBookingForm } from '../../src/domain/porterForm';
-import {
-  NO_PORTER_MESSAGE,
-  PorterBookingSession,
-  type Notice,
-} from '../../src/domain/porterBooking';
-import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
+import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { Timestamp, type Fields } from '../../src/services/values';
 import {
-  signInTestUser,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from '../support/stationServer';
+  filledPorterForm,
+  simulatedPassenger,
+  type SimulatedPassenger,
+} from '../support/porterPassenger';
+import { signInTestUser, startTestServer, type TestServer } from '../support/stationServer';
 
 const FREE_AT_RAIPUR = 20;
 const PASSENGERS = 30;
 const DAY = 24 * 60 * 60_000;
 
-const form: PorterBookingForm = {
-  station: 'Raipur',
-  pickupPoint: 'Platform No.1',
-  dropPoint: 'Central Entrance Gate',
-  time: '09:05 AM',
-  name: 'Passenger',
-  weight: '30',
-  numberOfCoolies: '1',
-  trainNameNumber: '12810',
-  coachNumber: 'S4',
-  seatNumber: '42',
-  fee: 100,
-};
-
-interface Passenger {
-  user: TestUser;
-  store: StationDocumentStore;
-  session: PorterBookingSession;
-  booked: { name: string; phone: string }[];
-  notices: Notice[];
-}
-
-function passenger(server: TestServer, user: TestUser, bookingBase = server.url): Passenger {
-  const tokenSource = async () => user.token;
-  const store = new StationDocumentStore({ origin: server.url, tokenSource, WebSocket });
-  const booked: Passenger['booked'] = [];
-  const notices: Notice[] = [];
-  const session = new PorterBookingSession(
-    {
-      store,
-      booking: new StationBookingServiceClient(bookingBase, tokenSource),
-      currentUser: () => ({ uid: user.uid, phoneNumber: user.phoneNumber }),
-      now: () => new Date(),
-      timestamp: (millis) => new Timestamp(millis),
-      log: () => {},
-    },
-    { busyChanged: () => {}, notify: (n) => notices.push(n), booked: (p) => booked.push(p) },
-  );
-  return { user, store, session, booked, notices };
-}
+const form = filledPorterForm('Raipur', 'Passenger');
 
 async function roster(store: StationDocumentStore): Promise<Map<string, Fields>> {
   return new Map((await store.getAll('coolie_list')).map((d) => [d.id, d.data]));
 }
 
-async function bookingsOf(p: Passenger): Promise<Fields[]> {
+async function bookingsOf(p: SimulatedPassenger): Promise<Fields[]> {
   const docs = await p.store.query('coolie_bookings', {
     where: [{ field: 'id', op: '==', value: p.user.uid }],
   });
@@ -99,7 +54,7 @@ async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<
 
 describe('30 passengers at once for 20 free porters', () => {
   let server: TestServer;
-  let passengers: Passenger[];
+  let passengers: SimulatedPassenger[];
   let freeIds: Set<string>;
   let before: Map<string, Fields>;
 
@@ -109,7 +64,7 @@ describe('30 passengers at once for 20 free porters', () => {
     const users = await Promise.all(
       Array.from({ length: PASSENGERS }, () => signInTestUser(server.url)),
     );
-    passengers = users.map((user) => passenger(server, user));
+    passengers = users.map((user) => simulatedPassenger(server.url, user));
     before = await roster(passengers[0].store);
     await Promise.all(passengers.map((p) => p.session.submit(form)));
   }, 60_000);
@@ -167,13 +122,13 @@ describe('30 passengers at once for 20 free porters', () => {
 
 describe('a booking service that cannot be reached', () => {
   let server: TestServer;
-  let p: Passenger;
+  let p: SimulatedPassenger;
 
   beforeAll(async () => {
     server = await startTestServer();
     await leaveFreeAtRaipur(server, 1);
     // Nothing listens on port 9 of the loopback interface (the discard service is not run).
-    p = passenger(server, await signInTestUser(server.url), 'http://127.0.0.1:9');
+    p = simulatedPassenger(server.url, await signInTestUser(server.url), 'http://127.0.0.1:9');
   });
 
   afterAll(async () => {

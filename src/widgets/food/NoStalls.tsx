@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import NoFoodIcon from '@mui/icons-material/NoFood';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { colors } from '../../app/theme';
+import { EmptyState } from '../EmptyState';
 
-// Not the shared EmptyState: this one also shows the load error and a Refresh button.
 export function NoStalls({
   station,
   errorMessage,
@@ -16,22 +15,7 @@ export function NoStalls({
   onRefresh: () => void;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <NoFoodIcon sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
-      <Typography sx={{ fontSize: 16, color: '#424242' }}>
-        No food stalls available at {station}
-      </Typography>
+    <EmptyState icon={<NoFoodIcon />} title={`No food stalls available at ${station}`}>
       {errorMessage && (
         <Typography role="alert" sx={{ color: '#C62828', fontSize: 14 }}>
           {errorMessage}
@@ -45,6 +29,6 @@ export function NoStalls({
       >
         Refresh Data
       </Button>
-    </Box>
+    </EmptyState>
   );
 }

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { EmptyState } from '../EmptyState';
 import { ticketingPalette } from './ticketingPalette';
 
-// Not the shared EmptyState: this one carries a Refresh button and the ticketing red.
 export function TicketingEmptyState({
   message = 'No ticketing information available',
   onRefresh,
@@ -14,18 +12,7 @@ export function TicketingEmptyState({
   onRefresh: () => void;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 2,
-        py: 5,
-      }}
-    >
-      <SearchOffIcon sx={{ fontSize: 72, color: 'rgba(255, 82, 82, 0.35)' }} aria-hidden />
-      <Typography sx={{ color: '#424242', fontSize: 16 }}>{message}</Typography>
+    <EmptyState icon={<SearchOffIcon />} title={message}>
       <Button
         variant="contained"
         startIcon={<RefreshIcon />}
@@ -34,6 +21,6 @@ export function TicketingEmptyState({
       >
         Refresh
       </Button>
-    </Box>
+    </EmptyState>
   );
 }

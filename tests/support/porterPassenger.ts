@@ -1,0 +1,58 @@
+// A passenger booking a porter against a real station server, as the benchmark and the
+// concurrency test simulate them: its own signed-in store and booking client.
+import WebSocket from 'ws';
+import { PorterBookingSession, type Notice } from '../../src/domain/porterBooking';
+import type { PorterBookingForm } from '../../src/domain/porterForm';
+import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
+import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
+import { Timestamp } from '../../src/services/values';
+import type { TestUser } from './stationServer';
+
+export function filledPorterForm(station: string, name: string): PorterBookingForm {
+  return {
+    station,
+    pickupPoint: 'Platform No.1',
+    dropPoint: 'Central Entrance Gate',
+    time: '09:05 AM',
+    name,
+    weight: '30',
+    numberOfCoolies: '1',
+    trainNameNumber: '12810',
+    coachNumber: 'S4',
+    seatNumber: '42',
+    fee: 100,
+  };
+}
+
+export interface SimulatedPassenger {
+  user: TestUser;
+  store: StationDocumentStore;
+  session: PorterBookingSession;
+  /** The porters of each success dialog. */
+  booked: { name: string; phone: string }[];
+  /** Every message bar the passenger was shown. */
+  notices: Notice[];
+}
+
+export function simulatedPassenger(
+  serverUrl: string,
+  user: TestUser,
+  bookingBase = serverUrl,
+): SimulatedPassenger {
+  const tokenSource = async () => user.token;
+  const store = new StationDocumentStore({ origin: serverUrl, tokenSource, WebSocket });
+  const booked: SimulatedPassenger['booked'] = [];
+  const notices: Notice[] = [];
+  const session = new PorterBookingSession(
+    {
+      store,
+      booking: new StationBookingServiceClient(bookingBase, tokenSource),
+      currentUser: () => ({ uid: user.uid, phoneNumber: user.phoneNumber }),
+      now: () => new Date(),
+      timestamp: (millis) => new Timestamp(millis),
+      log: () => {},
+    },
+    { busyChanged: () => {}, notify: (n) => notices.push(n), booked: (p) => booked.push(p) },
+  );
+  return { user, store, session, booked, notices };
+}
