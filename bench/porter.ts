@@ -7,7 +7,7 @@ import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
 import { NO_PORTER_MESSAGE, type PorterBookingSession } from '../src/domain/porterBooking';
-import { Timestamp, type Fields } from '../src/services/values';
+import { Timestamp, type Fields } from '../protocol/values';
 import {
   filledPorterForm,
   simulatedPassenger,

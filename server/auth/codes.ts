@@ -1,7 +1,7 @@
 // One-time sign-in codes: six random digits, kept only as an HMAC, five minutes to use them,
 // five wrong tries each, and send limits per number and per hour.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { SessionAnswer, StartAnswer } from '../../src/services/wire';
+import type { SessionAnswer, StartAnswer } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import { readMeta, writeMeta, type Db } from '../db';
 import { ApiError } from '../http/errors';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { startBody, verifyBody, type OutboxAnswer } from '../../src/services/wire';
+import { startBody, verifyBody, type OutboxAnswer } from '../../protocol/wire';
 import { ApiError, parseOrThrow } from '../http/errors';
 import type { PhoneVerification } from './codes';
 import { bearerToken, requireUser, type Sessions } from './sessions';

@@ -1,6 +1,6 @@
 // Sign-in sessions: long random tokens, kept only as SHA-256 hashes, valid until signed out.
 import { createHash, randomBytes } from 'node:crypto';
-import type { UserAnswer } from '../../src/services/wire';
+import type { UserAnswer } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { ApiError } from '../http/errors';

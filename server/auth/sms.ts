@@ -1,5 +1,5 @@
 // Ways of getting a one-time code to a phone.
-import type { OutboxMessage } from '../../src/services/wire';
+import type { OutboxMessage } from '../../protocol/wire';
 import type { Clock } from '../clock';
 
 export interface SmsSender {

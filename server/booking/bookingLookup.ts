@@ -1,6 +1,6 @@
 // Where /create finds the booking it is told about: the station's own store, or Cloud Firestore
 // read as the caller. Chosen once at start, together with how callers are recognised.
-import type { Fields } from '../../src/services/values';
+import type { Fields } from '../../protocol/values';
 import type { Authenticate, Caller } from '../auth/caller';
 import type { DocumentRepository } from '../store/documents';
 

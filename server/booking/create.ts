@@ -5,7 +5,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { ApiError, invalidArgument, parseOrThrow } from '../http/errors';
 import type { BookingAccess } from './bookingLookup';
-import { BOOKING_KINDS } from './bookingShapes';
+import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
 
 export function registerCreateRoute(
   app: FastifyInstance,
@@ -25,17 +25,14 @@ export function registerCreateRoute(
       throw invalidArgument('The booking must be a JSON object');
     }
     const serviceType = (body as Record<string, unknown>).service_type;
-    const kind =
-      typeof serviceType === 'string' && Object.hasOwn(BOOKING_KINDS, serviceType)
-        ? BOOKING_KINDS[serviceType]
-        : undefined;
+    const kind = isBookingKind(serviceType) ? bookingKinds[serviceType] : undefined;
     if (!kind) {
       throw invalidArgument('service_type must be "coolie", "wheelchair" or "fourwheeler"');
     }
     if ('timestamp' in body) {
       throw invalidArgument('Leave timestamp out: the store keeps the booking time');
     }
-    const booking = parseOrThrow(kind.schema, body);
+    const booking = parseOrThrow(kind.bodySchema, body);
     if (booking[kind.ownerField] !== user.uid) {
       throw new ApiError(403, 'permission-denied', `${kind.ownerField} must be the signed-in user`);
     }

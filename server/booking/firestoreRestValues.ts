@@ -1,7 +1,7 @@
 // Documents as Firestore's REST API writes them ({"stringValue": "…"}, integers as text, …),
 // decoded into the store's own values.
 import { z } from 'zod';
-import { Timestamp, type Fields, type Value } from '../../src/services/values';
+import { Timestamp, type Fields, type Value } from '../../protocol/values';
 
 const DOUBLE_WORDS = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity } as const;
 

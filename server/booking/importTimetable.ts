@@ -1,6 +1,6 @@
 // Turns the national railway's published timetable CSV (one row per train and stop) into the
 // server's timetable file: the trains calling at each station, by time of day.
-import type { TimetableTrain } from '../../src/services/wire';
+import type { TimetableTrain } from '../../protocol/wire';
 import type { TimetableFile } from './timetable';
 
 /** The published header names this importer needs (other columns are ignored). */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
-import type { TimetableTrain } from '../../src/services/wire';
+import type { TimetableTrain } from '../../protocol/wire';
 
 /** The timetable shipped with the server: old special trains, kept as a labelled sample. */
 export const SAMPLE_TIMETABLE_FILE = join(import.meta.dirname, 'data', 'sample-timetable.json');

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
-import type { ErrorAnswer } from '../../src/services/wire';
+import type { ErrorAnswer } from '../../protocol/wire';
 
 /** A refusal with the code the client tells apart and the HTTP status that carries it. */
 export class ApiError extends Error {

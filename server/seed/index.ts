@@ -1,6 +1,6 @@
 // First-start data: written into an empty database once, or again on purpose with --reseed
 // (which replaces every document of the seed collections).
-import { decodeFields } from '../../src/services/wire';
+import { decodeFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import { readMeta, writeMeta, type Db } from '../db';
 import type { DocumentRepository } from '../store/documents';

@@ -1,7 +1,7 @@
 // Every store operation, checked against the access rules for the calling user.
-import type { QuerySpec } from '../../src/services/DocumentStore';
-import type { Fields } from '../../src/services/values';
-import { decodeFields, type SnapshotAnswer } from '../../src/services/wire';
+import type { QuerySpec } from '../../protocol/store';
+import type { Fields } from '../../protocol/values';
+import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
 import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';

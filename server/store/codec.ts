@@ -1,6 +1,6 @@
 // The glue between wire values and what the store keeps: incoming fields are decoded (and so
 // checked), commit-time placeholders are replaced, and each top-level field gets an index row.
-import type { QuerySpec } from '../../src/services/DocumentStore';
+import type { QuerySpec } from '../../protocol/store';
 import {
   MalformedValue,
   decodeFields,
@@ -9,8 +9,8 @@ import {
   fieldName,
   type QueryBody,
   type WireFields,
-} from '../../src/services/wire';
-import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../src/services/values';
+} from '../../protocol/wire';
+import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 
 /** Decodes request fields; a malformed value or field name is an invalid-argument refusal. */

@@ -1,7 +1,7 @@
 // Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
-import type { QuerySpec } from '../../src/services/DocumentStore';
-import { Timestamp, isFieldMap, type Fields, type Value } from '../../src/services/values';
-import type { WireFields } from '../../src/services/wire';
+import type { QuerySpec } from '../../protocol/store';
+import { Timestamp, isFieldMap, type Fields, type Value } from '../../protocol/values';
+import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { storeError } from '../http/errors';

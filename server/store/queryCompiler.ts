@@ -1,7 +1,7 @@
 // Turns a query into SQL over the documents and fields tables. Field names and values only
 // ever travel as bound parameters; the SQL text is built from fixed fragments alone.
-import type { Filter, QuerySpec } from '../../src/services/DocumentStore';
-import { Timestamp } from '../../src/services/values';
+import type { Filter, QuerySpec } from '../../protocol/store';
+import { Timestamp } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 import { RANK, indexEntry } from './codec';
 

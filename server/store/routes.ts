@@ -9,7 +9,7 @@ import {
   setBody,
   type DocumentsAnswer,
   type WriteAnswer,
-} from '../../src/services/wire';
+} from '../../protocol/wire';
 import { requireUser, type Sessions } from '../auth/sessions';
 import { parseOrThrow } from '../http/errors';
 import type { GuardedStore } from './access';

@@ -1,7 +1,7 @@
 // Who may read and write what, one entry per collection; firestore.rules says the same for
 // cloud mode. Collections without an entry are closed to everyone.
-import type { Filter } from '../../src/services/DocumentStore';
-import { Timestamp, type Fields, type Value } from '../../src/services/values';
+import type { Filter } from '../../protocol/store';
+import { Timestamp, type Fields, type Value } from '../../protocol/values';
 
 export interface Caller {
   uid: string;

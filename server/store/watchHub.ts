@@ -1,7 +1,7 @@
 // Live watches: each one gets the current state first, then the whole state again after every
 // change that alters it. Access (and the session itself) is checked anew for every snapshot.
-import type { QuerySpec } from '../../src/services/DocumentStore';
-import type { WatchServerMessage } from '../../src/services/wire';
+import type { QuerySpec } from '../../protocol/store';
+import type { WatchServerMessage } from '../../protocol/wire';
 import type { Sessions } from '../auth/sessions';
 import { ApiError } from '../http/errors';
 import type { GuardedStore } from './access';

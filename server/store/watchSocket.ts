@@ -1,7 +1,7 @@
 // One WebSocket connection of /api/store/watch: authenticates with its first message, then
 // opens and closes watches on the hub.
 import type { RawData, WebSocket } from 'ws';
-import { watchClientMessage, type WatchServerMessage } from '../../src/services/wire';
+import { watchClientMessage, type WatchServerMessage } from '../../protocol/wire';
 import type { Sessions } from '../auth/sessions';
 import { ApiError, describeZodError } from '../http/errors';
 import { decodeQuery } from './codec';

@@ -1,6 +1,6 @@
 // Wheelchair and cart bookings: what the form checks, and the record it stores.
 import { z } from 'zod';
-import { bookingKinds } from './bookingKinds';
+import { bookingKinds } from '../../protocol/bookingKinds';
 
 export type AssistanceKind = 'wheelchair' | 'fourwheeler';
 

@@ -1,7 +1,7 @@
 // The body of the booking service's /create call: the stored booking's fields in the order of
 // its kind's record, `doc_id` last, the store's `timestamp` left out, absent values as null.
-import type { Fields } from '../services/values';
-import { bookingKinds, isBookingKind } from './bookingKinds';
+import type { Fields } from '../../protocol/values';
+import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
 
 const STORE_TIME_FIELD = 'timestamp';
 

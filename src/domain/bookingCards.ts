@@ -1,6 +1,6 @@
 // One card per booking on the Bookings tab: its title, status line and detail lines.
-import type { BookingKind } from './bookingKinds';
-import { CANCELLED } from './bookingKinds';
+import type { BookingKind } from '../../protocol/bookingKinds';
+import { CANCELLED } from '../../protocol/bookingKinds';
 import { journeyDateText } from './journeyDateText';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
 

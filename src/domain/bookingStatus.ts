@@ -1,6 +1,11 @@
 // What a booking's status screen shows and offers, per kind: the status line, the detail rows,
 // the step control, the cancel texts, and the porter booking's completion after 30 minutes.
-import { bookingKinds, canCancel, SERVICE_COMPLETE, type BookingKind } from './bookingKinds';
+import {
+  bookingKinds,
+  canCancel,
+  SERVICE_COMPLETE,
+  type BookingKind,
+} from '../../protocol/bookingKinds';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';

@@ -1,5 +1,5 @@
 // The feedback and complaint form: its choices, its checks and the document it becomes.
-import type { Fields, ServerTimestamp } from '../services/values';
+import type { Fields, ServerTimestamp } from '../../protocol/values';
 
 export const SUBMISSION_TYPES = ['Complaint', 'Feedback', 'Suggestion', 'Issue'] as const;
 

@@ -2,11 +2,12 @@
 // longest, take that porter in a transaction, store the booking, announce it, and tell the
 // passenger. Store, booking service, clock, logger and screen are passed in.
 import type { BookingServiceClient } from '../services/BookingServiceClient';
-import type { DocumentStore, Filter, StoredDocument } from '../services/DocumentStore';
+import type { Filter } from '../../protocol/store';
+import type { DocumentStore, StoredDocument } from '../services/DocumentStore';
 import type { SignedInUser } from '../services/PhoneSignIn';
-import type { Fields, Value } from '../services/values';
-import { _generateUniqueBillNo } from './billNumber';
-import { bookingKinds, CANCELLED } from './bookingKinds';
+import type { Fields, Value } from '../../protocol/values';
+import { _generateUniqueBillNo } from '../../protocol/billNumber';
+import { bookingKinds, CANCELLED } from '../../protocol/bookingKinds';
 import type { PorterBookingForm } from './porterForm';
 import {
   isExpired,

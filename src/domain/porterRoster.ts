@@ -1,6 +1,6 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
 import { z } from 'zod';
-import type { Fields, Timestamp, Value } from '../services/values';
+import type { Fields, Timestamp, Value } from '../../protocol/values';
 
 export const ROSTER = 'coolie_list';
 /** Spread of repaired queue times, so newly listed porters do not share one queue position. */

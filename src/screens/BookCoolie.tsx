@@ -16,7 +16,7 @@ import LuggageIcon from '@mui/icons-material/Luggage';
 import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { pointsOf } from '../data/pickupPoints';
-import { _calculateFee, feeText } from '../domain/fee';
+import { _calculateFee, feeText } from '../../protocol/fee';
 import {
   checkPorterForm,
   formInputLogLines,
@@ -27,7 +27,7 @@ import { PorterBookingSession } from '../domain/porterBooking';
 import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
-import { Timestamp } from '../services/values';
+import { Timestamp } from '../../protocol/values';
 import { bookingPalette } from '../widgets/bookingPalette';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
 import { useMessageBar } from '../widgets/MessageBar';

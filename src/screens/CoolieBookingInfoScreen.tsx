@@ -1,4 +1,4 @@
-import type { Fields } from '../services/values';
+import type { Fields } from '../../protocol/values';
 import { BookingStatusFrame } from '../widgets/BookingStatusFrame';
 
 /** The status screen of a porter booking. */

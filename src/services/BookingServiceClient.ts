@@ -1,4 +1,4 @@
-import type { Fields } from './values';
+import type { Fields } from '../../protocol/values';
 
 export interface TimetableAnswer {
   status: number;

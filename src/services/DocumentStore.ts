@@ -1,24 +1,5 @@
-import type { Fields, ServerTimestamp, Value } from './values';
-
-export type FilterOp = '==' | '<' | '<=' | '>' | '>=';
-
-export interface Filter {
-  field: string;
-  op: FilterOp;
-  value: Value;
-}
-
-/**
- * Filters are ANDed. Range filters and equality match only values of the filter value's kind
- * (numbers with numbers, texts with texts, timestamps with timestamps), as Cloud Firestore does.
- * With `orderBy`, documents lacking that field are left out; without it results come in
- * ascending document id.
- */
-export interface QuerySpec {
-  where?: Filter[];
-  orderBy?: string;
-  limit?: number;
-}
+import type { Fields, ServerTimestamp } from '../../protocol/values';
+import type { QuerySpec, StoreError } from '../../protocol/store';
 
 export interface StoredDocument {
   id: string;
@@ -73,26 +54,4 @@ export interface DocumentStore {
    * changed meanwhile. On a conflict `fn` runs again, a few times, then `aborted` is thrown.
    */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
-}
-
-export type StoreErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'invalid-argument'
-  | 'aborted'
-  | 'unavailable'
-  | 'internal';
-
-export class StoreError extends Error {
-  constructor(
-    readonly code: StoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StoreError';
-  }
-  override toString(): string {
-    return `[${this.code}] ${this.message}`;
-  }
 }

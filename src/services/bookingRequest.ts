@@ -2,7 +2,7 @@
 // judged.
 import { bookingBody } from '../domain/bookingBody';
 import { debugLog } from './log';
-import { ServerTimestamp, Timestamp, type Fields } from './values';
+import { ServerTimestamp, Timestamp, type Fields } from '../../protocol/values';
 
 /** The JSON text of the /create body; store timestamps travel as ISO-8601 text. */
 export function bookingJson(booking: Fields): string {

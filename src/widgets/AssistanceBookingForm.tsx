@@ -29,7 +29,7 @@ import {
   type ClockTime,
   type EntryField,
 } from '../domain/assistanceBooking';
-import { bookingKinds } from '../domain/bookingKinds';
+import { bookingKinds } from '../../protocol/bookingKinds';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
 import { bookingPalette } from './bookingPalette';

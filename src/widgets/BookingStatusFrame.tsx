@@ -31,7 +31,7 @@ import {
   SERVICE_COMPLETE,
   bookingKinds,
   type BookingKind,
-} from '../domain/bookingKinds';
+} from '../../protocol/bookingKinds';
 import {
   autoCompletionDueAt,
   statusScreenTexts,
@@ -44,7 +44,7 @@ import type { DocumentSnapshot } from '../services/DocumentStore';
 import { dial, telAddress } from '../services/dial';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
-import type { Fields } from '../services/values';
+import type { Fields } from '../../protocol/values';
 import { bookingPalette } from './bookingPalette';
 import { useMessageBar } from './MessageBar';
 import { PlainHeaderBar } from './PlainHeaderBar';

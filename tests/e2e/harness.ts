@@ -20,7 +20,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { OutboxAnswer } from '../../src/services/wire';
+import type { OutboxAnswer } from '../../protocol/wire';
 import { startServerProcess } from '../support/stationServer';
 
 export interface RunningApp {

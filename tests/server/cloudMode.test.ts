@@ -5,7 +5,7 @@ import { SettingsError, parseSettings } from '../../server/settings';
 import { buildAssistanceRecord, emptyEntries } from '../../src/domain/assistanceBooking';
 import { buildPorterRecord } from '../../src/domain/porterBooking';
 import { bookingJson } from '../../src/services/bookingRequest';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import {
   firebaseClaims,
   restFields,

@@ -8,9 +8,10 @@ import {
   feedbackRecord,
   type FeedbackForm,
 } from '../../src/domain/feedback';
-import { StoreError, type DocumentStore } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
+import { type DocumentStore } from '../../src/services/DocumentStore';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
-import { Timestamp } from '../../src/services/values';
+import { Timestamp } from '../../protocol/values';
 import {
   signInTestUser,
   startTestServer,

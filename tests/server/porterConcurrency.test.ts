@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import {
   filledPorterForm,
   simulatedPassenger,

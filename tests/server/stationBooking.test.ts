@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { onDebugLog } from '../../src/services/log';
 import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
-import type { Fields } from '../../src/services/values';
+import type { Fields } from '../../protocol/values';
 import {
   signInTestUser,
   startTestServer,

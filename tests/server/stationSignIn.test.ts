@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { OutboxAnswer } from '../../src/services/wire';
+import type { OutboxAnswer } from '../../protocol/wire';
 import type { VerifyPhoneNumberRequest } from '../../src/services/PhoneSignIn';
 import {
   RESTORE_TIMEOUT_MS,

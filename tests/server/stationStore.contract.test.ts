@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { StoreError, type DocumentSnapshot } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
+import { type DocumentSnapshot } from '../../src/services/DocumentStore';
 import type { CollectionRule } from '../../server/store/rules';
 import {
   StationDocumentStore,

@@ -1,24 +1,23 @@
 // An in-memory DocumentStore for component tests, with the same semantics as the real stores:
 // values are copied in and out, serverTimestamp becomes the commit time, watches deliver
 // asynchronously, transactions commit only if nothing they read changed.
+import { StoreError, type QuerySpec } from '../../protocol/store';
 import {
-  StoreError,
   type DocumentSnapshot,
   type DocumentStore,
-  type QuerySpec,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
 } from '../../src/services/DocumentStore';
 import { failedWatch } from '../../src/services/failedWatch';
-import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../src/services/values';
+import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../protocol/values';
 import {
   collectionName,
   decodeFields,
   documentId,
   encodeFields,
   queryBody,
-} from '../../src/services/wire';
+} from '../../protocol/wire';
 import { runQuery } from './queryEngine';
 
 export type StoreOperation =

@@ -1,12 +1,12 @@
 // The document store contract, run against every DocumentStore implementation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '../../protocol/store';
 import {
-  StoreError,
   type DocumentSnapshot,
   type DocumentStore,
   type StoredDocument,
 } from '../../src/services/DocumentStore';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 
 export interface ContractSubject {
   store: DocumentStore;

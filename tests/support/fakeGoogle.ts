@@ -22,7 +22,7 @@
 import { createHmac, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Timestamp, isFieldMap, type Fields, type Value } from '../../src/services/values';
+import { Timestamp, isFieldMap, type Fields, type Value } from '../../protocol/values';
 import { selfSignedCertificate } from './selfSignedCertificate';
 
 export interface SigningKey {

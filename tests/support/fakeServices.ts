@@ -29,7 +29,7 @@ import {
   type VerifyPhoneNumberRequest,
 } from '../../src/services/PhoneSignIn';
 import { installServices } from '../../src/services/registry';
-import type { Fields } from '../../src/services/values';
+import type { Fields } from '../../protocol/values';
 import { MemoryStore, type MemoryStoreOptions } from './MemoryStore';
 
 // ---- PhoneSignIn ----

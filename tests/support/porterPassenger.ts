@@ -5,7 +5,7 @@ import { PorterBookingSession, type Notice } from '../../src/domain/porterBookin
 import type { PorterBookingForm } from '../../src/domain/porterForm';
 import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
-import { Timestamp } from '../../src/services/values';
+import { Timestamp } from '../../protocol/values';
 import type { TestUser } from './stationServer';
 
 export function filledPorterForm(station: string, name: string): PorterBookingForm {

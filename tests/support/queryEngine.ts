@@ -1,7 +1,8 @@
 // Query rules of the document store as Cloud Firestore applies them: filters match only values of
 // the filter value's kind, ordering goes by kind first and then by value.
-import type { Filter, QuerySpec, StoredDocument } from '../../src/services/DocumentStore';
-import { Timestamp, type Fields, type Value } from '../../src/services/values';
+import type { Filter, QuerySpec } from '../../protocol/store';
+import type { StoredDocument } from '../../src/services/DocumentStore';
+import { Timestamp, type Fields, type Value } from '../../protocol/values';
 
 type Kind = 'null' | 'boolean' | 'number' | 'timestamp' | 'string' | 'array' | 'map';
 

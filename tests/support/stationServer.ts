@@ -19,7 +19,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createStationServer, type StationServerOptions } from '../../server/app';
-import type { OutboxAnswer, SessionAnswer, StartAnswer } from '../../src/services/wire';
+import type { OutboxAnswer, SessionAnswer, StartAnswer } from '../../protocol/wire';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 

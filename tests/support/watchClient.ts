@@ -1,6 +1,6 @@
 // A WebSocket client of /api/store/watch for tests: send messages, await the next one.
 import WebSocket from 'ws';
-import type { WatchClientMessage, WatchServerMessage } from '../../src/services/wire';
+import type { WatchClientMessage, WatchServerMessage } from '../../protocol/wire';
 
 export interface WatchConnection {
   send(message: WatchClientMessage | Record<string, unknown> | string): void;

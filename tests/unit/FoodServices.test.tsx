@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FoodServices } from '../../src/screens/FoodServices';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
 import { installFakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { links } from '../../src/config/links';
 import { PassengerTicketingFacilityScreen } from '../../src/screens/PassengerTicketingFacilityScreen';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
-import type { Fields } from '../../src/services/values';
+import type { Fields } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

@@ -13,7 +13,7 @@ import {
   type AssistanceEntries,
 } from '../../src/domain/assistanceBooking';
 import { journeyDateText } from '../../src/domain/journeyDateText';
-import { Timestamp } from '../../src/services/values';
+import { Timestamp } from '../../protocol/values';
 
 const typed: AssistanceEntries = {
   ...emptyEntries,

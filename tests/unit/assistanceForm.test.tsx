@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../src/app/navigation';
 import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
 import { WheelChair } from '../../src/screens/WheelChair';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookingBody } from '../../src/domain/bookingBody';
 import { bookingJson } from '../../src/services/bookingRequest';
-import { ServerTimestamp, Timestamp } from '../../src/services/values';
+import { ServerTimestamp, Timestamp } from '../../protocol/values';
 
 const reversed = (keys: readonly string[]) =>
   Object.fromEntries([...keys].reverse().map((k) => [k, `v-${k}`]));

@@ -9,8 +9,8 @@ import {
   type FeedbackForm,
 } from '../../src/domain/feedback';
 import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
-import { StoreError } from '../../src/services/DocumentStore';
-import { ServerTimestamp, Timestamp } from '../../src/services/values';
+import { StoreError } from '../../protocol/store';
+import { ServerTimestamp, Timestamp } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

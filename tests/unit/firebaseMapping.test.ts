@@ -8,7 +8,7 @@ import {
 } from 'firebase/firestore';
 import { initializeApp } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import {
   signInCodeFromFirebase,
   storeErrorFromFirestore,
@@ -18,7 +18,7 @@ import {
   toFirestoreFields,
   type FirestoreValueKit,
 } from '../../src/services/firebase/firestoreValues';
-import { ServerTimestamp, Timestamp } from '../../src/services/values';
+import { ServerTimestamp, Timestamp } from '../../protocol/values';
 
 const kit: FirestoreValueKit = {
   timestampFromMillis: (millis) => FirestoreTimestamp.fromMillis(millis),

@@ -3,7 +3,7 @@ import { foodStallSeed } from '../../server/seed/foodStalls';
 import { ticketingSeed } from '../../server/seed/ticketing';
 import { filteredStalls, readStalls } from '../../src/domain/foodStalls';
 import { splitCounters, ticketingFromDocument } from '../../src/domain/ticketing';
-import { decodeFields, documentId } from '../../src/services/wire';
+import { decodeFields, documentId } from '../../protocol/wire';
 
 const decoded = (seed: typeof foodStallSeed) =>
   seed.map((doc) => ({ id: doc.id, data: decodeFields(doc.data) }));

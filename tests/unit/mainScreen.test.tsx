@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthWrapper } from '../../src/app/AuthWrapper';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
-import type { Fields } from '../../src/services/values';
+import type { Fields } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

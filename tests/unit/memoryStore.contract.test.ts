@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StoreError, type DocumentSnapshot } from '../../src/services/DocumentStore';
-import { Timestamp } from '../../src/services/values';
+import { StoreError } from '../../protocol/store';
+import { type DocumentSnapshot } from '../../src/services/DocumentStore';
+import { Timestamp } from '../../protocol/values';
 import { describeDocumentStoreContract } from '../support/documentStoreContract';
 import { MemoryStore } from '../support/MemoryStore';
 

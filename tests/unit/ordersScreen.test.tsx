@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderScreen } from '../../src/screens/OrderScreen';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../src/app/navigation';
 import { BookCoolie } from '../../src/screens/BookCoolie';
 import { onDebugLog } from '../../src/services/log';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

@@ -9,10 +9,11 @@ import {
   unexpectedFailureText,
   type Notice,
 } from '../../src/domain/porterBooking';
-import { StoreError, type DocumentStore } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
+import { type DocumentStore } from '../../src/services/DocumentStore';
 import { debugLog, onDebugLog } from '../../src/services/log';
 import { SignInFailure } from '../../src/services/PhoneSignIn';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { FakeBookingServiceClient } from '../support/fakeServices';
 import { MemoryStore } from '../support/MemoryStore';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _calculateFee, feeText, parseInt64 } from '../../src/domain/fee';
-import { _generateUniqueBillNo } from '../../src/domain/billNumber';
+import { _calculateFee, feeText, parseInt64 } from '../../protocol/fee';
+import { _generateUniqueBillNo } from '../../protocol/billNumber';
 import { parseTimeInput, timeInputValue, twelveHourTime } from '../../src/domain/timeText';
 
 describe('porter fee', () => {

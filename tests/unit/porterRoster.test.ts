@@ -7,7 +7,7 @@ import {
   readRosterEntry,
   stableHash,
 } from '../../src/domain/porterRoster';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 
 const NOW = Date.UTC(2025, 2, 5, 10, 0);
 const stamp = (millis: number) => new Timestamp(millis);

@@ -2,8 +2,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../../src/screens/LoginPage';
-import { StoreError } from '../../src/services/DocumentStore';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { StoreError } from '../../protocol/store';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

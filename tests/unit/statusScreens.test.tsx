@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoolieBookingInfoScreen } from '../../src/screens/CoolieBookingInfoScreen';
 import { FourWheelerBookingInfoScreen } from '../../src/screens/FourWheelerBookingInfoScreen';
 import { WheelchairBookingInfoScreen } from '../../src/screens/WheelchairBookingInfoScreen';
-import { StoreError } from '../../src/services/DocumentStore';
+import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
-import { Timestamp, type Fields } from '../../src/services/values';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
 import { renderScreen } from '../support/renderScreen';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreError } from '../../src/services/DocumentStore';
+import type { StoreError } from '../../protocol/store';
 import { WatchConnection, type SocketLike } from '../../src/services/station/WatchConnection';
 
 /** A socket the test drives: it decides when the connection opens, answers or drops. */

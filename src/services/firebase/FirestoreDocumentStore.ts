@@ -1,17 +1,16 @@
 // The document store in Cloud Firestore. Field names are taken literally (never as dotted
 // paths), as the station server does.
 import type * as FirestoreSdk from 'firebase/firestore';
+import { StoreError, type QuerySpec } from '../../../protocol/store';
 import {
-  StoreError,
   type DocumentSnapshot,
   type DocumentStore,
-  type QuerySpec,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
 } from '../DocumentStore';
 import { failedWatch } from '../failedWatch';
-import { ServerTimestamp, type Fields } from '../values';
+import { ServerTimestamp, type Fields } from '../../../protocol/values';
 import { storeErrorFromFirestore } from './errors';
 import {
   fromFirestoreFields,

@@ -1,6 +1,6 @@
 // Cloud error codes as the app's own: Firestore's onto StoreError codes, Firebase Auth's onto
 // the sign-in codes the sign-in screen tells apart.
-import { StoreError, type StoreErrorCode } from '../DocumentStore';
+import { StoreError, type StoreErrorCode } from '../../../protocol/store';
 
 const STORE_CODES: Record<string, StoreErrorCode> = {
   'not-found': 'not-found',

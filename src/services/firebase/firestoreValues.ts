@@ -1,7 +1,7 @@
 // Values between the app and Cloud Firestore. The SDK's pieces come in as a kit so that this
 // module loads without the SDK.
-import { StoreError } from '../DocumentStore';
-import { ServerTimestamp, Timestamp, type Fields, type Value } from '../values';
+import { StoreError } from '../../../protocol/store';
+import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../../protocol/values';
 
 export interface FirestoreValueKit {
   timestampFromMillis(millis: number): unknown;

@@ -1,7 +1,7 @@
 // The booking service over HTTPS: the /create announcement and the timetable request.
 import type { BookingServiceClient, TimetableAnswer } from '../BookingServiceClient';
 import { bookingJson, reportCreateAnswer } from '../bookingRequest';
-import type { Fields } from '../values';
+import type { Fields } from '../../../protocol/values';
 import type { FetchLike } from './http';
 
 export class StationBookingServiceClient implements BookingServiceClient {

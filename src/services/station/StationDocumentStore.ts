@@ -1,18 +1,17 @@
 // The document store of the station server: operations over HTTP, watches over one WebSocket,
 // transactions as buffered writes committed with the versions that were read.
 import type { z } from 'zod';
+import { StoreError, type QuerySpec } from '../../../protocol/store';
 import {
-  StoreError,
   type DocumentSnapshot,
   type DocumentStore,
-  type QuerySpec,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
 } from '../DocumentStore';
 import { randomDocumentId } from '../randomId';
 import { failedWatch } from '../failedWatch';
-import { ServerTimestamp, type Fields } from '../values';
+import { ServerTimestamp, type Fields } from '../../../protocol/values';
 import {
   collectionName,
   decodeFields,
@@ -22,7 +21,7 @@ import {
   queryBody,
   type CommitBody,
   type QueryBody,
-} from '../wire';
+} from '../../../protocol/wire';
 import { addAnswer, documentsAnswer, snapshotAnswer } from './answers';
 import { endpoint, requestJson, type FetchLike, type JsonRequest } from './http';
 import { asStoreError, storeErrorCode } from './storeErrors';

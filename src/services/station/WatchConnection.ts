@@ -1,8 +1,8 @@
 // The one WebSocket that carries every live watch of the app. It authenticates with its first
 // message, re-subscribes every watch after a dropped connection and closes when no watch is left.
-import { StoreError } from '../DocumentStore';
+import { StoreError } from '../../../protocol/store';
 import { debugLog } from '../log';
-import type { WatchClientMessage } from '../wire';
+import type { WatchClientMessage } from '../../../protocol/wire';
 import { watchServerMessage } from './answers';
 import { storeErrorCode } from './storeErrors';
 

@@ -1,7 +1,7 @@
 // Schemas of the station server's answers: nothing from the network is used unchecked.
 // Field values are checked when they are decoded.
 import { z } from 'zod';
-import type { SessionAnswer, StartAnswer, UserAnswer } from '../wire';
+import type { SessionAnswer, StartAnswer, UserAnswer } from '../../../protocol/wire';
 
 const wireFields = z.record(z.string(), z.unknown());
 

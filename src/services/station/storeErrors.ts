@@ -1,5 +1,5 @@
-import { StoreError, type StoreErrorCode } from '../DocumentStore';
-import { MalformedValue } from '../wire';
+import { StoreError, type StoreErrorCode } from '../../../protocol/store';
+import { MalformedValue } from '../../../protocol/wire';
 import { NetworkFailure } from './http';
 
 const CODES: readonly StoreErrorCode[] = [

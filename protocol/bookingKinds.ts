@@ -1,4 +1,7 @@
-// The three booking kinds: where each lives, who owns it, its fields in build order, its steps.
+// The three booking kinds: where each lives, who owns it, its fields in build order, its steps,
+// and the schema of its /create body. App and server both take them from here.
+import { z } from 'zod';
+import { documentId } from './wire';
 
 export type BookingKind = 'coolie' | 'wheelchair' | 'fourwheeler';
 
@@ -10,6 +13,8 @@ export interface BookingKindInfo {
   initialStatus: string;
   /** status → the status its step button moves it to. */
   steps: Readonly<Record<string, string>>;
+  /** The /create body: exactly these keys, of these kinds. */
+  bodySchema: z.ZodType<Record<string, unknown> & { doc_id: string }>;
 }
 
 export const SERVICE_COMPLETE = 'Service Complete';
@@ -36,6 +41,56 @@ function assistanceKeys(withLuggageCount: boolean): readonly string[] {
     'doc_id',
   ];
 }
+
+const text = z.string().max(2000);
+
+const porterBody = z.strictObject({
+  id: text.nullable(),
+  pickupPoint: text,
+  dropPoint: text,
+  time: text,
+  name: text,
+  trainNameNumber: text,
+  coachNumber: text,
+  seatNumber: text,
+  weight: text,
+  numberOfCoolies: text,
+  fee: z.number().int().nullable(),
+  coolie_assigned: text,
+  coolie_name: text,
+  coolie_number: text,
+  bill_number: text,
+  status: text,
+  service_type: z.literal('coolie'),
+  doc_id: documentId,
+});
+
+const assistanceBodyKeys = {
+  userId: text,
+  station: text.nullable(),
+  name: text,
+  phone: text,
+  pnr: text,
+  train: text,
+  coach: text,
+  seat: text,
+  journeyDate: text,
+  arrivalTime: text,
+  platform: text,
+  specialInstructions: text,
+  status: text,
+  doc_id: documentId,
+};
+
+const wheelchairBody = z.strictObject({
+  ...assistanceBodyKeys,
+  service_type: z.literal('wheelchair'),
+});
+const cartBody = z.strictObject({
+  ...assistanceBodyKeys,
+  luggageCount: text,
+  service_type: z.literal('fourwheeler'),
+});
 
 export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
   coolie: {
@@ -64,6 +119,7 @@ export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
     ],
     initialStatus: 'Arriving at Your Location',
     steps: { 'Arriving at Your Location': 'Coolie Arrived', 'Coolie Arrived': SERVICE_COMPLETE },
+    bodySchema: porterBody,
   },
   wheelchair: {
     collection: 'wheelchair_bookings',
@@ -71,6 +127,7 @@ export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
     keys: assistanceKeys(false),
     initialStatus: 'pending',
     steps: { pending: 'Wheelchair Assigned', 'Wheelchair Assigned': SERVICE_COMPLETE },
+    bodySchema: wheelchairBody,
   },
   fourwheeler: {
     collection: 'fourwheeler_bookings',
@@ -78,6 +135,7 @@ export const bookingKinds: Readonly<Record<BookingKind, BookingKindInfo>> = {
     keys: assistanceKeys(true),
     initialStatus: 'pending',
     steps: { pending: 'Cart Assigned', 'Cart Assigned': SERVICE_COMPLETE },
+    bodySchema: cartBody,
   },
 };
 
