@@ -15,7 +15,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../services/log';
 import { useMessageBar } from '../widgets/MessageBar';
-import { colors } from './theme';
 
 const notLoaded = 'This part of the app could not be loaded. Please check your connection.';
 
@@ -25,7 +24,7 @@ const RetryContext = createContext<() => void>(() => {});
 function ScreenLoading() {
   return (
     <Box sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" sx={{ color: colors.redAccent }} />
+      <CircularProgress aria-label="Loading" sx={{ color: 'station.redAccent' }} />
     </Box>
   );
 }
@@ -35,7 +34,7 @@ function ScreenNotLoaded() {
   return (
     <Box sx={{ minHeight: '60vh', display: 'grid', placeContent: 'center', gap: 2, p: 3 }}>
       <Typography sx={{ textAlign: 'center' }}>{notLoaded}</Typography>
-      <Button onClick={retry} sx={{ color: colors.redAccentDark, fontWeight: 700 }}>
+      <Button onClick={retry} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
         Try again
       </Button>
     </Box>

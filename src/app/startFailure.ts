@@ -1,11 +1,14 @@
 // A plain full page for a start-up that cannot go on: nothing of the app runs behind it.
+import { grey } from '@mui/material/colors';
+import { tokens } from './theme';
 
 export function showStartFailure(root: HTMLElement, heading: string, detail: string): void {
   const page = document.createElement('main');
   page.setAttribute(
     'style',
     'min-height:100vh;display:flex;flex-direction:column;justify-content:center;align-items:center;' +
-      'padding:24px;text-align:center;font-family:Roboto,Arial,sans-serif;background:#FFF4F4;color:#212121',
+      'padding:24px;text-align:center;font-family:Roboto,Arial,sans-serif;' +
+      `background:${tokens.station.pageBackground};color:${grey[900]}`,
   );
   const title = document.createElement('h1');
   title.textContent = heading;

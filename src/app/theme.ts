@@ -1,7 +1,11 @@
+// The app's look in one place: the station's colours as typed palette entries of MUI's theme,
+// the header defaults, and the component defaults the screens rely on.
 import { createTheme } from '@mui/material/styles';
+import type { StatusTone } from '../domain/bookingCards';
 
-/** Accent colours the screens set themselves (the theme itself stays deep purple). */
-export const colors = {
+/** The station's own accents and backgrounds. */
+const station = {
+  /** The red accent of icons, headers and selected items: the theme's primary colour. */
   redAccent: '#FF5252',
   /** The red accent's deep shade, for red text and text-bearing buttons that must stay legible. */
   redAccentDark: '#D50000',
@@ -12,24 +16,167 @@ export const colors = {
   grey: '#9E9E9E',
   pageBackground: '#FFF4F4',
   homeBackground: '#FFF1F0',
+  /** The theme's deep-purple seed: bottom navigation, focus rings, progress and form controls. */
+  seed: '#673AB7',
 } as const;
 
-/** The red gradient of the station selector and its highlighted item. */
-export const stationGradient = `linear-gradient(to right, ${colors.redAccent}, ${colors.red})`;
+/**
+ * Shades of the booking and guide screens (MUI's Material hues), dark enough where they carry
+ * text for white or black text to stay readable (WCAG AA).
+ */
+const tone = {
+  darkRed: '#B71C1C',
+  deepRed: '#C62828',
+  strongRed: '#D32F2F',
+  lightRed: '#FFEBEE',
+  paleRed: '#FFCDD2',
+  softRed: '#EF9A9A',
+  darkGreen: '#1B5E20',
+  deepGreen: '#2E7D32',
+  midGreen: '#43A047',
+  paleGreen: '#C8E6C9',
+  lightGreen: '#E8F5E9',
+  paleOrange: '#FFE0B2',
+  hoverOrange: '#FB8C00',
+  deepOrangeButton: '#BF360C',
+  deepOrangeTitle: '#D84315',
+  amber: '#FFC107',
+  hoverAmber: '#FFB300',
+  amberTint: '#FFF8E1',
+  lightYellow: '#FFFDE7',
+  brown: '#795548',
+  darkBrown: '#5D4037',
+  deepBrown: '#4E342E',
+  lightBrown: '#D7CCC8',
+  teal: '#00796B',
+  blue: '#1976D2',
+  link: '#1565C0',
+  navy: '#0D47A1',
+  lightBlue: '#E3F2FD',
+  slate: '#37474F',
+  /** Body text of the ticketing guide's general notes. */
+  charcoal: '#333333',
+  /** The pressed shade of a light grey button. */
+  pressedGrey: '#D5D5D5',
+} as const;
 
-export const appTheme = createTheme({
+/** Status text of a booking: green while live, red once cancelled. */
+const status = {
+  active: tone.deepGreen,
+  cancelled: tone.deepRed,
+} as const satisfies Record<StatusTone, string>;
+
+/** Outlines and icons of the booking cards. */
+const bookingAccent = {
+  orange: station.orange,
+  teal: tone.teal,
+} as const;
+
+/** Backgrounds of the message bar: the named accents in shades that carry white text (4.5:1). */
+const message = {
+  standard: '#323232',
+  redAccent: station.redAccentDark,
+  red: tone.deepRed,
+  green: tone.deepGreen,
+  orange: '#B45309',
+  deepOrange: tone.deepOrangeButton,
+  grey: '#616161',
+} as const;
+
+const gradient = {
+  /** The station selector and its highlighted item. */
+  stationSelector: `linear-gradient(to right, ${station.redAccent}, ${station.red})`,
+  /** Red surfaces carrying white text: dark enough to stay legible. */
+  redBanner: `linear-gradient(135deg, ${tone.darkRed}, ${tone.strongRed})`,
+  /** The drawer's header. */
+  drawerHeader: `linear-gradient(to bottom right, ${station.redAccent}, ${station.red})`,
+  /** A thin rule between sections, fading out at both ends. */
+  fadingRule: `linear-gradient(90deg, transparent, ${tone.softRed}, transparent)`,
+} as const;
+
+/** The colours outside MUI's theme can use (the start-up failure page is plain DOM). */
+export const tokens = { station, tone, status, bookingAccent, message, gradient } as const;
+
+type Tokens = typeof tokens;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    station: Tokens['station'];
+    tone: Tokens['tone'];
+    status: Tokens['status'];
+    bookingAccent: Tokens['bookingAccent'];
+    message: Tokens['message'];
+    gradient: Tokens['gradient'];
+  }
+  interface PaletteOptions {
+    station: Tokens['station'];
+    tone: Tokens['tone'];
+    status: Tokens['status'];
+    bookingAccent: Tokens['bookingAccent'];
+    message: Tokens['message'];
+    gradient: Tokens['gradient'];
+  }
+}
+
+const base = createTheme({
+  /** One spacing step in px: `p: 2` in an sx is 16 px. */
+  spacing: 8,
   palette: {
-    primary: { main: '#673AB7' },
-    secondary: { main: colors.redAccent },
-    background: { default: colors.pageBackground },
-  },
-  components: {
-    MuiAppBar: {
-      defaultProps: { elevation: 0, color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: colors.pageBackground, color: '#000' } },
-    },
+    primary: { main: station.redAccent, dark: station.redAccentDark },
+    secondary: { main: station.seed },
+    background: { default: station.pageBackground },
+    ...tokens,
   },
   typography: {
     h6: { fontWeight: 700, fontSize: 20, color: '#000' },
+  },
+});
+
+/** Selected list rows in the seed colour's tint, as MUI paints them in its primary colour. */
+const seedSelection = {
+  '&.Mui-selected': {
+    backgroundColor: base.alpha(station.seed, base.palette.action.selectedOpacity),
+    ...(!base.focusVisible && {
+      '&.Mui-focusVisible': {
+        backgroundColor: base.alpha(
+          station.seed,
+          base.palette.action.selectedOpacity + base.palette.action.focusOpacity,
+        ),
+      },
+    }),
+  },
+  '&.Mui-selected:hover': {
+    backgroundColor: base.alpha(
+      station.seed,
+      base.palette.action.selectedOpacity + base.palette.action.hoverOpacity,
+    ),
+    '@media (hover: none)': {
+      backgroundColor: base.alpha(station.seed, base.palette.action.selectedOpacity),
+    },
+  },
+} as const;
+
+// Component defaults: the red accent is set where a screen shows it; MUI's own controls keep
+// the seed colour unless a screen says otherwise.
+export const appTheme = createTheme(base, {
+  components: {
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+      styleOverrides: { root: { backgroundColor: station.pageBackground, color: '#000' } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { '&.Mui-selected': { color: station.seed } } },
+    },
+    MuiButton: { defaultProps: { color: 'secondary' } },
+    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+    MuiLink: { defaultProps: { color: 'secondary' } },
+    MuiTextField: { defaultProps: { color: 'secondary' } },
+    MuiFormControl: { defaultProps: { color: 'secondary' } },
+    MuiFormLabel: { defaultProps: { color: 'secondary' } },
+    MuiInputBase: { defaultProps: { color: 'secondary' } },
+    MuiOutlinedInput: { defaultProps: { color: 'secondary' } },
+    MuiTabs: { defaultProps: { textColor: 'secondary', indicatorColor: 'secondary' } },
+    MuiMenuItem: { styleOverrides: { root: seedSelection } },
+    MuiListItemButton: { styleOverrides: { root: seedSelection } },
   },
 });

@@ -7,8 +7,6 @@ import InfoIcon from '@mui/icons-material/Info';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import TrainIcon from '@mui/icons-material/Train';
-import { colors } from '../app/theme';
-import { guidePalette } from '../widgets/guidePalette';
 import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
@@ -44,7 +42,7 @@ function Heading({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}
+      sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}
     >
       {children}
     </Typography>
@@ -55,8 +53,8 @@ function _buildFeatureItem(icon: ReactNode, title: string, text: string) {
   return (
     <Box component="li" key={title} sx={{ listStyle: 'none', display: 'flex', gap: 2, py: 1 }}>
       <IconCircle
-        background={guidePalette.lightRed}
-        color={colors.redAccent}
+        background="tone.lightRed"
+        color="station.redAccent"
         size={48}
         iconSize={24}
         radius="12px"
@@ -67,7 +65,7 @@ function _buildFeatureItem(icon: ReactNode, title: string, text: string) {
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#424242' }}>{text}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{text}</Typography>
       </Box>
     </Box>
   );
@@ -79,16 +77,16 @@ export function AboutUsScreen(_props: Record<string, never>) {
       <ScreenHeader icon={<InfoIcon />} title="About Us" subtitle="Know more about Quorvel" />
       <Box sx={{ p: 2.5, pb: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
-          <IconCircle background={colors.redAccent} color="#fff" size={96} iconSize={56}>
+          <IconCircle background="station.redAccent" color="common.white" size={96} iconSize={56}>
             <TrainIcon />
           </IconCircle>
           <Typography
             component="p"
-            sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 32 }}
+            sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 32 }}
           >
             Quorvel
           </Typography>
-          <Typography sx={{ color: guidePalette.greyText }}>Version 1.0.0</Typography>
+          <Typography sx={{ color: 'grey.700' }}>Version 1.0.0</Typography>
         </Box>
         <Heading>Our Mission</Heading>
         <Typography>

@@ -7,11 +7,9 @@ import InfoIcon from '@mui/icons-material/Info';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { colors } from '../app/theme';
 import { babyFoodProviders as builtInProviders } from '../data/babyFood';
 import { EmptyState } from '../widgets/EmptyState';
 import { GuideCard } from '../widgets/GuideCard';
-import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
 export function BabyFoodScreen({ station }: { station: string }) {
@@ -37,12 +35,12 @@ export function BabyFoodScreen({ station }: { station: string }) {
           <GuideCard>
             <Typography
               component="h2"
-              sx={{ color: colors.redAccentDark, fontWeight: 700, fontSize: 20, mb: 1 }}
+              sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mb: 1 }}
             >
               Baby Food at {station} Station
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <LocationOnIcon aria-hidden sx={{ color: guidePalette.grey }} />
+              <LocationOnIcon aria-hidden sx={{ color: 'grey.600' }} />
               <Typography>
                 <b>Available at: </b>All stalls at Railway Station
               </Typography>
@@ -56,7 +54,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
                   key={item}
                   sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
-                  <CheckCircleIcon aria-hidden sx={{ color: '#43A047' }} />
+                  <CheckCircleIcon aria-hidden sx={{ color: 'tone.midGreen' }} />
                   <Typography sx={{ fontSize: 16 }}>{item}</Typography>
                 </Box>
               ))}
@@ -69,10 +67,10 @@ export function BabyFoodScreen({ station }: { station: string }) {
                 mt: 1.5,
                 p: 1.5,
                 borderRadius: '8px',
-                backgroundColor: guidePalette.lightBlue,
+                backgroundColor: 'tone.lightBlue',
               }}
             >
-              <InfoIcon aria-hidden sx={{ color: guidePalette.blue }} />
+              <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
               <Typography sx={{ fontWeight: 700 }}>Note: Rates are as per MRP</Typography>
             </Box>
           </GuideCard>

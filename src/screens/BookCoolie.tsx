@@ -13,7 +13,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LuggageIcon from '@mui/icons-material/Luggage';
-import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { pointsOf } from '../data/pickupPoints';
 import { _calculateFee, feeText } from '../../protocol/fee';
@@ -28,7 +27,6 @@ import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
 import { Timestamp } from '../../protocol/values';
-import { bookingPalette } from '../widgets/bookingPalette';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
 import { useMessageBar } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
@@ -133,7 +131,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
         <Stack spacing={2}>
-          <Typography sx={{ color: bookingPalette.redButton, fontSize: 14 }}>
+          <Typography sx={{ color: 'tone.deepRed', fontSize: 14 }}>
             Fields with * are mandatory
           </Typography>
           <LabelledField
@@ -218,7 +216,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           </Pair>
           <Typography
             aria-live="polite"
-            sx={{ fontWeight: 700, fontSize: 20, color: colors.redAccent }}
+            sx={{ fontWeight: 700, fontSize: 20, color: 'station.redAccent' }}
           >
             {`Fee Calculated: ₹${feeText(fee)}`}
           </Typography>
@@ -232,14 +230,14 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               fontWeight: 700,
               textTransform: 'none',
               fontSize: 16,
-              backgroundColor: colors.redAccentDark,
-              '&:hover': { backgroundColor: '#B71C1C' },
-              '&.Mui-disabled': { backgroundColor: colors.grey, color: '#fff' },
+              backgroundColor: 'station.redAccentDark',
+              '&:hover': { backgroundColor: 'tone.darkRed' },
+              '&.Mui-disabled': { backgroundColor: 'station.grey', color: 'common.white' },
             }}
           >
             {busy ? (
               <>
-                <CircularProgress size={18} sx={{ color: '#fff', mr: 1 }} aria-hidden />
+                <CircularProgress size={18} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
                 Processing...
               </>
             ) : (
@@ -285,7 +283,7 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
         borderRadius: 1,
       }}
     >
-      <LocationOnIcon aria-hidden sx={{ color: colors.redAccentDark }} />
+      <LocationOnIcon aria-hidden sx={{ color: 'station.redAccentDark' }} />
       <Typography sx={{ flex: 1, minWidth: 0 }}>
         {`Station: ${station ?? 'Please select a station from home screen'}`}
       </Typography>
@@ -293,7 +291,7 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
         <Button
           variant="text"
           onClick={onGoBack}
-          sx={{ color: colors.redAccentDark, textTransform: 'none', fontWeight: 700 }}
+          sx={{ color: 'station.redAccentDark', textTransform: 'none', fontWeight: 700 }}
         >
           Go Back
         </Button>
@@ -337,7 +335,7 @@ function PointSelect({
               chosen ? (
                 String(chosen)
               ) : (
-                <Box component="span" sx={{ color: bookingPalette.mutedText }}>
+                <Box component="span" sx={{ color: 'grey.700' }}>
                   {disabled ? 'No points to choose' : 'Choose a point'}
                 </Box>
               ),

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import ContactSupportIcon from '@mui/icons-material/ContactSupport';
 import LanguageIcon from '@mui/icons-material/Language';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { colors } from '../app/theme';
 import { links } from '../config/links';
 import { contactRows } from '../data/contact';
 import { telUri } from '../domain/phoneNumbers';
@@ -51,15 +50,16 @@ function ContactCard({
         gap: 1.5,
         p: 2,
         textAlign: 'left',
-        border: `1.5px solid ${colors.redAccent}`,
+        border: '1.5px solid',
+        borderColor: 'station.redAccent',
         borderRadius: '12px',
-        backgroundColor: '#fff',
+        backgroundColor: 'common.white',
       }}
     >
-      <Box aria-hidden sx={{ display: 'flex', color: colors.redAccent }}>
+      <Box aria-hidden sx={{ display: 'flex', color: 'station.redAccent' }}>
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontSize: 16, color: '#000' }}>
+      <Typography component="span" sx={{ fontSize: 16, color: 'common.black' }}>
         {children}
       </Typography>
     </ButtonBase>
@@ -71,7 +71,7 @@ function _buildContactRow(label: string, number: string) {
     <li key={label}>
       <ContactCard icon={<PhoneIcon />} onTap={() => _launchPhone(number)}>
         {label}{' '}
-        <Box component="span" sx={{ color: colors.redAccentDark, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
           {number}
         </Box>
       </ContactCard>
@@ -95,7 +95,10 @@ export function ContactUsScreen(_props: Record<string, never>) {
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
             Website:{' '}
-            <Box component="span" sx={{ color: colors.redAccentDark, textDecoration: 'underline' }}>
+            <Box
+              component="span"
+              sx={{ color: 'station.redAccentDark', textDecoration: 'underline' }}
+            >
               {new URL(links.passengerHelpDesk).host}
             </Box>
           </ContactCard>

@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import FeedbackIcon from '@mui/icons-material/Feedback';
-import { colors } from '../app/theme';
 import {
   DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
@@ -27,7 +26,6 @@ import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useStillShown } from '../widgets/useStillShown';
-import { guidePalette } from '../widgets/guidePalette';
 
 const SEND_FAILED = 'Could not send your feedback. Please try again.';
 
@@ -73,7 +71,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
     <Box>
       <TabHeader
         title="Feedback & Complaints"
-        icon={<FeedbackIcon aria-hidden sx={{ color: colors.redAccent }} />}
+        icon={<FeedbackIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pt: 1, pb: 4 }}>
         <Box
@@ -136,7 +134,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
                 <Box component="span" sx={{ flex: 1 }}>
                   {errors.description}
                 </Box>
-                <Box component="span" sx={{ color: guidePalette.greyText }}>
+                <Box component="span" sx={{ color: 'grey.700' }}>
                   {form.description.length}/{DESCRIPTION_MAX_LENGTH}
                 </Box>
               </Box>
@@ -184,7 +182,7 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
           py: 3,
         }}
       >
-        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: colors.green }} />
+        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'station.green' }} />
         <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
           Thank You
         </Typography>
@@ -194,9 +192,9 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
           onClick={onClose}
           sx={{
             mt: 1,
-            backgroundColor: colors.orange,
-            color: '#000',
-            '&:hover': { backgroundColor: '#FB8C00' },
+            backgroundColor: 'station.orange',
+            color: 'common.black',
+            '&:hover': { backgroundColor: 'tone.hoverOrange' },
           }}
         >
           Close

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { colors } from '../app/theme';
 import {
   _availablePlatforms,
   ALL_PLATFORMS,
@@ -94,7 +93,10 @@ export function FoodServices({ station }: { station: string }) {
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading food stalls" sx={{ color: colors.redAccent }} />
+            <CircularProgress
+              aria-label="Loading food stalls"
+              sx={{ color: 'station.redAccent' }}
+            />
           </Box>
         ) : (
           <>

@@ -18,7 +18,6 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrainIcon from '@mui/icons-material/Train';
 import { lazyScreen } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
-import { colors } from '../app/theme';
 import retiringRoomPicture from '../assets/images/retiring-room.svg';
 import runningInfoPicture from '../assets/images/running-info.svg';
 import trainTicketsPicture from '../assets/images/train-tickets.svg';
@@ -79,7 +78,7 @@ function buildSection(title: string, cards: Card[]) {
     <Box component="section" key={title} sx={{ mt: 3 }}>
       <Typography
         component="h2"
-        sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark, mb: 1.5 }}
+        sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark', mb: 1.5 }}
       >
         {title}
       </Typography>
@@ -95,7 +94,7 @@ function buildServiceCard(title: string, picture: ReactNode, onTap: () => void) 
 }
 
 const icon = (Icon: ComponentType<{ sx?: object }>) => (
-  <Icon sx={{ fontSize: 28, color: colors.redAccent }} />
+  <Icon sx={{ fontSize: 28, color: 'station.redAccent' }} />
 );
 const image = (source: string) => <img src={source} alt="" width={28} height={28} />;
 
@@ -151,22 +150,22 @@ export function HomeScreen() {
   const _uts = openOutside(links.utsApp, 'Could not launch UTS website');
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: colors.homeBackground }}>
+    <Box sx={{ minHeight: '100%', backgroundColor: 'station.homeBackground' }}>
       <TabHeader
         title="Quorvel"
-        icon={<TrainIcon aria-hidden sx={{ color: colors.redAccent }} />}
+        icon={<TrainIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: colors.redAccentDark }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark' }}>
           Welcome to
         </Typography>
         <Typography
           component="p"
-          sx={{ fontWeight: 700, fontSize: 30, color: colors.redAccentDark, lineHeight: 1.2 }}
+          sx={{ fontWeight: 700, fontSize: 30, color: 'station.redAccentDark', lineHeight: 1.2 }}
         >
           Quorvel
         </Typography>
-        <Typography sx={{ mt: 1, mb: 2, color: '#424242' }}>
+        <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>
           Your one-stop solution for all railway station services. Book, explore, and get assistance
           with ease.
         </Typography>

@@ -7,7 +7,6 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import TrainIcon from '@mui/icons-material/Train';
 import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
-import { colors } from '../app/theme';
 import {
   PHONE_NUMBER_PREFIX,
   acceptedCode,
@@ -241,14 +240,14 @@ export function LoginPage() {
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 4 }}
         >
-          <TrainIcon aria-hidden sx={{ color: colors.redAccent, fontSize: 44 }} />
+          <TrainIcon aria-hidden sx={{ color: 'station.redAccent', fontSize: 44 }} />
           <Typography component="p" sx={{ fontSize: 32, fontWeight: 700 }}>
             Quorvel
           </Typography>
         </Box>
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, color: colors.redAccentDark, mb: 3 }}
+          sx={{ fontSize: 24, fontWeight: 700, color: 'station.redAccentDark', mb: 3 }}
         >
           {codeSent ? 'Enter OTP' : 'Login with Phone'}
         </Typography>
@@ -266,7 +265,7 @@ export function LoginPage() {
             <Button
               onClick={() => void sendOTP(true)}
               disabled={busy}
-              sx={{ alignSelf: 'flex-end', mt: 1, color: colors.redAccentDark, fontWeight: 700 }}
+              sx={{ alignSelf: 'flex-end', mt: 1, color: 'station.redAccentDark', fontWeight: 700 }}
             >
               Resend OTP
             </Button>

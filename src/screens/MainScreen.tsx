@@ -44,10 +44,9 @@ export function MainScreen() {
           sx={{
             height: NAV_HEIGHT,
             pb: 'env(safe-area-inset-bottom)',
-            backgroundColor: '#fff',
+            backgroundColor: 'common.white',
             // Grey 600: the lightest grey that stays legible on white.
-            '& .MuiBottomNavigationAction-root': { color: '#757575' },
-            '& .Mui-selected': { color: 'primary.main' },
+            '& .MuiBottomNavigationAction-root': { color: 'grey.600' },
           }}
         >
           {tabs.map((tab) => (

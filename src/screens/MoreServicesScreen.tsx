@@ -15,7 +15,6 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WheelchairPickupIcon from '@mui/icons-material/WheelchairPickup';
-import { colors } from '../app/theme';
 import { links } from '../config/links';
 import {
   CONCESSION_CARD_TITLE,
@@ -26,7 +25,6 @@ import {
 import { splitDetailsLink } from '../domain/detailsLink';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
-import { guidePalette } from '../widgets/guidePalette';
 import { IconCircle } from '../widgets/IconCircle';
 import { useMessageBar } from '../widgets/MessageBar';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -79,8 +77,8 @@ export function MoreServicesScreen({ station }: { station: string }) {
           mb: 0,
           p: 2,
           borderRadius: '16px',
-          color: '#fff',
-          background: guidePalette.redGradient,
+          color: 'common.white',
+          background: (theme) => theme.palette.gradient.redBanner,
         }}
       >
         <Box
@@ -108,7 +106,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         gap={16}
         aspectRatio="1 / 1"
         onSelect={_showDetailsDialog}
-        tileSx={{ backgroundColor: guidePalette.lightRed, border: 'none', p: 1.5 }}
+        tileSx={{ backgroundColor: 'tone.lightRed', border: 'none', p: 1.5 }}
         renderTile={(service) => <ServiceCard service={service} />}
       />
       {dialog.subject && (
@@ -143,8 +141,8 @@ function ServiceCard({ service }: { service: MoreService }) {
           display: 'flex',
           p: 1.25,
           borderRadius: '50%',
-          backgroundColor: '#fff',
-          color: colors.redAccentDark,
+          backgroundColor: 'common.white',
+          color: 'station.redAccentDark',
           '& svg': { fontSize: 32 },
         }}
       >
@@ -168,7 +166,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           display: 'flex',
           alignItems: 'center',
           gap: 0.5,
-          color: colors.redAccentDark,
+          color: 'station.redAccentDark',
           fontSize: 13,
           fontWeight: 600,
         }}
@@ -209,14 +207,14 @@ function DetailsDialog({
           lineHeight: 1.3,
         }}
       >
-        <IconCircle background={guidePalette.lightRed} color={colors.redAccentDark}>
+        <IconCircle background="tone.lightRed" color="station.redAccentDark">
           <ServiceIcon icon={service.icon} />
         </IconCircle>
         {service.title}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-          <Typography sx={{ fontWeight: 700, color: guidePalette.greyText, mb: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             Service Details:
           </Typography>
           <DetailsBody
@@ -232,9 +230,9 @@ function DetailsDialog({
                   openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
                 }
                 sx={{
-                  backgroundColor: colors.redAccentDark,
-                  color: '#fff',
-                  '&:hover': { backgroundColor: colors.red },
+                  backgroundColor: 'station.redAccentDark',
+                  color: 'common.white',
+                  '&:hover': { backgroundColor: 'station.red' },
                 }}
               >
                 Apply Now
@@ -269,7 +267,7 @@ function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) =>
             onClick={() => onLink(parts.link)}
             sx={{
               fontSize: 16,
-              color: guidePalette.link,
+              color: 'tone.link',
               textAlign: 'left',
               verticalAlign: 'baseline',
             }}

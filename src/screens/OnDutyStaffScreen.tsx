@@ -6,7 +6,6 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { colors } from '../app/theme';
 import { stationStaff } from '../data/staff';
 import { telUri } from '../domain/phoneNumbers';
 import { getStaffData, type StaffRow } from '../domain/staff';
@@ -57,7 +56,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
         {row && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <IconCircle background="#FFE0B2" color={colors.orange}>
+              <IconCircle background="tone.paleOrange" color="station.orange">
                 <PersonIcon />
               </IconCircle>
               <Typography>Name: {row[1]}</Typography>
@@ -68,7 +67,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
                 onClick={() => callFromDialog(row[2])}
                 sx={{ p: 0 }}
               >
-                <IconCircle background="#C8E6C9" color="#2E7D32">
+                <IconCircle background="tone.paleGreen" color="tone.deepGreen">
                   <PhoneIcon />
                 </IconCircle>
               </IconButton>

@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
-import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { bookingCard } from '../domain/bookingCards';
 import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
@@ -23,7 +22,6 @@ import type { StoredDocument } from '../services/DocumentStore';
 import { services } from '../services/registry';
 import type { Fields } from '../../protocol/values';
 import { BookingCard } from '../widgets/BookingCard';
-import { bookingPalette } from '../widgets/bookingPalette';
 import { TabHeader } from '../widgets/TabHeader';
 import { useLiveWatch } from '../widgets/useLiveWatch';
 import { CoolieBookingInfoScreen } from './CoolieBookingInfoScreen';
@@ -89,10 +87,10 @@ export function OrderScreen(_props: Record<string, never>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {/* The tab's white page reaches down to the navigation bar however short the list. */}
-      <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, bgcolor: '#fff' }} />
+      <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, bgcolor: 'common.white' }} />
       <TabHeader
         title="My Bookings"
-        icon={<BookmarkIcon aria-hidden sx={{ color: colors.redAccent }} />}
+        icon={<BookmarkIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Tabs
         value={selected}
@@ -100,9 +98,9 @@ export function OrderScreen(_props: Record<string, never>) {
         variant="fullWidth"
         aria-label="Booking kinds"
         sx={{
-          '& .MuiTab-root': { color: bookingPalette.mutedText, textTransform: 'none', px: 1 },
-          '& .MuiTab-root.Mui-selected': { color: bookingPalette.redAccentButton },
-          '& .MuiTabs-indicator': { backgroundColor: bookingPalette.redAccentButton },
+          '& .MuiTab-root': { color: 'grey.700', textTransform: 'none', px: 1 },
+          '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
+          '& .MuiTabs-indicator': { backgroundColor: 'station.redAccentDark' },
         }}
       >
         {tabs.map((t, index) => (
@@ -147,14 +145,14 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
   if (uid && docs === undefined) {
     return (
       <Centered>
-        <CircularProgress aria-label="Loading bookings" sx={{ color: colors.redAccent }} />
+        <CircularProgress aria-label="Loading bookings" sx={{ color: 'station.redAccent' }} />
       </Centered>
     );
   }
   if (!docs || docs.length === 0) {
     return (
       <Centered>
-        <Typography sx={{ color: bookingPalette.mutedText }}>{tab.emptyText}</Typography>
+        <Typography sx={{ color: 'grey.700' }}>{tab.emptyText}</Typography>
       </Centered>
     );
   }

@@ -14,7 +14,6 @@ import { getGroupedStaffData, iconForDesignation, type StaffRow } from '../domai
 import { designationIcons } from '../widgets/designationIcons';
 import { EmptyState } from '../widgets/EmptyState';
 import { IconCircle } from '../widgets/IconCircle';
-import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 
@@ -80,10 +79,10 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                     px: 2,
                     py: 1.25,
                     borderRadius: '12px',
-                    color: '#fff',
+                    color: 'common.white',
                     fontSize: 16,
                     fontWeight: 700,
-                    background: guidePalette.redGradient,
+                    background: (theme) => theme.palette.gradient.redBanner,
                   }}
                 >
                   <Box aria-hidden sx={{ display: 'flex' }}>
@@ -108,14 +107,14 @@ function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
   return (
     <Paper elevation={1} sx={{ borderRadius: '12px', p: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconCircle background={guidePalette.lightRed} color="#D32F2F">
+        <IconCircle background="tone.lightRed" color="tone.strongRed">
           <PersonIcon />
         </IconCircle>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{name}</Typography>
       </Box>
       <Divider sx={{ my: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconCircle background={guidePalette.lightGreen} color="#2E7D32">
+        <IconCircle background="tone.lightGreen" color="tone.deepGreen">
           <PhoneIcon />
         </IconCircle>
         <Typography sx={{ flex: 1 }}>{number}</Typography>
@@ -140,7 +139,7 @@ function SectionSeparator() {
       sx={{
         height: '1px',
         my: 2,
-        background: 'linear-gradient(90deg, transparent, #EF9A9A, transparent)',
+        background: (theme) => theme.palette.gradient.fadingRule,
       }}
     />
   );

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { colors } from '../app/theme';
 import { builtInStationTicketing } from '../data/ticketing';
 import {
   builtInTicketing,
@@ -19,13 +18,12 @@ import { TicketingEmptyState } from '../widgets/ticketing/TicketingEmptyState';
 import { TicketingInfoDialog } from '../widgets/ticketing/TicketingInfoDialog';
 import { TicketingLoading } from '../widgets/ticketing/TicketingLoading';
 import { TicketingPage } from '../widgets/ticketing/TicketingPage';
-import { ticketingPalette } from '../widgets/ticketing/ticketingPalette';
 import { TicketingTabs } from '../widgets/ticketing/TicketingTabs';
 import { TicketingTopBar } from '../widgets/ticketing/TicketingTopBar';
 import { useStillShown } from '../widgets/useStillShown';
 import { useTabSwipe } from '../widgets/useTabSwipe';
 
-const ACCENT = ticketingPalette.accent;
+const ACCENT = 'station.redAccentDark';
 
 interface LoadState {
   loading: boolean;
@@ -88,7 +86,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: colors.pageBackground,
+        backgroundColor: 'station.pageBackground',
       }}
     >
       <TicketingTopBar onInfo={() => setInfoOpen(true)} />
@@ -109,7 +107,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
               px: 2,
               display: 'flex',
               alignItems: 'center',
-              backgroundColor: colors.pageBackground,
+              backgroundColor: 'station.pageBackground',
             }}
           >
             <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: 20 }}>

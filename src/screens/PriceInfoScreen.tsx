@@ -8,11 +8,9 @@ import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import TrainIcon from '@mui/icons-material/Train';
-import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } from '../data/rates';
 import type { KnownStation } from '../domain/stations';
-import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { BookCoolie } from './BookCoolie';
 
@@ -53,10 +51,10 @@ export function PriceInfoScreen(_props: Record<string, never>) {
         onChange={(_event, next: number) => setTab(next)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { sx: { backgroundColor: colors.redAccentDark } } }}
+        slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark' } } }}
         sx={{
-          '& .MuiTab-root': { color: guidePalette.greyText, opacity: 1 },
-          '& .Mui-selected': { color: colors.redAccentDark, fontWeight: 700 },
+          '& .MuiTab-root': { color: 'grey.700', opacity: 1 },
+          '& .Mui-selected': { color: 'station.redAccentDark', fontWeight: 700 },
         }}
       >
         {TABS.map((station, index) => (
@@ -87,17 +85,17 @@ function StationRatesView({ rates }: { rates: StationRates }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <Box>
-        <Typography component="h2" sx={{ color: colors.red, fontWeight: 700, fontSize: 22 }}>
+        <Typography component="h2" sx={{ color: 'station.red', fontWeight: 700, fontSize: 22 }}>
           {rates.title}
         </Typography>
-        <Typography sx={{ color: guidePalette.greyText }}>{rates.subtitle}</Typography>
+        <Typography sx={{ color: 'grey.700' }}>{rates.subtitle}</Typography>
       </Box>
       <Box
         sx={{
           p: 2,
           borderRadius: '12px',
-          color: '#fff',
-          background: guidePalette.redGradient,
+          color: 'common.white',
+          background: (theme) => theme.palette.gradient.redBanner,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -117,10 +115,10 @@ function StationRatesView({ rates }: { rates: StationRates }) {
           gap: 1,
           p: 1.5,
           borderRadius: '8px',
-          backgroundColor: guidePalette.lightBlue,
+          backgroundColor: 'tone.lightBlue',
         }}
       >
-        <InfoIcon aria-hidden sx={{ color: guidePalette.blue }} />
+        <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
         <Typography sx={{ fontSize: 14 }}>{rates.informationNote}</Typography>
       </Box>
       {rates.headLoadNote && (
@@ -130,7 +128,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
             fontStyle: 'italic',
             p: 1.5,
             borderRadius: '8px',
-            backgroundColor: '#F5F5F5',
+            backgroundColor: 'grey.100',
           }}
         >
           {rates.headLoadNote}
@@ -144,8 +142,8 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         sx={{
           py: 1.5,
           fontWeight: 700,
-          backgroundColor: colors.redAccentDark,
-          '&:hover': { backgroundColor: colors.red },
+          backgroundColor: 'station.redAccentDark',
+          '&:hover': { backgroundColor: 'station.red' },
         }}
       >
         Book your Tolvar
@@ -155,9 +153,9 @@ function StationRatesView({ rates }: { rates: StationRates }) {
 }
 
 function RateTable({ rates }: { rates: StationRates }) {
-  const cell = { p: 1, fontSize: 14, borderBottom: '1px solid #E0E0E0' } as const;
+  const cell = { p: 1, fontSize: 14, borderBottom: 1, borderBottomColor: 'grey.300' } as const;
   return (
-    <Box sx={{ border: '1px solid #E0E0E0', borderRadius: '12px', overflow: 'hidden' }}>
+    <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
       <Box
         component="table"
         sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
@@ -168,7 +166,7 @@ function RateTable({ rates }: { rates: StationRates }) {
           ))}
         </colgroup>
         <thead>
-          <Box component="tr" sx={{ backgroundColor: colors.redAccentDark }}>
+          <Box component="tr" sx={{ backgroundColor: 'station.redAccentDark' }}>
             {RATE_COLUMNS.map((heading, index) => (
               <Box
                 component="th"
@@ -176,7 +174,7 @@ function RateTable({ rates }: { rates: StationRates }) {
                 scope="col"
                 sx={{
                   ...cell,
-                  color: '#fff',
+                  color: 'common.white',
                   fontWeight: 700,
                   whiteSpace: 'pre-line',
                   textAlign: index === 1 ? 'left' : 'center',

@@ -21,7 +21,6 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import StoreIcon from '@mui/icons-material/Store';
-import { colors } from '../app/theme';
 import { stationShops } from '../data/shops';
 import { digitsOnly, telUri } from '../domain/phoneNumbers';
 import {
@@ -103,14 +102,14 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          color: colors.redAccent,
+          color: 'station.redAccent',
           mb: 1,
         }}
       >
         <Box aria-hidden sx={{ display: 'flex' }}>
           {_getCategoryIcon(shop.category)}
         </Box>
-        <Typography sx={{ fontWeight: 700, color: colors.redAccentDark }}>
+        <Typography sx={{ fontWeight: 700, color: 'station.redAccentDark' }}>
           {shop.category}
         </Typography>
       </Box>
@@ -151,8 +150,8 @@ function ShopImage({ image }: { image: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: '#EEEEEE',
-          color: '#9E9E9E',
+          backgroundColor: 'grey.200',
+          color: 'grey.500',
         }}
       >
         {web ? <ImageNotSupportedIcon /> : <BrokenImageIcon />}

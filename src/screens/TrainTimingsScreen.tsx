@@ -9,7 +9,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import HourglassBottomIcon from '@mui/icons-material/HourglassBottom';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TrainIcon from '@mui/icons-material/Train';
-import { colors } from '../app/theme';
 import {
   classifyAnswer,
   classifyFailure,
@@ -106,7 +105,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
             <IconButton
               aria-label="Refresh train timings"
               onClick={() => void fetchTrainTimings()}
-              sx={{ color: '#fff' }}
+              sx={{ color: 'common.white' }}
             >
               <RefreshIcon />
             </IconButton>
@@ -127,7 +126,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
   if (state.loading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading train timings" sx={{ color: colors.redAccent }} />
+        <CircularProgress aria-label="Loading train timings" sx={{ color: 'station.redAccent' }} />
       </Box>
     );
   }
@@ -139,8 +138,8 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
           sx={{
             p: 2,
             borderRadius: 2,
-            backgroundColor: '#FFEBEE',
-            color: '#C62828',
+            backgroundColor: 'tone.lightRed',
+            color: 'tone.deepRed',
             textAlign: 'center',
           }}
         >
@@ -152,7 +151,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
               variant="contained"
               startIcon={<RefreshIcon />}
               onClick={onFetch}
-              sx={{ backgroundColor: colors.redAccentDark }}
+              sx={{ backgroundColor: 'station.redAccentDark' }}
             >
               Retry
             </Button>
@@ -167,10 +166,11 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
         <Box
           sx={{
             p: 3,
-            border: '1px solid #BDBDBD',
+            border: 1,
+            borderColor: 'grey.400',
             borderRadius: 2,
             textAlign: 'center',
-            color: '#616161',
+            color: 'grey.700',
             fontStyle: 'italic',
           }}
         >
@@ -192,7 +192,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
 
 function TrainCard({ record }: { record: TrainRecord }) {
   const train = trainCardTexts(record);
-  const detail = { display: 'flex', alignItems: 'center', gap: 0.75, color: '#424242' };
+  const detail = { display: 'flex', alignItems: 'center', gap: 0.75, color: 'grey.800' };
   return (
     <Paper component="li" elevation={1} sx={{ mb: 1.5, p: 2, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -205,8 +205,8 @@ function TrainCard({ record }: { record: TrainRecord }) {
             px: 1,
             py: 0.25,
             borderRadius: 3,
-            backgroundColor: colors.redAccentDark,
-            color: '#fff',
+            backgroundColor: 'station.redAccentDark',
+            color: 'common.white',
             fontSize: 12,
             fontWeight: 700,
           }}
@@ -215,7 +215,7 @@ function TrainCard({ record }: { record: TrainRecord }) {
         </Box>
       </Box>
       <Box sx={{ ...detail, mt: 1, fontSize: 14, flexWrap: 'wrap' }}>
-        <AccessTimeIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
+        <AccessTimeIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
         <span>Arrival: {train.arrival}</span>
         <Box component="span" sx={{ ml: 2 }}>
           Departure: {train.departure}
@@ -223,7 +223,7 @@ function TrainCard({ record }: { record: TrainRecord }) {
       </Box>
       {train.halt !== undefined && (
         <Box sx={{ ...detail, mt: 0.5, fontSize: 14 }}>
-          <HourglassBottomIcon sx={{ fontSize: 16, color: '#757575' }} aria-hidden />
+          <HourglassBottomIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
           <span>Halt Time: {train.halt} min</span>
         </Box>
       )}

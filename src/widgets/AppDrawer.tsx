@@ -16,7 +16,6 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { lazyScreen } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
-import { colors } from '../app/theme';
 import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
@@ -67,7 +66,7 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
-        <ListItemIcon sx={{ color: colors.redAccent, minWidth: 44 }}>{icon}</ListItemIcon>
+        <ListItemIcon sx={{ color: 'station.redAccent', minWidth: 44 }}>{icon}</ListItemIcon>
         <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
       </ListItemButton>
     </ListItem>
@@ -105,14 +104,22 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       <Box sx={{ overflowY: 'auto' }}>
         <Box
           sx={{
-            background: `linear-gradient(to bottom right, ${colors.redAccent}, ${colors.red})`,
-            color: '#fff',
+            background: (theme) => theme.palette.gradient.drawerHeader,
+            color: 'common.white',
             px: 2,
             pt: 4,
             pb: 3,
           }}
         >
-          <Avatar sx={{ bgcolor: '#fff', color: colors.redAccent, width: 64, height: 64, mb: 2 }}>
+          <Avatar
+            sx={{
+              bgcolor: 'common.white',
+              color: 'station.redAccent',
+              width: 64,
+              height: 64,
+              mb: 2,
+            }}
+          >
             <PersonIcon fontSize="large" />
           </Avatar>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
@@ -122,7 +129,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             Your railway station assistant
           </Typography>
         </Box>
-        <Typography sx={{ px: 2, pt: 2, pb: 1, color: '#616161', fontSize: 13, fontWeight: 500 }}>
+        <Typography sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: 13, fontWeight: 500 }}>
           MENU
         </Typography>
         <List disablePadding>

@@ -7,7 +7,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import {
   asksPassengerCount,
@@ -32,7 +31,6 @@ import {
 import { bookingKinds } from '../../protocol/bookingKinds';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
-import { bookingPalette } from './bookingPalette';
 import { BusyButton } from './BusyButton';
 import { FieldLabel, LabelledField, type LabelledFieldProps } from './LabelledField';
 import { useMessageBar } from './MessageBar';
@@ -143,11 +141,11 @@ export function AssistanceBookingForm({
       const docId = await store.addDocument(collection, record);
       await store.updateDocument(collection, docId, { doc_id: docId });
       await booking.create({ ...record, doc_id: docId });
-      show(config.successMessage, { color: bookingPalette.status.active });
+      show(config.successMessage, { color: 'status.active' });
       pop();
     } catch (error) {
       debugLog(`Error during booking: ${String(error)}`);
-      if (stillShown()) show(`Error: ${String(error)}`, { color: bookingPalette.redButton });
+      if (stillShown()) show(`Error: ${String(error)}`, { color: 'tone.deepRed' });
     } finally {
       sending.current = false;
       if (stillShown()) setBusy(false);
@@ -220,10 +218,14 @@ export function AssistanceBookingForm({
                   px: 1.5,
                   height: 40,
                   borderRadius: 1,
-                  bgcolor: '#F5F5F5',
+                  bgcolor: 'grey.100',
                 }}
               >
-                <LocationOnIcon aria-hidden fontSize="small" sx={{ color: colors.redAccentDark }} />
+                <LocationOnIcon
+                  aria-hidden
+                  fontSize="small"
+                  sx={{ color: 'station.redAccentDark' }}
+                />
                 <Typography noWrap>{station ?? 'No station selected'}</Typography>
               </Box>
             </Box>
@@ -284,8 +286,8 @@ export function AssistanceBookingForm({
               fullWidth
               sx={{
                 py: 1.5,
-                backgroundColor: bookingPalette.redAccentButton,
-                '&:hover': { backgroundColor: '#B71C1C' },
+                backgroundColor: 'station.redAccentDark',
+                '&:hover': { backgroundColor: 'tone.darkRed' },
               }}
             />
           </Stack>
@@ -312,7 +314,7 @@ function InfoCard({ points }: { points: readonly string[] }) {
       sx={{ p: 2, borderRadius: 3 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <InfoOutlinedIcon aria-hidden sx={{ color: colors.redAccentDark }} />
+        <InfoOutlinedIcon aria-hidden sx={{ color: 'station.redAccentDark' }} />
         <Typography
           id="important-information"
           component="h2"

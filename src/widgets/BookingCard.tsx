@@ -5,7 +5,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import type { BookingCardView } from '../domain/bookingCards';
-import { bookingPalette } from './bookingPalette';
 
 /** One booking on the Bookings tab; the whole card opens its status screen. */
 export function BookingCard({
@@ -17,7 +16,7 @@ export function BookingCard({
   icon?: ReactNode;
   onOpen: () => void;
 }) {
-  const accent = bookingPalette.accent[card.accent];
+  const accent = `bookingAccent.${card.accent}`;
   return (
     <Card
       component="li"
@@ -37,7 +36,7 @@ export function BookingCard({
         </Box>
         <Typography
           component="span"
-          sx={{ display: 'block', fontWeight: 700, color: bookingPalette.status[card.statusTone] }}
+          sx={{ display: 'block', fontWeight: 700, color: `status.${card.statusTone}` }}
         >
           {card.statusLine}
         </Typography>
@@ -47,7 +46,7 @@ export function BookingCard({
           </Typography>
         ))}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }} aria-hidden>
-          <ArrowForwardIosIcon fontSize="small" sx={{ color: bookingPalette.mutedText }} />
+          <ArrowForwardIosIcon fontSize="small" sx={{ color: 'grey.700' }} />
         </Box>
       </CardActionArea>
     </Card>

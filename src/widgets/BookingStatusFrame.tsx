@@ -45,7 +45,6 @@ import { dial, telAddress } from '../services/dial';
 import { debugLog } from '../services/log';
 import { services } from '../services/registry';
 import type { Fields } from '../../protocol/values';
-import { bookingPalette } from './bookingPalette';
 import { useMessageBar } from './MessageBar';
 import { PlainHeaderBar } from './PlainHeaderBar';
 import { useLiveWatch } from './useLiveWatch';
@@ -147,14 +146,14 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
     setConfirming(false);
     if (await updateStatus(CANCELLED)) {
       show(texts.cancelConfirmation, {
-        color: bookingPalette.deepOrangeButton,
+        color: 'tone.deepOrangeButton',
         durationMs: 3000,
       });
     }
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+    <Box component="main" sx={{ minHeight: '100vh', bgcolor: 'common.white' }}>
       <PlainHeaderBar title={texts.title} />
       {docId && snapshot === undefined ? (
         <Centered>
@@ -181,18 +180,22 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
       >
         <DialogTitle
           id="cancel-booking-title"
-          sx={{ fontWeight: 700, color: bookingPalette.deepOrangeTitle }}
+          sx={{ fontWeight: 700, color: 'tone.deepOrangeTitle' }}
         >
           Cancel Booking
         </DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ color: '#212121' }}>{texts.cancelQuestion}</DialogContentText>
+          <DialogContentText sx={{ color: 'grey.900' }}>{texts.cancelQuestion}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
             variant="contained"
             onClick={() => setConfirming(false)}
-            sx={{ bgcolor: '#E0E0E0', color: '#212121', '&:hover': { bgcolor: '#D5D5D5' } }}
+            sx={{
+              bgcolor: 'grey.300',
+              color: 'grey.900',
+              '&:hover': { bgcolor: 'tone.pressedGrey' },
+            }}
           >
             No
           </Button>
@@ -200,9 +203,9 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
             variant="contained"
             onClick={() => void cancelBooking()}
             sx={{
-              bgcolor: bookingPalette.redButton,
-              color: '#fff',
-              '&:hover': { bgcolor: '#B71C1C' },
+              bgcolor: 'tone.deepRed',
+              color: 'common.white',
+              '&:hover': { bgcolor: 'tone.darkRed' },
             }}
           >
             Yes
@@ -228,7 +231,7 @@ function StatusDetails({
 }) {
   const view = statusView(kind, record);
   const next = view.step.kind === 'button' ? view.step.next : null;
-  const toneColor = bookingPalette.status[view.statusTone];
+  const toneColor = `status.${view.statusTone}`;
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -238,7 +241,7 @@ function StatusDetails({
         >
           {`Status: ${view.status}`}
         </Typography>
-        <IconButton aria-label="Call" onClick={onCall} sx={{ color: bookingPalette.status.active }}>
+        <IconButton aria-label="Call" onClick={onCall} sx={{ color: 'status.active' }}>
           <PhoneIcon />
         </IconButton>
       </Box>
@@ -248,30 +251,18 @@ function StatusDetails({
         ))}
       </Stack>
       {next && (
-        <FullWidthButton
-          color={bookingPalette.deepOrangeButton}
-          label={next}
-          onClick={() => onStep(next)}
-        />
+        <FullWidthButton color="tone.deepOrangeButton" label={next} onClick={() => onStep(next)} />
       )}
       {view.step.kind === 'completed' && (
-        <Typography
-          sx={{ textAlign: 'center', fontWeight: 700, color: bookingPalette.status.active }}
-        >
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.active' }}>
           Service Completed
         </Typography>
       )}
       {view.canCancel && (
-        <FullWidthButton
-          color={bookingPalette.redButton}
-          label="Cancel Booking"
-          onClick={onCancel}
-        />
+        <FullWidthButton color="tone.deepRed" label="Cancel Booking" onClick={onCancel} />
       )}
       {view.statusTone === 'cancelled' && (
-        <Typography
-          sx={{ textAlign: 'center', fontWeight: 700, color: bookingPalette.status.cancelled }}
-        >
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.cancelled' }}>
           Booking Cancelled
         </Typography>
       )}
@@ -282,7 +273,7 @@ function StatusDetails({
 function InfoRowLine({ row }: { row: InfoRow }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box aria-hidden sx={{ display: 'flex', color: bookingPalette.mutedText }}>
+      <Box aria-hidden sx={{ display: 'flex', color: 'grey.700' }}>
         {rowIcons[row.icon]}
       </Box>
       <Typography sx={{ wordBreak: 'break-word' }}>{row.text}</Typography>
@@ -306,7 +297,7 @@ function FullWidthButton({
       onClick={onClick}
       sx={{
         bgcolor: color,
-        color: '#fff',
+        color: 'common.white',
         fontWeight: 700,
         py: 1.5,
         '&:hover': { bgcolor: color, filter: 'brightness(0.9)' },

@@ -1,6 +1,5 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { colors } from '../app/theme';
 
 export interface BusyButtonProps extends Omit<ButtonProps, 'children' | 'disabled'> {
   label: string;
@@ -18,16 +17,16 @@ export function BusyButton({ label, busy, sx, ...rest }: BusyButtonProps) {
       aria-busy={busy}
       sx={[
         {
-          backgroundColor: colors.redAccentDark,
-          color: '#fff',
+          backgroundColor: 'station.redAccentDark',
+          color: 'common.white',
           fontWeight: 700,
-          '&.Mui-disabled': { backgroundColor: colors.grey, color: '#fff' },
+          '&.Mui-disabled': { backgroundColor: 'station.grey', color: 'common.white' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
       {...rest}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-hidden /> : label}
+      {busy ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-hidden /> : label}
     </Button>
   );
 }

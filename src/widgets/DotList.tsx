@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { guidePalette } from './guidePalette';
 
 /** Lines each after a small brown dot, the text wrapping under itself. */
 export function DotList({ lines }: { lines: readonly string[] }) {
@@ -20,7 +19,7 @@ export function DotList({ lines }: { lines: readonly string[] }) {
               mt: '8px',
               flexShrink: 0,
               borderRadius: '50%',
-              backgroundColor: guidePalette.brown,
+              backgroundColor: 'tone.brown',
             }}
           />
           <Typography sx={{ fontSize: 14, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { guidePalette } from './guidePalette';
 
 /**
  * The centred note a guide shows when it has nothing for the station; `children` (an error
@@ -31,11 +30,11 @@ export function EmptyState({
         gap: 1.5,
         px: 3,
         py: 8,
-        color: guidePalette.greyText,
+        color: 'grey.700',
       }}
     >
       {icon && (
-        <Box aria-hidden sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 80 } }}>
+        <Box aria-hidden sx={{ display: 'flex', color: 'grey.500', '& svg': { fontSize: 80 } }}>
           {icon}
         </Box>
       )}

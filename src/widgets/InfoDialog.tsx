@@ -8,8 +8,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { colors } from '../app/theme';
-import { guidePalette } from './guidePalette';
 
 export interface InfoDialogProps {
   open: boolean;
@@ -30,17 +28,17 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
       aria-labelledby={titleId}
       scroll="paper"
       slotProps={{
-        paper: { sx: { backgroundColor: guidePalette.lightYellow, borderRadius: '16px' } },
+        paper: { sx: { backgroundColor: 'tone.lightYellow', borderRadius: '16px' } },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
-        <Box aria-hidden sx={{ display: 'flex', color: colors.orange }}>
+        <Box aria-hidden sx={{ display: 'flex', color: 'station.orange' }}>
           {icon}
         </Box>
         <Typography
           id={titleId}
           component="h2"
-          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: guidePalette.brown }}
+          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: 'tone.brown' }}
         >
           {title}
         </Typography>
@@ -48,16 +46,16 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
           <CloseIcon />
         </IconButton>
       </Box>
-      <Divider sx={{ borderColor: guidePalette.brown, mx: 2 }} />
+      <Divider sx={{ borderColor: 'tone.brown', mx: 2 }} />
       <DialogContent sx={{ pt: 1.5 }}>{children}</DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button
           variant="contained"
           onClick={onClose}
           sx={{
-            backgroundColor: guidePalette.amber,
-            color: '#000',
-            '&:hover': { backgroundColor: '#FFB300' },
+            backgroundColor: 'tone.amber',
+            color: 'common.black',
+            '&:hover': { backgroundColor: 'tone.hoverAmber' },
           }}
         >
           Close

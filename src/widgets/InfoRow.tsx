@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { guidePalette } from './guidePalette';
 
 /** One information line of a card: a small grey icon and its text; a tappable text is a link. */
 export function InfoRow({
@@ -19,10 +18,7 @@ export function InfoRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.4 }}>
-      <Box
-        aria-hidden
-        sx={{ display: 'flex', color: guidePalette.grey, '& svg': { fontSize: 18 } }}
-      >
+      <Box aria-hidden sx={{ display: 'flex', color: 'grey.600', '& svg': { fontSize: 18 } }}>
         {icon}
       </Box>
       {onTap ? (
@@ -32,7 +28,7 @@ export function InfoRow({
           aria-label={tapLabel}
           sx={{
             fontSize: 14,
-            color: guidePalette.link,
+            color: 'tone.link',
             textDecorationColor: 'inherit',
             textAlign: 'left',
           }}

@@ -3,12 +3,13 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
-import { colors } from '../app/theme';
+import { tokens } from '../app/theme';
 
-export type MessageColor = keyof typeof colors | (string & {});
+/** A named accent (shown in its bar shade), a palette path such as 'status.active', or any CSS colour. */
+export type MessageColor = Exclude<keyof typeof tokens.message, 'standard'> | (string & {});
 
 export interface MessageOptions {
-  /** A named accent from the theme's colours, or any CSS colour. Default: dark grey. */
+  /** Default: dark grey. */
   color?: MessageColor;
   /** How long the bar stays; 4 seconds unless a screen says otherwise. */
   durationMs?: number;
@@ -40,24 +41,10 @@ interface Shown {
   action?: MessageAction;
 }
 
-/**
- * The shades a bar actually shows for the named colours: the same hues, deep enough for white
- * text to stay readable on a sunny platform (4.5:1 at least).
- */
-const barShades: Partial<Record<keyof typeof colors, string>> = {
-  redAccent: colors.redAccentDark,
-  red: '#C62828',
-  green: '#2E7D32',
-  orange: '#B45309',
-  deepOrange: '#BF360C',
-  grey: '#616161',
-};
-
+/** The bar's background: a named accent in its bar shade, else the colour as given. */
 function barBackground(color: MessageColor | undefined): string {
-  if (color === undefined) return '#323232';
-  if (!(color in colors)) return color;
-  const name = color as keyof typeof colors;
-  return barShades[name] ?? colors[name];
+  if (color === undefined) return 'message.standard';
+  return Object.hasOwn(tokens.message, color) ? `message.${color}` : color;
 }
 
 export function MessageBarProvider({ children }: { children: ReactNode }) {
@@ -110,7 +97,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                   </Button>
                 )
               }
-              sx={{ backgroundColor: shown.background, color: '#fff' }}
+              sx={{ backgroundColor: shown.background, color: 'common.white' }}
             />
           </Snackbar>
         </Portal>

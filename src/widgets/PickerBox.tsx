@@ -53,13 +53,17 @@ export function PickerBox({
           height: 40,
           border: '1px solid rgba(0, 0, 0, 0.23)',
           borderRadius: 1,
-          '&:focus-within': { outline: '2px solid #673AB7', outlineOffset: 1 },
+          '&:focus-within': {
+            outline: '2px solid',
+            outlineColor: 'secondary.main',
+            outlineOffset: 1,
+          },
         }}
       >
         <Typography aria-hidden sx={{ flex: 1, fontSize: 16 }} noWrap>
           {text}
         </Typography>
-        <Box aria-hidden sx={{ display: 'flex', color: '#616161' }}>
+        <Box aria-hidden sx={{ display: 'flex', color: 'grey.700' }}>
           {icon}
         </Box>
         <input

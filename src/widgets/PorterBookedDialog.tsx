@@ -4,7 +4,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { bookingPalette } from './bookingPalette';
 
 /** Tells the passenger which porter is coming. Only "OK" closes it. */
 export function PorterBookedDialog({
@@ -20,7 +19,7 @@ export function PorterBookedDialog({
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}
       >
-        <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: bookingPalette.status.active }} />
+        <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: 'status.active' }} />
         <Typography
           id={titleId}
           component="h2"
@@ -36,8 +35,8 @@ export function PorterBookedDialog({
           sx={{
             mt: 1,
             minWidth: 120,
-            backgroundColor: bookingPalette.status.active,
-            '&:hover': { backgroundColor: '#1B5E20' },
+            backgroundColor: 'status.active',
+            '&:hover': { backgroundColor: 'tone.darkGreen' },
           }}
         >
           OK

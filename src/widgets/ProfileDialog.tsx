@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
-import { colors } from '../app/theme';
 import type { ProfileItem, ProfileTexts } from '../domain/profile';
 import { BusyButton } from './BusyButton';
 import { OutlinedField } from './OutlinedField';
@@ -99,7 +98,7 @@ export function ProfileDialog({
     >
       <DialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.redAccentDark }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'station.redAccentDark' }}
       >
         <PersonIcon aria-hidden />
         <Box component="span" sx={{ fontWeight: 700 }}>

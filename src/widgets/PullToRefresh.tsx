@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { colors } from '../app/theme';
 
 /** How far the finger travels, before resistance, to trigger a refresh. */
 export const PULL_THRESHOLD_PX = 80;
@@ -112,7 +111,7 @@ export function PullToRefresh({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            backgroundColor: '#fff',
+            backgroundColor: 'common.white',
             boxShadow: 2,
             display: 'flex',
             alignItems: 'center',
@@ -124,7 +123,7 @@ export function PullToRefresh({
             value={progress}
             size={24}
             thickness={2.5}
-            sx={{ color: colors.redAccent }}
+            sx={{ color: 'station.redAccent' }}
           />
         </Box>
       )}

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 
 export interface ScreenHeaderProps {
@@ -36,8 +35,8 @@ export function ScreenHeader({
       component="header"
       sx={{
         // The accent's deep shade: the small light-grey subtitle stays legible on it.
-        backgroundColor: colors.redAccentDark,
-        color: '#fff',
+        backgroundColor: 'station.redAccentDark',
+        color: 'common.white',
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,
         px: 1,
@@ -46,10 +45,14 @@ export function ScreenHeader({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="Back" onClick={onBack ?? navigator.pop} sx={{ color: '#fff' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={onBack ?? navigator.pop}
+          sx={{ color: 'common.white' }}
+        >
           <ArrowBackIcon />
         </IconButton>
-        <Box sx={{ display: 'flex', color: '#fff' }} aria-hidden>
+        <Box sx={{ display: 'flex', color: 'common.white' }} aria-hidden>
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -61,7 +64,7 @@ export function ScreenHeader({
             {title}
           </Typography>
           {subtitle && (
-            <Typography sx={{ fontSize: 13, color: '#EEEEEE' }} noWrap>
+            <Typography sx={{ fontSize: 13, color: 'grey.200' }} noWrap>
               {subtitle}
             </Typography>
           )}

@@ -16,7 +16,7 @@ export function ServiceCard({ title, picture, onTap }: ServiceCardProps) {
       onClick={onTap}
       focusRipple
       sx={{
-        backgroundColor: '#fff',
+        backgroundColor: 'common.white',
         borderRadius: 3,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
         minHeight: 96,
@@ -36,7 +36,7 @@ export function ServiceCard({ title, picture, onTap }: ServiceCardProps) {
           fontSize: 12,
           fontWeight: 700,
           lineHeight: 1.25,
-          color: '#212121',
+          color: 'grey.900',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

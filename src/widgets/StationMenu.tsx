@@ -2,7 +2,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import TrainIcon from '@mui/icons-material/Train';
-import { colors, stationGradient } from '../app/theme';
 
 export interface StationMenuProps {
   /** The selector bar it hangs from; null while closed. */
@@ -28,10 +27,10 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
             width: anchor?.offsetWidth,
             maxHeight: 200,
             overflowY: 'scroll',
-            scrollbarColor: `${colors.redAccent} transparent`,
+            scrollbarColor: (theme) => `${theme.palette.station.redAccent} transparent`,
             scrollbarWidth: 'thin',
             '&::-webkit-scrollbar': { width: 6 },
-            '&::-webkit-scrollbar-thumb': { backgroundColor: colors.redAccent, borderRadius: 3 },
+            '&::-webkit-scrollbar-thumb': { backgroundColor: 'station.redAccent', borderRadius: 3 },
           },
         },
         list: { 'aria-label': 'Stations', sx: { py: 0 } },
@@ -48,13 +47,13 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
             sx={{
               height: ITEM_HEIGHT,
               gap: 1.5,
-              color: current ? '#fff' : '#212121',
+              color: current ? 'common.white' : 'grey.900',
               '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                background: stationGradient,
+                background: (theme) => theme.palette.gradient.stationSelector,
               },
             }}
           >
-            <TrainIcon aria-hidden sx={{ color: current ? '#fff' : colors.redAccent }} />
+            <TrainIcon aria-hidden sx={{ color: current ? 'common.white' : 'station.redAccent' }} />
             <Typography component="span" noWrap>
               {station}
             </Typography>

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { lazyWidget } from '../app/lazyScreen';
-import { stationGradient } from '../app/theme';
 
 const StationMenu = lazyWidget(() => import('./StationMenu').then((m) => m.StationMenu));
 
@@ -44,8 +43,8 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
           gap: 1.5,
           borderRadius: 3,
           justifyContent: 'flex-start',
-          background: stationGradient,
-          color: '#fff',
+          background: (theme) => theme.palette.gradient.stationSelector,
+          color: 'common.white',
         }}
       >
         <LocationOnIcon aria-hidden />
@@ -53,7 +52,11 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
           {selected}
         </Typography>
         {loading ? (
-          <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="Loading stations" />
+          <CircularProgress
+            size={18}
+            sx={{ color: 'common.white' }}
+            aria-label="Loading stations"
+          />
         ) : (
           <ArrowDropDownIcon aria-hidden />
         )}

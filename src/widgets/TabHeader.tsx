@@ -30,7 +30,7 @@ export function TabHeader({ title, icon }: TabHeaderProps) {
             setDrawerUsed(true);
             setDrawerOpen(true);
           }}
-          sx={{ color: '#000' }}
+          sx={{ color: 'common.black' }}
         >
           <MenuIcon />
         </IconButton>

@@ -3,7 +3,6 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { guidePalette } from './guidePalette';
 
 export interface TileGridProps<T> {
   items: readonly T[];
@@ -43,8 +42,9 @@ export function TileGrid<T>({
               {
                 width: '100%',
                 aspectRatio,
-                backgroundColor: '#fff',
-                border: `1px solid ${guidePalette.lightBrown}`,
+                backgroundColor: 'common.white',
+                border: 1,
+                borderColor: 'tone.lightBrown',
                 borderRadius: '12px',
                 boxShadow: '0 2px 6px rgba(121, 85, 72, 0.15)',
                 p: 1,
@@ -80,7 +80,7 @@ export function TitleTileGrid({
       renderTile={(title) => (
         <Typography
           sx={{
-            color: guidePalette.brown,
+            color: 'tone.brown',
             fontWeight: 600,
             fontSize: 14,
             textAlign: 'center',

@@ -13,7 +13,7 @@ export function DetailRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5, fontSize: 15 }}>
-      <Box component="dt" sx={{ width: 116, flexShrink: 0, color: '#616161', m: 0 }}>
+      <Box component="dt" sx={{ width: 116, flexShrink: 0, color: 'grey.700', m: 0 }}>
         {label}:
       </Box>
       <Box component="dd" sx={{ m: 0, minWidth: 0, overflowWrap: 'anywhere' }}>

@@ -19,7 +19,7 @@ export function FilterSelect({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ flex: 1, minWidth: 0, backgroundColor: '#fff' }}
+      sx={{ flex: 1, minWidth: 0, backgroundColor: 'common.white' }}
     >
       {items.map((item) => (
         <MenuItem key={item} value={item}>

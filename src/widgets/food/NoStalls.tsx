@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import NoFoodIcon from '@mui/icons-material/NoFood';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { colors } from '../../app/theme';
 import { EmptyState } from '../EmptyState';
 
 export function NoStalls({
@@ -17,7 +16,7 @@ export function NoStalls({
   return (
     <EmptyState icon={<NoFoodIcon />} title={`No food stalls available at ${station}`}>
       {errorMessage && (
-        <Typography role="alert" sx={{ color: '#C62828', fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: 14 }}>
           {errorMessage}
         </Typography>
       )}
@@ -25,7 +24,7 @@ export function NoStalls({
         variant="contained"
         startIcon={<RefreshIcon />}
         onClick={onRefresh}
-        sx={{ backgroundColor: colors.redAccentDark }}
+        sx={{ backgroundColor: 'station.redAccentDark' }}
       >
         Refresh Data
       </Button>

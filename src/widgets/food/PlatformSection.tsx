@@ -5,7 +5,6 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { stallsByType, type FoodStall } from '../../domain/foodStalls';
-import { foodPalette } from './foodPalette';
 import { StallRow } from './StallRow';
 import { stallTypeIcon } from './stallTypeIcon';
 
@@ -28,8 +27,8 @@ export function PlatformSection({
           px: 1.5,
           py: 1,
           borderRadius: 2,
-          backgroundColor: '#FFCDD2',
-          color: foodPalette.darkRed,
+          backgroundColor: 'tone.paleRed',
+          color: 'tone.darkRed',
         }}
       >
         <LocationOnIcon fontSize="small" aria-hidden />
@@ -46,8 +45,8 @@ export function PlatformSection({
               gap: 1,
               px: 1.5,
               py: 0.75,
-              backgroundColor: foodPalette.tint,
-              color: foodPalette.darkRed,
+              backgroundColor: 'tone.lightRed',
+              color: 'tone.darkRed',
             }}
           >
             {stallTypeIcon(typeGroup.title, { fontSize: 20 })}

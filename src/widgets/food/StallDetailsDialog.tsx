@@ -6,7 +6,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import CallIcon from '@mui/icons-material/Call';
-import { colors } from '../../app/theme';
 import { stallTitle, type FoodStall } from '../../domain/foodStalls';
 import { dial } from '../../services/dial';
 import { DetailRow } from './DetailRow';
@@ -29,7 +28,7 @@ export function StallDetailsDialog({
             id="stall-details-title"
             sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
           >
-            {stallTypeIcon(stall.stallType, { color: colors.orange })}
+            {stallTypeIcon(stall.stallType, { color: 'station.orange' })}
             {stallTitle(stall)}
           </DialogTitle>
           <DialogContent>
@@ -48,7 +47,7 @@ export function StallDetailsDialog({
                       display: 'inline-flex',
                       alignItems: 'center',
                       gap: 0.5,
-                      color: '#1565C0',
+                      color: 'tone.link',
                     }}
                   >
                     {number}
@@ -61,7 +60,7 @@ export function StallDetailsDialog({
             </Box>
           </DialogContent>
           <DialogActions>
-            <Button onClick={onClose} sx={{ color: colors.redAccentDark }}>
+            <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
               Close
             </Button>
           </DialogActions>

@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { colors } from '../../app/theme';
 import { stallSubtitle, stallTitle, type FoodStall } from '../../domain/foodStalls';
-import { foodPalette } from './foodPalette';
 import { stallTypeIcon } from './stallTypeIcon';
 
 export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => void }) {
@@ -23,19 +21,19 @@ export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => vo
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: foodPalette.tint,
-          color: colors.redAccent,
+          backgroundColor: 'tone.lightRed',
+          color: 'station.redAccent',
         }}
       >
         {stallTypeIcon(stall.stallType, { fontSize: 22 })}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{stallTitle(stall)}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#616161' }} noWrap>
+        <Typography sx={{ fontSize: 13, color: 'grey.700' }} noWrap>
           {stallSubtitle(stall)}
         </Typography>
       </Box>
-      <ChevronRightIcon sx={{ color: '#757575' }} aria-hidden />
+      <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />
     </ButtonBase>
   );
 }

@@ -6,10 +6,8 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import type { StationTicketing } from '../../domain/ticketing';
-import { guidePalette } from '../guidePalette';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
-import { ticketingPalette } from './ticketingPalette';
 
 export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
   return (
@@ -24,14 +22,17 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
               </IconSquare>
               <Box>
                 <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{machine.place}</Typography>
-                <Typography sx={{ fontSize: 14, color: '#424242' }}>{machine.machines}</Typography>
+                <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{machine.machines}</Typography>
               </Box>
             </Box>
           </Box>
         ))}
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: ticketingPalette.amberTint }}>
-        <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1, color: '#5D4037' }}>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: 'tone.amberTint' }}>
+        <Typography
+          component="h5"
+          sx={{ fontWeight: 700, fontSize: 14, mb: 1, color: 'tone.darkBrown' }}
+        >
           ATVM Facilitators available:
         </Typography>
         <Box
@@ -44,7 +45,7 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
                 icon={<PersonIcon aria-hidden />}
                 label={name}
                 size="small"
-                sx={{ backgroundColor: '#fff', border: `1px solid ${guidePalette.amber}` }}
+                sx={{ backgroundColor: 'common.white', border: 1, borderColor: 'tone.amber' }}
               />
             </li>
           ))}

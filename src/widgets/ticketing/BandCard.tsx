@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { ticketingPalette } from './ticketingPalette';
 
 // Fades in while rising 20 px, both on one linear 500 ms value; only when a card first appears.
 const rise = keyframes`
@@ -43,8 +42,8 @@ export function BandCard({
           gap: 1,
           px: 2,
           py: 1.25,
-          backgroundColor: ticketingPalette.tint,
-          color: ticketingPalette.accent,
+          backgroundColor: 'tone.lightRed',
+          color: 'station.redAccentDark',
         }}
       >
         <Box aria-hidden sx={{ display: 'flex' }}>

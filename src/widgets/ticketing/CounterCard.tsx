@@ -8,7 +8,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { counterView, type Counter } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
-import { ticketingPalette } from './ticketingPalette';
 
 export function CounterCard({ counter }: { counter: Counter }) {
   const view = counterView(counter);
@@ -28,7 +27,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
           <Box key={row.label} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 0.75 }}>
             <IconSquare>{row.icon}</IconSquare>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#616161' }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'grey.700' }}>
                 {row.label}
               </Typography>
               <Typography sx={{ fontSize: 15 }}>{row.value}</Typography>
@@ -48,7 +47,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
                 m: 0,
                 p: 0,
                 borderRadius: 2,
-                backgroundColor: ticketingPalette.tint,
+                backgroundColor: 'tone.lightRed',
               }}
             >
               {view.locations.map((place, index) => (
@@ -63,12 +62,12 @@ export function CounterCard({ counter }: { counter: Counter }) {
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
                     <LocationOnIcon
-                      sx={{ fontSize: 16, color: ticketingPalette.accent }}
+                      sx={{ fontSize: 16, color: 'station.redAccentDark' }}
                       aria-hidden
                     />
                     <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{place.name}</Typography>
                   </Box>
-                  <Typography sx={{ fontSize: 13, color: '#424242', pl: 3 }}>
+                  <Typography sx={{ fontSize: 13, color: 'grey.800', pl: 3 }}>
                     {place.details}
                   </Typography>
                 </Box>

@@ -10,7 +10,6 @@ import TrainIcon from '@mui/icons-material/Train';
 import { links } from '../../config/links';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
-import { ticketingPalette } from './ticketingPalette';
 
 const DIGITAL_OPTIONS = [
   {
@@ -42,7 +41,7 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
             <IconSquare>{option.icon}</IconSquare>
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{option.title}</Typography>
-              <Typography sx={{ fontSize: 14, color: '#424242' }}>{option.description}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{option.description}</Typography>
               {option.link && (
                 <Box
                   sx={{
@@ -50,7 +49,7 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
                     alignItems: 'center',
                     gap: 0.5,
                     mt: 0.5,
-                    color: ticketingPalette.accent,
+                    color: 'station.redAccentDark',
                   }}
                 >
                   <OpenInNewIcon sx={{ fontSize: 14 }} aria-hidden />

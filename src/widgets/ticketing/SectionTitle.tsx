@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ticketingPalette } from './ticketingPalette';
 
 export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
   return (
@@ -13,7 +12,7 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
         pb: 1,
         mb: 1.5,
         mt: 1,
-        color: ticketingPalette.accent,
+        color: 'station.redAccentDark',
         borderBottom: '1px solid rgba(255, 82, 82, 0.25)',
       }}
     >

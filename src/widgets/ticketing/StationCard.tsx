@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import TrainIcon from '@mui/icons-material/Train';
-import { guidePalette } from '../guidePalette';
 
 export function StationCard({ station, openingHours }: { station: string; openingHours: string }) {
   return (
@@ -10,8 +9,8 @@ export function StationCard({ station, openingHours }: { station: string; openin
       sx={{
         borderRadius: 4,
         p: 2.5,
-        color: '#fff',
-        background: guidePalette.redGradient,
+        color: 'common.white',
+        background: (theme) => theme.palette.gradient.redBanner,
         boxShadow: '0 4px 12px rgba(183, 28, 28, 0.3)',
       }}
     >
@@ -43,8 +42,8 @@ export function StationCard({ station, openingHours }: { station: string; openin
               borderRadius: 1,
               fontSize: 13,
               fontWeight: 700,
-              backgroundColor: guidePalette.amber,
-              color: '#000',
+              backgroundColor: 'tone.amber',
+              color: 'common.black',
             }}
           >
             Railway Station

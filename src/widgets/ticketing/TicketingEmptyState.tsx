@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { EmptyState } from '../EmptyState';
-import { ticketingPalette } from './ticketingPalette';
 
 export function TicketingEmptyState({
   message = 'No ticketing information available',
@@ -17,7 +16,12 @@ export function TicketingEmptyState({
         variant="contained"
         startIcon={<RefreshIcon />}
         onClick={onRefresh}
-        sx={{ backgroundColor: ticketingPalette.accent, color: '#fff', borderRadius: 5, px: 3 }}
+        sx={{
+          backgroundColor: 'station.redAccentDark',
+          color: 'common.white',
+          borderRadius: 5,
+          px: 3,
+        }}
       >
         Refresh
       </Button>

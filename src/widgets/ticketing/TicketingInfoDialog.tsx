@@ -10,7 +10,6 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import StoreIcon from '@mui/icons-material/Store';
 import { IconSquare } from './IconSquare';
-import { ticketingPalette } from './ticketingPalette';
 
 const INFO_ITEMS = [
   {
@@ -46,7 +45,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
     >
       <DialogTitle
         id="ticketing-info-title"
-        sx={{ color: ticketingPalette.accent, fontWeight: 700 }}
+        sx={{ color: 'station.redAccentDark', fontWeight: 700 }}
       >
         About Ticketing Facilities
       </DialogTitle>
@@ -57,14 +56,14 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
               <IconSquare>{item.icon}</IconSquare>
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>{item.title}</Typography>
-                <Typography sx={{ fontSize: 14, color: '#424242' }}>{item.description}</Typography>
+                <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{item.description}</Typography>
               </Box>
             </Box>
           ))}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: ticketingPalette.accent, fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
           Got it
         </Button>
       </DialogActions>

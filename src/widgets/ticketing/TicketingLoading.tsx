@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { colors } from '../../app/theme';
 
 export function TicketingLoading() {
   return (
@@ -16,8 +15,8 @@ export function TicketingLoading() {
         gap: 2,
       }}
     >
-      <CircularProgress aria-label="Loading" sx={{ color: colors.redAccent }} />
-      <Typography sx={{ color: '#424242' }}>Loading ticketing information...</Typography>
+      <CircularProgress aria-label="Loading" sx={{ color: 'station.redAccent' }} />
+      <Typography sx={{ color: 'grey.800' }}>Loading ticketing information...</Typography>
     </Box>
   );
 }

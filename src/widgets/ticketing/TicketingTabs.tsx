@@ -3,7 +3,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
-import { ticketingPalette } from './ticketingPalette';
 
 export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
   return (
@@ -14,15 +13,15 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
         variant="fullWidth"
         textColor="inherit"
         aria-label="Ticketing facilities"
-        slotProps={{ indicator: { sx: { backgroundColor: ticketingPalette.accent, height: 3 } } }}
+        slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark', height: 3 } } }}
         sx={{
           '& .MuiTab-root': {
-            color: '#424242',
+            color: 'grey.800',
             opacity: 1,
             minHeight: 56,
             fontSize: 13,
           },
-          '& .Mui-selected': { color: ticketingPalette.accent, fontWeight: 700 },
+          '& .Mui-selected': { color: 'station.redAccentDark', fontWeight: 700 },
         }}
       >
         <Tab

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { useNavigator } from '../../app/navigation';
-import { colors } from '../../app/theme';
 
 export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
   const { pop } = useNavigator();
@@ -18,17 +17,21 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
         px: 1,
         minHeight: 56,
         // The same deep red as the other screens' headers, so the white title stays legible.
-        backgroundColor: colors.redAccentDark,
-        color: '#fff',
+        backgroundColor: 'station.redAccentDark',
+        color: 'common.white',
       }}
     >
-      <IconButton aria-label="Back" onClick={pop} sx={{ color: '#fff' }}>
+      <IconButton aria-label="Back" onClick={pop} sx={{ color: 'common.white' }}>
         <ArrowBackIcon />
       </IconButton>
       <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
         Passenger Ticketing Facilities
       </Typography>
-      <IconButton aria-label="About ticketing facilities" onClick={onInfo} sx={{ color: '#fff' }}>
+      <IconButton
+        aria-label="About ticketing facilities"
+        onClick={onInfo}
+        sx={{ color: 'common.white' }}
+      >
         <HelpOutlineIcon />
       </IconButton>
     </Box>

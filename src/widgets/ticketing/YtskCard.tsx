@@ -8,7 +8,6 @@ import StoreIcon from '@mui/icons-material/Store';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import type { StationTicketing } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
-import { ticketingPalette } from './ticketingPalette';
 
 export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
   return (
@@ -16,10 +15,10 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
       <Typography
         sx={{
           fontSize: 14,
-          color: '#424242',
+          color: 'grey.800',
           p: 1.5,
           borderRadius: 2,
-          backgroundColor: ticketingPalette.tint,
+          backgroundColor: 'tone.lightRed',
           mb: 1,
         }}
       >
@@ -32,7 +31,7 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
             {index > 0 && <Divider />}
             <Box sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <PersonIcon sx={{ color: ticketingPalette.accent, fontSize: 20 }} aria-hidden />
+                <PersonIcon sx={{ color: 'station.redAccentDark', fontSize: 20 }} aria-hidden />
                 <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{agent.name}</Typography>
               </Box>
               <Box
@@ -44,31 +43,31 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
                   px: 1,
                   py: 0.25,
                   borderRadius: 2,
-                  backgroundColor: ticketingPalette.tint,
+                  backgroundColor: 'tone.lightRed',
                   fontSize: 12,
                 }}
               >
                 <CalendarTodayIcon
-                  sx={{ fontSize: 14, color: ticketingPalette.accent }}
+                  sx={{ fontSize: 14, color: 'station.redAccentDark' }}
                   aria-hidden
                 />
                 <span>{agent.period}</span>
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, fontSize: 14 }}>
-                <LocationOnIcon sx={{ fontSize: 18, color: '#757575' }} aria-hidden />
+                <LocationOnIcon sx={{ fontSize: 18, color: 'grey.600' }} aria-hidden />
                 <span>{agent.address}</span>
               </Box>
               {agent.additionalInfo && agent.additionalInfo.length > 0 && (
-                <Box
-                  sx={{ ml: 3, p: 1, borderRadius: 2, backgroundColor: ticketingPalette.amberTint }}
-                >
+                <Box sx={{ ml: 3, p: 1, borderRadius: 2, backgroundColor: 'tone.amberTint' }}>
                   {agent.additionalInfo.map((line) => (
                     <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
                       <SubdirectoryArrowRightIcon
-                        sx={{ fontSize: 14, color: '#795548', mt: 0.25 }}
+                        sx={{ fontSize: 14, color: 'tone.brown', mt: 0.25 }}
                         aria-hidden
                       />
-                      <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: '#4E342E' }}>
+                      <Typography
+                        sx={{ fontSize: 12, fontStyle: 'italic', color: 'tone.deepBrown' }}
+                      >
                         {line}
                       </Typography>
                     </Box>
