@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -24,6 +17,7 @@ import type { Fields } from '../../protocol/values';
 import { BookingCard } from '../widgets/BookingCard';
 import { TabHeader } from '../widgets/TabHeader';
 import { useLiveWatch } from '../widgets/useLiveWatch';
+import { useTabSwipe } from '../widgets/useTabSwipe';
 import { CoolieBookingInfoScreen } from './CoolieBookingInfoScreen';
 import { FourWheelerBookingInfoScreen } from './FourWheelerBookingInfoScreen';
 import { WheelchairBookingInfoScreen } from './WheelchairBookingInfoScreen';
@@ -59,30 +53,13 @@ const tabs: readonly BookingTab[] = [
   },
 ];
 
-/** A horizontal swipe at least this long (and mostly sideways) turns the page. */
-const SWIPE_MIN_PX = 60;
-
 /** The Bookings tab: the user's porter, wheelchair and cart bookings, each list live. */
 export function OrderScreen(_props: Record<string, never>) {
   const [uid] = useState(() => services().signIn.currentUser()?.uid ?? null);
   const [selected, setSelected] = useState(0);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const tab = tabs[selected];
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    const touch = event.changedTouches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setSelected((current) => Math.min(tabs.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(tabs.length, setSelected);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -116,8 +93,7 @@ export function OrderScreen(_props: Record<string, never>) {
         role="tabpanel"
         id={`bookings-page-${tab.kind}`}
         aria-labelledby={`bookings-tab-${tab.kind}`}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        {...swipe}
         // Tall enough to swipe on, however short the list.
         sx={{ display: 'flex', flexDirection: 'column', minHeight: '60dvh' }}
       >

@@ -1,4 +1,4 @@
-import { useRef, useState, type TouchEvent } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
@@ -12,32 +12,16 @@ import { useNavigator } from '../app/navigation';
 import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } from '../data/rates';
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useTabSwipe } from '../widgets/useTabSwipe';
 import { BookCoolie } from './BookCoolie';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
-
-/** A sideways swipe at least this long (in pixels) moves to the neighbouring tab. */
-const SWIPE_DISTANCE = 60;
 
 const WIDTH_TOTAL = RATE_COLUMN_WIDTHS.reduce((sum, width) => sum + width, 0);
 
 export function PriceInfoScreen(_props: Record<string, never>) {
   const [tab, setTab] = useState(0);
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = { x: touch.clientX, y: touch.clientY };
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    touchStart.current = null;
-    if (!start) return;
-    const touch = event.changedTouches[0];
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(TABS.length, setTab);
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
@@ -70,8 +54,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
         role="tabpanel"
         id={`price-panel-${tab}`}
         aria-labelledby={`price-tab-${tab}`}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        {...swipe}
       >
         <StationRatesView rates={stationRates[TABS[tab]]} />
       </Box>
