@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -31,6 +31,7 @@ import { services } from '../services/registry';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
+import { useStillShown } from '../widgets/useStillShown';
 import { MainScreen } from './MainScreen';
 
 const ProfileDialog = lazyWidget(() =>
@@ -59,18 +60,11 @@ export function LoginPage() {
   const resendToken = useRef<ResendToken | null>(null);
   // A sign-in (typed or read by the device) is under way or done; a second one would only fail.
   const signingIn = useRef(false);
-  const stillShown = useRef(true);
-
-  useEffect(() => {
-    stillShown.current = true;
-    return () => {
-      stillShown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const navigateToMainScreen = useCallback(() => {
-    if (stillShown.current) navigator.replaceAll(<MainScreen />);
-  }, [navigator]);
+    if (stillShown()) navigator.replaceAll(<MainScreen />);
+  }, [navigator, stillShown]);
 
   const showUserDetailsDialog = (missing: ProfileItem[], texts: ProfileTexts) => {
     setProfileRequest({
@@ -206,7 +200,7 @@ export function LoginPage() {
       setBusy(false);
       return;
     }
-    if (!stillShown.current) return;
+    if (!stillShown()) return;
     setProfileRequest(null);
     navigateToMainScreen();
   };
