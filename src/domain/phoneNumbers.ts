@@ -10,6 +10,11 @@ export function withoutSpaces(number: string): string {
   return number.trim().replace(/ /g, '');
 }
 
+/** Booked and stall numbers: spaces and dashes are kept out. */
+export function withoutSeparators(number: string): string {
+  return number.replace(/[\s-]/g, '');
+}
+
 /** The `tel:` address with the number as its path, as given (only made safe for an address). */
 export function telUri(number: string): string {
   return `tel:${encodeURI(number)}`;

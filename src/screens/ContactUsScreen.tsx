@@ -9,19 +9,9 @@ import { links } from '../config/links';
 import { contactRows } from '../data/contact';
 import { telUri } from '../domain/phoneNumbers';
 import { debugLog } from '../services/log';
-import { dialFirst } from '../services/dial';
 import { services } from '../services/registry';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-
-// Failures here go to the debug log only: the passenger still sees every number to dial.
-async function _launchPhone(number: string) {
-  try {
-    if (await dialFirst([telUri(number)])) return;
-  } catch {
-    // reported below like a phone that cannot dial
-  }
-  debugLog(`Could not launch ${number}`);
-}
+import { usePhoneCall } from '../widgets/usePhoneCall';
 
 async function openHelpDesk() {
   try {
@@ -66,10 +56,10 @@ function ContactCard({
   );
 }
 
-function _buildContactRow(label: string, number: string) {
+function _buildContactRow(label: string, number: string, launchPhone: (number: string) => void) {
   return (
     <li key={label}>
-      <ContactCard icon={<PhoneIcon />} onTap={() => _launchPhone(number)}>
+      <ContactCard icon={<PhoneIcon />} onTap={() => launchPhone(number)}>
         {label}{' '}
         <Box component="span" sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
           {number}
@@ -80,6 +70,10 @@ function _buildContactRow(label: string, number: string) {
 }
 
 export function ContactUsScreen(_props: Record<string, never>) {
+  const call = usePhoneCall();
+  // Failures go to the debug log only: the passenger still sees every number to dial.
+  const _launchPhone = (number: string) =>
+    void call([telUri(number)], { logged: `Could not launch ${number}` });
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
@@ -91,7 +85,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         component="ul"
         sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, listStyle: 'none' }}
       >
-        {contactRows.map((row) => _buildContactRow(row.label, row.number))}
+        {contactRows.map((row) => _buildContactRow(row.label, row.number, _launchPhone))}
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
             Website:{' '}

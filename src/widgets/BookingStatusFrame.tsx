@@ -39,15 +39,15 @@ import {
   type InfoRow,
   type RowIcon,
 } from '../domain/bookingStatus';
+import { telUri, withoutSeparators } from '../domain/phoneNumbers';
 import { readShownFields, shownText } from '../domain/shownFields';
 import type { DocumentSnapshot } from '../services/DocumentStore';
-import { dial, telAddress } from '../services/dial';
-import { debugLog } from '../services/log';
 import { services } from '../services/registry';
 import type { Fields } from '../../protocol/values';
 import { useMessageBar } from './MessageBar';
 import { PlainHeaderBar } from './PlainHeaderBar';
 import { useLiveWatch } from './useLiveWatch';
+import { usePhoneCall } from './usePhoneCall';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -92,6 +92,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
   const [{ docId, dialNumber }] = useState(() => openedBooking(kind, booking));
   const [confirming, setConfirming] = useState(false);
   const show = useMessageBar();
+  const call = usePhoneCall();
 
   const open = useCallback(
     (onNext: (snapshot: DocumentSnapshot) => void, onError: (error: unknown) => void) =>
@@ -134,12 +135,8 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
       show('Phone number not available');
       return;
     }
-    try {
-      if (await dial(dialNumber)) return;
-    } catch {
-      // Reported as a number that could not be dialled, below.
-    }
-    debugLog(`Could not launch ${telAddress(dialNumber)}`);
+    const address = telUri(withoutSeparators(dialNumber));
+    await call([address], { logged: `Could not launch ${address}` });
   };
 
   const cancelBooking = async () => {

@@ -7,7 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import CallIcon from '@mui/icons-material/Call';
 import { stallTitle, type FoodStall } from '../../domain/foodStalls';
-import { dial } from '../../services/dial';
+import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { usePhoneCall } from '../usePhoneCall';
 import { DetailRow } from './DetailRow';
 import { stallTypeIcon } from './stallTypeIcon';
 
@@ -20,6 +21,11 @@ export function StallDetailsDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const call = usePhoneCall();
+  const dial = (number: string) => {
+    const address = telUri(withoutSeparators(number));
+    void call([address], { logged: `Could not launch ${address}` });
+  };
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="stall-details-title" fullWidth>
       {stall && (
@@ -42,7 +48,7 @@ export function StallDetailsDialog({
                 render={(number) => (
                   <Link
                     component="button"
-                    onClick={() => void dial(number).catch(() => false)}
+                    onClick={() => dial(number)}
                     sx={{
                       display: 'inline-flex',
                       alignItems: 'center',
