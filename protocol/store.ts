@@ -21,14 +21,29 @@ export interface QuerySpec {
   limit?: number;
 }
 
-export type StoreErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'invalid-argument'
-  | 'aborted'
-  | 'unavailable'
-  | 'internal';
+/** Every way a store call fails, with the HTTP status that carries it from the station server. */
+export const STORE_ERROR_STATUS = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  aborted: 409,
+  unavailable: 503,
+  internal: 500,
+} as const satisfies Record<string, number>;
+
+export type StoreErrorCode = keyof typeof STORE_ERROR_STATUS;
+
+export const STORE_ERROR_CODES = Object.keys(STORE_ERROR_STATUS) as StoreErrorCode[];
+
+export function isStoreErrorCode(code: string): code is StoreErrorCode {
+  return Object.hasOwn(STORE_ERROR_STATUS, code);
+}
+
+/** The code an HTTP status stands for; undefined for a status no code is carried by. */
+export function storeErrorCodeOfStatus(status: number): StoreErrorCode | undefined {
+  return STORE_ERROR_CODES.find((code) => STORE_ERROR_STATUS[code] === status);
+}
 
 export class StoreError extends Error {
   constructor(

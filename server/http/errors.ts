@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
+import { STORE_ERROR_STATUS, type StoreErrorCode } from '../../protocol/store';
 import type { ErrorAnswer } from '../../protocol/wire';
 
 /** A refusal with the code the client tells apart and the HTTP status that carries it. */
@@ -14,18 +15,8 @@ export class ApiError extends Error {
   }
 }
 
-const STATUS_BY_STORE_CODE: Record<string, number> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  aborted: 409,
-  unavailable: 503,
-  internal: 500,
-};
-
-export function storeError(code: keyof typeof STATUS_BY_STORE_CODE, message: string): ApiError {
-  return new ApiError(STATUS_BY_STORE_CODE[code], code, message);
+export function storeError(code: StoreErrorCode, message: string): ApiError {
+  return new ApiError(STORE_ERROR_STATUS[code], code, message);
 }
 
 export function invalidArgument(message: string): ApiError {

@@ -1,18 +1,14 @@
 // Cloud error codes as the app's own: Firestore's onto StoreError codes, Firebase Auth's onto
 // the sign-in codes the sign-in screen tells apart.
-import { StoreError, type StoreErrorCode } from '../../../protocol/store';
+import { STORE_ERROR_CODES, StoreError, type StoreErrorCode } from '../../../protocol/store';
 
+// Firestore's codes include all of ours, meaning the same; the others are mapped onto ours.
 const STORE_CODES: Record<string, StoreErrorCode> = {
-  'not-found': 'not-found',
-  'permission-denied': 'permission-denied',
-  unauthenticated: 'unauthenticated',
-  'invalid-argument': 'invalid-argument',
+  ...Object.fromEntries(STORE_ERROR_CODES.map((code) => [code, code])),
   // A query that needs an index it lacks, or an impossible request: the caller's mistake.
   'failed-precondition': 'invalid-argument',
   'out-of-range': 'invalid-argument',
-  aborted: 'aborted',
   'already-exists': 'aborted',
-  unavailable: 'unavailable',
   'deadline-exceeded': 'unavailable',
   'resource-exhausted': 'unavailable',
   cancelled: 'unavailable',
@@ -31,7 +27,10 @@ function messageOf(error: unknown): string {
 export function storeErrorFromFirestore(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   const code = codeOf(error)?.replace(/^firestore\//, '') ?? '';
-  return new StoreError(STORE_CODES[code] ?? 'internal', messageOf(error));
+  return new StoreError(
+    Object.hasOwn(STORE_CODES, code) ? STORE_CODES[code] : 'internal',
+    messageOf(error),
+  );
 }
 
 /** "auth/too-many-requests" → "too-many-requests"; an error without a code is a network one. */

@@ -1,30 +1,16 @@
-import { StoreError, type StoreErrorCode } from '../../../protocol/store';
+import {
+  isStoreErrorCode,
+  StoreError,
+  storeErrorCodeOfStatus,
+  type StoreErrorCode,
+} from '../../../protocol/store';
 import { MalformedValue } from '../../../protocol/wire';
 import { NetworkFailure } from './http';
 
-const CODES: readonly StoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'unauthenticated',
-  'invalid-argument',
-  'aborted',
-  'unavailable',
-  'internal',
-];
-
-const CODE_BY_STATUS: Record<number, StoreErrorCode> = {
-  400: 'invalid-argument',
-  401: 'unauthenticated',
-  403: 'permission-denied',
-  404: 'not-found',
-  409: 'aborted',
-  503: 'unavailable',
-};
-
 /** The server's code when it is one the app knows; else one judged from the HTTP status. */
 export function storeErrorCode(code: string | null, status?: number): StoreErrorCode {
-  if (code && (CODES as readonly string[]).includes(code)) return code as StoreErrorCode;
-  return (status !== undefined && CODE_BY_STATUS[status]) || 'internal';
+  if (code && isStoreErrorCode(code)) return code;
+  return (status !== undefined && storeErrorCodeOfStatus(status)) || 'internal';
 }
 
 /** Any failure of a store call as the StoreError that callers see. */
