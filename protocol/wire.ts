@@ -151,27 +151,36 @@ export const commitBody = z.strictObject({
 });
 export type CommitBody = z.infer<typeof commitBody>;
 
-export interface WireDocument {
-  id: string;
-  data: WireFields;
-  version: number;
-}
-export interface DocumentsAnswer {
-  documents: WireDocument[];
-}
-export interface SnapshotAnswer {
-  id: string;
-  exists: boolean;
-  data: WireFields | null;
+// Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
+const wireFieldsAnswer = z.record(z.string(), z.unknown());
+
+export const wireDocument = z.object({
+  id: z.string(),
+  data: wireFieldsAnswer,
+  version: z.number().int().min(0),
+});
+export type WireDocument = z.infer<typeof wireDocument>;
+
+export const documentsAnswer = z.object({ documents: z.array(wireDocument) });
+export type DocumentsAnswer = z.infer<typeof documentsAnswer>;
+
+export const snapshotAnswer = z.object({
+  id: z.string(),
+  exists: z.boolean(),
+  data: wireFieldsAnswer.nullable(),
   /** 0 when the document does not exist. */
-  version: number;
-}
-export interface WriteAnswer {
-  ok: true;
-}
-export interface ErrorAnswer {
-  error: { code: string; message: string };
-}
+  version: z.number().int().min(0),
+});
+export type SnapshotAnswer = z.infer<typeof snapshotAnswer>;
+
+export const addAnswer = z.object({ id: z.string().min(1) });
+export type AddAnswer = z.infer<typeof addAnswer>;
+
+export const writeAnswer = z.object({ ok: z.literal(true) });
+export type WriteAnswer = z.infer<typeof writeAnswer>;
+
+export const errorAnswer = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
+export type ErrorAnswer = z.infer<typeof errorAnswer>;
 
 // ---- Watches over WebSocket: /api/store/watch ----
 // The first message authenticates (tokens never travel in the address, which gets logged).
@@ -194,13 +203,20 @@ export const watchClientMessage = z.discriminatedUnion('op', [
 ]);
 export type WatchClientMessage = z.infer<typeof watchClientMessage>;
 
-export type WatchServerMessage =
-  | { type: 'ready' }
+export const watchServerMessage = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('ready') }),
   /** Sent every 20 s: the app takes a long silence for a dead connection. */
-  | { type: 'ping' }
-  | { type: 'document'; watchId: string; snapshot: SnapshotAnswer }
-  | { type: 'documents'; watchId: string; documents: WireDocument[] }
-  | { type: 'error'; watchId: string | null; code: string; message: string };
+  z.object({ type: z.literal('ping') }),
+  z.object({ type: z.literal('document'), watchId: z.string(), snapshot: snapshotAnswer }),
+  z.object({ type: z.literal('documents'), watchId: z.string(), documents: z.array(wireDocument) }),
+  z.object({
+    type: z.literal('error'),
+    watchId: z.string().nullable(),
+    code: z.string(),
+    message: z.string(),
+  }),
+]);
+export type WatchServerMessage = z.infer<typeof watchServerMessage>;
 
 // ---- Phone sign-in: /api/auth ----
 //   POST /api/auth/start    StartBody   -> StartAnswer | 4xx ErrorAnswer (code as the sign-in screen knows it)
@@ -218,38 +234,46 @@ export const verifyBody = z.strictObject({
   verificationId: z.string().min(1).max(256),
   code: z.string().max(32),
 });
-export interface StartAnswer {
-  verificationId: string;
-  resendToken: string;
-}
-export interface UserAnswer {
-  uid: string;
-  phoneNumber: string | null;
-}
-export interface SessionAnswer {
-  token: string;
-  user: UserAnswer;
-}
-export interface OutboxMessage {
-  phoneNumber: string;
-  message: string;
-  code: string;
-  sentAt: number;
-}
-export interface OutboxAnswer {
-  messages: OutboxMessage[];
-}
+export const startAnswer = z.object({
+  verificationId: z.string().min(1),
+  resendToken: z.string(),
+});
+export type StartAnswer = z.infer<typeof startAnswer>;
+
+export const userAnswer = z.object({
+  uid: z.string().min(1),
+  phoneNumber: z.string().nullable(),
+});
+export type UserAnswer = z.infer<typeof userAnswer>;
+
+export const sessionAnswer = z.object({
+  token: z.string().min(1),
+  user: userAnswer,
+});
+export type SessionAnswer = z.infer<typeof sessionAnswer>;
+
+export const outboxMessage = z.object({
+  phoneNumber: z.string(),
+  message: z.string(),
+  code: z.string(),
+  sentAt: z.number(),
+});
+export type OutboxMessage = z.infer<typeof outboxMessage>;
+
+export const outboxAnswer = z.object({ messages: z.array(outboxMessage) });
+export type OutboxAnswer = z.infer<typeof outboxAnswer>;
 
 // ---- Booking service ----
 //   POST /create               the booking as JSON, "Authorization: Bearer <token>"
 //   GET  /api/timetable/:code  -> { trains: TimetableTrain[] } | 404 ErrorAnswer
 
 /** Times are "HH:MM"; null where the train starts (no arrival) or ends (no departure). */
-export interface TimetableTrain {
-  trainName: string;
-  trainNo: string;
-  arrival: string | null;
-  departure: string | null;
+export const timetableTrain = z.object({
+  trainName: z.string(),
+  trainNo: z.string(),
+  arrival: z.string().nullable(),
+  departure: z.string().nullable(),
   /** Only when both times are known. */
-  haltMins?: number;
-}
+  haltMins: z.number().optional(),
+});
+export type TimetableTrain = z.infer<typeof timetableTrain>;

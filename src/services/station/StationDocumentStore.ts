@@ -13,16 +13,18 @@ import { randomDocumentId } from '../randomId';
 import { failedWatch } from '../failedWatch';
 import { ServerTimestamp, type Fields } from '../../../protocol/values';
 import {
+  addAnswer,
   collectionName,
   decodeFields,
   documentId,
+  documentsAnswer,
   encodeFields,
   encodeValue,
   queryBody,
+  snapshotAnswer,
   type CommitBody,
   type QueryBody,
 } from '../../../protocol/wire';
-import { addAnswer, documentsAnswer, snapshotAnswer } from './answers';
 import { endpoint, requestJson, type FetchLike, type JsonRequest } from './http';
 import { asStoreError, storeErrorCode } from './storeErrors';
 import { WatchConnection, type SocketConstructor } from './WatchConnection';

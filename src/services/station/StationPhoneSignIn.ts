@@ -1,6 +1,5 @@
 // Phone sign-in with the station server: the code goes out by SMS from the server, the session
 // token is kept on the device so that the user stays signed in across restarts.
-import { z } from 'zod';
 import { AutoRetrieval } from '../autoRetrieval';
 import {
   SignInFailure,
@@ -11,7 +10,7 @@ import {
 } from '../PhoneSignIn';
 import { debugLog } from '../log';
 import { browserOtpReader, type OtpReader } from '../webOtp';
-import { sessionAnswer, startAnswer, userAnswer } from './answers';
+import { sessionAnswer, startAnswer, userAnswer, type SessionAnswer } from '../../../protocol/wire';
 import { endpoint, requestJson, type FetchLike, type JsonAnswer } from './http';
 
 /** The part of Web Storage that is used; localStorage in the browser. */
@@ -25,8 +24,8 @@ export interface StationSignInOptions {
 }
 
 const SESSION_KEY = 'quorvel.session';
-const storedSession = z.object({ token: z.string().min(1), user: userAnswer });
-type Session = z.infer<typeof storedSession>;
+/** The device keeps the session as the server answered it. */
+type Session = SessionAnswer;
 
 const NETWORK = 'network-request-failed';
 /** How long the start-up check of a kept session may take before the session is kept as is. */
@@ -171,7 +170,7 @@ export class StationPhoneSignIn implements PhoneSignIn {
     } catch {
       parsed = null;
     }
-    const session = storedSession.safeParse(parsed);
+    const session = sessionAnswer.safeParse(parsed);
     return session.success ? session.data : null;
   }
 

@@ -2,8 +2,7 @@
 // message, re-subscribes every watch after a dropped connection and closes when no watch is left.
 import { StoreError } from '../../../protocol/store';
 import { debugLog } from '../log';
-import type { WatchClientMessage } from '../../../protocol/wire';
-import { watchServerMessage } from './answers';
+import { watchServerMessage, type WatchClientMessage } from '../../../protocol/wire';
 import { storeErrorCode } from './storeErrors';
 
 /** What the adapter needs of a WebSocket; the browser's and the `ws` package's both fit. */

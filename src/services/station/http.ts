@@ -1,5 +1,5 @@
 // JSON over HTTP to the station server: one place that sends, reads and sorts out the answers.
-import { z } from 'zod';
+import { errorAnswer } from '../../../protocol/wire';
 
 export type FetchLike = typeof fetch;
 
@@ -10,8 +10,6 @@ export class NetworkFailure extends Error {
     this.name = 'NetworkFailure';
   }
 }
-
-const errorAnswer = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
 
 export type JsonAnswer =
   | { ok: true; status: number; body: unknown }
