@@ -97,26 +97,15 @@ const gradient = {
 /** The colours outside MUI's theme can use (the start-up failure page is plain DOM). */
 export const tokens = { station, tone, status, bookingAccent, message, gradient } as const;
 
-type Tokens = typeof tokens;
+type StationPalette = typeof tokens;
 
+// Module augmentation merges interfaces only: these add the tokens to MUI's palette types.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
 declare module '@mui/material/styles' {
-  interface Palette {
-    station: Tokens['station'];
-    tone: Tokens['tone'];
-    status: Tokens['status'];
-    bookingAccent: Tokens['bookingAccent'];
-    message: Tokens['message'];
-    gradient: Tokens['gradient'];
-  }
-  interface PaletteOptions {
-    station: Tokens['station'];
-    tone: Tokens['tone'];
-    status: Tokens['status'];
-    bookingAccent: Tokens['bookingAccent'];
-    message: Tokens['message'];
-    gradient: Tokens['gradient'];
-  }
+  interface Palette extends StationPalette {}
+  interface PaletteOptions extends StationPalette {}
 }
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
 const base = createTheme({
   /** One spacing step in px: `p: 2` in an sx is 16 px. */
