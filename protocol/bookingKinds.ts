@@ -19,6 +19,8 @@ export interface BookingKindInfo {
 
 export const SERVICE_COMPLETE = 'Service Complete';
 export const CANCELLED = 'Cancelled';
+/** A porter booking this old (from its store timestamp) is completed by its status screen. */
+export const PORTER_AUTO_COMPLETE_MS = 30 * 60_000;
 
 /** Wheelchair and cart records share their keys; the cart adds its count after the train. */
 function assistanceKeys(withLuggageCount: boolean): readonly string[] {
