@@ -46,7 +46,7 @@ function assistanceKeys(withLuggageCount: boolean): readonly string[] {
 
 const text = z.string().max(2000);
 
-const porterBody = z.strictObject({
+export const porterBody = z.strictObject({
   id: text.nullable(),
   pickupPoint: text,
   dropPoint: text,
