@@ -34,7 +34,7 @@ interface BookingUpdate {
   now: number;
 }
 
-/** An update move changes one key of a booking, under its own condition. */
+/** An update move changes one key of a booking, and nothing else, under its own condition. */
 interface UpdateMove {
   key: 'status' | 'doc_id';
   allows(update: BookingUpdate): boolean;
@@ -136,8 +136,8 @@ const MOVES: Record<BookingKind, KindMoves> = {
 };
 
 /**
- * A booking collection: owned through its kind's owner field; each changed key moved by one of
- * the kind's moves. A write that changes nothing passes (status screens may repeat a write).
+ * A booking collection: owned through its kind's owner field; each write one of the kind's
+ * moves. A write that changes nothing passes (status screens may repeat a write).
  */
 export function bookingRule(kindName: BookingKind): CollectionRule {
   const kind = bookingKinds[kindName];
@@ -151,11 +151,14 @@ export function bookingRule(kindName: BookingKind): CollectionRule {
       Object.values(moves.create).some((allows) => allows({ kind, caller, id, after, context })),
     update: (caller, id, before, after, context) => {
       const update: BookingUpdate = { kind, id, before, after, now: context.now };
+      const [changed, ...more] = changedKeys(before, after);
       return (
         owns(caller, before) &&
-        changedKeys(before, after).every((key) =>
-          Object.values(moves.update).some((move) => move.key === key && move.allows(update)),
-        )
+        (changed === undefined ||
+          (more.length === 0 &&
+            Object.values(moves.update).some(
+              (move) => move.key === changed && move.allows(update),
+            )))
       );
     },
     moves: [...Object.keys(moves.create), ...Object.keys(moves.update)],

@@ -342,6 +342,13 @@ function assistanceCases(kind: 'wheelchair' | 'fourwheeler'): BookingCase[] {
     },
     {
       move: 'setDocId',
+      label: 'refused: with a status step in the same write',
+      stored: (p) => record(p),
+      write: (_p, id) => patch({ doc_id: id, status: step }),
+      allowed: false,
+    },
+    {
+      move: 'setDocId',
       label: 'refused: a second time',
       stored: (p, id) => record(p, { doc_id: id }),
       write: (_p, id) => patch({ doc_id: `${id}x` }),
