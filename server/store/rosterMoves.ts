@@ -1,7 +1,12 @@
 // A passenger's writes to the porter roster: each must be one of the app's own moves, judged on
 // the entry before and after it and on the server's clock, and touch nothing else.
 // firestore.rules has a function of the same name for each move.
-import { HOLD_MS, QUEUE_SPREAD_MINUTES, queueFieldRepairs } from '../../protocol/porterRoster';
+import {
+  HOLD_MS,
+  QUEUE_SPREAD_MINUTES,
+  queueFieldRepairs,
+  ROSTER,
+} from '../../protocol/porterRoster';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
 import { changedKeys, millisOf, sameValue } from './fieldChanges';
 import type { Caller, CollectionRule, WriteContext } from './rules';
@@ -118,7 +123,7 @@ export const ROSTER_MOVES = {
 
 /** Porters that a passenger holds now, other than the one being written. */
 function otherHolds(uid: string, id: string, context: WriteContext): number {
-  const held = context.findIds('coolie_list', [
+  const held = context.findIds(ROSTER, [
     { field: 'Available', op: '==', value: false },
     { field: 'passenger_assigned', op: '==', value: uid },
     { field: 'available_at', op: '>', value: new Timestamp(context.now) },
@@ -143,12 +148,12 @@ function judge(
     changed: changedKeys(before, after),
     now: context.now,
   };
+  // A write that changes nothing is no move; it would only make others' takes start again.
   if (write.changed.length === 0) return 'refused';
   if (ROSTER_MOVES.takePorter(write)) {
     return otherHolds(caller.uid, id, context) < MAX_HOLDS ? 'allowed' : 'over hold limit';
   }
-  const { takePorter: _take, ...others } = ROSTER_MOVES;
-  return Object.values(others).some((move) => move(write)) ? 'allowed' : 'refused';
+  return Object.values(ROSTER_MOVES).some((move) => move(write)) ? 'allowed' : 'refused';
 }
 
 /** Read by every signed-in user; never created; written only through the moves above. */
