@@ -11,3 +11,8 @@ export function _generateUniqueBillNo(now: Date): string {
   const millis = String(now.getTime()).slice(-4);
   return `PX${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}-${millis}`;
 }
+
+/** Whether a text has the shape of a generated bill number (four-digit years). */
+export function isGeneratedBillNo(text: string): boolean {
+  return /^PX\d{8}-\d{4}$/.test(text);
+}

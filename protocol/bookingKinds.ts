@@ -19,6 +19,8 @@ export interface BookingKindInfo {
 
 export const SERVICE_COMPLETE = 'Service Complete';
 export const CANCELLED = 'Cancelled';
+/** A porter booking this old (from its store timestamp) is completed by its status screen. */
+export const PORTER_AUTO_COMPLETE_MS = 30 * 60_000;
 
 /** Wheelchair and cart records share their keys; the cart adds its count after the train. */
 function assistanceKeys(withLuggageCount: boolean): readonly string[] {
@@ -44,7 +46,7 @@ function assistanceKeys(withLuggageCount: boolean): readonly string[] {
 
 const text = z.string().max(2000);
 
-const porterBody = z.strictObject({
+export const porterBody = z.strictObject({
   id: text.nullable(),
   pickupPoint: text,
   dropPoint: text,

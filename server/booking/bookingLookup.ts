@@ -5,7 +5,7 @@ import type { Authenticate, Caller } from '../auth/caller';
 import type { DocumentRepository } from '../store/documents';
 
 export interface BookingLookup {
-  /** The booking's fields, or null when there is none; a refused read throws an ApiError. */
+  /** The booking's fields, or null when there is none that the caller may read. */
   find(collection: string, docId: string, caller: Caller): Promise<Fields | null>;
 }
 

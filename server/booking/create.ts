@@ -1,11 +1,24 @@
-// POST /create: a signed-in passenger announces a booking already in the store. Each booking is
-// recorded once; announcing it again answers 200 and records nothing new.
+// POST /create: a signed-in passenger announces a booking already in the store. The body must be
+// the stored booking as the app sends it; the announcement keeps the stored fields. Each booking
+// is recorded once; announcing it again answers 200 and records nothing new.
 import type { FastifyInstance } from 'fastify';
+import { bookingKinds, isBookingKind, type BookingKindInfo } from '../../protocol/bookingKinds';
+import type { Fields } from '../../protocol/values';
+import { encodeValue, type WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { ApiError, invalidArgument, parseOrThrow } from '../http/errors';
+import { ApiError, invalidArgument, parseOrThrow, storeError } from '../http/errors';
 import type { BookingAccess } from './bookingLookup';
-import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
+
+/** The stored booking as /create's body carries it: the body's keys in order, absent as null. */
+function announcedFields(kind: BookingKindInfo, stored: Fields): WireFields {
+  const announced: WireFields = {};
+  for (const key of kind.keys) {
+    if (key === 'timestamp') continue;
+    announced[key] = Object.hasOwn(stored, key) ? encodeValue(stored[key]) : null;
+  }
+  return announced;
+}
 
 export function registerCreateRoute(
   app: FastifyInstance,
@@ -36,18 +49,23 @@ export function registerCreateRoute(
     if (booking[kind.ownerField] !== user.uid) {
       throw new ApiError(403, 'permission-denied', `${kind.ownerField} must be the signed-in user`);
     }
+    // Someone else's booking is answered as one that does not exist: the answer tells nothing.
     const stored = await bookings.find(kind.collection, booking.doc_id, user);
-    if (!stored) {
-      throw new ApiError(404, 'not-found', `No booking ${booking.doc_id} in ${kind.collection}`);
+    if (!stored || stored[kind.ownerField] !== user.uid) {
+      throw storeError('not-found', `No booking ${booking.doc_id} in ${kind.collection}`);
     }
-    if (stored[kind.ownerField] !== user.uid) {
-      throw new ApiError(403, 'permission-denied', 'This booking belongs to someone else');
+    const announced = announcedFields(kind, stored);
+    const differing = Object.keys(announced).filter(
+      (key) => JSON.stringify(announced[key]) !== JSON.stringify(booking[key]),
+    );
+    if (differing.length > 0) {
+      throw invalidArgument(`The booking differs from the stored one in ${differing.join(', ')}`);
     }
     const result = record.run(
       kind.collection,
       booking.doc_id,
       user.uid,
-      JSON.stringify(booking),
+      JSON.stringify(announced),
       clock(),
     );
     return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });

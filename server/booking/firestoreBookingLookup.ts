@@ -18,15 +18,10 @@ export function firestoreBookingLookup(projectId: string, baseUrl: string): Book
       } catch {
         throw storeError('unavailable', 'Firestore gave no readable answer; please try again');
       }
-      if (response.status === 404) return null;
+      // Firestore refuses a missing booking and someone else's alike; both are none of theirs.
+      if (response.status === 404 || response.status === 403) return null;
       if (response.status === 401) {
         throw storeError('unauthenticated', 'Firestore did not accept the ID token');
-      }
-      if (response.status === 403) {
-        throw storeError(
-          'permission-denied',
-          'Firestore does not let the caller read this booking',
-        );
       }
       if (!response.ok) {
         throw storeError('unavailable', `Firestore answered ${response.status}; please try again`);

@@ -5,7 +5,7 @@ import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
 import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
-import type { Caller, CollectionRule, RuleTable } from './rules';
+import type { Caller, CollectionRule, RuleTable, WriteContext } from './rules';
 
 function denied(what: string): never {
   throw storeError('permission-denied', `Missing or insufficient permissions to ${what}`);
@@ -61,12 +61,26 @@ export class GuardedStore {
       }
     }
     for (const write of writes) this.rule(write.collection);
-    this.repository.commit(reads, writes, (write, before, after) => {
+    this.repository.commit(reads, writes, (write, before, after, now) => {
       const rule = this.rule(write.collection);
+      const context = this.writeContext(now);
       const allowed = before
-        ? rule.update(caller, write.id, before, after)
-        : rule.create(caller, write.id, after);
-      if (!allowed) denied(`write ${write.collection}/${write.id}`);
+        ? rule.update(caller, write.id, before, after, context)
+        : rule.create(caller, write.id, after, context);
+      if (allowed) return;
+      const told = rule.refusal?.(caller, write.id, before, after, context);
+      if (told) throw storeError('permission-denied', told);
+      denied(`write ${write.collection}/${write.id}`);
     });
+  }
+
+  /** Reads for the rules, on the committing transaction's own view of the store. */
+  private writeContext(now: number): WriteContext {
+    return {
+      now,
+      read: (collection, id) => this.repository.getFields(collection, id),
+      findIds: (collection, where) =>
+        this.repository.query(collection, { where }).map((record) => record.id),
+    };
   }
 }

@@ -30,8 +30,16 @@ export interface Write {
   merge?: boolean;
 }
 
-/** Called for each write with the document before and after it; throws to refuse. */
-export type WriteCheck = (write: Write, before: Fields | null, after: Fields) => void;
+/**
+ * Called for each write with the document before and after it and the commit time (ms); throws
+ * to refuse. An update of a missing document is checked too (as creating it) before it fails.
+ */
+export type WriteCheck = (
+  write: Write,
+  before: Fields | null,
+  after: Fields,
+  commitMillis: number,
+) => void;
 
 export type ChangeListener = (collection: string, id: string) => void;
 
@@ -119,14 +127,15 @@ export class DocumentRepository {
       for (const write of writes) {
         const row = this.stmt.get.get(write.collection, write.id) as Row | undefined;
         const before = row ? decodeStored(row.data) : null;
-        if (write.op === 'update' && !before) {
-          throw storeError('not-found', `No document ${write.collection}/${write.id}`);
-        }
         if (write.op === 'create' && before) {
           throw storeError('aborted', `${write.collection}/${write.id} already exists`);
         }
         const after = resolveFields(applyWrite(before, write), commitTime);
-        check(write, before, after);
+        // Checked first, so a refused write reads the same whether the document exists or not.
+        check(write, before, after, commitTime.millis);
+        if (write.op === 'update' && !before) {
+          throw storeError('not-found', `No document ${write.collection}/${write.id}`);
+        }
         this.persist(write.collection, write.id, after, (row?.version ?? 0) + 1, commitTime.millis);
         changed.push([write.collection, write.id]);
       }

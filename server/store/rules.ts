@@ -2,9 +2,22 @@
 // cloud mode. Collections without an entry are closed to everyone.
 import type { Filter } from '../../protocol/store';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
+import { bookingRule } from './bookingMoves';
+import { changedKeys } from './fieldChanges';
+import { rosterRule } from './rosterMoves';
 
 export interface Caller {
   uid: string;
+}
+
+/** What a write rule may consult besides the document itself, inside the write's transaction. */
+export interface WriteContext {
+  /** The server's clock at the commit, in ms; also the time that a serverTimestamp stands for. */
+  now: number;
+  /** Another document as this transaction sees it; null when it does not exist. */
+  read(collection: string, id: string): Fields | null;
+  /** The ids of a collection's documents that meet every filter. */
+  findIds(collection: string, where: Filter[]): string[];
 }
 
 export interface CollectionRule {
@@ -12,8 +25,19 @@ export interface CollectionRule {
   get(caller: Caller, id: string, data: Fields | null): boolean;
   /** getAll (no filters) and queries, judged by their filters. */
   list(caller: Caller, where: Filter[]): boolean;
-  create(caller: Caller, id: string, after: Fields): boolean;
-  update(caller: Caller, id: string, before: Fields, after: Fields): boolean;
+  /** Also judges an update of a missing document, as Cloud Firestore does. */
+  create(caller: Caller, id: string, after: Fields, context: WriteContext): boolean;
+  update(caller: Caller, id: string, before: Fields, after: Fields, context: WriteContext): boolean;
+  /** For a refused write: what the caller may be told about their own state; null otherwise. */
+  refusal?(
+    caller: Caller,
+    id: string,
+    before: Fields | null,
+    after: Fields,
+    context: WriteContext,
+  ): string | null;
+  /** The writes this rule accepts, by name; firestore.rules has a function of each name. */
+  moves?: readonly string[];
 }
 
 export type RuleTable = Record<string, CollectionRule>;
@@ -21,27 +45,6 @@ export type RuleTable = Record<string, CollectionRule>;
 const isText = (v: Value | undefined) => typeof v === 'string';
 const isTextOrNull = (v: Value | undefined) => v === null || typeof v === 'string';
 const isTimestamp = (v: Value | undefined) => v instanceof Timestamp;
-const isBoolean = (v: Value | undefined) => typeof v === 'boolean';
-
-function sameValue(a: Value | undefined, b: Value | undefined): boolean {
-  if (a instanceof Timestamp || b instanceof Timestamp) {
-    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
-  }
-  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object') {
-    return JSON.stringify(a) === JSON.stringify(b);
-  }
-  return a === b;
-}
-
-/** Keys added, removed or given another value by a write. */
-export function changedKeys(before: Fields, after: Fields): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter(
-    (k) => !(k in before) || !(k in after) || !sameValue(before[k], after[k]),
-  );
-}
-
-const isBlank = (v: Value | undefined) => v === undefined || v === null || v === '';
 
 const readOnly: CollectionRule = {
   get: () => true,
@@ -72,47 +75,6 @@ const users: CollectionRule = {
   update: (caller, id, before, after) => caller.uid === id && onlyProfileFields(before, after),
 };
 
-const QUEUE_FIELDS: Record<string, (v: Value | undefined, caller: Caller) => boolean> = {
-  Available: isBoolean,
-  last_available_time: isTimestamp,
-  available_at: isTimestamp,
-  passenger_assigned: (v, caller) => v === null || v === caller.uid,
-};
-
-const coolieList: CollectionRule = {
-  get: () => true,
-  list: () => true,
-  create: () => false,
-  update: (caller, _id, before, after) =>
-    changedKeys(before, after).every((key) => {
-      const queueCheck = QUEUE_FIELDS[key];
-      if (queueCheck) return key in after && queueCheck(after[key], caller);
-      if (key === 'Name' || key === 'Phone_number') {
-        return isBlank(before[key]) && isText(after[key]) && after[key] !== '';
-      }
-      return false;
-    }),
-};
-
-/** A booking collection: owned through `ownerField`; afterwards only its status moves. */
-export function bookingRule(ownerField: string): CollectionRule {
-  const owns = (caller: Caller, data: Fields | null) => data?.[ownerField] === caller.uid;
-  return {
-    get: (caller, _id, data) => owns(caller, data),
-    list: (caller, where) =>
-      where.some((f) => f.field === ownerField && f.op === '==' && f.value === caller.uid),
-    create: (caller, id, after) =>
-      owns(caller, after) && (!('doc_id' in after) || after.doc_id === id),
-    update: (caller, id, before, after) =>
-      owns(caller, before) &&
-      changedKeys(before, after).every((key) => {
-        if (key === 'status') return isText(after.status);
-        if (key === 'doc_id') return !('doc_id' in before) && after.doc_id === id;
-        return false;
-      }),
-  };
-}
-
 const feedback: CollectionRule = {
   get: () => false,
   list: () => false,
@@ -125,10 +87,10 @@ export const ACCESS_RULES: RuleTable = {
   admin_stations: readOnly,
   admin_food_services: readOnly,
   station_ticketing: readOnly,
-  coolie_list: coolieList,
-  coolie_bookings: bookingRule('id'),
-  wheelchair_bookings: bookingRule('userId'),
-  fourwheeler_bookings: bookingRule('userId'),
+  coolie_list: rosterRule,
+  coolie_bookings: bookingRule('coolie'),
+  wheelchair_bookings: bookingRule('wheelchair'),
+  fourwheeler_bookings: bookingRule('fourwheeler'),
   feedback,
 };
 

@@ -3,6 +3,7 @@
 import {
   bookingKinds,
   canCancel,
+  PORTER_AUTO_COMPLETE_MS,
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
@@ -178,8 +179,6 @@ export function statusView(kind: BookingKind, record: unknown): StatusView {
   };
 }
 
-const AUTO_COMPLETE_AFTER_MINUTES = 30;
-
 /**
  * When a porter booking completes by itself: 30 whole minutes after its store timestamp.
  * Null when it never will (already final, or no timestamp yet).
@@ -188,5 +187,5 @@ export function autoCompletionDueAt(record: unknown): number | null {
   const { status, timestamp } = readShownFields(record, ['status', 'timestamp']);
   if (typeof status === 'string' && !canCancel(status)) return null;
   if (!isInstant(timestamp)) return null;
-  return timestamp.toMillis() + AUTO_COMPLETE_AFTER_MINUTES * 60_000;
+  return timestamp.toMillis() + PORTER_AUTO_COMPLETE_MS;
 }

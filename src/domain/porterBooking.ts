@@ -12,17 +12,17 @@ import type { PorterBookingForm } from './porterForm';
 import {
   isExpired,
   isPerStationRoster,
+  HOLD_MS,
+  porterOnBooking,
   queueFieldRepairs,
   readRosterEntry,
   ROSTER,
   type RosterEntry,
-} from './porterRoster';
+} from '../../protocol/porterRoster';
 
 export const PORTER_BOOKINGS = bookingKinds.coolie.collection;
 export const SUBMIT_WATCHDOG_MS = 20_000;
 export const BOOKING_WATCHDOG_MS = 15_000;
-/** How long a taken porter is held, and when the form's release timer frees the porter. */
-export const HOLD_MS = 30 * 60_000;
 export const QUEUE_QUERY_LIMIT = 10;
 /**
  * A search whose candidates were all taken by other passengers asks again; each such round
@@ -331,11 +331,12 @@ export class PorterBookingSession {
         this.endWatchdog(watchdog);
         return 'lost';
       }
+      const copied = porterOnBooking(taken.before);
       const porter: ChosenPorter = {
         id: taken.id,
-        name: taken.before.Name ?? 'Unknown Tolvar',
-        phone: taken.before.Phone_number ?? 'No Phone Number',
-        billNumber: taken.before.Bill_no ?? _generateUniqueBillNo(this.deps.now()),
+        name: copied.name,
+        phone: copied.phone,
+        billNumber: copied.billNumber ?? _generateUniqueBillNo(this.deps.now()),
       };
       log(`Processing booking with coolie: ${porter.name} (${porter.phone})`);
       const docId = store.newDocumentId(PORTER_BOOKINGS);

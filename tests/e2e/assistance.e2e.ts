@@ -248,22 +248,51 @@ describe('wheelchair and cart bookings in the browser', () => {
         authorization: `Bearer ${session.token}`,
         'content-type': 'application/json',
       };
-      const answer = await fetch('/api/store/coolie_bookings', {
-        method: 'POST',
+      // As the porter form would: take a free porter, then store the booking naming that porter.
+      const roster = (await (await fetch('/api/store/coolie_list', { headers })).json()) as {
+        documents: Array<{ id: string; data: Record<string, unknown> }>;
+      };
+      const porter = roster.documents.find(
+        ({ data }) => data.Available === true && data.Name && data.Phone_number && data.Bill_no,
+      );
+      if (!porter) throw new Error('No free porter with a name, a number and a bill');
+      const take = await fetch(`/api/store/coolie_list/${porter.id}`, {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({
+          fields: {
+            Available: false,
+            passenger_assigned: session.user.uid,
+            available_at: { $timestamp: Date.now() + 30 * 60_000 },
+          },
+        }),
+      });
+      if (!take.ok) throw new Error(`The porter could not be taken: ${take.status}`);
+      const docId = `e2ePorterBooking${Date.now()}`;
+      const answer = await fetch(`/api/store/coolie_bookings/${docId}`, {
+        method: 'PUT',
         headers,
         body: JSON.stringify({
           fields: {
             id: session.user.uid,
-            pickupPoint: 'Main Entrance',
-            dropPoint: 'Platform 2',
+            pickupPoint: 'Main Entrance Gate',
+            dropPoint: 'Platform No.2',
             time: '09:05 AM',
-            coolie_name: 'Ramesh',
-            coolie_number: '9876501234',
-            bill_number: 'DURG-0001',
-            fee: 140,
+            name: 'Asha Verma',
+            trainNameNumber: '12810',
+            coachNumber: 'S4',
+            seatNumber: '42',
+            weight: '50',
+            numberOfCoolies: '1',
+            fee: 200,
             timestamp: { $serverTimestamp: true },
+            coolie_assigned: porter.id,
+            coolie_name: porter.data.Name,
+            coolie_number: porter.data.Phone_number,
+            bill_number: porter.data.Bill_no,
             status: 'Arriving at Your Location',
             service_type: 'coolie',
+            doc_id: docId,
           },
         }),
       });

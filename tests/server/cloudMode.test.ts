@@ -233,13 +233,28 @@ describe('booking service in cloud mode', () => {
   });
 
   it.each([
-    ['Firestore refuses to show it', 'bob-guarded', /Firestore/],
-    ['Firestore shows it', 'bob-open', /someone else/],
-  ])('refuses someone else’s booking when %s', async (_label, docId, message) => {
+    ['Firestore refuses to show it', 'bob-guarded'],
+    ['Firestore shows it', 'bob-open'],
+  ])('answers someone else’s booking as a missing one when %s', async (_label, docId) => {
     const answer = await create(tokenFor(ALICE), createBody(porterBooking(ALICE, docId)));
-    expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
-    expect(answer.body.error.message).toMatch(message);
+    const missing = await create(
+      tokenFor(ALICE),
+      createBody(porterBooking(ALICE, 'NoSuchBooking')),
+    );
+    expect(answer).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
+    expect(JSON.stringify(answer.body).replace(docId, 'ID')).toBe(
+      JSON.stringify(missing.body).replace('NoSuchBooking', 'ID'),
+    );
     expect(announced(server, 'coolie_bookings', docId)).toEqual([]);
+  });
+
+  it('refuses a body that differs from the booking Firestore holds', async () => {
+    const body = { ...createBody(alicePorter), fee: 1, status: 'Service Complete' };
+    const answer = await create(tokenFor(ALICE), body);
+    expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    expect(answer.body.error.message).toBe(
+      'The booking differs from the stored one in fee, status',
+    );
   });
 
   it('refuses a body that names another owner than the token', async () => {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireFields } from '../../protocol/wire';
 import { client } from '../support/http';
 import {
   signInTestUser,
@@ -7,6 +8,7 @@ import {
   type TestServer,
   type TestUser,
 } from '../support/stationServer';
+import { putDocuments } from '../support/storeFile';
 
 let server: TestServer;
 let alice: TestUser;
@@ -72,17 +74,21 @@ beforeAll(async () => {
   server = await startTestServer();
   alice = await signInTestUser(server.url);
   bob = await signInTestUser(server.url);
-  const asAlice = client(server.url, alice.token);
   for (const { kind, collection, body } of KINDS) {
-    const fields = body(alice.uid, 'placeholder');
-    delete fields.doc_id;
-    if (kind === 'coolie') fields.timestamp = { $serverTimestamp: true };
-    const added = await asAlice('POST', `/api/store/${collection}`, { fields });
-    await asAlice('PATCH', `/api/store/${collection}/${added.body.id}`, {
-      fields: { doc_id: added.body.id },
-    });
-    stored[kind] = added.body.id;
+    stored[kind] = `stored${kind}Booking`;
+    const fields = body(alice.uid, stored[kind]);
+    if (kind === 'coolie') fields.timestamp = { $timestamp: Date.now() };
+    putDocuments(server.dbPath, collection, { [stored[kind]]: fields as WireFields });
   }
+  putDocuments(server.dbPath, 'coolie_bookings', {
+    storedWithoutFee: { ...porter(alice.uid, 'storedWithoutFee'), fee: null },
+  });
+  putDocuments(server.dbPath, 'wheelchair_bookings', {
+    storedWithoutStation: {
+      ...assistance(alice.uid, 'storedWithoutStation', 'wheelchair'),
+      station: null,
+    },
+  });
 });
 afterAll(() => server.close());
 
@@ -96,15 +102,41 @@ function announcements(): number {
   return n;
 }
 
-describe.each(KINDS)('POST /create for $kind', ({ kind, body }) => {
+function announcedBody(collection: string, docId: string): unknown {
+  const db = new Database(server.dbPath, { readonly: true });
+  const row = db
+    .prepare('SELECT body FROM announcements WHERE collection = ? AND doc_id = ?')
+    .get(collection, docId) as { body: string } | undefined;
+  db.close();
+  return row && JSON.parse(row.body);
+}
+
+describe.each(KINDS)('POST /create for $kind', ({ kind, collection, body }) => {
   const valid = () => body(alice.uid, stored[kind]);
 
-  it('records the announcement once: 201, then 200 for a repeat', async () => {
+  it('records the announcement once, as stored: 201, then 200 for a repeat', async () => {
     const before = announcements();
     expect(await create(alice.token, valid())).toMatchObject({ status: 201, body: { ok: true } });
     expect(await create(alice.token, valid())).toMatchObject({ status: 200, body: { ok: true } });
     expect(announcements()).toBe(before + 1);
+    expect(JSON.stringify(announcedBody(collection, stored[kind]))).toBe(JSON.stringify(valid()));
   });
+
+  const changes = {
+    name: 'Mallory',
+    status: 'Service Complete',
+    ...(kind === 'coolie' ? { coolie_name: 'Someone Else' } : { station: 'Bhilai' }),
+  };
+  it.each(Object.entries(changes))(
+    'refuses a body whose %s differs from the stored booking',
+    async (key, value) => {
+      const before = announcements();
+      const answer = await create(alice.token, { ...valid(), [key]: value });
+      expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+      expect(answer.body.error.message).toBe(`The booking differs from the stored one in ${key}`);
+      expect(announcements()).toBe(before);
+    },
+  );
 
   it.each(['status', 'doc_id', 'name'])('refuses a body without %s', async (key) => {
     const missing = valid();
@@ -129,9 +161,16 @@ describe.each(KINDS)('POST /create for $kind', ({ kind, body }) => {
     expect((await create('forged-token', valid())).status).toBe(401);
   });
 
-  it('refuses someone else’s booking', async () => {
-    expect((await create(bob.token, body(bob.uid, stored[kind]))).status).toBe(403);
+  it('answers someone else’s booking exactly as one that is not in the store', async () => {
+    const before = announcements();
+    const foreign = await create(bob.token, body(bob.uid, stored[kind]));
+    const missing = await create(bob.token, body(bob.uid, 'NoSuchBooking1234567'));
+    expect(foreign).toMatchObject({ status: 404, body: { error: { code: 'not-found' } } });
+    expect(JSON.stringify(foreign.body).replace(stored[kind], 'ID')).toBe(
+      JSON.stringify(missing.body).replace('NoSuchBooking1234567', 'ID'),
+    );
     expect((await create(bob.token, valid())).status).toBe(403);
+    expect(announcements()).toBe(before);
   });
 
   it('refuses a booking that is not in the store', async () => {
@@ -146,16 +185,23 @@ describe('POST /create bodies', () => {
   it.each([
     ['a float fee', { fee: 12.5 }, 400],
     ['a text fee', { fee: '120' }, 400],
-    ['a null fee', { fee: null }, 200],
   ])('porter booking with %s answers %s', async (_label, change, status) => {
     expect(
       (await create(alice.token, { ...porter(alice.uid, stored.coolie), ...change })).status,
     ).toBe(status);
   });
 
+  it('accepts a porter booking stored without a fee', async () => {
+    const body = { ...porter(alice.uid, 'storedWithoutFee'), fee: null };
+    expect((await create(alice.token, body)).status).toBe(201);
+  });
+
   it('accepts a wheelchair booking without a station', async () => {
-    const body = { ...assistance(alice.uid, stored.wheelchair, 'wheelchair'), station: null };
-    expect((await create(alice.token, body)).status).toBe(200);
+    const body = {
+      ...assistance(alice.uid, 'storedWithoutStation', 'wheelchair'),
+      station: null,
+    };
+    expect((await create(alice.token, body)).status).toBe(201);
   });
 
   it.each([

@@ -1,19 +1,70 @@
 // The cloud-mode rules and indexes ship beside the station server's rules; keep them in step.
+// This reads firestore.rules as text: it checks that each move of the station server has a rule
+// function of its name that its collection uses, and that times, limits and status steps are the
+// station server's. Whether each function judges as its namesake does is left to review.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { bookingKinds, PORTER_AUTO_COMPLETE_MS } from '../../protocol/bookingKinds';
+import { HOLD_MS, QUEUE_SPREAD_MINUTES } from '../../protocol/porterRoster';
+import { CLOCK_ALLOWANCE_MS } from '../../server/store/rosterMoves';
 import { ACCESS_RULES } from '../../server/store/rules';
 
 const read = (file: string) => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8');
+const rules = read('firestore.rules');
+
+/** The text of the block whose first line starts with `head`, up to its closing brace. */
+function block(head: string): string {
+  const start = rules.indexOf(`\n    ${head}`);
+  expect(start, head).toBeGreaterThanOrEqual(0);
+  return rules.slice(start, rules.indexOf('\n    }\n', start));
+}
+
+const matchBlock = (collection: string) => block(`match /${collection}/`);
+const functionBody = (name: string) => block(`function ${name}(`);
+const minutes = (ms: number) => `duration.value(${ms / 60_000}, 'm')`;
 
 describe('cloud-mode files', () => {
   it('give a rule to exactly the collections the station server knows', () => {
-    const matched = [...read('firestore.rules').matchAll(/match \/([A-Za-z_]+)\/\{/g)].map(
-      (m) => m[1],
-    );
+    const matched = [...rules.matchAll(/match \/([A-Za-z_]+)\/\{/g)].map((m) => m[1]);
     expect(matched.filter((name) => name !== 'databases').sort()).toEqual(
       Object.keys(ACCESS_RULES).sort(),
     );
   });
+
+  const withMoves = Object.entries(ACCESS_RULES)
+    .filter(([, rule]) => rule.moves)
+    .map(([collection, rule]) => ({ collection, moves: rule.moves ?? [] }));
+
+  it.each(withMoves)(
+    'judge $collection by a function for each of its moves',
+    ({ collection, moves }) => {
+      const used = matchBlock(collection);
+      for (const move of moves) {
+        expect(rules, move).toMatch(new RegExp(`function ${move}\\(`));
+        expect(used, move).toMatch(new RegExp(`\\b${move}\\(`));
+      }
+    },
+  );
+
+  it('use the station server’s times', () => {
+    expect(functionBody('clockAllowance')).toContain(minutes(CLOCK_ALLOWANCE_MS));
+    expect(functionBody('longestHold')).toContain(minutes(HOLD_MS + CLOCK_ALLOWANCE_MS));
+    expect(functionBody('oldestRepairedQueueTime')).toContain(
+      minutes(QUEUE_SPREAD_MINUTES * 60_000 + CLOCK_ALLOWANCE_MS),
+    );
+    expect(functionBody('completeByTime')).toContain(minutes(PORTER_AUTO_COMPLETE_MS));
+  });
+
+  it.each(Object.values(bookingKinds))(
+    'step $collection through the app’s statuses',
+    ({ collection, steps, initialStatus }) => {
+      const used = matchBlock(collection);
+      const literal = /stepStatus\((\{[^}]*\})\)/.exec(used)?.[1] ?? '';
+      expect(JSON.parse(literal.replaceAll("'", '"'))).toEqual(steps);
+      const create = /allow create: if (\w+)\(/.exec(used)?.[1] ?? '';
+      expect(functionBody(create)).toContain(`d.status == '${initialStatus}'`);
+    },
+  );
 
   it('index the porter queue queries', () => {
     const { indexes } = JSON.parse(read('firestore.indexes.json')) as {

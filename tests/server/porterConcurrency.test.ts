@@ -5,12 +5,14 @@ import WebSocket from 'ws';
 import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { Timestamp, type Fields } from '../../protocol/values';
+import { encodeFields } from '../../protocol/wire';
 import {
   filledPorterForm,
   simulatedPassenger,
   type SimulatedPassenger,
 } from '../support/porterPassenger';
 import { signInTestUser, startTestServer, type TestServer } from '../support/stationServer';
+import { putDocuments } from '../support/storeFile';
 
 const FREE_AT_RAIPUR = 20;
 const PASSENGERS = 30;
@@ -29,7 +31,10 @@ async function bookingsOf(p: SimulatedPassenger): Promise<Fields[]> {
   return docs.map((d) => d.data);
 }
 
-/** Holds every Raipur porter but the first `free` fully queued ones for another passenger. */
+/**
+ * Holds every Raipur porter but the first `free` fully queued ones for another passenger, for a
+ * day: more, and longer, than a passenger may hold, so they are put straight into the store.
+ */
 async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<string>> {
   const keeper = await signInTestUser(server.url);
   const store = new StationDocumentStore({
@@ -41,14 +46,19 @@ async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<
   const queued = raipur.filter(([, data]) => data.Available === true && data.last_available_time);
   const freeIds = new Set(queued.slice(0, free).map(([id]) => id));
   const now = Date.now();
-  for (const [id] of raipur.filter(([id]) => !freeIds.has(id))) {
-    await store.updateDocument('coolie_list', id, {
-      Available: false,
-      passenger_assigned: keeper.uid,
-      available_at: new Timestamp(now + DAY),
-      last_available_time: new Timestamp(now - DAY),
-    });
-  }
+  const held = raipur
+    .filter(([id]) => !freeIds.has(id))
+    .map(([id, data]) => [
+      id,
+      encodeFields({
+        ...data,
+        Available: false,
+        passenger_assigned: keeper.uid,
+        available_at: new Timestamp(now + DAY),
+        last_available_time: new Timestamp(now - DAY),
+      }),
+    ]);
+  putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(held));
   return freeIds;
 }
 
@@ -158,5 +168,53 @@ describe('a booking service that cannot be reached', () => {
     const porterAfter = (await roster(p.store)).get(porterId);
     expect(porterAfter).toMatchObject({ Available: true, passenger_assigned: null });
     expect(porterAfter?.last_available_time).toEqual(porterBefore.last_available_time);
+  });
+});
+
+describe('a passenger who already holds three porters', () => {
+  let server: TestServer;
+  let p: SimulatedPassenger;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    p = simulatedPassenger(server.url, await signInTestUser(server.url));
+  });
+
+  afterAll(async () => {
+    p?.session.dispose();
+    await server?.close();
+  });
+
+  it('is refused a fourth and told why, and nobody is taken', async () => {
+    const raipur = [...(await roster(p.store))].filter(
+      ([, data]) => data.station === 'Raipur' && data.Available === true,
+    );
+    const holds = raipur.slice(0, 3).map(([id, data]) => [
+      id,
+      encodeFields({
+        ...data,
+        Available: false,
+        passenger_assigned: p.user.uid,
+        available_at: new Timestamp(Date.now() + 20 * 60_000),
+      }),
+    ]);
+    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(holds));
+    const before = await roster(p.store);
+
+    await p.session.submit(form);
+
+    expect(p.booked).toEqual([]);
+    expect(p.notices).toEqual([
+      {
+        text: 'Booking failed: [permission-denied] You already hold 3 Tolvars, the most one passenger can book at once',
+        color: 'red',
+        durationMs: 4000,
+      },
+    ]);
+    expect(await bookingsOf(p)).toEqual([]);
+    // The repair may fill in queue fields; nobody was taken.
+    const holders = (entries: Map<string, Fields>) =>
+      [...entries].map(([id, data]) => [id, data.passenger_assigned, data.available_at]);
+    expect(holders(await roster(p.store))).toEqual(holders(before));
   });
 });

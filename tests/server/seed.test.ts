@@ -14,11 +14,12 @@ type Doc = { id: string; data: Record<string, unknown> };
 async function withServer<T>(
   file: string,
   reseed: boolean,
-  body: (call: ReturnType<typeof client>) => Promise<T>,
+  body: (call: ReturnType<typeof client>, uid: string) => Promise<T>,
 ) {
   const server = await startTestServer({ databaseFile: join(dir, file), reseed, clock: () => NOW });
   try {
-    return await body(client(server.url, (await signInTestUser(server.url)).token));
+    const user = await signInTestUser(server.url);
+    return await body(client(server.url, user.token), user.uid);
   } finally {
     await server.close();
   }
@@ -63,10 +64,11 @@ describe('first-start data', () => {
   });
 
   it('is written only once, unless a reseed replaces it', async () => {
-    const porterId = await withServer('d.sqlite', false, async (call) => {
+    const porterId = await withServer('d.sqlite', false, async (call, uid) => {
       const porters = (await call('GET', '/api/store/coolie_list')).body.documents as Doc[];
       const first = porters.find((p) => p.data.Available === true)!;
-      await call('PATCH', `/api/store/coolie_list/${first.id}`, { fields: { Available: false } });
+      const take = { Available: false, passenger_assigned: uid, available_at: { $timestamp: NOW } };
+      await call('PATCH', `/api/store/coolie_list/${first.id}`, { fields: take });
       return first.id;
     });
     const afterRestart = await withServer('d.sqlite', false, (call) =>

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openToSignedInUsers, type CollectionRule } from '../../server/store/rules';
+import { assistanceRecord } from '../support/bookingRecords';
 import { client } from '../support/http';
 import {
   signInTestUser,
@@ -102,7 +103,7 @@ describe('a document watch', () => {
 
   it('is refused where the document may not be read', async () => {
     const created = await asAlice('POST', '/api/store/wheelchair_bookings', {
-      fields: { userId: alice.uid, status: 'pending' },
+      fields: assistanceRecord('wheelchair', alice.uid),
     });
     const watch = await connectWatch(server.url, bob.token);
     watch.send({

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PorterBookingForm } from '../../src/domain/porterForm';
 import {
   BOOKING_WATCHDOG_MS,
-  HOLD_MS,
   NO_PORTER_MESSAGE,
   PorterBookingSession,
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
   type Notice,
 } from '../../src/domain/porterBooking';
+import { HOLD_MS } from '../../protocol/porterRoster';
 import { StoreError } from '../../protocol/store';
 import { type DocumentStore } from '../../src/services/DocumentStore';
 import { debugLog, onDebugLog } from '../../src/services/log';

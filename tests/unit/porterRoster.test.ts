@@ -6,7 +6,7 @@ import {
   queueSpreadMinutes,
   readRosterEntry,
   stableHash,
-} from '../../src/domain/porterRoster';
+} from '../../protocol/porterRoster';
 import { Timestamp, type Fields } from '../../protocol/values';
 
 const NOW = Date.UTC(2025, 2, 5, 10, 0);

@@ -1,8 +1,10 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
 import { z } from 'zod';
-import type { Fields, Timestamp, Value } from '../../protocol/values';
+import type { Fields, Timestamp, Value } from './values';
 
 export const ROSTER = 'coolie_list';
+/** How long a take holds a porter (`available_at`), and when the form's release timer runs. */
+export const HOLD_MS = 30 * 60_000;
 /** Spread of repaired queue times, so newly listed porters do not share one queue position. */
 export const QUEUE_SPREAD_MINUTES = 120;
 
@@ -94,6 +96,19 @@ export function queueFieldRepairs(
 /** A roster keeps per-station queues as soon as any entry names its station. */
 export function isPerStationRoster(entries: readonly { data: Fields }[]): boolean {
   return entries.some((entry) => Object.hasOwn(entry.data, 'station'));
+}
+
+/** What a booking copies of its porter; a null bill number means one is generated. */
+export function porterOnBooking(entry: RosterEntry): {
+  name: string;
+  phone: string;
+  billNumber: string | null;
+} {
+  return {
+    name: entry.Name ?? 'Unknown Tolvar',
+    phone: entry.Phone_number ?? 'No Phone Number',
+    billNumber: entry.Bill_no ?? null,
+  };
 }
 
 /** An entry whose assignment has lapsed: taken, with `available_at` set and before now. */
