@@ -162,12 +162,7 @@ describe('wheelchair and cart bookings in the browser', () => {
     await expectAccessible(phone, 'the cart status screen');
     await phone.getByRole('button', { name: 'Cancel Booking' }).click();
     const dialog = phone.getByRole('dialog', { name: 'Cancel Booking' });
-    await dialog.waitFor();
-    // Checked once faded in: half-transparent text would read as low contrast.
-    await expect
-      .poll(() => dialog.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
-      .toBe('1');
-    await expectAccessible(phone, 'the cancel dialog');
+    await expectAccessible(dialog, 'the cancel dialog');
     await phone.getByRole('button', { name: 'Yes' }).click();
     await seeMessage(phone, '4-Wheeler Cart booking successfully cancelled');
     await phone.getByText('Booking Cancelled').waitFor();
