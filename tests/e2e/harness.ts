@@ -18,9 +18,9 @@
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
  * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import type { OutboxAnswer } from '../../src/services/wire';
 import { startServerProcess } from '../support/stationServer';
@@ -55,10 +55,7 @@ export async function startApp(): Promise<RunningApp> {
   return {
     url: server.url,
     dbPath: server.dbPath,
-    close: async () => {
-      await server.stop();
-      rmSync(dirname(server.dbPath), { recursive: true, force: true });
-    },
+    close: () => server.stop(),
     latestCode: (phoneNumber) => latestCode(server.url, phoneNumber),
   };
 }
