@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 120000,
     hookTimeout: 120000,
+    // As long as a Playwright locator waits: a busy machine can take seconds to settle a page.
+    expect: { poll: { timeout: 30000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -9,21 +9,40 @@ import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
 import { writesBenchmark } from './writes';
 
-const benchmarks: Benchmark[] = [
-  porterBenchmark,
-  writesBenchmark,
-  watchFanoutBenchmark,
-  bundleSizeBenchmark,
+/** Every benchmark, in the order a full run takes them, with what it measures. */
+const benchmarks: { benchmark: Benchmark; measures: string }[] = [
+  { benchmark: porterBenchmark, measures: 'porter bookings under contention' },
+  { benchmark: writesBenchmark, measures: 'document writes, one after another and at once' },
+  { benchmark: watchFanoutBenchmark, measures: 'how fast a write reaches open watches' },
+  { benchmark: bundleSizeBenchmark, measures: "the shipped JavaScript's gzipped size" },
 ];
 
-/** Every flag of every benchmark. */
-const BENCH_OPTIONS = {
-  bookings: { type: 'string' },
-  porters: { type: 'string' },
-  writes: { type: 'string' },
-  watchers: { type: 'string' },
-  rounds: { type: 'string' },
+/** Every flag of every benchmark: each takes a positive whole number. */
+const BENCH_FLAGS = {
+  bookings: 'porter: passengers booking at once',
+  porters: 'porter: porters on duty',
+  writes: 'writes: writes in each of the two rounds',
+  watchers: 'watch: open watches',
+  rounds: 'watch: writes to fan out',
 } as const;
+
+const BENCH_OPTIONS = Object.fromEntries(
+  Object.keys(BENCH_FLAGS).map((flag) => [flag, { type: 'string' as const }]),
+) as Record<keyof typeof BENCH_FLAGS, { type: 'string' }>;
+
+const USAGE = `Usage: npm run bench -- [NAME...] [--FLAG N...]
+Runs the named benchmarks (all without a name) against fresh servers on this machine, prints one
+figure a line and writes them to bench/results.json.
+Benchmarks:
+${benchmarks.map(({ benchmark, measures }) => `  ${benchmark.name.padEnd(12)} ${measures}`).join('\n')}
+Flags:
+${Object.entries(BENCH_FLAGS)
+  .map(([flag, meaning]) => `  --${`${flag} N`.padEnd(12)} ${meaning}`)
+  .join('\n')}
+  --help         show this text`;
+
+/** A mistake in the command line, answered with the usage text and exit code 2. */
+class UsageError extends Error {}
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
@@ -32,22 +51,50 @@ function formatValue(value: number): string {
 }
 
 function benchmarkNamed(name: string): Benchmark {
-  const benchmark = benchmarks.find((b) => b.name === name);
-  if (!benchmark) {
-    throw new Error(
-      `No benchmark "${name}"; choose from ${benchmarks.map((b) => b.name).join(', ')}`,
-    );
+  const found = benchmarks.find(({ benchmark }) => benchmark.name === name);
+  if (!found) throw new UsageError(`No benchmark "${name}".`);
+  return found.benchmark;
+}
+
+function parseCommandLine() {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      options: { ...BENCH_OPTIONS, help: { type: 'boolean' } },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
   }
-  return benchmark;
+  const { help, ...values } = parsed.values;
+  if (help) return null;
+  for (const [flag, value] of Object.entries(values)) {
+    if (!/^[1-9]\d*$/.test(value)) {
+      throw new UsageError(`--${flag} takes a positive whole number, not "${value}".`);
+    }
+  }
+  const chosen = parsed.positionals.length
+    ? parsed.positionals.map(benchmarkNamed)
+    : benchmarks.map(({ benchmark }) => benchmark);
+  return { chosen, values };
 }
 
 async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({
-    options: BENCH_OPTIONS,
-    allowPositionals: true,
-    strict: true,
-  });
-  const chosen = positionals.length ? positionals.map(benchmarkNamed) : benchmarks;
+  let commandLine;
+  try {
+    commandLine = parseCommandLine();
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (!commandLine) {
+    console.log(USAGE);
+    return;
+  }
+  const { chosen, values } = commandLine;
   const figures: Figure[] = [];
   for (const benchmark of chosen) {
     for (const figure of await benchmark.run(values)) {

@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 import type { SmsSetting, StationServerOptions } from './app';
 import { isValidPhoneNumber } from './auth/phone';
 
-export const USAGE = `Usage: tsx server/main.ts [options]
+export const USAGE = `Usage: npm run serve -- [options]   (serves the app as last built)
+       npm start -- [options]       (builds the app first)
   --port N             port to listen on (env PORT; default 8080; 0 picks a free one)
   --host ADDRESS       address to listen on (env QUORVEL_HOST; default 127.0.0.1)
   --db FILE            SQLite database file (env QUORVEL_DB; default data/quorvel.sqlite)
@@ -13,12 +14,14 @@ export const USAGE = `Usage: tsx server/main.ts [options]
   --sms-app-host HOST  the app's public host (e.g. quorvel.example.in), named in each code SMS so
                        phones can read the code by themselves (env QUORVEL_SMS_APP_HOST; default off)
   --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
-  --timetable FILE     timetable to answer /api/timetable from (env QUORVEL_TIMETABLE)
+  --timetable FILE     timetable to answer /api/timetable/STATION from (env QUORVEL_TIMETABLE;
+                       default the shipped sample)
   --reseed             replace the seed collections' documents at start
   --firebase-project ID
                        cloud mode: only the booking service, checking this Firebase project's
                        ID tokens and Firestore bookings (env QUORVEL_FIREBASE_PROJECT_ID; default off)
-  --help               show this text`;
+  --help               show this text
+Flags win over environment variables.`;
 
 export class SettingsError extends Error {}
 

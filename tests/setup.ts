@@ -3,6 +3,9 @@ import { afterEach } from 'vitest';
 
 // Component tests run in jsdom; server and unit tests in node never load React.
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(cleanup);
+  // findBy/waitFor wait for the screen to settle; a busy machine (the whole suite runs at once)
+  // can take longer than the one second they allow by default.
+  configure({ asyncUtilTimeout: 5000 });
 }

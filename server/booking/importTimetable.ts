@@ -181,3 +181,20 @@ export function importTimetable(
   }
   return { source: label.source, asOf: label.asOf, stations };
 }
+
+/**
+ * The imported timetable plus the stations of an earlier one that the import does not list, so
+ * a partial CSV does not take away the trains the app shows for its own stations.
+ */
+export function mergeTimetables(imported: TimetableFile, earlier: TimetableFile): TimetableFile {
+  const kept = Object.entries(earlier.stations).filter(
+    ([code]) => !Object.hasOwn(imported.stations, code),
+  );
+  if (kept.length === 0) return imported;
+  const keptCodes = kept.map(([code]) => code).join(', ');
+  return {
+    source: `${imported.source}. Trains at ${keptCodes}: ${earlier.source} (as of ${earlier.asOf})`,
+    asOf: imported.asOf,
+    stations: Object.fromEntries([...Object.entries(imported.stations), ...kept]),
+  };
+}

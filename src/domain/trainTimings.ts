@@ -7,14 +7,6 @@ export const NETWORK_ERROR_MESSAGE =
   'Network error: Please check your internet connection and try again.';
 export const UNEXPECTED_FORMAT_MESSAGE = 'API returned data in unexpected format';
 
-/** Every station that is not Durg falls back to the Raipur timetable. */
-export function stationCodeFor(station: string): 'R' | 'DURG' {
-  const name = station.toLowerCase();
-  if (name.includes('raipur')) return 'R';
-  if (name.includes('durg')) return 'DURG';
-  return 'R';
-}
-
 /** A member of the `trains` list, kept exactly as received. */
 export type TrainRecord = unknown;
 

@@ -1,3 +1,4 @@
+import { stationCodeFor } from '../../protocol/stationCode';
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,7 +13,6 @@ import TrainIcon from '@mui/icons-material/Train';
 import {
   classifyAnswer,
   classifyFailure,
-  stationCodeFor,
   TIMEOUT_DESCRIPTION,
   TIMETABLE_TIME_LIMIT_MS,
   trainCardTexts,

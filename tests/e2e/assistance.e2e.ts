@@ -82,10 +82,16 @@ async function openBookingsTab(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
 }
 
-async function openWheelchairForm(page: Page) {
-  await page.getByRole('button', { name: 'Wheel Chair' }).click();
-  await page.getByRole('heading', { name: 'Wheelchair Assistance' }).waitFor();
+/** Opens a booking form from Home and waits for the profile to fill in name and phone. */
+async function openForm(page: Page, card: string, heading: string) {
+  await page.getByRole('button', { name: card }).click();
+  await page.getByRole('heading', { name: heading }).waitFor();
+  for (const field of ['Full Name', 'Phone Number']) {
+    await expect.poll(() => page.getByRole('textbox', { name: field }).inputValue()).not.toBe('');
+  }
 }
+
+const openWheelchairForm = (page: Page) => openForm(page, 'Wheel Chair', 'Wheelchair Assistance');
 
 async function fillWheelchairForm(page: Page, platform: string) {
   await page.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('12834');
@@ -147,8 +153,7 @@ describe('wheelchair and cart bookings in the browser', () => {
 
   it('books a cart and cancels it', async () => {
     await openHomeTab(phone);
-    await phone.getByRole('button', { name: '4-Wheeler Cart' }).click();
-    await phone.getByRole('heading', { name: '4-Wheeler Cart Service' }).waitFor();
+    await openForm(phone, '4-Wheeler Cart', '4-Wheeler Cart Service');
     await expectAccessible(phone, 'the cart form');
     await phone.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('18237');
     await phone.getByRole('textbox', { name: 'Number of Passengers' }).fill('3');
@@ -162,12 +167,7 @@ describe('wheelchair and cart bookings in the browser', () => {
     await expectAccessible(phone, 'the cart status screen');
     await phone.getByRole('button', { name: 'Cancel Booking' }).click();
     const dialog = phone.getByRole('dialog', { name: 'Cancel Booking' });
-    await dialog.waitFor();
-    // Checked once faded in: half-transparent text would read as low contrast.
-    await expect
-      .poll(() => dialog.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
-      .toBe('1');
-    await expectAccessible(phone, 'the cancel dialog');
+    await expectAccessible(dialog, 'the cancel dialog');
     await phone.getByRole('button', { name: 'Yes' }).click();
     await seeMessage(phone, '4-Wheeler Cart booking successfully cancelled');
     await phone.getByText('Booking Cancelled').waitFor();

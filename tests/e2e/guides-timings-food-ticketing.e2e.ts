@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
   closeBrowser,
   expectAccessible,
   openPhone,
+  shown,
   signIn,
   startApp,
   type Passenger,
@@ -22,35 +23,6 @@ const meera: Passenger = {
 async function picture(page: Page, name: string) {
   const folder = process.env.QUORVEL_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-/**
- * Waits until this element and everything around it is fully opaque and no finite animation
- * on the page is still running, so a dialog, menu or card is judged as it rests.
- */
-async function settle(target: Locator) {
-  await target.waitFor();
-  await target.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        const opaque = () => {
-          for (let element: Element | null = node; element; element = element.parentElement) {
-            if (getComputedStyle(element).opacity !== '1') return false;
-          }
-          return true;
-        };
-        const resting = () =>
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                animation.effect?.getTiming().iterations === Infinity,
-            );
-        const check = () => (opaque() && resting() ? resolve() : requestAnimationFrame(check));
-        check();
-      }),
-  );
 }
 
 /** A finger pulling the list down from its top, through the browser's own touch input. */
@@ -147,7 +119,7 @@ describe('Raipur station guides', () => {
       'Platform CON',
       'Platform Gud. End',
     ]);
-    await settle(page.getByRole('listbox'));
+    await shown(page.getByRole('listbox'));
     await picture(page, 'food-platform-menu');
     await platforms.filter({ hasText: 'PF-1' }).click();
     const sections = page.getByRole('main').getByRole('region');
@@ -169,9 +141,9 @@ describe('Raipur station guides', () => {
     await expect
       .poll(() => dialog.textContent())
       .toContain('Licensee:Namoona Snacks Trolley (fictional)');
-    await settle(dialog);
+    await shown(dialog);
     await picture(page, 'food-stall-dialog');
-    await expectAccessible(page, 'food stall dialog');
+    await expectAccessible(dialog, 'food stall dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -185,10 +157,10 @@ describe('Raipur station guides', () => {
   it('shows both ticketing tabs and the information dialog', async () => {
     await openFromHome('Passenger Ticketing Facilities');
     await page.getByRole('heading', { name: 'PRS - Passenger Reservation System' }).waitFor();
-    // The counter cards finish rising in before axe judges their colours.
-    await settle(page.getByRole('heading', { name: 'UTS - Unreserved Ticketing System' }));
+    const lastCard = page.getByRole('heading', { name: 'UTS - Unreserved Ticketing System' });
+    await shown(lastCard);
     await picture(page, 'ticketing');
-    await expectAccessible(page, 'ticketing facilities');
+    await expectAccessible(lastCard, 'ticketing facilities');
 
     await page.getByRole('tab', { name: 'OTHER SERVICES' }).click();
     const ytsk = page.getByRole('region', { name: 'YTSK Centers' });
@@ -202,10 +174,9 @@ describe('Raipur station guides', () => {
 
     await page.getByRole('button', { name: 'About ticketing facilities' }).click();
     const dialog = page.getByRole('dialog', { name: 'About Ticketing Facilities' });
-    await dialog.waitFor();
-    await settle(dialog);
+    await shown(dialog);
     await picture(page, 'ticketing-info-dialog');
-    await expectAccessible(page, 'ticketing information dialog');
+    await expectAccessible(dialog, 'ticketing information dialog');
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await dialog.waitFor({ state: 'detached' });
   });

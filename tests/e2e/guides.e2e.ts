@@ -51,26 +51,6 @@ async function backHome(page: Page) {
   await page.getByRole('button', { name: /^Station:/ }).waitFor();
 }
 
-/** Axe judges colours as drawn, so a dialog is checked only once it has faded in. */
-async function dialogShown(page: Page, name: string) {
-  const dialog = page.getByRole('dialog', { name });
-  await dialog.waitFor();
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.MuiDialog-container')].every(
-        (container) => getComputedStyle(container).opacity === '1',
-      ) &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-  );
-  return dialog;
-}
-
 async function closeDialog(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -102,9 +82,9 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await openFromHome(page, 'Amenities', `Passenger Amenities at ${station} Station`);
     await expectAccessible(page, `${station} amenities`);
     await page.getByRole('button', { name: 'Parking Facilities' }).click();
-    const dialog = await dialogShown(page, 'Parking Facilities');
+    const dialog = page.getByRole('dialog', { name: 'Parking Facilities' });
+    await expectAccessible(dialog, `${station} amenity dialog`);
     expect(await dialog.getByRole('listitem').count()).toBe(station === 'Raipur' ? 3 : 2);
-    await expectAccessible(page, `${station} amenity dialog`);
     await closeDialog(page);
     await backHome(page);
   });
@@ -113,9 +93,9 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await openFromHome(page, 'Duty Staff', `Staff at ${station} Station`);
     await expectAccessible(page, `${station} duty staff`);
     await page.getByRole('button', { name: 'Chief Station Manager' }).click();
-    const dialog = await dialogShown(page, 'Chief Station Manager');
+    const dialog = page.getByRole('dialog', { name: 'Chief Station Manager' });
     await dialog.getByText(/^Name: /).waitFor();
-    await expectAccessible(page, `${station} staff dialog`);
+    await expectAccessible(dialog, `${station} staff dialog`);
     await dialog.getByRole('button', { name: /^Call \d{10}$/ }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await lastOpened(page)).toEqual([expect.stringMatching(/^tel:\d{10}$/), '_self']);
@@ -159,9 +139,11 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await page
       .getByRole('button', { name: /Divyangjan Railway Concession ID Card System/ })
       .click();
-    const dialog = await dialogShown(page, 'Divyangjan Railway Concession ID Card System');
+    const dialog = page.getByRole('dialog', {
+      name: 'Divyangjan Railway Concession ID Card System',
+    });
     await dialog.getByText('Service Details:').waitFor();
-    await expectAccessible(page, `${station} concession dialog`);
+    await expectAccessible(dialog, `${station} concession dialog`);
     await dialog.getByRole('button', { name: 'Apply Now' }).click();
     await expect.poll(() => lastOpened(page)).toEqual([links.divyangjanCardRegistration, '_blank']);
     await closeDialog(page);
@@ -208,8 +190,10 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await page.getByRole('textbox', { name: 'Subject' }).fill(subject);
     await page.getByRole('textbox', { name: 'Detailed Description' }).fill('Stuck since morning.');
     await submit.click();
-    await dialogShown(page, 'Thank You');
-    await expectAccessible(page, 'feedback thanks dialog');
+    await expectAccessible(
+      page.getByRole('dialog', { name: 'Thank You' }),
+      'feedback thanks dialog',
+    );
 
     const stored = storedFeedback().filter((fields) => fields.subject === subject);
     expect(stored).toEqual([

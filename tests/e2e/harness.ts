@@ -9,17 +9,19 @@
  *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
  *   await chooseStation(page, 'Raipur');
  *   await openedLinks(page);                      // every window.open call: [address, target]
- *   await expectAccessible(page, 'home screen');  // axe-core: no serious/critical violation
+ *   await shown(dialog);                          // visible, faded in, nothing on the page moving
+ *   await expectAccessible(dialog, 'the dialog'); // shown(dialog), then axe-core on the page: no
+ *   await expectAccessible(page, 'home screen');  //   serious/critical violation
  *   afterAll(async () => { await closeBrowser(); await app.close(); });
  *
  * The app is served from process.env.QUORVEL_DIST ?? 'dist' (build it first:
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
  * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import type { OutboxAnswer } from '../../protocol/wire';
 import { startServerProcess } from '../support/stationServer';
 
@@ -53,10 +55,7 @@ export async function startApp(): Promise<RunningApp> {
   return {
     url: server.url,
     dbPath: server.dbPath,
-    close: async () => {
-      await server.stop();
-      rmSync(dirname(server.dbPath), { recursive: true, force: true });
-    },
+    close: () => server.stop(),
     latestCode: (phoneNumber) => latestCode(server.url, phoneNumber),
   };
 }
@@ -186,6 +185,61 @@ export async function chooseStation(page: Page, station: 'Raipur' | 'Durg'): Pro
   await page.getByRole('button', { name: `Station: ${station}` }).waitFor();
 }
 
+/** What a check looks at: one part of the screen (a dialog, drawer, message bar), or the page. */
+export type ShownPart = Locator | Page;
+
+const isPage = (part: ShownPart): part is Page => 'goto' in part;
+
+/** Frames a page may keep moving before shown() gives up (about ten seconds at 60 a second). */
+const MAX_FRAMES_MOVING = 600;
+
+/**
+ * Waits until the part is visible and has come to rest: it and everything around it fully
+ * opaque, and no finite animation or transition running anywhere on the page, for two frames in
+ * a row. Axe judges colours as drawn, so a dialog still fading in would read as low contrast.
+ */
+export async function shown(part: ShownPart): Promise<void> {
+  const target = isPage(part) ? part.locator('html') : part;
+  await target.waitFor();
+  await target.evaluate(
+    (node, maxFrames) =>
+      new Promise<void>((resolve, reject) => {
+        const faded = () => {
+          for (let element: Element | null = node; element; element = element.parentElement) {
+            if (getComputedStyle(element).opacity !== '1') return element;
+          }
+          return null;
+        };
+        const moving = () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        let stillFrames = 0;
+        let frames = 0;
+        const check = () => {
+          const fading = faded();
+          const running = moving();
+          stillFrames = fading || running.length > 0 ? 0 : stillFrames + 1;
+          frames += 1;
+          if (stillFrames === 2) return resolve();
+          if (frames > maxFrames) {
+            const what = fading
+              ? `<${fading.tagName.toLowerCase()} class="${fading.className}"> is not opaque`
+              : `${running.length} animation(s) still running`;
+            return reject(new Error(`The page did not come to rest: ${what}`));
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    MAX_FRAMES_MOVING,
+  );
+}
+
 interface AxeViolation {
   id: string;
   impact: string | null;
@@ -193,8 +247,13 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-/** Runs axe-core on the page as it is now; fails listing every serious or critical violation. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+/**
+ * Runs axe-core on the whole page once the part is shown (see shown()); fails listing every
+ * serious or critical violation.
+ */
+export async function expectAccessible(part: ShownPart, label: string): Promise<void> {
+  await shown(part);
+  const page = isPage(part) ? part : part.page();
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {

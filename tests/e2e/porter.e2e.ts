@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseStation,
@@ -48,20 +48,6 @@ function readStore(page: Page, collection: string, ownerOnly: boolean) {
       };
     },
     { collection, ownerOnly },
-  );
-}
-
-/** Waits until the open dialog has faded in, so that axe sees its real colours. */
-async function settled(dialog: Locator) {
-  await dialog.waitFor();
-  await dialog.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        const container = node.closest('.MuiDialog-container') ?? node;
-        const check = () =>
-          getComputedStyle(container).opacity === '1' ? resolve() : requestAnimationFrame(check);
-        check();
-      }),
   );
 }
 
@@ -144,14 +130,12 @@ describe('porter booking in the browser', () => {
 
     await phone.getByRole('button', { name: 'Price Structure' }).click();
     const price = phone.getByRole('dialog', { name: 'Price Structure' });
-    await settled(price);
-    await expectAccessible(phone, 'the price structure dialog');
+    await expectAccessible(price, 'the price structure dialog');
     await price.getByRole('button', { name: 'OK' }).click();
     await price.waitFor({ state: 'detached' });
 
     await phone.getByRole('textbox', { name: 'Select Time *' }).click();
-    await settled(phone.getByRole('dialog', { name: 'Select time' }));
-    await expectAccessible(phone, 'the time picker');
+    await expectAccessible(phone.getByRole('dialog', { name: 'Select time' }), 'the time picker');
     await phone.getByRole('button', { name: 'Cancel' }).click();
 
     await fillForm(phone);
@@ -168,8 +152,7 @@ describe('porter booking in the browser', () => {
       )[0];
 
     const dialog = await submitAndConfirm(phone);
-    await settled(dialog);
-    await expectAccessible(phone, 'the success dialog');
+    await expectAccessible(dialog, 'the success dialog');
     const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
     expect(bookings).toHaveLength(1);
     const record = bookings[0].data;

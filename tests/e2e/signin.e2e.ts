@@ -59,8 +59,7 @@ async function requestAndTypeCode(page: Page, phone: string) {
 describe('signing in with a phone number', () => {
   it('takes a new number through the profile to Home, the drawer and Logout, then skips the profile next time', async () => {
     const page = await openPhone(app);
-    await loginHeading(page).waitFor();
-    await expectAccessible(page, 'the sign-in screen');
+    await expectAccessible(loginHeading(page), 'the sign-in screen');
 
     await requestAndTypeCode(page, asha.phone);
     const dialog = page.getByRole('dialog', { name: 'Complete Your Profile' });
@@ -68,7 +67,7 @@ describe('signing in with a phone number', () => {
     await expect(dialog.textContent()).resolves.toContain(
       'Please complete your profile by providing the name, email, address to continue.',
     );
-    await expectAccessible(page, 'the profile dialog');
+    await expectAccessible(dialog, 'the profile dialog');
     await goBack(page);
     expect(await dialog.isVisible()).toBe(true);
 
@@ -77,7 +76,10 @@ describe('signing in with a phone number', () => {
     await field('Your email address').fill(asha.email);
     await field('Your address').fill(asha.address);
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    await messageBar(page, 'Name must be at least 3 characters long');
+    await expectAccessible(
+      page.getByRole('status').filter({ hasText: 'Name must be at least 3 characters long' }),
+      'the message bar over the profile dialog',
+    );
 
     await field('Your full name').fill(asha.name);
     await field('Your address').fill('Road');
@@ -87,8 +89,7 @@ describe('signing in with a phone number', () => {
 
     await field('Your address').fill(asha.address);
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    await stationButton(page).waitFor();
-    await expectAccessible(page, 'the Home screen');
+    await expectAccessible(stationButton(page), 'the Home screen');
 
     await chooseStation(page, 'Raipur');
     await page.getByRole('button', { name: 'Bookings' }).click();
@@ -98,7 +99,7 @@ describe('signing in with a phone number', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.getByText(`Welcome, ${asha.name}`).waitFor();
-    await expectAccessible(page, 'the drawer');
+    await expectAccessible(drawer, 'the drawer');
 
     await drawer.getByRole('button', { name: 'Logout' }).click();
     await loginHeading(page).waitFor();

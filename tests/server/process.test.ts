@@ -1,7 +1,8 @@
 // The server as its own process: what a killed process keeps, what it prints, how it stops.
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { client } from '../support/http';
 import { startServerProcess, type ServerProcess } from '../support/stationServer';
 
@@ -11,10 +12,7 @@ const TEST_NUMBERS = ['--test-numbers', `${TEST_NUMBER}:${TEST_CODE}`];
 
 const started: ServerProcess[] = [];
 afterEach(async () => {
-  for (const server of started.splice(0)) {
-    await server.kill();
-    rmSync(dirname(server.dbPath), { recursive: true, force: true });
-  }
+  for (const server of started.splice(0)) await server.kill();
 });
 
 async function launch(opts: Parameters<typeof startServerProcess>[0] = {}) {
@@ -36,7 +34,10 @@ async function signInWithTestNumber(url: string) {
 
 describe('the server process', () => {
   it('keeps an acknowledged write through kill -9', async () => {
-    const first = await launch({ args: TEST_NUMBERS });
+    // A database passed in outlives the process, so that a second one can open it.
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-kill-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const first = await launch({ dbPath: join(dir, 'quorvel.sqlite'), args: TEST_NUMBERS });
     const { token, user } = await signInWithTestNumber(first.url);
     const profile = {
       name: 'Asha Verma',
@@ -103,6 +104,16 @@ describe('the server process', () => {
     await server.stop();
     expect(server.child.exitCode).toBe(0);
     expect(server.output()).toContain('stopping (SIGTERM)');
+  });
+
+  it.each([
+    ['stopped', 'stop'],
+    ['killed', 'kill'],
+  ] as const)('removes its own files once it is %s', async (_ended, end) => {
+    const server = await launch({ args: TEST_NUMBERS });
+    expect(existsSync(server.dbPath)).toBe(true);
+    await server[end]();
+    expect(existsSync(dirname(server.dbPath))).toBe(false);
   });
 
   it('refuses bad flags with the usage text', async () => {

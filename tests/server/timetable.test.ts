@@ -4,12 +4,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importTimetable, TimetableImportError } from '../../server/booking/importTimetable';
-import { loadTimetable } from '../../server/booking/timetable';
+import {
+  importTimetable,
+  mergeTimetables,
+  TimetableImportError,
+} from '../../server/booking/importTimetable';
+import { loadTimetable, SAMPLE_TIMETABLE_FILE } from '../../server/booking/timetable';
 import { startTestServer, type TestServer } from '../support/stationServer';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const OFFICIAL = readFileSync(join(ROOT, 'tests/fixtures/timetable-official-sample.csv'), 'utf8');
+const OFFICIAL_FILE = join(ROOT, 'tests/fixtures/timetable-official-sample.csv');
+const OFFICIAL = readFileSync(OFFICIAL_FILE, 'utf8');
 const HEADER = OFFICIAL.split('\n')[0];
 const LABEL = { source: 'test', asOf: '2024-01-01' };
 
@@ -106,13 +111,34 @@ describe('importing the published timetable CSV', () => {
     expect(() => importTimetable(csv, LABEL)).toThrow(TimetableImportError);
     expect(() => importTimetable(csv, LABEL)).toThrow(message);
   });
+
+  it('merges into an earlier timetable: its other stations stay, the imported ones replace', () => {
+    const csv = `${HEADER}\n9999,NIGHT MAIL,5,R,RAIPUR JN.,10:00:00,10:05:00,100,HWH,HOWRAH,CSMT,CST\n`;
+    const earlier = {
+      source: 'Old file',
+      asOf: '2020-06',
+      stations: {
+        R: [{ trainName: 'Old', trainNo: '1', arrival: '09:00', departure: null }],
+        DURG: [{ trainName: 'Kept', trainNo: '2', arrival: '11:00', departure: null }],
+      },
+    };
+    const merged = mergeTimetables(importTimetable(csv, LABEL), earlier);
+    expect(merged.stations.R.map((t) => t.trainNo)).toEqual(['9999']);
+    expect(merged.stations.DURG).toEqual(earlier.stations.DURG);
+    expect(merged).toMatchObject({
+      asOf: LABEL.asOf,
+      source: 'test. Trains at DURG: Old file (as of 2020-06)',
+    });
+  });
 });
 
 describe('the import command', () => {
   const run = (...args: string[]) =>
-    promisify(execFile)('npx', ['tsx', 'server/booking/importTimetableCommand.ts', ...args], {
-      cwd: ROOT,
-    });
+    promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/booking/importTimetableCommand.ts', ...args],
+      { cwd: ROOT },
+    );
 
   it('writes a file that the server answers from', async () => {
     const output = join(dir, 'official.json');
@@ -147,6 +173,64 @@ describe('the import command', () => {
     });
     expect(readFileSync(output, 'utf8')).toBe('previous');
     expect(existsSync(`${output}.partial`)).toBe(false);
+  });
+
+  it("creates the output's folder, dates the file today and notes the app's missing stations", async () => {
+    const output = join(dir, 'not', 'yet', 'there.json');
+    const before = new Date().toLocaleDateString('en-CA');
+    const { stdout } = await run(OFFICIAL_FILE, output);
+    const after = new Date().toLocaleDateString('en-CA');
+    expect(stdout).toContain(`Wrote ${output}: 14 stops at 8 stations`);
+    expect(stdout).toContain('no trains for R, DURG, which the app asks for');
+    const written = JSON.parse(readFileSync(output, 'utf8')) as { asOf: string };
+    expect([before, after]).toContain(written.asOf);
+  });
+
+  it('keeps the shipped trains at R and DURG with --merge', async () => {
+    const output = join(dir, 'merged.json');
+    const { stdout } = await run(OFFICIAL_FILE, output, '--merge', SAMPLE_TIMETABLE_FILE);
+    expect(stdout).toContain('30 stops at 10 stations');
+    expect(stdout).not.toContain('Note:');
+    const [merged, sample] = [loadTimetable(output), loadTimetable(undefined)];
+    for (const code of ['R', 'DURG']) expect(merged.trainsAt(code)).toEqual(sample.trainsAt(code));
+    expect(merged.trainsAt('KRMI')).toHaveLength(2);
+  });
+
+  it.each(['notadate', '2023-02-30', '01/07/2024'])(
+    'refuses --as-of %s with the usage text and writes nothing',
+    async (date) => {
+      const output = join(dir, `as-of-${date.replaceAll('/', '-')}.json`);
+      await expect(run(OFFICIAL_FILE, output, '--as-of', date)).rejects.toMatchObject({
+        code: 2,
+        stderr: expect.stringMatching(
+          new RegExp(`^--as-of "${date}" is not a date: write it as YYYY-MM-DD[^\\n]*\\nUsage:`),
+        ),
+      });
+      expect(existsSync(output)).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'a missing input',
+      () => [join(dir, 'absent.csv'), join(dir, 'never.json')],
+      (input: string) => `Could not read the input ${input}: there is no such file or folder.`,
+    ],
+    [
+      'an output folder that is a file',
+      () => {
+        writeFileSync(join(dir, 'plain-file'), '');
+        return [OFFICIAL_FILE, join(dir, 'plain-file', 'out.json')];
+      },
+      (_input: string, output: string) =>
+        `Could not create the folder ${join(dir, 'plain-file')} for ${output}: part of the path is a file, not a folder.`,
+    ],
+  ])('names the file and the cause for %s', async (_case, files, message) => {
+    const [input, output] = files();
+    await expect(run(input, output)).rejects.toMatchObject({
+      code: 1,
+      stderr: `${message(input, output)}\n`,
+    });
   });
 });
 

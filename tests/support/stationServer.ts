@@ -11,7 +11,9 @@
  *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
  *                              kill -9 and end-to-end tests. Resolves once it printed its
  *                              "listening on" line. Returns { url, port, dbPath, child, output(),
- *                              stop() (SIGTERM, waits), kill() (SIGKILL, waits) }.
+ *                              stop() (SIGTERM, waits), kill() (SIGKILL, waits) }. Its own temp
+ *                              folder goes when the process ends, however it ends; a database
+ *                              file passed in as opts.dbPath is the caller's to remove.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
@@ -37,14 +39,23 @@ export type TestServerOptions = Partial<Omit<StationServerOptions, 'port'>>;
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = opts.databaseFile ? null : mkdtempSync(join(tmpdir(), 'quorvel-test-'));
   const dbPath = opts.databaseFile ?? join(dir as string, 'quorvel.sqlite');
+  const removeDir = () => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  };
   const logLines: string[] = [];
-  const server = await createStationServer({
-    sms: { kind: 'dev', print: false },
-    log: (line) => logLines.push(line),
-    ...opts,
-    port: 0,
-    databaseFile: dbPath,
-  });
+  let server;
+  try {
+    server = await createStationServer({
+      sms: { kind: 'dev', print: false },
+      log: (line) => logLines.push(line),
+      ...opts,
+      port: 0,
+      databaseFile: dbPath,
+    });
+  } catch (error) {
+    removeDir();
+    throw error;
+  }
   return {
     url: server.url,
     port: server.port,
@@ -52,7 +63,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     logLines,
     close: async () => {
       await server.close();
-      if (dir) rmSync(dir, { recursive: true, force: true });
+      removeDir();
     },
   };
 }
@@ -126,14 +137,18 @@ export async function startServerProcess(opts: ServerProcessOptions = {}): Promi
     { cwd: REPO_ROOT, env: { ...process.env, ...opts.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+      done();
+    }),
+  );
   const url = await new Promise<string>((done, fail) => {
     let listening = false;
     const giveUp = (reason: string) => {
       clearTimeout(timer);
       child.kill('SIGKILL');
-      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
-      fail(new Error(`${reason}:\n${output}`));
+      void exited.then(() => fail(new Error(`${reason}:\n${output}`)));
     };
     const timer = setTimeout(() => giveUp('Server did not start'), opts.timeoutMs ?? 30_000);
     const onData = (chunk: Buffer) => {
