@@ -16,8 +16,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrainIcon from '@mui/icons-material/Train';
-import { lazyScreen } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
+import type { StationRoute } from '../app/routeNames';
 import { colors } from '../app/theme';
 import retiringRoomPicture from '../assets/images/retiring-room.svg';
 import runningInfoPicture from '../assets/images/running-info.svg';
@@ -36,37 +36,6 @@ import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
 import { StationSelector } from '../widgets/StationSelector';
 import { TabHeader } from '../widgets/TabHeader';
-
-type StationScreen = (props: { station: string }) => ReactNode;
-
-const BookCoolie = lazyScreen(() => import('./BookCoolie').then((m) => m.BookCoolie));
-const WheelChair = lazyScreen(() => import('./WheelChair').then((m) => m.WheelChair));
-const FourWheelerCart = lazyScreen(() =>
-  import('./FourWheelerCart').then((m) => m.FourWheelerCart),
-);
-const FoodServices = lazyScreen(() => import('./FoodServices').then((m) => m.FoodServices));
-const ShopEnjoyScreen = lazyScreen(() =>
-  import('./ShopEnjoyScreen').then((m) => m.ShopEnjoyScreen),
-);
-const BabyFoodScreen = lazyScreen(() => import('./BabyFoodScreen').then((m) => m.BabyFoodScreen));
-const PassengerHelpScreen = lazyScreen(() =>
-  import('./PassengerHelpScreen').then((m) => m.PassengerHelpScreen),
-);
-const PassengerTicketingFacilityScreen = lazyScreen(() =>
-  import('./PassengerTicketingFacilityScreen').then((m) => m.PassengerTicketingFacilityScreen),
-);
-const MoreServicesScreen = lazyScreen(() =>
-  import('./MoreServicesScreen').then((m) => m.MoreServicesScreen),
-);
-const AmenitiesScreen = lazyScreen(() =>
-  import('./AmenitiesScreen').then((m) => m.AmenitiesScreen),
-);
-const OnDutyStaffScreen = lazyScreen(() =>
-  import('./OnDutyStaffScreen').then((m) => m.OnDutyStaffScreen),
-);
-const TrainTimingsScreen = lazyScreen(() =>
-  import('./TrainTimingsScreen').then((m) => m.TrainTimingsScreen),
-);
 
 interface Card {
   title: string;
@@ -127,12 +96,12 @@ export function HomeScreen() {
     };
   }, []);
 
-  const gated = (Screen: StationScreen) => () => {
+  const gated = (route: StationRoute) => () => {
     if (!isStationChosen(selectedStation)) {
       showMessage('Please select a station first');
       return;
     }
-    navigator.push(<Screen station={selectedStation} />);
+    navigator.open(route, { station: selectedStation });
   };
   const comingSoon = () => showMessage('Coming Soon');
   const openOutside = (address: string, failureLine: string) => async () => {
@@ -142,9 +111,9 @@ export function HomeScreen() {
     if (!opened) debugLog(failureLine);
   };
 
-  const _passengerAmenities = gated(AmenitiesScreen);
-  const _ondutystaff = gated(OnDutyStaffScreen);
-  const _trainTimings = gated(TrainTimingsScreen);
+  const _passengerAmenities = gated('amenities');
+  const _ondutystaff = gated('dutyStaff');
+  const _trainTimings = gated('trainTimings');
   const _bookTrain = openOutside(links.trainTickets, 'Could not launch IRCTC');
   const _bookRetiringRoom = openOutside(links.retiringRoom, 'Could not launch IRCTC');
   const _trainRunningInfo = openOutside(links.runningInfo, 'Could not launch IRCTC');
@@ -177,30 +146,30 @@ export function HomeScreen() {
           onSelect={setSelectedStation}
         />
         {buildSection('Station Services', [
-          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated(BookCoolie) },
-          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated(WheelChair) },
+          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated('bookPorter') },
+          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated('bookWheelchair') },
           {
             title: '4-Wheeler Cart',
             picture: icon(ElectricRickshawIcon),
-            onTap: gated(FourWheelerCart),
+            onTap: gated('bookCart'),
           },
-          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated(FoodServices) },
-          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated(ShopEnjoyScreen) },
-          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated(BabyFoodScreen) },
+          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated('foodServices') },
+          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated('shops') },
+          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated('babyFood') },
           {
             title: 'Passenger Help',
             picture: icon(PersonIcon),
-            onTap: gated(PassengerHelpScreen),
+            onTap: gated('passengerHelp'),
           },
           {
             title: 'Passenger Ticketing Facilities',
             picture: icon(CardTravelIcon),
-            onTap: gated(PassengerTicketingFacilityScreen),
+            onTap: gated('ticketing'),
           },
           {
             title: 'More Services',
             picture: icon(MoreHorizIcon),
-            onTap: gated(MoreServicesScreen),
+            onTap: gated('moreServices'),
           },
         ])}
         {buildSection('Station Guide', [

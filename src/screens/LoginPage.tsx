@@ -32,7 +32,6 @@ import { services } from '../services/registry';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
-import { MainScreen } from './MainScreen';
 
 const ProfileDialog = lazyWidget(() =>
   import('../widgets/ProfileDialog').then((m) => m.ProfileDialog),
@@ -70,7 +69,7 @@ export function LoginPage() {
   }, []);
 
   const navigateToMainScreen = useCallback(() => {
-    if (stillShown.current) navigator.replaceAll(<MainScreen />);
+    if (stillShown.current) navigator.replaceAll('main');
   }, [navigator]);
 
   const showUserDetailsDialog = (missing: ProfileItem[], texts: ProfileTexts) => {

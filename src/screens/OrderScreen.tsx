@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -21,21 +14,17 @@ import { bookingCard } from '../domain/bookingCards';
 import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
 import type { StoredDocument } from '../services/DocumentStore';
 import { services } from '../services/registry';
-import type { Fields } from '../../protocol/values';
 import { BookingCard } from '../widgets/BookingCard';
 import { bookingPalette } from '../widgets/bookingPalette';
 import { TabHeader } from '../widgets/TabHeader';
 import { useLiveWatch } from '../widgets/useLiveWatch';
-import { CoolieBookingInfoScreen } from './CoolieBookingInfoScreen';
-import { FourWheelerBookingInfoScreen } from './FourWheelerBookingInfoScreen';
-import { WheelchairBookingInfoScreen } from './WheelchairBookingInfoScreen';
 
 interface BookingTab {
   kind: BookingKind;
   label: string;
   emptyText: string;
   icon?: ReactNode;
-  statusScreen: (booking: Fields) => ReactElement;
+  statusRoute: 'porterBookingStatus' | 'wheelchairBookingStatus' | 'cartBookingStatus';
 }
 
 const tabs: readonly BookingTab[] = [
@@ -43,21 +32,21 @@ const tabs: readonly BookingTab[] = [
     kind: 'coolie',
     label: 'Coolie Bookings',
     emptyText: 'No coolie bookings found',
-    statusScreen: (booking) => <CoolieBookingInfoScreen booking={booking} />,
+    statusRoute: 'porterBookingStatus',
   },
   {
     kind: 'wheelchair',
     label: 'Wheelchair Bookings',
     emptyText: 'No wheelchair bookings found',
     icon: <AccessibleIcon />,
-    statusScreen: (booking) => <WheelchairBookingInfoScreen booking={booking} />,
+    statusRoute: 'wheelchairBookingStatus',
   },
   {
     kind: 'fourwheeler',
     label: '4-Wheeler Bookings',
     emptyText: 'No 4-wheeler cart bookings found',
     icon: <ElectricRickshawIcon />,
-    statusScreen: (booking) => <FourWheelerBookingInfoScreen booking={booking} />,
+    statusRoute: 'cartBookingStatus',
   },
 ];
 
@@ -130,7 +119,7 @@ export function OrderScreen(_props: Record<string, never>) {
 }
 
 function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
-  const { push } = useNavigator();
+  const { open: openScreen } = useNavigator();
   const { collection, ownerField } = bookingKinds[tab.kind];
   const open = useCallback(
     (onNext: (docs: StoredDocument[]) => void, onError: (error: unknown) => void) =>
@@ -165,7 +154,7 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
           key={doc.id}
           card={bookingCard(tab.kind, doc.data)}
           icon={tab.icon}
-          onOpen={() => push(tab.statusScreen({ ...doc.data, doc_id: doc.id }))}
+          onOpen={() => openScreen(tab.statusRoute, { booking: { ...doc.data, doc_id: doc.id } })}
         />
       ))}
     </Stack>

@@ -14,7 +14,6 @@ import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } fro
 import type { KnownStation } from '../domain/stations';
 import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { BookCoolie } from './BookCoolie';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
 
@@ -140,7 +139,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         fullWidth
         variant="contained"
         startIcon={<LuggageIcon />}
-        onClick={() => navigator.push(<BookCoolie />)}
+        onClick={() => navigator.open('bookPorter', {})}
         sx={{
           py: 1.5,
           fontWeight: 700,

@@ -7,8 +7,8 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { colors } from '../app/theme';
-import { useNavigator } from '../app/navigation';
+import { colors } from '../../app/theme';
+import { useNavigator } from '../../app/navigation';
 import {
   asksPassengerCount,
   bookingStation,
@@ -28,18 +28,18 @@ import {
   type AssistanceKind,
   type ClockTime,
   type EntryField,
-} from '../domain/assistanceBooking';
-import { bookingKinds } from '../../protocol/bookingKinds';
-import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import { bookingPalette } from './bookingPalette';
-import { BusyButton } from './BusyButton';
-import { FieldLabel, LabelledField, type LabelledFieldProps } from './LabelledField';
-import { useMessageBar } from './MessageBar';
-import { PickerBox } from './PickerBox';
-import { ScreenHeader } from './ScreenHeader';
-import { useContentWidth } from './useContentWidth';
-import { useStillShown } from './useStillShown';
+} from '../../domain/assistanceBooking';
+import { bookingKinds } from '../../../protocol/bookingKinds';
+import { debugLog } from '../../services/log';
+import { services } from '../../services/registry';
+import { bookingPalette } from '../../widgets/bookingPalette';
+import { BusyButton } from '../../widgets/BusyButton';
+import { FieldLabel, LabelledField, type LabelledFieldProps } from '../../widgets/LabelledField';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { PickerBox } from '../../widgets/PickerBox';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useContentWidth } from '../../widgets/useContentWidth';
+import { useStillShown } from '../../widgets/useStillShown';
 
 export interface AssistanceFormConfig {
   kind: AssistanceKind;

@@ -31,24 +31,24 @@ import {
   SERVICE_COMPLETE,
   bookingKinds,
   type BookingKind,
-} from '../../protocol/bookingKinds';
+} from '../../../protocol/bookingKinds';
 import {
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
   type InfoRow,
   type RowIcon,
-} from '../domain/bookingStatus';
-import { readShownFields, shownText } from '../domain/shownFields';
-import type { DocumentSnapshot } from '../services/DocumentStore';
-import { dial, telAddress } from '../services/dial';
-import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import type { Fields } from '../../protocol/values';
-import { bookingPalette } from './bookingPalette';
-import { useMessageBar } from './MessageBar';
-import { PlainHeaderBar } from './PlainHeaderBar';
-import { useLiveWatch } from './useLiveWatch';
+} from '../../domain/bookingStatus';
+import { readShownFields, shownText } from '../../domain/shownFields';
+import type { DocumentSnapshot } from '../../services/DocumentStore';
+import { dial, telAddress } from '../../services/dial';
+import { debugLog } from '../../services/log';
+import { services } from '../../services/registry';
+import type { Fields } from '../../../protocol/values';
+import { bookingPalette } from '../../widgets/bookingPalette';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
+import { useLiveWatch } from '../../widgets/useLiveWatch';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
