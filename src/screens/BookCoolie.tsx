@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,14 +23,13 @@ import {
   missingFieldsMessage,
   type PorterFormInput,
 } from '../domain/porterForm';
-import { PorterBookingSession } from '../domain/porterBooking';
 import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import { Timestamp } from '../../protocol/values';
+import type { NoticeKind, PorterBookingUi } from '../state/bookings/takePorter';
+import { usePorterBooking } from '../state/bookings/usePorterBooking';
 import { bookingPalette } from '../widgets/bookingPalette';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, type MessageColor } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
 import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -50,6 +49,12 @@ const emptyTexts: Record<TextInput, string> = {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
+const noticeColors: Record<NoticeKind, MessageColor> = {
+  noPorter: 'redAccent',
+  failure: 'red',
+  timeout: 'orange',
+};
+
 /** Books one or more porters (Tolvars) at the station the form was opened with. */
 export function BookCoolie({ station: openedStation }: { station?: string | null }) {
   const [station] = useState(() => openedStation ?? null);
@@ -62,31 +67,17 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const [priceShown, setPriceShown] = useState(false);
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
-  const session = useRef<PorterBookingSession | null>(null);
   const { pop } = useNavigator();
   const show = useMessageBar();
-
-  // One booking session per form; leaving the form ends its watchdogs and release timers.
-  useEffect(() => {
-    const { store, booking, signIn } = services();
-    const current = new PorterBookingSession(
-      {
-        store,
-        booking,
-        currentUser: () => signIn.currentUser(),
-        now: () => new Date(),
-        timestamp: (millis) => new Timestamp(millis),
-        log: debugLog,
-      },
-      {
-        busyChanged: setBusy,
-        notify: ({ text, color, durationMs }) => show(text, { color, durationMs }),
-        booked: setBookedPorter,
-      },
-    );
-    session.current = current;
-    return () => current.dispose();
-  }, [show]);
+  const ui = useMemo<PorterBookingUi>(
+    () => ({
+      busyChanged: setBusy,
+      notify: ({ text, kind, durationMs }) => show(text, { color: noticeColors[kind], durationMs }),
+      booked: setBookedPorter,
+    }),
+    [show],
+  );
+  const session = usePorterBooking(ui);
 
   const fee = _calculateFee(texts.weight, texts.numberOfCoolies);
   const setText = (input: TextInput) => (text: string) =>

@@ -11,7 +11,7 @@ import { contactRows } from '../data/contact';
 import { telUri } from '../domain/phoneNumbers';
 import { debugLog } from '../services/log';
 import { dialFirst } from '../services/dial';
-import { services } from '../services/registry';
+import { openOutside } from '../state/links';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
 // Failures here go to the debug log only: the passenger still sees every number to dial.
@@ -26,7 +26,7 @@ async function _launchPhone(number: string) {
 
 async function openHelpDesk() {
   try {
-    if (await services().links.open(links.passengerHelpDesk, 'external')) return;
+    if (await openOutside(links.passengerHelpDesk)) return;
   } catch {
     // reported below like a refused page
   }

@@ -12,8 +12,6 @@ import { colors } from '../app/theme';
 import {
   DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
-  FEEDBACK_COLLECTION,
-  feedbackRecord,
   hasErrors,
   SUBMISSION_TYPES,
   validateFeedback,
@@ -22,7 +20,7 @@ import {
   type SubmissionType,
 } from '../domain/feedback';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { sendFeedback } from '../state/feedback';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
@@ -30,17 +28,6 @@ import { useStillShown } from '../widgets/useStillShown';
 import { guidePalette } from '../widgets/guidePalette';
 
 const SEND_FAILED = 'Could not send your feedback. Please try again.';
-
-/** Stores the submission; resolves only once the store has accepted it. */
-async function sendFeedback(form: FeedbackForm): Promise<void> {
-  const { signIn, store } = services();
-  const user = signIn.currentUser();
-  if (!user) throw new Error('Nobody is signed in');
-  await store.addDocument(
-    FEEDBACK_COLLECTION,
-    feedbackRecord(user.uid, form, store.serverTimestamp()),
-  );
-}
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);

@@ -14,7 +14,7 @@ import {
   type FoodStall,
 } from '../domain/foodStalls';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { readFoodStalls } from '../state/guides';
 import { FilterSelect } from '../widgets/food/FilterSelect';
 import { InformationNote } from '../widgets/food/InformationNote';
 import { NoStalls } from '../widgets/food/NoStalls';
@@ -47,7 +47,7 @@ export function FoodServices({ station }: { station: string }) {
     debugLog('Attempting to fetch food stalls from Firebase...');
     setState((s) => ({ ...s, loading: true, errorMessage: '' }));
     try {
-      const documents = await services().store.getAll('admin_food_services');
+      const documents = await readFoodStalls();
       if (!stillShown()) return;
       debugLog(`Fetched ${documents.length} food stalls`);
       const { stalls, failures } = readStalls(documents);

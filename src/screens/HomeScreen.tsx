@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
@@ -24,14 +24,10 @@ import runningInfoPicture from '../assets/images/running-info.svg';
 import trainTicketsPicture from '../assets/images/train-tickets.svg';
 import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
-import {
-  BUILT_IN_STATIONS,
-  SELECT_STATION,
-  isStationChosen,
-  stationNames,
-} from '../domain/stationList';
+import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { openOutside as openLink } from '../state/links';
+import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
 import { StationSelector } from '../widgets/StationSelector';
@@ -73,28 +69,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
-  const [stations, setStations] = useState<readonly string[]>(BUILT_IN_STATIONS);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    const fetchStations = async () => {
-      setLoading(true);
-      try {
-        const documents = await services().store.getAll('admin_stations');
-        const names = stationNames(documents.map((document) => document.data));
-        if (current) setStations(names);
-      } catch (error) {
-        debugLog(`Error fetching stations: ${String(error)}`);
-        debugLog(`Failed to load stations: ${String(error)}`);
-      }
-      if (current) setLoading(false);
-    };
-    void fetchStations();
-    return () => {
-      current = false;
-    };
-  }, []);
+  const { stations, loading } = useStations();
 
   const gated = (route: StationRoute) => () => {
     if (!isStationChosen(selectedStation)) {
@@ -105,9 +80,7 @@ export function HomeScreen() {
   };
   const comingSoon = () => showMessage('Coming Soon');
   const openOutside = (address: string, failureLine: string) => async () => {
-    const opened = await services()
-      .links.open(address, 'external')
-      .catch(() => false);
+    const opened = await openLink(address).catch(() => false);
     if (!opened) debugLog(failureLine);
   };
 

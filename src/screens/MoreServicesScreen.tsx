@@ -25,7 +25,7 @@ import {
 } from '../data/moreServices';
 import { splitDetailsLink } from '../domain/detailsLink';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { openOutside } from '../state/links';
 import { guidePalette } from '../widgets/guidePalette';
 import { IconCircle } from '../widgets/IconCircle';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -48,7 +48,7 @@ function useOpenPage() {
   const stillShown = useStillShown();
   return async (address: string, refusedText: string) => {
     try {
-      if (await services().links.open(address, 'external')) return;
+      if (await openOutside(address)) return;
       if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
     } catch (error) {
       const text = `Error launching URL: ${String(error)}`;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -11,13 +11,12 @@ import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
 import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { bookingCard } from '../domain/bookingCards';
-import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
-import type { StoredDocument } from '../services/DocumentStore';
-import { services } from '../services/registry';
+import type { BookingKind } from '../../protocol/bookingKinds';
+import { useBookings } from '../state/bookings/useBookings';
+import { currentUser } from '../state/session';
 import { BookingCard } from '../widgets/BookingCard';
 import { bookingPalette } from '../widgets/bookingPalette';
 import { TabHeader } from '../widgets/TabHeader';
-import { useLiveWatch } from '../widgets/useLiveWatch';
 
 interface BookingTab {
   kind: BookingKind;
@@ -55,7 +54,7 @@ const SWIPE_MIN_PX = 60;
 
 /** The Bookings tab: the user's porter, wheelchair and cart bookings, each list live. */
 export function OrderScreen(_props: Record<string, never>) {
-  const [uid] = useState(() => services().signIn.currentUser()?.uid ?? null);
+  const [uid] = useState(() => currentUser()?.uid ?? null);
   const [selected, setSelected] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const tab = tabs[selected];
@@ -120,18 +119,7 @@ export function OrderScreen(_props: Record<string, never>) {
 
 function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
   const { open: openScreen } = useNavigator();
-  const { collection, ownerField } = bookingKinds[tab.kind];
-  const open = useCallback(
-    (onNext: (docs: StoredDocument[]) => void, onError: (error: unknown) => void) =>
-      services().store.watchQuery(
-        collection,
-        { where: [{ field: ownerField, op: '==', value: uid }] },
-        onNext,
-        onError,
-      ),
-    [collection, ownerField, uid],
-  );
-  const docs = useLiveWatch(uid ? open : null);
+  const docs = useBookings(tab.kind, uid);
 
   if (uid && docs === undefined) {
     return (

@@ -10,7 +10,8 @@ import {
   type TicketingData,
 } from '../domain/ticketing';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { findTicketing } from '../state/guides';
+import { openOutside } from '../state/links';
 import { useMessageBar } from '../widgets/MessageBar';
 import { GeneralInformation } from '../widgets/ticketing/GeneralInformation';
 import { OtherServicesPage } from '../widgets/ticketing/OtherServicesPage';
@@ -52,12 +53,9 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
       return;
     }
     try {
-      const found = await services().store.query('station_ticketing', {
-        where: [{ field: 'station_name', op: '==', value: station }],
-        limit: 1,
-      });
+      const found = await findTicketing(station);
       if (!stillShown()) return;
-      setState({ loading: false, data: ticketingFromDocument(found[0]?.data) });
+      setState({ loading: false, data: ticketingFromDocument(found?.data) });
     } catch (error) {
       if (!stillShown()) return;
       debugLog(`Error fetching ticketing facilities: ${String(error)}`);
@@ -71,7 +69,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
 
   const _launchURL = async (address: string) => {
     try {
-      const opened = await services().links.open(new URL(address).href, 'external');
+      const opened = await openOutside(new URL(address).href);
       if (!opened && stillShown()) show(`Could not launch ${address}`, { color: ACCENT });
     } catch (error) {
       debugLog(`Error launching URL: ${String(error)}`);

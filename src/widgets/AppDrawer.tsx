@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -16,40 +16,10 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavigator } from '../app/navigation';
 import { colors } from '../app/theme';
-import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { useGreetingName } from '../state/profile';
+import { signOut } from '../state/session';
 import { useMessageBar } from './MessageBar';
-
-/** The name to greet with; "User" whenever there is none to be had. */
-async function _getUserName(): Promise<string> {
-  const { signIn, store } = services();
-  const user = signIn.currentUser();
-  if (!user) return FALLBACK_USER_NAME;
-  try {
-    const snapshot = await store.getDocument('users', user.uid);
-    return greetingName(snapshot.exists ? snapshot.data : null);
-  } catch (error) {
-    debugLog(`Error fetching user data: ${String(error)}`);
-    return FALLBACK_USER_NAME;
-  }
-}
-
-function useGreetingName(open: boolean): string {
-  const [name, setName] = useState(FALLBACK_USER_NAME);
-  useEffect(() => {
-    if (!open) return;
-    let current = true;
-    setName(FALLBACK_USER_NAME);
-    void _getUserName().then((found) => {
-      if (current) setName(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [open]);
-  return name;
-}
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
   return (
@@ -75,7 +45,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
 
   const logout = async () => {
     try {
-      await services().signIn.signOut();
+      await signOut();
     } catch (error) {
       debugLog(`Error signing out: ${String(error)}`);
       showMessage('Logout failed. Please check your connection and try again.', { color: 'red' });

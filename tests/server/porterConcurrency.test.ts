@@ -149,7 +149,7 @@ describe('a booking service that cannot be reached', () => {
     expect(p.notices).toEqual([
       {
         text: expect.stringMatching(/^Booking failed: TypeError: fetch failed/),
-        color: 'red',
+        kind: 'failure',
         durationMs: 4000,
       },
     ]);

@@ -234,7 +234,7 @@ describe('booking', () => {
     });
   });
 
-  it('keeps the form open with its entries when the booking service cannot be reached', async () => {
+  it('keeps the form open with its entries and cancels the record when the booking service cannot be reached', async () => {
     const lines: string[] = [];
     onDebugLog((line) => lines.push(line));
     const fakes = setup('wheelchair');
@@ -247,19 +247,36 @@ describe('booking', () => {
     expect(field('Platform Number')).toHaveValue('3A');
     expect(screen.getByRole('button', { name: 'Book Wheelchair' })).toBeEnabled();
     const [stored] = fakes.store.dump('wheelchair_bookings');
-    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'pending' });
+    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'Cancelled' });
+    expect(fakes.booking.created).toEqual([{ ...stored.data, status: 'pending' }]);
     expect(lines).toContain('Error during booking: TypeError: Failed to fetch');
   });
 
-  it('does not announce a booking whose doc_id could not be written', async () => {
+  it('logs a cancellation that fails too, and still says the booking failed', async () => {
+    const lines: string[] = [];
+    onDebugLog((line) => lines.push(line));
     const fakes = setup('fourwheeler');
+    fakes.booking.answerCreate(new TypeError('Failed to fetch'));
     fakes.store.failNext('updateDocument', new StoreError('unavailable', 'offline'));
     await waitForPrefill();
     await fillRequired('fourwheeler');
     press('fourwheeler');
 
+    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeVisible();
+    const [stored] = fakes.store.dump('fourwheeler_bookings');
+    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'pending' });
+    expect(lines).toContain(`Error cancelling booking ${stored.id}: [unavailable] offline`);
+  });
+
+  it('stores nothing and announces nothing when the one write is refused', async () => {
+    const fakes = setup('fourwheeler');
+    fakes.store.failNext('setDocument', new StoreError('unavailable', 'offline'));
+    await waitForPrefill();
+    await fillRequired('fourwheeler');
+    press('fourwheeler');
+
     expect(await screen.findByText('Error: [unavailable] offline')).toBeVisible();
-    expect(fakes.store.dump('fourwheeler_bookings')[0].data).not.toHaveProperty('doc_id');
+    expect(fakes.store.dump('fourwheeler_bookings')).toEqual([]);
     expect(fakes.booking.created).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -12,7 +12,6 @@ import { useNavigator } from '../../app/navigation';
 import {
   asksPassengerCount,
   bookingStation,
-  buildAssistanceRecord,
   clockTimeText,
   dayText,
   emptyEntries,
@@ -22,16 +21,17 @@ import {
   phoneTimeText,
   pickedClockTime,
   pickedJourneyDate,
-  profilePrefill,
   trainFieldLayout,
   type AssistanceEntries,
   type AssistanceKind,
   type ClockTime,
   type EntryField,
 } from '../../domain/assistanceBooking';
-import { bookingKinds } from '../../../protocol/bookingKinds';
 import { debugLog } from '../../services/log';
-import { services } from '../../services/registry';
+import { appDeps } from '../../state/appDeps';
+import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { useProfilePrefill } from '../../state/profile';
+import { currentUser } from '../../state/session';
 import { bookingPalette } from '../../widgets/bookingPalette';
 import { BusyButton } from '../../widgets/BusyButton';
 import { FieldLabel, LabelledField, type LabelledFieldProps } from '../../widgets/LabelledField';
@@ -53,8 +53,8 @@ export interface AssistanceFormConfig {
 }
 
 /**
- * The wheelchair and cart booking form: prefilled from the profile, checked when sent, stored
- * in two writes (the record, then its `doc_id`) and announced to the booking service.
+ * The wheelchair and cart booking form: prefilled from the profile, checked when sent, then
+ * booked (stored in one write and announced; see state/bookings/bookAssistance.ts).
  */
 export function AssistanceBookingForm({
   config,
@@ -81,26 +81,7 @@ export function AssistanceBookingForm({
   const stillShown = useStillShown();
 
   // The profile's name and phone replace whatever the fields hold when it arrives.
-  useEffect(() => {
-    const user = services().signIn.currentUser();
-    if (!user) return;
-    let current = true;
-    services()
-      .store.getDocument('users', user.uid)
-      .then(
-        (snapshot) => {
-          if (!current || !snapshot.data || Object.keys(snapshot.data).length === 0) return;
-          const { name, phone } = profilePrefill(snapshot.data);
-          setEntries((typed) => ({ ...typed, name, phone }));
-        },
-        () => {
-          // Without a profile the passenger types name and phone.
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, []);
+  useProfilePrefill(({ name, phone }) => setEntries((typed) => ({ ...typed, name, phone })));
 
   const field = (name: EntryField) => ({
     id: `${kind}-${name}`,
@@ -126,23 +107,18 @@ export function AssistanceBookingForm({
     const found = entryErrors(kind, entries);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const user = services().signIn.currentUser();
+    const user = currentUser();
     if (!user) return;
     sending.current = true;
     setBusy(true);
     try {
-      const { collection } = bookingKinds[kind];
-      const record = buildAssistanceRecord(kind, {
+      await bookAssistance(appDeps(), kind, {
         userId: user.uid,
         station,
         entries,
         journeyDate,
         arrivalTime,
       });
-      const { store, booking } = services();
-      const docId = await store.addDocument(collection, record);
-      await store.updateDocument(collection, docId, { doc_id: docId });
-      await booking.create({ ...record, doc_id: docId });
       show(config.successMessage, { color: bookingPalette.status.active });
       pop();
     } catch (error) {
