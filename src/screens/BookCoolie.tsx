@@ -58,7 +58,7 @@ const noticeColors: Record<NoticeKind, MessageColor> = {
 /** Books one or more porters (Tolvars) at the station the form was opened with. */
 export function BookCoolie({ station: openedStation }: { station?: string | null }) {
   const [station] = useState(() => openedStation ?? null);
-  const _filteredLocations = pointsOf(station);
+  const filteredLocations = pointsOf(station);
   const [pickupPoint, setPickupPoint] = useState<string | null>(null);
   const [dropPoint, setDropPoint] = useState<string | null>(null);
   const [time, setTime] = useState<string | null>(null);
@@ -82,8 +82,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const fee = _calculateFee(texts.weight, texts.numberOfCoolies);
   const setText = (input: TextInput) => (text: string) =>
     setTexts((typed) => ({ ...typed, [input]: text }));
-  const _onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
-  const _onCoolieCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
+  const onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
+  const onPorterCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
 
   const choosePickup = (point: string) => {
     setPickupPoint(point);
@@ -94,7 +94,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     if (point === pickupPoint) setPickupPoint(null);
   };
 
-  const _submitBooking = () => {
+  const submitBooking = () => {
     if (session.current?.isBusy) return;
     const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
     formInputLogLines(input).forEach((line) => debugLog(line));
@@ -119,7 +119,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         aria-label="Book a Tolvar"
         onSubmit={(event) => {
           event.preventDefault();
-          _submitBooking();
+          submitBooking();
         }}
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
@@ -138,17 +138,17 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           <PointSelect
             id="porter-pickup"
             label="Select Pickup Point *"
-            points={_filteredLocations.filter((point) => point !== dropPoint)}
+            points={filteredLocations.filter((point) => point !== dropPoint)}
             value={pickupPoint}
-            disabled={_filteredLocations.length === 0}
+            disabled={filteredLocations.length === 0}
             onChoose={choosePickup}
           />
           <PointSelect
             id="porter-drop"
             label="Select Drop Point *"
-            points={_filteredLocations.filter((point) => point !== pickupPoint)}
+            points={filteredLocations.filter((point) => point !== pickupPoint)}
             value={dropPoint}
-            disabled={_filteredLocations.length === 0}
+            disabled={filteredLocations.length === 0}
             onChoose={chooseDrop}
           />
           <Pair>
@@ -158,7 +158,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint="e.g. 25"
               inputMode="numeric"
               value={texts.weight}
-              onChange={_onWeightChanged}
+              onChange={onWeightChanged}
               endAdornment={
                 <InputAdornment position="end">
                   <IconButton
@@ -178,7 +178,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint="e.g. 1"
               inputMode="numeric"
               value={texts.numberOfCoolies}
-              onChange={_onCoolieCountChanged}
+              onChange={onPorterCountChanged}
             />
           </Pair>
           <Pair>

@@ -15,7 +15,7 @@ import { openOutside } from '../state/links';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
 // Failures here go to the debug log only: the passenger still sees every number to dial.
-async function _launchPhone(number: string) {
+async function launchPhone(number: string) {
   try {
     if (await dialFirst([telUri(number)])) return;
   } catch {
@@ -66,10 +66,10 @@ function ContactCard({
   );
 }
 
-function _buildContactRow(label: string, number: string) {
+function buildContactRow(label: string, number: string) {
   return (
     <li key={label}>
-      <ContactCard icon={<PhoneIcon />} onTap={() => _launchPhone(number)}>
+      <ContactCard icon={<PhoneIcon />} onTap={() => launchPhone(number)}>
         {label}{' '}
         <Box component="span" sx={{ color: colors.redAccentDark, fontWeight: 700 }}>
           {number}
@@ -91,7 +91,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         component="ul"
         sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, listStyle: 'none' }}
       >
-        {contactRows.map((row) => _buildContactRow(row.label, row.number))}
+        {contactRows.map((row) => buildContactRow(row.label, row.number))}
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
             Website:{' '}

@@ -40,7 +40,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const edit = (field: keyof FeedbackForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const _submitForm = async () => {
+  const submitForm = async () => {
     const found = validateFeedback(form);
     setErrors(found);
     if (hasErrors(found) || sending) return;
@@ -69,7 +69,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
           aria-label="Feedback form"
           onSubmit={(event) => {
             event.preventDefault();
-            void _submitForm();
+            void submitForm();
           }}
           sx={{
             mx: 'auto',

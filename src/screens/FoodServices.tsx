@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { colors } from '../app/theme';
 import {
-  _availablePlatforms,
+  availablePlatforms,
   ALL_PLATFORMS,
   ALL_TYPES,
   filteredStalls,
@@ -43,7 +43,7 @@ export function FoodServices({ station }: { station: string }) {
     filters.current = { stallType, platform };
   }, [stallType, platform]);
 
-  const _fetchFoodStalls = useCallback(async () => {
+  const fetchFoodStalls = useCallback(async () => {
     debugLog('Attempting to fetch food stalls from Firebase...');
     setState((s) => ({ ...s, loading: true, errorMessage: '' }));
     try {
@@ -74,12 +74,12 @@ export function FoodServices({ station }: { station: string }) {
   }, [station, stillShown]);
 
   useEffect(() => {
-    void _fetchFoodStalls();
-  }, [_fetchFoodStalls]);
+    void fetchFoodStalls();
+  }, [fetchFoodStalls]);
 
   const shown = filteredStalls(state.stalls, { station, stallType, platform }, debugLog);
   const groups = groupedStalls(shown);
-  const platforms = _availablePlatforms(state.stalls, station);
+  const platforms = availablePlatforms(state.stalls, station);
   // A platform chosen before a refresh stays chosen, even if no stall is there any more.
   const platformItems =
     platform && !platforms.includes(platform) ? [...platforms, platform] : platforms;
@@ -116,7 +116,7 @@ export function FoodServices({ station }: { station: string }) {
               <NoStalls
                 station={station}
                 errorMessage={state.errorMessage}
-                onRefresh={() => void _fetchFoodStalls()}
+                onRefresh={() => void fetchFoodStalls()}
               />
             ) : (
               <Box sx={{ px: 2, pb: 3 }}>

@@ -26,7 +26,7 @@ import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
 import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
-import { openOutside as openLink } from '../state/links';
+import { openOutside } from '../state/links';
 import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
@@ -79,18 +79,10 @@ export function HomeScreen() {
     navigator.open(route, { station: selectedStation });
   };
   const comingSoon = () => showMessage('Coming Soon');
-  const openOutside = (address: string, failureLine: string) => async () => {
-    const opened = await openLink(address).catch(() => false);
+  const travelLink = (address: string, failureLine: string) => async () => {
+    const opened = await openOutside(address).catch(() => false);
     if (!opened) debugLog(failureLine);
   };
-
-  const _passengerAmenities = gated('amenities');
-  const _ondutystaff = gated('dutyStaff');
-  const _trainTimings = gated('trainTimings');
-  const _bookTrain = openOutside(links.trainTickets, 'Could not launch IRCTC');
-  const _bookRetiringRoom = openOutside(links.retiringRoom, 'Could not launch IRCTC');
-  const _trainRunningInfo = openOutside(links.runningInfo, 'Could not launch IRCTC');
-  const _uts = openOutside(links.utsApp, 'Could not launch UTS website');
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: colors.homeBackground }}>
@@ -146,17 +138,33 @@ export function HomeScreen() {
           },
         ])}
         {buildSection('Station Guide', [
-          { title: 'Amenities', picture: icon(InfoIcon), onTap: _passengerAmenities },
-          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: _ondutystaff },
+          { title: 'Amenities', picture: icon(InfoIcon), onTap: gated('amenities') },
+          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: gated('dutyStaff') },
           { title: 'Guide Map', picture: icon(MapIcon), onTap: comingSoon },
-          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: _trainTimings },
+          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: gated('trainTimings') },
           { title: 'Other Info', picture: icon(InfoOutlinedIcon), onTap: comingSoon },
         ])}
         {buildSection('Travel Services', [
-          { title: 'Train Tickets', picture: image(trainTicketsPicture), onTap: _bookTrain },
-          { title: 'Retiring Room', picture: image(retiringRoomPicture), onTap: _bookRetiringRoom },
-          { title: 'Running Info', picture: image(runningInfoPicture), onTap: _trainRunningInfo },
-          { title: 'UTS', picture: image(utsPicture), onTap: _uts },
+          {
+            title: 'Train Tickets',
+            picture: image(trainTicketsPicture),
+            onTap: travelLink(links.trainTickets, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'Retiring Room',
+            picture: image(retiringRoomPicture),
+            onTap: travelLink(links.retiringRoom, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'Running Info',
+            picture: image(runningInfoPicture),
+            onTap: travelLink(links.runningInfo, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'UTS',
+            picture: image(utsPicture),
+            onTap: travelLink(links.utsApp, 'Could not launch UTS website'),
+          },
         ])}
       </Box>
     </Box>

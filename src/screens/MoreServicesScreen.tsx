@@ -61,7 +61,7 @@ function useOpenPage() {
 export function MoreServicesScreen({ station }: { station: string }) {
   const dialog = useDialogSubject<MoreService>();
 
-  const _showDetailsDialog = (service: MoreService) => dialog.show(service);
+  const showDetailsDialog = (service: MoreService) => dialog.show(service);
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
@@ -107,7 +107,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         items={moreServices}
         gap={16}
         aspectRatio="1 / 1"
-        onSelect={_showDetailsDialog}
+        onSelect={showDetailsDialog}
         tileSx={{ backgroundColor: guidePalette.lightRed, border: 'none', p: 1.5 }}
         renderTile={(service) => <ServiceCard service={service} />}
       />
@@ -123,7 +123,7 @@ function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
   return <Icon />;
 }
 
-/** _buildEnhancedCard: the service's icon, its title and a "Details" hint. */
+/** One service's card: its icon, its title and a "Details" hint. */
 function ServiceCard({ service }: { service: MoreService }) {
   return (
     <Box

@@ -18,7 +18,7 @@ import { guidePalette } from '../widgets/guidePalette';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 
-function _getIconForDesignation(designation: string) {
+function getIconForDesignation(designation: string) {
   const Icon = designationIcons[iconForDesignation(designation)];
   return <Icon />;
 }
@@ -87,7 +87,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                   }}
                 >
                   <Box aria-hidden sx={{ display: 'flex' }}>
-                    {_getIconForDesignation(designation)}
+                    {getIconForDesignation(designation)}
                   </Box>
                   {designation}
                 </Box>

@@ -67,7 +67,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
     void fetchTicketingFacilities();
   }, [fetchTicketingFacilities]);
 
-  const _launchURL = async (address: string) => {
+  const launchUrl = async (address: string) => {
     try {
       const opened = await openOutside(new URL(address).href);
       if (!opened && stillShown()) show(`Could not launch ${address}`, { color: ACCENT });
@@ -127,7 +127,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
                   {...swipe}
                 >
                   {tab === 0 ? (
-                    <TicketingPage counters={state.data.counters} onLaunch={_launchURL} />
+                    <TicketingPage counters={state.data.counters} onLaunch={launchUrl} />
                   ) : (
                     <OtherServicesPage station={station} extras={extras} onRefresh={refresh} />
                   )}

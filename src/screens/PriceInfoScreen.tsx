@@ -80,7 +80,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
   );
 }
 
-/** _buildRaipurStationView / _buildDurgStationView: one station's rates, notes and booking. */
+/** buildRaipurStationView / buildDurgStationView: one station's rates, notes and booking. */
 function StationRatesView({ rates }: { rates: StationRates }) {
   const navigator = useNavigator();
   return (

@@ -22,8 +22,8 @@ let app: FastifyInstance;
 let token: string;
 let uid: string;
 
-async function post<T>(url: string, payload: unknown, headers = {}): Promise<T> {
-  const answer = await app.inject({ method: 'POST', url, payload, headers });
+async function post<T>(url: string, payload: Record<string, string>): Promise<T> {
+  const answer = await app.inject({ method: 'POST', url, payload });
   expect(answer.statusCode).toBe(200);
   return answer.json<T>();
 }
