@@ -2,7 +2,7 @@
 // summary it logs and the words of its failures. The flow that takes the porter lives in
 // src/state/bookings/takePorter.ts.
 import type { Fields, Value } from '../../protocol/values';
-import { _generateUniqueBillNo } from '../../protocol/billNumber';
+import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds } from '../../protocol/bookingKinds';
 import type { PorterBookingForm } from './porterForm';
 import type { RosterEntry } from './porterRoster';
@@ -28,7 +28,7 @@ export function chosenPorter(id: string, entry: RosterEntry, now: Date): ChosenP
     id,
     name: entry.Name ?? 'Unknown Tolvar',
     phone: entry.Phone_number ?? 'No Phone Number',
-    billNumber: entry.Bill_no ?? _generateUniqueBillNo(now),
+    billNumber: entry.Bill_no ?? generateUniqueBillNo(now),
   };
 }
 

@@ -16,7 +16,7 @@ import LuggageIcon from '@mui/icons-material/Luggage';
 import { colors } from '../app/theme';
 import { useNavigator } from '../app/navigation';
 import { pointsOf } from '../data/pickupPoints';
-import { _calculateFee, feeText } from '../../protocol/fee';
+import { calculateFee, feeText } from '../../protocol/fee';
 import {
   checkPorterForm,
   formInputLogLines,
@@ -79,7 +79,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   );
   const session = usePorterBooking(ui);
 
-  const fee = _calculateFee(texts.weight, texts.numberOfCoolies);
+  const fee = calculateFee(texts.weight, texts.numberOfCoolies);
   const setText = (input: TextInput) => (text: string) =>
     setTexts((typed) => ({ ...typed, [input]: text }));
   const onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
