@@ -9,7 +9,7 @@ const appCode = {
   group: ['**/src/**'],
   message: 'Take shared rules from protocol/, not from src/.',
 };
-/** The service locator: only start-up and the data layer (src/state) look services up. */
+/** The service locator: only start-up and the data layer (src/state/appDeps.ts) look services up. */
 const locator = {
   group: ['**/services/registry', '**/services/registry.ts'],
   message: 'Screens and widgets reach the services through src/state, never the locator.',
@@ -51,7 +51,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [appCode] }] },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    // Inside the data layer only appDeps.ts looks the services up.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['src/state/appDeps.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [locator] }] },
   },
   {

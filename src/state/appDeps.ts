@@ -1,5 +1,6 @@
-// What the data layer's use cases are given when the app runs them: the installed services,
-// the device clock and the debug log. Tests hand the use cases their own.
+// What the data layer works with when the app runs: the installed services, the device clock and
+// the debug log. Every module of src/state reaches the services through here (tests hand the use
+// cases their own), so a local copy of the store or a connection check can sit in this one place.
 import { Timestamp, type Value } from '../../protocol/values';
 import { debugLog } from '../services/log';
 import { services, type Services } from '../services/registry';

@@ -1,9 +1,9 @@
-import { services } from '../services/registry';
+import { appDeps } from './appDeps';
 
 /**
  * Opens a web page or another app outside this one. Resolves whether it opened; errors of the
  * platform are passed on to the caller, which has its own words for them.
  */
 export function openOutside(address: string): Promise<boolean> {
-  return services().links.open(address, 'external');
+  return appDeps().links.open(address, 'external');
 }

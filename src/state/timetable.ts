@@ -1,12 +1,12 @@
 import type { TimetableAnswer } from '../services/BookingServiceClient';
-import { services } from '../services/registry';
+import { appDeps } from './appDeps';
 
 /** The address the timetable of a station is asked at (for the debug log). */
 export function timetableAddress(code: string): string {
-  return `${services().booking.baseAddress}/api/timetable/${code}`;
+  return `${appDeps().booking.baseAddress}/api/timetable/${code}`;
 }
 
 /** Asks the booking service for a station's timetable; rejects on transport failure or abort. */
 export function fetchTimetable(code: string, signal: AbortSignal): Promise<TimetableAnswer> {
-  return services().booking.fetchTimetable(code, signal);
+  return appDeps().booking.fetchTimetable(code, signal);
 }

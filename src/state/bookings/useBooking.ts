@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
 import type { DocumentSnapshot } from '../../services/DocumentStore';
-import { services } from '../../services/registry';
+import { appDeps } from '../appDeps';
 import { useLiveWatch } from '../useLiveWatch';
 
 export interface LiveBooking {
@@ -16,7 +16,7 @@ export function useBooking(kind: BookingKind, docId: string | null): LiveBooking
   const { collection } = bookingKinds[kind];
   const open = useCallback(
     (onNext: (snapshot: DocumentSnapshot) => void, onError: (error: unknown) => void) =>
-      services().store.watchDocument(collection, docId ?? '', onNext, onError),
+      appDeps().store.watchDocument(collection, docId ?? '', onNext, onError),
     [collection, docId],
   );
   const snapshot = useLiveWatch(docId ? open : null);
@@ -24,7 +24,7 @@ export function useBooking(kind: BookingKind, docId: string | null): LiveBooking
   const updateStatus = useCallback(
     (status: string): Promise<boolean> =>
       docId
-        ? services()
+        ? appDeps()
             .store.updateDocument(collection, docId, { status })
             .then(
               () => true,

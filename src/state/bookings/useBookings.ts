@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
 import type { StoredDocument } from '../../services/DocumentStore';
-import { services } from '../../services/registry';
+import { appDeps } from '../appDeps';
 import { useLiveWatch } from '../useLiveWatch';
 
 /**
@@ -12,7 +12,7 @@ export function useBookings(kind: BookingKind, uid: string | null): StoredDocume
   const { collection, ownerField } = bookingKinds[kind];
   const open = useCallback(
     (onNext: (docs: StoredDocument[]) => void, onError: (error: unknown) => void) =>
-      services().store.watchQuery(
+      appDeps().store.watchQuery(
         collection,
         { where: [{ field: ownerField, op: '==', value: uid }] },
         onNext,
