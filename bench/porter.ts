@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
-import { NO_PORTER_MESSAGE, type PorterBookingSession } from '../src/domain/porterBooking';
+import { NO_PORTER_MESSAGE } from '../src/domain/porterBooking';
+import type { PorterBookingSession } from '../src/state/bookings/takePorter';
 import { Timestamp, type Fields } from '../protocol/values';
 import {
   filledPorterForm,

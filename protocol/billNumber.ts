@@ -7,7 +7,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * e.g. "PX20250305-4821". Not checked for uniqueness: two numbers made on the same day whose
  * millisecond counts end alike are equal.
  */
-export function _generateUniqueBillNo(now: Date): string {
+export function generateUniqueBillNo(now: Date): string {
   const millis = String(now.getTime()).slice(-4);
   return `PX${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}-${millis}`;
 }

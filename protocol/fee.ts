@@ -18,7 +18,7 @@ export function parseInt64(text: string): bigint | null {
  * count counts as one porter. A weight or count beyond 64 bits, or a fee too large to store
  * exactly, gives no fee.
  */
-export function _calculateFee(weightText: string, countText: string): number | null {
+export function calculateFee(weightText: string, countText: string): number | null {
   if (weightText === '') return null;
   const weight = parseInt64(weightText);
   const count = parseInt64(countText === '' ? '1' : countText);

@@ -83,7 +83,7 @@ function smsSender(setting: SmsSetting | undefined, clock: Clock, appHost?: stri
 async function registerStationBackEnd(
   app: FastifyInstance,
   db: Db,
-  options: StationServerOptions,
+  options: StationAppOptions,
   clock: Clock,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock);
@@ -123,7 +123,14 @@ function firebaseBookingAccess(setting: FirebaseSetting, clock: Clock): BookingA
   };
 }
 
-export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
+/** Where the app listens; everything else builds the app. */
+export type StationAppOptions = Omit<StationServerOptions, 'port' | 'host'>;
+
+/**
+ * The station server's Fastify app with every route registered, not yet listening: tests can
+ * `inject` requests into it without a socket. Closing it closes the database.
+ */
+export async function buildApp(options: StationAppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
   const timetable = loadTimetable(options.timetableFile);
@@ -152,6 +159,11 @@ export async function createStationServer(options: StationServerOptions): Promis
   await registerStaticApp(app, options.staticDir);
 
   app.addHook('onClose', async () => db.close());
+  return app;
+}
+
+export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
+  const app = await buildApp(options);
   try {
     await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
   } catch (error) {

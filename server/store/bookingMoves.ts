@@ -11,7 +11,7 @@ import {
   type BookingKind,
   type BookingKindInfo,
 } from '../../protocol/bookingKinds';
-import { _calculateFee } from '../../protocol/fee';
+import { calculateFee } from '../../protocol/fee';
 import { porterOnBooking, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
 import type { Fields, Value } from '../../protocol/values';
 import { changedKeys, millisOf } from './fieldChanges';
@@ -60,7 +60,7 @@ function createPorterBooking({ kind, caller, id, after, context }: NewBooking): 
     booking.doc_id === id &&
     booking.status === kind.initialStatus &&
     millisOf(timestamp) === context.now &&
-    booking.fee === _calculateFee(booking.weight, booking.numberOfCoolies) &&
+    booking.fee === calculateFee(booking.weight, booking.numberOfCoolies) &&
     booking.coolie_name === copied.name &&
     booking.coolie_number === copied.phone &&
     (copied.billNumber === null

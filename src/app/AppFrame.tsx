@@ -3,15 +3,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from './theme';
 import { ScreenStack } from './navigation';
+import type { RouteTable } from './routeNames';
+import { routes as appRoutes } from './routes';
 import { MessageBarProvider } from '../widgets/MessageBar';
 
 /** Theme, message bar and screen stack around the first screen. */
-export function AppFrame({ initial }: { initial: ReactElement }) {
+export function AppFrame({
+  initial,
+  routes = appRoutes,
+}: {
+  initial: ReactElement;
+  /** The screens that route names open; tests may stand some in. */
+  routes?: RouteTable;
+}) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <MessageBarProvider>
-        <ScreenStack initial={initial} />
+        <ScreenStack routes={routes} initial={initial} />
       </MessageBarProvider>
     </ThemeProvider>
   );

@@ -6,24 +6,52 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
 } from 'react';
+import type { RouteArgs, RouteName, RouteTable } from './routeNames';
 
-/** The screen stack: screens lie on top of each other and the back action pops the top one. */
+/**
+ * The screen stack: screens lie on top of each other and the back action pops the top one.
+ * Screens are opened by route name; the route table given to the stack builds them.
+ */
 export interface Navigator {
-  push(screen: ReactElement): void;
+  open<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   /** Closes the top screen (through the browser's history, so both stay in step). */
   pop(): void;
   /** Replaces every screen by this one; nothing is left to go back to. */
-  replaceAll(screen: ReactElement): void;
+  replaceAll<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const RoutesContext = createContext<RouteTable | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator needs a ScreenStack above it');
   return nav;
+}
+
+function routeElement<N extends RouteName>(
+  routes: RouteTable,
+  name: N,
+  params: RouteArgs<N>,
+): ReactElement {
+  const Screen = routes[name] as ComponentType<object>;
+  return <Screen {...(params[0] ?? {})} />;
+}
+
+/** A route's screen shown in place, not stacked: a tab's page, or the first screen. */
+export function RouteView<N extends RouteName>({
+  name,
+  params,
+}: {
+  name: N;
+  params?: RouteArgs<N>[0];
+}) {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('RouteView needs a ScreenStack above it');
+  return routeElement(routes, name, (params === undefined ? [] : [params]) as RouteArgs<N>);
 }
 
 interface Entry {
@@ -45,7 +73,7 @@ function isMark(state: unknown): state is HistoryMark {
  * generation, so entries left from before (the signed-in side after Logout) are never
  * returned to: going back onto one only re-marks the current top screen.
  */
-export function ScreenStack({ initial }: { initial: ReactElement }) {
+export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: ReactElement }) {
   const nextKey = useRef(1);
   const generation = useRef(Date.now());
   const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial }]);
@@ -80,43 +108,52 @@ export function ScreenStack({ initial }: { initial: ReactElement }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const push = useCallback((element: ReactElement) => {
-    depthRef.current += 1;
-    window.history.pushState(
-      { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
-      '',
-    );
-    const key = nextKey.current++;
-    setEntries((current) => [...current, { key, element }]);
-  }, []);
+  const open = useCallback(
+    <N extends RouteName>(name: N, ...params: RouteArgs<N>) => {
+      depthRef.current += 1;
+      window.history.pushState(
+        { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
+        '',
+      );
+      const key = nextKey.current++;
+      const element = routeElement(routes, name, params);
+      setEntries((current) => [...current, { key, element }]);
+    },
+    [routes],
+  );
 
   const pop = useCallback(() => {
     if (depthRef.current === 0) return;
     window.history.back();
   }, []);
 
-  const replaceAll = useCallback((element: ReactElement) => {
-    generation.current += 1;
-    depthRef.current = 0;
-    window.history.pushState({ quorvel: generation.current, depth: 0 } satisfies HistoryMark, '');
-    const key = nextKey.current++;
-    setEntries([{ key, element }]);
-  }, []);
+  const replaceAll = useCallback(
+    <N extends RouteName>(name: N, ...params: RouteArgs<N>) => {
+      generation.current += 1;
+      depthRef.current = 0;
+      window.history.pushState({ quorvel: generation.current, depth: 0 } satisfies HistoryMark, '');
+      const key = nextKey.current++;
+      setEntries([{ key, element: routeElement(routes, name, params) }]);
+    },
+    [routes],
+  );
 
-  const navigator = useMemo(() => ({ push, pop, replaceAll }), [push, pop, replaceAll]);
+  const navigator = useMemo(() => ({ open, pop, replaceAll }), [open, pop, replaceAll]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        // Lower screens stay mounted so they keep their state, but are hidden from
-        // sight and from assistive technology.
-        return (
-          <div key={entry.key} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
-            {entry.element}
-          </div>
-        );
-      })}
-    </NavigatorContext.Provider>
+    <RoutesContext.Provider value={routes}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, index) => {
+          const isTop = index === entries.length - 1;
+          // Lower screens stay mounted so they keep their state, but are hidden from
+          // sight and from assistive technology.
+          return (
+            <div key={entry.key} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
+              {entry.element}
+            </div>
+          );
+        })}
+      </NavigatorContext.Provider>
+    </RoutesContext.Provider>
   );
 }

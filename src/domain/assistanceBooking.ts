@@ -152,10 +152,11 @@ export interface AssistanceBookingInput {
   arrivalTime: ClockTime;
 }
 
-/** The record to store, in its kind's key order, without `doc_id` (the store makes the id). */
+/** The whole record to store under `docId`, in its kind's key order. */
 export function buildAssistanceRecord(
   kind: AssistanceKind,
   input: AssistanceBookingInput,
+  docId: string,
 ): Record<string, string | null> {
   const { entries } = input;
   const values: Record<string, string | null> = {
@@ -174,12 +175,9 @@ export function buildAssistanceRecord(
     specialInstructions: entries.specialInstructions,
     status: bookingKinds[kind].initialStatus,
     service_type: kind,
+    doc_id: docId,
   };
-  const record: Record<string, string | null> = {};
-  for (const key of bookingKinds[kind].keys) {
-    if (key !== 'doc_id') record[key] = values[key];
-  }
-  return record;
+  return Object.fromEntries(bookingKinds[kind].keys.map((key) => [key, values[key]]));
 }
 
 /** The arrival time in the phone's own time format ("9:05 AM", or "09:05"). */

@@ -7,8 +7,6 @@ export type SubmissionType = (typeof SUBMISSION_TYPES)[number];
 
 export const DESCRIPTION_MAX_LENGTH = 1000;
 
-export const FEEDBACK_COLLECTION = 'feedback';
-
 export interface FeedbackForm {
   type: SubmissionType | null;
   subject: string;

@@ -110,7 +110,7 @@ const PLATFORM_ALIASES: Readonly<Record<string, string>> = {
 };
 
 /** The comparison form of a platform text: PF-1, Platform 1 and 1 all give "1". */
-export function _normalizePlatformNumber(platform: string): string {
+export function normalizePlatformNumber(platform: string): string {
   const bare = platform
     .toLowerCase()
     .replaceAll('pf', '')
@@ -129,7 +129,7 @@ const KEY_ALIASES: Readonly<Record<string, string>> = {
 
 /** Groups and drop-down items use this; filtering compares plain normal forms. */
 export function platformKey(location: string): string {
-  const normal = _normalizePlatformNumber(location);
+  const normal = normalizePlatformNumber(location);
   return Object.hasOwn(KEY_ALIASES, normal) ? KEY_ALIASES[normal] : normal;
 }
 
@@ -163,12 +163,12 @@ export function filteredStalls(
   });
   const type = filter.stallType?.toLowerCase();
   const platform =
-    filter.platform === undefined ? undefined : _normalizePlatformNumber(filter.platform);
+    filter.platform === undefined ? undefined : normalizePlatformNumber(filter.platform);
   return stalls.filter(
     (stall) =>
       belongsTo(stall, filter.station) &&
       (type === undefined || stall.stallType.toLowerCase() === type) &&
-      (platform === undefined || _normalizePlatformNumber(stall.location) === platform),
+      (platform === undefined || normalizePlatformNumber(stall.location) === platform),
   );
 }
 
@@ -202,7 +202,7 @@ export function stallsByType(stalls: readonly FoodStall[]): Group<FoodStall>[] {
 }
 
 /** Drop-down items: only stalls named exactly as the station, sorted by platform key. */
-export function _availablePlatforms(stalls: readonly FoodStall[], station: string): string[] {
+export function availablePlatforms(stalls: readonly FoodStall[], station: string): string[] {
   const labels = new Map<string, string>();
   for (const stall of stalls) {
     if (stall.stationName !== station) continue;

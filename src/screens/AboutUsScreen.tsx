@@ -49,7 +49,7 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function _buildFeatureItem(icon: ReactNode, title: string, text: string) {
+function buildFeatureItem(icon: ReactNode, title: string, text: string) {
   return (
     <Box component="li" key={title} sx={{ listStyle: 'none', display: 'flex', gap: 2, py: 1 }}>
       <IconCircle
@@ -96,7 +96,7 @@ export function AboutUsScreen(_props: Record<string, never>) {
         </Typography>
         <Heading>What We Offer</Heading>
         <Box component="ul" sx={{ m: 0, p: 0 }}>
-          {features.map((feature) => _buildFeatureItem(feature.icon, feature.title, feature.text))}
+          {features.map((feature) => buildFeatureItem(feature.icon, feature.title, feature.text))}
         </Box>
         <Heading>Our Team</Heading>
         <Typography>

@@ -21,7 +21,7 @@ export function AmenitiesScreen({ station }: { station: string }) {
   const [amenityDescriptions] = useState(() => amenitiesFor(station));
   const dialog = useDialogSubject<Amenity>();
 
-  const _showAmenityDialog = (title: string, description: string) =>
+  const showAmenityDialog = (title: string, description: string) =>
     dialog.show({ title, description });
 
   return (
@@ -38,7 +38,7 @@ export function AmenitiesScreen({ station }: { station: string }) {
         <TitleTileGrid
           titles={amenityDescriptions.map((amenity) => amenity.title)}
           onSelect={(index) =>
-            _showAmenityDialog(
+            showAmenityDialog(
               amenityDescriptions[index].title,
               amenityDescriptions[index].description,
             )

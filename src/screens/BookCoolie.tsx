@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,20 +15,19 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import { useNavigator } from '../app/navigation';
 import { pointsOf } from '../data/pickupPoints';
-import { _calculateFee, feeText } from '../../protocol/fee';
+import { calculateFee, feeText } from '../../protocol/fee';
 import {
   checkPorterForm,
   formInputLogLines,
   missingFieldsMessage,
   type PorterFormInput,
 } from '../domain/porterForm';
-import { PorterBookingSession } from '../domain/porterBooking';
 import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import { Timestamp } from '../../protocol/values';
+import type { NoticeKind, PorterBookingUi } from '../state/bookings/takePorter';
+import { usePorterBooking } from '../state/bookings/usePorterBooking';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, type MessageColor } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
 import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -48,10 +47,16 @@ const emptyTexts: Record<TextInput, string> = {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
+const noticeColors: Record<NoticeKind, MessageColor> = {
+  noPorter: 'redAccent',
+  failure: 'red',
+  timeout: 'orange',
+};
+
 /** Books one or more porters (Tolvars) at the station the form was opened with. */
 export function BookCoolie({ station: openedStation }: { station?: string | null }) {
   const [station] = useState(() => openedStation ?? null);
-  const _filteredLocations = pointsOf(station);
+  const filteredLocations = pointsOf(station);
   const [pickupPoint, setPickupPoint] = useState<string | null>(null);
   const [dropPoint, setDropPoint] = useState<string | null>(null);
   const [time, setTime] = useState<string | null>(null);
@@ -60,37 +65,23 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const [priceShown, setPriceShown] = useState(false);
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
-  const session = useRef<PorterBookingSession | null>(null);
   const { pop } = useNavigator();
   const show = useMessageBar();
+  const ui = useMemo<PorterBookingUi>(
+    () => ({
+      busyChanged: setBusy,
+      notify: ({ text, kind, durationMs }) => show(text, { color: noticeColors[kind], durationMs }),
+      booked: setBookedPorter,
+    }),
+    [show],
+  );
+  const session = usePorterBooking(ui);
 
-  // One booking session per form; leaving the form ends its watchdogs and release timers.
-  useEffect(() => {
-    const { store, booking, signIn } = services();
-    const current = new PorterBookingSession(
-      {
-        store,
-        booking,
-        currentUser: () => signIn.currentUser(),
-        now: () => new Date(),
-        timestamp: (millis) => new Timestamp(millis),
-        log: debugLog,
-      },
-      {
-        busyChanged: setBusy,
-        notify: ({ text, color, durationMs }) => show(text, { color, durationMs }),
-        booked: setBookedPorter,
-      },
-    );
-    session.current = current;
-    return () => current.dispose();
-  }, [show]);
-
-  const fee = _calculateFee(texts.weight, texts.numberOfCoolies);
+  const fee = calculateFee(texts.weight, texts.numberOfCoolies);
   const setText = (input: TextInput) => (text: string) =>
     setTexts((typed) => ({ ...typed, [input]: text }));
-  const _onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
-  const _onCoolieCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
+  const onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
+  const onPorterCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
 
   const choosePickup = (point: string) => {
     setPickupPoint(point);
@@ -101,7 +92,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     if (point === pickupPoint) setPickupPoint(null);
   };
 
-  const _submitBooking = () => {
+  const submitBooking = () => {
     if (session.current?.isBusy) return;
     const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
     formInputLogLines(input).forEach((line) => debugLog(line));
@@ -126,7 +117,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         aria-label="Book a Tolvar"
         onSubmit={(event) => {
           event.preventDefault();
-          _submitBooking();
+          submitBooking();
         }}
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
@@ -145,17 +136,17 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           <PointSelect
             id="porter-pickup"
             label="Select Pickup Point *"
-            points={_filteredLocations.filter((point) => point !== dropPoint)}
+            points={filteredLocations.filter((point) => point !== dropPoint)}
             value={pickupPoint}
-            disabled={_filteredLocations.length === 0}
+            disabled={filteredLocations.length === 0}
             onChoose={choosePickup}
           />
           <PointSelect
             id="porter-drop"
             label="Select Drop Point *"
-            points={_filteredLocations.filter((point) => point !== pickupPoint)}
+            points={filteredLocations.filter((point) => point !== pickupPoint)}
             value={dropPoint}
-            disabled={_filteredLocations.length === 0}
+            disabled={filteredLocations.length === 0}
             onChoose={chooseDrop}
           />
           <Pair>
@@ -165,7 +156,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint="e.g. 25"
               inputMode="numeric"
               value={texts.weight}
-              onChange={_onWeightChanged}
+              onChange={onWeightChanged}
               endAdornment={
                 <InputAdornment position="end">
                   <IconButton
@@ -185,7 +176,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint="e.g. 1"
               inputMode="numeric"
               value={texts.numberOfCoolies}
-              onChange={_onCoolieCountChanged}
+              onChange={onPorterCountChanged}
             />
           </Pair>
           <Pair>

@@ -9,13 +9,13 @@ import { links } from '../config/links';
 import { contactRows } from '../data/contact';
 import { telUri } from '../domain/phoneNumbers';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { openOutside } from '../state/links';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 
 async function openHelpDesk() {
   try {
-    if (await services().links.open(links.passengerHelpDesk, 'external')) return;
+    if (await openOutside(links.passengerHelpDesk)) return;
   } catch {
     // reported below like a refused page
   }
@@ -56,7 +56,7 @@ function ContactCard({
   );
 }
 
-function _buildContactRow(label: string, number: string, launchPhone: (number: string) => void) {
+function buildContactRow(label: string, number: string, launchPhone: (number: string) => void) {
   return (
     <li key={label}>
       <ContactCard icon={<PhoneIcon />} onTap={() => launchPhone(number)}>
@@ -72,7 +72,7 @@ function _buildContactRow(label: string, number: string, launchPhone: (number: s
 export function ContactUsScreen(_props: Record<string, never>) {
   const call = usePhoneCall();
   // Failures go to the debug log only: the passenger still sees every number to dial.
-  const _launchPhone = (number: string) =>
+  const dial = (number: string) =>
     void call([telUri(number)], { logged: `Could not launch ${number}` });
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
@@ -85,7 +85,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         component="ul"
         sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, listStyle: 'none' }}
       >
-        {contactRows.map((row) => _buildContactRow(row.label, row.number, _launchPhone))}
+        {contactRows.map((row) => buildContactRow(row.label, row.number, dial))}
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
             Website:{' '}

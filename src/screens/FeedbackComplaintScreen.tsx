@@ -11,8 +11,6 @@ import FeedbackIcon from '@mui/icons-material/Feedback';
 import {
   DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
-  FEEDBACK_COLLECTION,
-  feedbackRecord,
   hasErrors,
   SUBMISSION_TYPES,
   validateFeedback,
@@ -21,24 +19,13 @@ import {
   type SubmissionType,
 } from '../domain/feedback';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { sendFeedback } from '../state/feedback';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useStillShown } from '../widgets/useStillShown';
 
 const SEND_FAILED = 'Could not send your feedback. Please try again.';
-
-/** Stores the submission; resolves only once the store has accepted it. */
-async function sendFeedback(form: FeedbackForm): Promise<void> {
-  const { signIn, store } = services();
-  const user = signIn.currentUser();
-  if (!user) throw new Error('Nobody is signed in');
-  await store.addDocument(
-    FEEDBACK_COLLECTION,
-    feedbackRecord(user.uid, form, store.serverTimestamp()),
-  );
-}
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
@@ -51,7 +38,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const edit = (field: keyof FeedbackForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const _submitForm = async () => {
+  const submitForm = async () => {
     const found = validateFeedback(form);
     setErrors(found);
     if (hasErrors(found) || sending) return;
@@ -80,7 +67,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
           aria-label="Feedback form"
           onSubmit={(event) => {
             event.preventDefault();
-            void _submitForm();
+            void submitForm();
           }}
           sx={{
             mx: 'auto',

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import {
-  _availablePlatforms,
+  availablePlatforms,
   ALL_PLATFORMS,
   ALL_TYPES,
   filteredStalls,
@@ -13,7 +13,7 @@ import {
   type FoodStall,
 } from '../domain/foodStalls';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { readFoodStalls } from '../state/guides';
 import { FilterSelect } from '../widgets/food/FilterSelect';
 import { InformationNote } from '../widgets/food/InformationNote';
 import { NoStalls } from '../widgets/food/NoStalls';
@@ -42,11 +42,11 @@ export function FoodServices({ station }: { station: string }) {
     filters.current = { stallType, platform };
   }, [stallType, platform]);
 
-  const _fetchFoodStalls = useCallback(async () => {
+  const fetchFoodStalls = useCallback(async () => {
     debugLog('Attempting to fetch food stalls from Firebase...');
     setState((s) => ({ ...s, loading: true, errorMessage: '' }));
     try {
-      const documents = await services().store.getAll('admin_food_services');
+      const documents = await readFoodStalls();
       if (!stillShown()) return;
       debugLog(`Fetched ${documents.length} food stalls`);
       const { stalls, failures } = readStalls(documents);
@@ -73,12 +73,12 @@ export function FoodServices({ station }: { station: string }) {
   }, [station, stillShown]);
 
   useEffect(() => {
-    void _fetchFoodStalls();
-  }, [_fetchFoodStalls]);
+    void fetchFoodStalls();
+  }, [fetchFoodStalls]);
 
   const shown = filteredStalls(state.stalls, { station, stallType, platform }, debugLog);
   const groups = groupedStalls(shown);
-  const platforms = _availablePlatforms(state.stalls, station);
+  const platforms = availablePlatforms(state.stalls, station);
   // A platform chosen before a refresh stays chosen, even if no stall is there any more.
   const platformItems =
     platform && !platforms.includes(platform) ? [...platforms, platform] : platforms;
@@ -118,7 +118,7 @@ export function FoodServices({ station }: { station: string }) {
               <NoStalls
                 station={station}
                 errorMessage={state.errorMessage}
-                onRefresh={() => void _fetchFoodStalls()}
+                onRefresh={() => void fetchFoodStalls()}
               />
             ) : (
               <Box sx={{ px: 2, pb: 3 }}>

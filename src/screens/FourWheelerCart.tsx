@@ -1,5 +1,5 @@
 import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
-import { AssistanceBookingForm, type AssistanceFormConfig } from '../widgets/AssistanceBookingForm';
+import { AssistanceBookingForm, type AssistanceFormConfig } from './booking/AssistanceBookingForm';
 
 const cartForm: AssistanceFormConfig = {
   kind: 'fourwheeler',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
@@ -16,56 +16,21 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrainIcon from '@mui/icons-material/Train';
-import { lazyScreen } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
+import type { StationRoute } from '../app/routeNames';
 import retiringRoomPicture from '../assets/images/retiring-room.svg';
 import runningInfoPicture from '../assets/images/running-info.svg';
 import trainTicketsPicture from '../assets/images/train-tickets.svg';
 import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
-import {
-  BUILT_IN_STATIONS,
-  SELECT_STATION,
-  isStationChosen,
-  stationNames,
-} from '../domain/stationList';
+import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { openOutside } from '../state/links';
+import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
 import { StationSelector } from '../widgets/StationSelector';
 import { TabHeader } from '../widgets/TabHeader';
-
-type StationScreen = (props: { station: string }) => ReactNode;
-
-const BookCoolie = lazyScreen(() => import('./BookCoolie').then((m) => m.BookCoolie));
-const WheelChair = lazyScreen(() => import('./WheelChair').then((m) => m.WheelChair));
-const FourWheelerCart = lazyScreen(() =>
-  import('./FourWheelerCart').then((m) => m.FourWheelerCart),
-);
-const FoodServices = lazyScreen(() => import('./FoodServices').then((m) => m.FoodServices));
-const ShopEnjoyScreen = lazyScreen(() =>
-  import('./ShopEnjoyScreen').then((m) => m.ShopEnjoyScreen),
-);
-const BabyFoodScreen = lazyScreen(() => import('./BabyFoodScreen').then((m) => m.BabyFoodScreen));
-const PassengerHelpScreen = lazyScreen(() =>
-  import('./PassengerHelpScreen').then((m) => m.PassengerHelpScreen),
-);
-const PassengerTicketingFacilityScreen = lazyScreen(() =>
-  import('./PassengerTicketingFacilityScreen').then((m) => m.PassengerTicketingFacilityScreen),
-);
-const MoreServicesScreen = lazyScreen(() =>
-  import('./MoreServicesScreen').then((m) => m.MoreServicesScreen),
-);
-const AmenitiesScreen = lazyScreen(() =>
-  import('./AmenitiesScreen').then((m) => m.AmenitiesScreen),
-);
-const OnDutyStaffScreen = lazyScreen(() =>
-  import('./OnDutyStaffScreen').then((m) => m.OnDutyStaffScreen),
-);
-const TrainTimingsScreen = lazyScreen(() =>
-  import('./TrainTimingsScreen').then((m) => m.TrainTimingsScreen),
-);
 
 interface Card {
   title: string;
@@ -103,51 +68,20 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
-  const [stations, setStations] = useState<readonly string[]>(BUILT_IN_STATIONS);
-  const [loading, setLoading] = useState(false);
+  const { stations, loading } = useStations();
 
-  useEffect(() => {
-    let current = true;
-    const fetchStations = async () => {
-      setLoading(true);
-      try {
-        const documents = await services().store.getAll('admin_stations');
-        const names = stationNames(documents.map((document) => document.data));
-        if (current) setStations(names);
-      } catch (error) {
-        debugLog(`Error fetching stations: ${String(error)}`);
-        debugLog(`Failed to load stations: ${String(error)}`);
-      }
-      if (current) setLoading(false);
-    };
-    void fetchStations();
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const gated = (Screen: StationScreen) => () => {
+  const gated = (route: StationRoute) => () => {
     if (!isStationChosen(selectedStation)) {
       showMessage('Please select a station first');
       return;
     }
-    navigator.push(<Screen station={selectedStation} />);
+    navigator.open(route, { station: selectedStation });
   };
   const comingSoon = () => showMessage('Coming Soon');
-  const openOutside = (address: string, failureLine: string) => async () => {
-    const opened = await services()
-      .links.open(address, 'external')
-      .catch(() => false);
+  const travelLink = (address: string, failureLine: string) => async () => {
+    const opened = await openOutside(address).catch(() => false);
     if (!opened) debugLog(failureLine);
   };
-
-  const _passengerAmenities = gated(AmenitiesScreen);
-  const _ondutystaff = gated(OnDutyStaffScreen);
-  const _trainTimings = gated(TrainTimingsScreen);
-  const _bookTrain = openOutside(links.trainTickets, 'Could not launch IRCTC');
-  const _bookRetiringRoom = openOutside(links.retiringRoom, 'Could not launch IRCTC');
-  const _trainRunningInfo = openOutside(links.runningInfo, 'Could not launch IRCTC');
-  const _uts = openOutside(links.utsApp, 'Could not launch UTS website');
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: 'station.homeBackground' }}>
@@ -176,44 +110,60 @@ export function HomeScreen() {
           onSelect={setSelectedStation}
         />
         {buildSection('Station Services', [
-          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated(BookCoolie) },
-          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated(WheelChair) },
+          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated('bookPorter') },
+          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated('bookWheelchair') },
           {
             title: '4-Wheeler Cart',
             picture: icon(ElectricRickshawIcon),
-            onTap: gated(FourWheelerCart),
+            onTap: gated('bookCart'),
           },
-          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated(FoodServices) },
-          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated(ShopEnjoyScreen) },
-          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated(BabyFoodScreen) },
+          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated('foodServices') },
+          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated('shops') },
+          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated('babyFood') },
           {
             title: 'Passenger Help',
             picture: icon(PersonIcon),
-            onTap: gated(PassengerHelpScreen),
+            onTap: gated('passengerHelp'),
           },
           {
             title: 'Passenger Ticketing Facilities',
             picture: icon(CardTravelIcon),
-            onTap: gated(PassengerTicketingFacilityScreen),
+            onTap: gated('ticketing'),
           },
           {
             title: 'More Services',
             picture: icon(MoreHorizIcon),
-            onTap: gated(MoreServicesScreen),
+            onTap: gated('moreServices'),
           },
         ])}
         {buildSection('Station Guide', [
-          { title: 'Amenities', picture: icon(InfoIcon), onTap: _passengerAmenities },
-          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: _ondutystaff },
+          { title: 'Amenities', picture: icon(InfoIcon), onTap: gated('amenities') },
+          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: gated('dutyStaff') },
           { title: 'Guide Map', picture: icon(MapIcon), onTap: comingSoon },
-          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: _trainTimings },
+          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: gated('trainTimings') },
           { title: 'Other Info', picture: icon(InfoOutlinedIcon), onTap: comingSoon },
         ])}
         {buildSection('Travel Services', [
-          { title: 'Train Tickets', picture: image(trainTicketsPicture), onTap: _bookTrain },
-          { title: 'Retiring Room', picture: image(retiringRoomPicture), onTap: _bookRetiringRoom },
-          { title: 'Running Info', picture: image(runningInfoPicture), onTap: _trainRunningInfo },
-          { title: 'UTS', picture: image(utsPicture), onTap: _uts },
+          {
+            title: 'Train Tickets',
+            picture: image(trainTicketsPicture),
+            onTap: travelLink(links.trainTickets, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'Retiring Room',
+            picture: image(retiringRoomPicture),
+            onTap: travelLink(links.retiringRoom, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'Running Info',
+            picture: image(runningInfoPicture),
+            onTap: travelLink(links.runningInfo, 'Could not launch IRCTC'),
+          },
+          {
+            title: 'UTS',
+            picture: image(utsPicture),
+            onTap: travelLink(links.utsApp, 'Could not launch UTS website'),
+          },
         ])}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,208 +7,47 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import TrainIcon from '@mui/icons-material/Train';
 import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
-import {
-  PHONE_NUMBER_PREFIX,
-  acceptedCode,
-  acceptedPhoneNumber,
-  codeSignInFailedMessage,
-  invalidCodeMessage,
-  invalidPhoneNumberMessage,
-  verificationFailedMessage,
-} from '../domain/signInMessages';
-import {
-  PROFILE_ITEMS,
-  judgeProfile,
-  profileFields,
-  profilePrompt,
-  profileProblem,
-  type ProfileItem,
-  type ProfileTexts,
-} from '../domain/profile';
-import { debugLog } from '../services/log';
-import type { PhoneCredential, ResendToken } from '../services/PhoneSignIn';
-import { services } from '../services/registry';
+import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
-import { useMessageBar } from '../widgets/MessageBar';
+import { useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
-import { MainScreen } from './MainScreen';
 
 const ProfileDialog = lazyWidget(() =>
   import('../widgets/ProfileDialog').then((m) => m.ProfileDialog),
 );
 
-const SIGN_IN_TIMEOUT_SECONDS = 60;
-const failureBar = { color: 'redAccent', durationMs: 5000 } as const;
+const noticeLooks: Record<SignInNoticeKind, MessageOptions | undefined> = {
+  hint: undefined,
+  failure: { color: 'redAccent', durationMs: 5000 },
+  notSaved: { color: 'red' },
+};
 
-interface ProfileRequest {
-  prompt: string;
-  shown: ProfileItem[];
-}
-
-/** Phone number and one-time code sign-in, then the profile check. */
+/** Phone number and one-time code sign-in, then the profile check (see state/signIn.ts). */
 export function LoginPage() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
+  const stillShown = useStillShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [profile, setProfile] = useState<ProfileTexts>({ name: '', email: '', address: '' });
-  const [busy, setBusy] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [profileRequest, setProfileRequest] = useState<ProfileRequest | null>(null);
-  const verificationId = useRef('');
-  const resendToken = useRef<ResendToken | null>(null);
-  // A sign-in (typed or read by the device) is under way or done; a second one would only fail.
-  const signingIn = useRef(false);
-  const stillShown = useStillShown();
 
   const navigateToMainScreen = useCallback(() => {
-    if (stillShown()) navigator.replaceAll(<MainScreen />);
+    if (stillShown()) navigator.replaceAll('main');
   }, [navigator, stillShown]);
-
-  const showUserDetailsDialog = (missing: ProfileItem[], texts: ProfileTexts) => {
-    setProfileRequest({
-      prompt: profilePrompt(missing),
-      shown: PROFILE_ITEMS.filter((item) => missing.includes(item) || texts[item] !== ''),
-    });
-    setBusy(false);
-  };
-
-  const checkUserNameAndNavigate = async () => {
-    const { signIn, store } = services();
-    const user = signIn.currentUser();
-    if (!user) {
-      signingIn.current = false;
-      setBusy(false);
-      showMessage('Authentication failed. Please try again.');
-      return;
-    }
-    let texts = profile;
-    try {
-      const snapshot = await store.getDocument('users', user.uid);
-      const { missing, known } = judgeProfile(snapshot.exists ? snapshot.data : null);
-      texts = { ...profile, ...known };
-      setProfile(texts);
-      if (missing.length === 0) {
-        navigateToMainScreen();
-        return;
-      }
-      showUserDetailsDialog(missing, texts);
-    } catch (error) {
-      debugLog(`Error checking user details: ${String(error)}`);
-      showUserDetailsDialog([...PROFILE_ITEMS], texts);
-    }
-  };
-
-  const signInAutomatically = async (credential: PhoneCredential) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setBusy(true);
-    try {
-      await services().signIn.signInWithCredential(credential);
-      navigateToMainScreen();
-    } catch (error) {
-      signingIn.current = false;
-      showMessage(codeSignInFailedMessage(error), failureBar);
-      setBusy(false);
-    }
-  };
-
-  const sendOTP = async (isResend = false) => {
-    const number = acceptedPhoneNumber(phone);
-    if (!number) {
-      showMessage(invalidPhoneNumberMessage);
-      return;
-    }
-    setBusy(true);
-    try {
-      await services().signIn.verifyPhoneNumber({
-        phoneNumber: `${PHONE_NUMBER_PREFIX}${number}`,
-        timeoutSeconds: SIGN_IN_TIMEOUT_SECONDS,
-        resendToken: isResend ? resendToken.current : null,
-        codeSent(id, token) {
-          verificationId.current = id;
-          resendToken.current = token;
-          setCodeSent(true);
-          setBusy(false);
-        },
-        verificationCompleted(credential) {
-          void signInAutomatically(credential);
-        },
-        verificationFailed({ code: errorCode, message }) {
-          showMessage(verificationFailedMessage(errorCode, message), failureBar);
-          setBusy(false);
-        },
-        codeAutoRetrievalTimeout(id) {
-          verificationId.current = id;
-        },
-      });
-    } catch (error) {
-      // The request itself was refused (offline, server down): say so and let the user retry.
-      debugLog(`Error requesting a sign-in code: ${String(error)}`);
-      const errorCode = typeof error === 'object' && error && 'code' in error ? error.code : '';
-      showMessage(verificationFailedMessage(String(errorCode)), failureBar);
-      setBusy(false);
-    }
-  };
-
-  const verifyOTP = async () => {
-    const typed = acceptedCode(code);
-    if (!typed) {
-      showMessage(invalidCodeMessage);
-      return;
-    }
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setBusy(true);
-    try {
-      await services().signIn.signInWithCode(verificationId.current, typed);
-    } catch (error) {
-      signingIn.current = false;
-      showMessage(codeSignInFailedMessage(error), failureBar);
-      setBusy(false);
-      return;
-    }
-    void checkUserNameAndNavigate();
-  };
-
-  const saveUserDetails = async () => {
-    const { signIn, store } = services();
-    const user = signIn.currentUser();
-    if (!user) return;
-    await store.setDocument(
-      'users',
-      user.uid,
-      { ...profileFields(profile, user.phoneNumber), updatedAt: store.serverTimestamp() },
-      { merge: true },
-    );
-  };
-
-  const validateAndSaveDetails = async () => {
-    if (busy) return;
-    const problem = profileProblem(profile);
-    if (problem) {
-      showMessage(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await saveUserDetails();
-    } catch (error) {
-      debugLog(`Error saving user details: ${String(error)}`);
-      showMessage('Your profile could not be saved. Please try again.', { color: 'red' });
-      setBusy(false);
-      return;
-    }
-    if (!stillShown()) return;
-    setProfileRequest(null);
-    navigateToMainScreen();
-  };
+  const events = useMemo<SignInEvents>(
+    () => ({
+      say: (text, kind) => showMessage(text, noticeLooks[kind]),
+      signedIn: navigateToMainScreen,
+    }),
+    [showMessage, navigateToMainScreen],
+  );
+  const signIn = useSignIn(events);
+  const { busy, codeSent, profileRequest, profile } = signIn;
 
   const onMainButton = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    void (codeSent ? verifyOTP() : sendOTP());
+    void (codeSent ? signIn.verifyCode(code) : signIn.sendCode(phone));
   };
 
   return (
@@ -257,7 +96,7 @@ export function LoginPage() {
               inputAttributes={{ inputMode: 'numeric', autoComplete: 'one-time-code' }}
             />
             <Button
-              onClick={() => void sendOTP(true)}
+              onClick={() => void signIn.sendCode(phone, true)}
               disabled={busy}
               sx={{ alignSelf: 'flex-end', mt: 1, color: 'station.redAccentDark', fontWeight: 700 }}
             >
@@ -293,8 +132,8 @@ export function LoginPage() {
           prompt={profileRequest.prompt}
           shown={profileRequest.shown}
           texts={profile}
-          onChange={(item, text) => setProfile((current) => ({ ...current, [item]: text }))}
-          onContinue={() => void validateAndSaveDetails()}
+          onChange={signIn.editProfile}
+          onContinue={() => void signIn.saveProfileAndGoOn()}
           busy={busy}
         />
       )}

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+
+type TabRoute = 'home' | 'orders' | 'feedback';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -6,19 +8,13 @@ import Paper from '@mui/material/Paper';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import HomeIcon from '@mui/icons-material/Home';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { lazyScreen } from '../app/lazyScreen';
-import { HomeScreen } from './HomeScreen';
-
-const OrderScreen = lazyScreen(() => import('./OrderScreen').then((m) => m.OrderScreen));
-const FeedbackComplaintScreen = lazyScreen(() =>
-  import('./FeedbackComplaintScreen').then((m) => m.FeedbackComplaintScreen),
-);
+import { RouteView } from '../app/navigation';
 
 // Only the selected tab's screen exists: leaving a tab discards its state.
-const tabs = [
-  { label: 'Home', icon: <HomeIcon />, screen: () => <HomeScreen /> },
-  { label: 'Bookings', icon: <ReceiptIcon />, screen: () => <OrderScreen /> },
-  { label: 'Feedback', icon: <FeedbackIcon />, screen: () => <FeedbackComplaintScreen /> },
+const tabs: readonly { label: string; icon: ReactNode; route: TabRoute }[] = [
+  { label: 'Home', icon: <HomeIcon />, route: 'home' },
+  { label: 'Bookings', icon: <ReceiptIcon />, route: 'orders' },
+  { label: 'Feedback', icon: <FeedbackIcon />, route: 'feedback' },
 ];
 
 const NAV_HEIGHT = 56;
@@ -26,11 +22,13 @@ const NAV_HEIGHT = 56;
 /** The signed-in home: three tabs behind a bottom navigation bar. */
 export function MainScreen() {
   const [selected, setSelected] = useState(0);
-  const _onItemTapped = (index: number) => setSelected(index);
+  const onItemTapped = (index: number) => setSelected(index);
 
   return (
     <Box sx={{ minHeight: '100dvh', pb: `calc(${NAV_HEIGHT}px + env(safe-area-inset-bottom))` }}>
-      <Box key={selected}>{tabs[selected].screen()}</Box>
+      <Box key={selected}>
+        <RouteView name={tabs[selected].route} />
+      </Box>
       <Paper
         component="nav"
         aria-label="Main"
@@ -40,7 +38,7 @@ export function MainScreen() {
         <BottomNavigation
           showLabels
           value={selected}
-          onChange={(_event, index: number) => _onItemTapped(index)}
+          onChange={(_event, index: number) => onItemTapped(index)}
           sx={{
             height: NAV_HEIGHT,
             pb: 'env(safe-area-inset-bottom)',

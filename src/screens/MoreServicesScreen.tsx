@@ -24,7 +24,7 @@ import {
 } from '../data/moreServices';
 import { splitDetailsLink } from '../domain/detailsLink';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { openOutside } from '../state/links';
 import { IconCircle } from '../widgets/IconCircle';
 import { useMessageBar } from '../widgets/MessageBar';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -46,7 +46,7 @@ function useOpenPage() {
   const stillShown = useStillShown();
   return async (address: string, refusedText: string) => {
     try {
-      if (await services().links.open(address, 'external')) return;
+      if (await openOutside(address)) return;
       if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
     } catch (error) {
       const text = `Error launching URL: ${String(error)}`;
@@ -59,7 +59,7 @@ function useOpenPage() {
 export function MoreServicesScreen({ station }: { station: string }) {
   const dialog = useDialogSubject<MoreService>();
 
-  const _showDetailsDialog = (service: MoreService) => dialog.show(service);
+  const showDetailsDialog = (service: MoreService) => dialog.show(service);
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
@@ -105,7 +105,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         items={moreServices}
         gap={16}
         aspectRatio="1 / 1"
-        onSelect={_showDetailsDialog}
+        onSelect={showDetailsDialog}
         tileSx={{ backgroundColor: 'tone.lightRed', border: 'none', p: 1.5 }}
         renderTile={(service) => <ServiceCard service={service} />}
       />
@@ -121,7 +121,7 @@ function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
   return <Icon />;
 }
 
-/** _buildEnhancedCard: the service's icon, its title and a "Details" hint. */
+/** One service's card: its icon, its title and a "Details" hint. */
 function ServiceCard({ service }: { service: MoreService }) {
   return (
     <Box

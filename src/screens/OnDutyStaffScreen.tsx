@@ -22,7 +22,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
   const dialog = useDialogSubject<StaffRow>();
   const call = usePhoneCall();
 
-  const _showStaffDialog = (index: number) => dialog.show(staffData[index]);
+  const showStaffDialog = (index: number) => dialog.show(staffData[index]);
 
   // The dialog goes away whether or not the phone could dial.
   const callFromDialog = async (number: string) => {
@@ -43,7 +43,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
       ) : (
         <TitleTileGrid
           titles={staffData.map(([designation]) => designation)}
-          onSelect={_showStaffDialog}
+          onSelect={showStaffDialog}
           maxLines={2}
         />
       )}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -10,24 +10,19 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
 import { useNavigator } from '../app/navigation';
 import { bookingCard } from '../domain/bookingCards';
-import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
-import type { StoredDocument } from '../services/DocumentStore';
-import { services } from '../services/registry';
-import type { Fields } from '../../protocol/values';
+import type { BookingKind } from '../../protocol/bookingKinds';
+import { useBookings } from '../state/bookings/useBookings';
+import { currentUser } from '../state/session';
 import { BookingCard } from '../widgets/BookingCard';
 import { TabHeader } from '../widgets/TabHeader';
-import { useLiveWatch } from '../widgets/useLiveWatch';
 import { useTabSwipe } from '../widgets/useTabSwipe';
-import { CoolieBookingInfoScreen } from './CoolieBookingInfoScreen';
-import { FourWheelerBookingInfoScreen } from './FourWheelerBookingInfoScreen';
-import { WheelchairBookingInfoScreen } from './WheelchairBookingInfoScreen';
 
 interface BookingTab {
   kind: BookingKind;
   label: string;
   emptyText: string;
   icon?: ReactNode;
-  statusScreen: (booking: Fields) => ReactElement;
+  statusRoute: 'porterBookingStatus' | 'wheelchairBookingStatus' | 'cartBookingStatus';
 }
 
 const tabs: readonly BookingTab[] = [
@@ -35,27 +30,27 @@ const tabs: readonly BookingTab[] = [
     kind: 'coolie',
     label: 'Coolie Bookings',
     emptyText: 'No coolie bookings found',
-    statusScreen: (booking) => <CoolieBookingInfoScreen booking={booking} />,
+    statusRoute: 'porterBookingStatus',
   },
   {
     kind: 'wheelchair',
     label: 'Wheelchair Bookings',
     emptyText: 'No wheelchair bookings found',
     icon: <AccessibleIcon />,
-    statusScreen: (booking) => <WheelchairBookingInfoScreen booking={booking} />,
+    statusRoute: 'wheelchairBookingStatus',
   },
   {
     kind: 'fourwheeler',
     label: '4-Wheeler Bookings',
     emptyText: 'No 4-wheeler cart bookings found',
     icon: <ElectricRickshawIcon />,
-    statusScreen: (booking) => <FourWheelerBookingInfoScreen booking={booking} />,
+    statusRoute: 'cartBookingStatus',
   },
 ];
 
 /** The Bookings tab: the user's porter, wheelchair and cart bookings, each list live. */
 export function OrderScreen(_props: Record<string, never>) {
-  const [uid] = useState(() => services().signIn.currentUser()?.uid ?? null);
+  const [uid] = useState(() => currentUser()?.uid ?? null);
   const [selected, setSelected] = useState(0);
   const tab = tabs[selected];
 
@@ -104,19 +99,8 @@ export function OrderScreen(_props: Record<string, never>) {
 }
 
 function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
-  const { push } = useNavigator();
-  const { collection, ownerField } = bookingKinds[tab.kind];
-  const open = useCallback(
-    (onNext: (docs: StoredDocument[]) => void, onError: (error: unknown) => void) =>
-      services().store.watchQuery(
-        collection,
-        { where: [{ field: ownerField, op: '==', value: uid }] },
-        onNext,
-        onError,
-      ),
-    [collection, ownerField, uid],
-  );
-  const docs = useLiveWatch(uid ? open : null);
+  const { open: openScreen } = useNavigator();
+  const docs = useBookings(tab.kind, uid);
 
   if (uid && docs === undefined) {
     return (
@@ -139,7 +123,7 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
           key={doc.id}
           card={bookingCard(tab.kind, doc.data)}
           icon={tab.icon}
-          onOpen={() => push(tab.statusScreen({ ...doc.data, doc_id: doc.id }))}
+          onOpen={() => openScreen(tab.statusRoute, { booking: { ...doc.data, doc_id: doc.id } })}
         />
       ))}
     </Stack>

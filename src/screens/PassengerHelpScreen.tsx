@@ -17,7 +17,7 @@ import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 
-function _getIconForDesignation(designation: string) {
+function getIconForDesignation(designation: string) {
   const Icon = designationIcons[iconForDesignation(designation)];
   return <Icon />;
 }
@@ -86,7 +86,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                   }}
                 >
                   <Box aria-hidden sx={{ display: 'flex' }}>
-                    {_getIconForDesignation(designation)}
+                    {getIconForDesignation(designation)}
                   </Box>
                   {designation}
                 </Box>

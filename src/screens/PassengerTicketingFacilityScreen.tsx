@@ -9,7 +9,8 @@ import {
   type TicketingData,
 } from '../domain/ticketing';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { findTicketing } from '../state/guides';
+import { openOutside } from '../state/links';
 import { useMessageBar } from '../widgets/MessageBar';
 import { GeneralInformation } from '../widgets/ticketing/GeneralInformation';
 import { OtherServicesPage } from '../widgets/ticketing/OtherServicesPage';
@@ -50,12 +51,9 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
       return;
     }
     try {
-      const found = await services().store.query('station_ticketing', {
-        where: [{ field: 'station_name', op: '==', value: station }],
-        limit: 1,
-      });
+      const found = await findTicketing(station);
       if (!stillShown()) return;
-      setState({ loading: false, data: ticketingFromDocument(found[0]?.data) });
+      setState({ loading: false, data: ticketingFromDocument(found?.data) });
     } catch (error) {
       if (!stillShown()) return;
       debugLog(`Error fetching ticketing facilities: ${String(error)}`);
@@ -67,9 +65,9 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
     void fetchTicketingFacilities();
   }, [fetchTicketingFacilities]);
 
-  const _launchURL = async (address: string) => {
+  const launchUrl = async (address: string) => {
     try {
-      const opened = await services().links.open(new URL(address).href, 'external');
+      const opened = await openOutside(new URL(address).href);
       if (!opened && stillShown()) show(`Could not launch ${address}`, { color: ACCENT });
     } catch (error) {
       debugLog(`Error launching URL: ${String(error)}`);
@@ -127,7 +125,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
                   {...swipe}
                 >
                   {tab === 0 ? (
-                    <TicketingPage counters={state.data.counters} onLaunch={_launchURL} />
+                    <TicketingPage counters={state.data.counters} onLaunch={launchUrl} />
                   ) : (
                     <OtherServicesPage station={station} extras={extras} onRefresh={refresh} />
                   )}

@@ -13,7 +13,6 @@ import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } fro
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
-import { BookCoolie } from './BookCoolie';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
 
@@ -62,7 +61,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
   );
 }
 
-/** _buildRaipurStationView / _buildDurgStationView: one station's rates, notes and booking. */
+/** buildRaipurStationView / buildDurgStationView: one station's rates, notes and booking. */
 function StationRatesView({ rates }: { rates: StationRates }) {
   const navigator = useNavigator();
   return (
@@ -121,7 +120,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         fullWidth
         variant="contained"
         startIcon={<LuggageIcon />}
-        onClick={() => navigator.push(<BookCoolie />)}
+        onClick={() => navigator.open('bookPorter', {})}
         sx={{
           py: 1.5,
           fontWeight: 700,

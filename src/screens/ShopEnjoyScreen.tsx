@@ -48,7 +48,7 @@ const categoryIcons: Readonly<Record<CategoryIcon, typeof SvgIcon>> = {
   store: StoreIcon,
 };
 
-function _getCategoryIcon(category: string) {
+function getCategoryIcon(category: string) {
   const Icon = categoryIcons[iconForCategory(category)];
   return <Icon />;
 }
@@ -57,7 +57,7 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
   const [shops] = useState(() => shopsForStation(stationShops, station));
   const call = usePhoneCall();
 
-  const _makePhoneCall = (number: string) =>
+  const makePhoneCall = (number: string) =>
     call([telUri(digitsOnly(number))], {
       unavailable: `Could not launch phone app for ${number}`,
       failed: (error) => `Error launching phone app: ${String(error)}`,
@@ -75,7 +75,7 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
       ) : (
         <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {shops.map((shop) => (
-            <ShopCard key={shop.id} shop={shop} onCall={_makePhoneCall} />
+            <ShopCard key={shop.id} shop={shop} onCall={makePhoneCall} />
           ))}
         </Box>
       )}
@@ -107,7 +107,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
         }}
       >
         <Box aria-hidden sx={{ display: 'flex' }}>
-          {_getCategoryIcon(shop.category)}
+          {getCategoryIcon(shop.category)}
         </Box>
         <Typography sx={{ fontWeight: 700, color: 'station.redAccentDark' }}>
           {shop.category}
@@ -135,7 +135,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
   );
 }
 
-/** _buildImage: 60 × 60, cropped to fill; a grey square stands in when it cannot be loaded. */
+/** The shop's picture, 60 × 60, cropped to fill; a grey square stands in when it cannot be loaded. */
 function ShopImage({ image }: { image: string }) {
   const [failed, setFailed] = useState(false);
   const web = isWebImage(image);

@@ -21,7 +21,7 @@ import {
 } from '../domain/trainTimings';
 import type { TimetableAnswer } from '../services/BookingServiceClient';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
+import { fetchTimetable, timetableAddress } from '../state/timetable';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useStillShown } from '../widgets/useStillShown';
@@ -44,7 +44,7 @@ function requestTimetable(code: string): Promise<TimetableAnswer> {
       reject(error);
     }, TIMETABLE_TIME_LIMIT_MS);
   });
-  const answer = services().booking.fetchTimetable(code, controller.signal);
+  const answer = fetchTimetable(code, controller.signal);
   return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
 }
 
@@ -61,7 +61,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     if (!stillShown()) return;
     setState((s) => ({ ...s, loading: true, errorMessage: undefined, networkError: false }));
     debugLog(`Attempting to fetch train timings for station code: ${stationCode}`);
-    debugLog(`API URL: ${services().booking.baseAddress}/api/timetable/${stationCode}`);
+    debugLog(`API URL: ${timetableAddress(stationCode)}`);
     let outcome: TimetableOutcome;
     try {
       const answer = await requestTimetable(stationCode);

@@ -1,5 +1,5 @@
 import AccessibleIcon from '@mui/icons-material/Accessible';
-import { AssistanceBookingForm, type AssistanceFormConfig } from '../widgets/AssistanceBookingForm';
+import { AssistanceBookingForm, type AssistanceFormConfig } from './booking/AssistanceBookingForm';
 
 const wheelchairForm: AssistanceFormConfig = {
   kind: 'wheelchair',

@@ -1,5 +1,5 @@
 import type { Fields } from '../../protocol/values';
-import { BookingStatusFrame } from '../widgets/BookingStatusFrame';
+import { BookingStatusFrame } from './booking/BookingStatusFrame';
 
 /** The status screen of a wheelchair booking. */
 export function WheelchairBookingInfoScreen({ booking }: { booking: Fields }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -14,53 +14,11 @@ import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
-import { lazyScreen } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
-import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
 import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import { LoginPage } from '../screens/LoginPage';
+import { useGreetingName } from '../state/profile';
+import { signOut } from '../state/session';
 import { useMessageBar } from './MessageBar';
-
-const PriceInfoScreen = lazyScreen(() =>
-  import('../screens/PriceInfoScreen').then((m) => m.PriceInfoScreen),
-);
-const ContactUsScreen = lazyScreen(() =>
-  import('../screens/ContactUsScreen').then((m) => m.ContactUsScreen),
-);
-const AboutUsScreen = lazyScreen(() =>
-  import('../screens/AboutUsScreen').then((m) => m.AboutUsScreen),
-);
-
-/** The name to greet with; "User" whenever there is none to be had. */
-async function _getUserName(): Promise<string> {
-  const { signIn, store } = services();
-  const user = signIn.currentUser();
-  if (!user) return FALLBACK_USER_NAME;
-  try {
-    const snapshot = await store.getDocument('users', user.uid);
-    return greetingName(snapshot.exists ? snapshot.data : null);
-  } catch (error) {
-    debugLog(`Error fetching user data: ${String(error)}`);
-    return FALLBACK_USER_NAME;
-  }
-}
-
-function useGreetingName(open: boolean): string {
-  const [name, setName] = useState(FALLBACK_USER_NAME);
-  useEffect(() => {
-    if (!open) return;
-    let current = true;
-    setName(FALLBACK_USER_NAME);
-    void _getUserName().then((found) => {
-      if (current) setName(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [open]);
-  return name;
-}
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
   return (
@@ -79,20 +37,20 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const showMessage = useMessageBar();
   const name = useGreetingName(open);
 
-  const openScreen = (screen: ReactElement) => {
+  const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
     onClose();
-    navigator.push(screen);
+    navigator.open(route);
   };
 
   const logout = async () => {
     try {
-      await services().signIn.signOut();
+      await signOut();
     } catch (error) {
       debugLog(`Error signing out: ${String(error)}`);
       showMessage('Logout failed. Please check your connection and try again.', { color: 'red' });
       return;
     }
-    navigator.replaceAll(<LoginPage />);
+    navigator.replaceAll('login');
   };
 
   return (
@@ -136,18 +94,14 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           <Entry
             icon={<CurrencyRupeeIcon />}
             title="Pricing"
-            onClick={() => openScreen(<PriceInfoScreen />)}
+            onClick={() => openScreen('pricing')}
           />
           <Entry
             icon={<ContactPhoneIcon />}
             title="Contact Us"
-            onClick={() => openScreen(<ContactUsScreen />)}
+            onClick={() => openScreen('contactUs')}
           />
-          <Entry
-            icon={<InfoIcon />}
-            title="About Us"
-            onClick={() => openScreen(<AboutUsScreen />)}
-          />
+          <Entry icon={<InfoIcon />} title="About Us" onClick={() => openScreen('aboutUs')} />
         </List>
         <Divider sx={{ my: 1 }} />
         <List disablePadding>

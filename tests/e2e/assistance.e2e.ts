@@ -210,7 +210,7 @@ describe('wheelchair and cart bookings in the browser', () => {
     await stranger.context().close();
   });
 
-  it('keeps the form open, and the stored booking, when the booking service is unreachable', async () => {
+  it('keeps the form open, and cancels the stored booking, when the booking service is unreachable', async () => {
     await phone.route('**/create', (route) => route.abort('connectionrefused'));
     await openHomeTab(phone);
     await openWheelchairForm(phone);
@@ -230,7 +230,7 @@ describe('wheelchair and cart bookings in the browser', () => {
 
     const stored = await storedBookings(phone, 'wheelchair_bookings');
     const unannounced = stored.find((booking) => booking.data.platform === '7B');
-    expect(unannounced?.data).toMatchObject({ doc_id: unannounced?.id, status: 'pending' });
+    expect(unannounced?.data).toMatchObject({ doc_id: unannounced?.id, status: 'Cancelled' });
     // The bar would otherwise still cover the navigation bar for the next test.
     await phone.mouse.move(1, 1);
     await error.waitFor({ state: 'hidden' });

@@ -54,16 +54,18 @@ function porterBooking(owner: string, docId: string): Fields {
 }
 
 function assistanceBooking(kind: 'wheelchair' | 'fourwheeler') {
-  return (owner: string, docId: string): Fields => ({
-    ...buildAssistanceRecord(kind, {
-      userId: owner,
-      station: null,
-      entries: { ...emptyEntries, name: 'Asha Verma', phone: '+919876543210', luggageCount: '2' },
-      journeyDate: new Date(2025, 2, 5),
-      arrivalTime: { hour: 9, minute: 5 },
-    }),
-    doc_id: docId,
-  });
+  return (owner: string, docId: string): Fields =>
+    buildAssistanceRecord(
+      kind,
+      {
+        userId: owner,
+        station: null,
+        entries: { ...emptyEntries, name: 'Asha Verma', phone: '+919876543210', luggageCount: '2' },
+        journeyDate: new Date(2025, 2, 5),
+        arrivalTime: { hour: 9, minute: 5 },
+      },
+      docId,
+    );
 }
 
 const KINDS = [

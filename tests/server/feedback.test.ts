@@ -2,12 +2,8 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { decodeStored } from '../../server/store/codec';
-import {
-  emptyFeedbackForm,
-  FEEDBACK_COLLECTION,
-  feedbackRecord,
-  type FeedbackForm,
-} from '../../src/domain/feedback';
+import { emptyFeedbackForm, feedbackRecord, type FeedbackForm } from '../../src/domain/feedback';
+import { FEEDBACK as FEEDBACK_COLLECTION } from '../../src/state/collections';
 import { StoreError } from '../../protocol/store';
 import { type DocumentStore } from '../../src/services/DocumentStore';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';

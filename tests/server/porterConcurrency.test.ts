@@ -159,7 +159,7 @@ describe('a booking service that cannot be reached', () => {
     expect(p.notices).toEqual([
       {
         text: expect.stringMatching(/^Booking failed: TypeError: fetch failed/),
-        color: 'red',
+        kind: 'failure',
         durationMs: 4000,
       },
     ]);
@@ -207,7 +207,7 @@ describe('a passenger who already holds three porters', () => {
     expect(p.notices).toEqual([
       {
         text: 'Booking failed: [permission-denied] You already hold 3 Tolvars, the most one passenger can book at once',
-        color: 'red',
+        kind: 'failure',
         durationMs: 4000,
       },
     ]);

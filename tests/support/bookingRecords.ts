@@ -18,15 +18,25 @@ export function porterRecord(owner: string, docId: string, porter: ChosenPorter)
   );
 }
 
-/** A wheelchair or cart booking of `owner` as the form's first write stores it (no doc_id). */
-export function assistanceRecord(kind: 'wheelchair' | 'fourwheeler', owner: string): WireFields {
-  return encodeFields(
-    buildAssistanceRecord(kind, {
+/**
+ * A wheelchair or cart booking of `owner` as the form stores it; without `docId`, the record
+ * as an older app wrote it first (no doc_id).
+ */
+export function assistanceRecord(
+  kind: 'wheelchair' | 'fourwheeler',
+  owner: string,
+  docId?: string,
+): WireFields {
+  const { doc_id: _stored, ...fields } = buildAssistanceRecord(
+    kind,
+    {
       userId: owner,
       station: 'Raipur',
       entries: { ...emptyEntries, name: 'Asha Verma', phone: '+919876543210', luggageCount: '2' },
       journeyDate: new Date(2025, 2, 5),
       arrivalTime: { hour: 9, minute: 5 },
-    }),
+    },
+    docId ?? '',
   );
+  return encodeFields(docId === undefined ? fields : { ...fields, doc_id: docId });
 }

@@ -1,7 +1,7 @@
 // A passenger booking a porter against a real station server, as the benchmark and the
 // concurrency test simulate them: its own signed-in store and booking client.
 import WebSocket from 'ws';
-import { PorterBookingSession, type Notice } from '../../src/domain/porterBooking';
+import { PorterBookingSession, type Notice } from '../../src/state/bookings/takePorter';
 import type { PorterBookingForm } from '../../src/domain/porterForm';
 import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';

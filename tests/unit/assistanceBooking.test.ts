@@ -152,14 +152,14 @@ describe('record', () => {
   it.each([
     [
       'wheelchair',
-      'userId station name phone pnr train coach seat journeyDate arrivalTime platform specialInstructions status service_type',
+      'userId station name phone pnr train coach seat journeyDate arrivalTime platform specialInstructions status service_type doc_id',
     ],
     [
       'fourwheeler',
-      'userId station name phone pnr train luggageCount coach seat journeyDate arrivalTime platform specialInstructions status service_type',
+      'userId station name phone pnr train luggageCount coach seat journeyDate arrivalTime platform specialInstructions status service_type doc_id',
     ],
-  ] as const)('the %s record holds its keys in build order, without doc_id', (kind, keys) => {
-    const record = buildAssistanceRecord(kind, input);
+  ] as const)('the %s record holds its keys in build order, its id last', (kind, keys) => {
+    const record = buildAssistanceRecord(kind, input, 'b1');
     expect(Object.keys(record)).toEqual(keys.split(' '));
     expect(record).toMatchObject({
       userId: 'u1',
@@ -170,16 +170,21 @@ describe('record', () => {
       arrivalTime: '9:5',
       status: 'pending',
       service_type: kind,
+      doc_id: 'b1',
     });
   });
 
   it('stores the passenger count as typed, only on the cart', () => {
-    const cart = buildAssistanceRecord('fourwheeler', {
-      ...input,
-      entries: { ...input.entries, luggageCount: 'five' },
-    });
+    const cart = buildAssistanceRecord(
+      'fourwheeler',
+      {
+        ...input,
+        entries: { ...input.entries, luggageCount: 'five' },
+      },
+      'b1',
+    );
     expect(cart.luggageCount).toBe('five');
-    expect(buildAssistanceRecord('wheelchair', input)).not.toHaveProperty('luggageCount');
+    expect(buildAssistanceRecord('wheelchair', input, 'b1')).not.toHaveProperty('luggageCount');
   });
 });
 

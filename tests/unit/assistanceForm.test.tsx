@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../src/app/navigation';
-import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
 import { WheelChair } from '../../src/screens/WheelChair';
 import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
+import { routes } from '../../src/app/routes';
+import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
 import { renderScreen } from '../support/renderScreen';
 
 const user = { uid: 'u1', phoneNumber: '+919876543210' };
@@ -15,13 +16,13 @@ const profile = { name: 'Asha Verma', phone: '9876543210', email: 'asha@example.
 
 const forms = {
   wheelchair: {
-    Screen: WheelChair,
+    route: 'bookWheelchair',
     button: 'Book Wheelchair',
     collection: 'wheelchair_bookings',
     success: 'Wheelchair booked successfully!',
   },
   fourwheeler: {
-    Screen: FourWheelerCart,
+    route: 'bookCart',
     button: 'Book 4-Wheeler Cart',
     collection: 'fourwheeler_bookings',
     success: '4-Wheeler Cart booked successfully!',
@@ -29,14 +30,17 @@ const forms = {
 } as const;
 type Kind = keyof typeof forms;
 
+// The forms come loaded, so the first test does not wait for their code.
+const loadedForms = { ...routes, bookWheelchair: WheelChair, bookCart: FourWheelerCart };
+
 /** A screen under the form, so closing the form has somewhere to go back to. */
 function Under({ kind }: { kind: Kind }) {
-  const { push } = useNavigator();
-  const { Screen } = forms[kind];
+  const { open } = useNavigator();
+  const { route } = forms[kind];
   return (
     <>
       <p>Home screen</p>
-      <button onClick={() => push(<Screen station="Durg" />)}>Open form</button>
+      <button onClick={() => open(route, { station: 'Durg' })}>Open form</button>
     </>
   );
 }
@@ -44,7 +48,7 @@ function Under({ kind }: { kind: Kind }) {
 function setup(kind: Kind, { withProfile = true } = {}): FakeServices {
   const fakes = installFakeServices({ user });
   if (withProfile) fakes.store.seed('users', { u1: profile });
-  renderScreen(<Under kind={kind} />);
+  renderScreen(<Under kind={kind} />, { routes: loadedForms });
   fireEvent.click(screen.getByRole('button', { name: 'Open form' }));
   return fakes;
 }
@@ -127,7 +131,7 @@ it('prefills name and phone over what was typed before the profile arrived', asy
     await new Promise<void>((resolve) => (release = resolve));
     return read(...args);
   });
-  renderScreen(<Under kind="wheelchair" />);
+  renderScreen(<Under kind="wheelchair" />, { routes: loadedForms });
   fireEvent.click(screen.getByRole('button', { name: 'Open form' }));
   await userEvent.setup().type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Typed');
   expect(field('Full Name')).toHaveValue('Typed');
@@ -230,7 +234,7 @@ describe('booking', () => {
     });
   });
 
-  it('keeps the form open with its entries when the booking service cannot be reached', async () => {
+  it('keeps the form open with its entries and cancels the record when the booking service cannot be reached', async () => {
     const lines: string[] = [];
     onDebugLog((line) => lines.push(line));
     const fakes = setup('wheelchair');
@@ -243,19 +247,36 @@ describe('booking', () => {
     expect(field('Platform Number')).toHaveValue('3A');
     expect(screen.getByRole('button', { name: 'Book Wheelchair' })).toBeEnabled();
     const [stored] = fakes.store.dump('wheelchair_bookings');
-    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'pending' });
+    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'Cancelled' });
+    expect(fakes.booking.created).toEqual([{ ...stored.data, status: 'pending' }]);
     expect(lines).toContain('Error during booking: TypeError: Failed to fetch');
   });
 
-  it('does not announce a booking whose doc_id could not be written', async () => {
+  it('logs a cancellation that fails too, and still says the booking failed', async () => {
+    const lines: string[] = [];
+    onDebugLog((line) => lines.push(line));
     const fakes = setup('fourwheeler');
+    fakes.booking.answerCreate(new TypeError('Failed to fetch'));
     fakes.store.failNext('updateDocument', new StoreError('unavailable', 'offline'));
     await waitForPrefill();
     await fillRequired('fourwheeler');
     press('fourwheeler');
 
+    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeVisible();
+    const [stored] = fakes.store.dump('fourwheeler_bookings');
+    expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'pending' });
+    expect(lines).toContain(`Error cancelling booking ${stored.id}: [unavailable] offline`);
+  });
+
+  it('stores nothing and announces nothing when the one write is refused', async () => {
+    const fakes = setup('fourwheeler');
+    fakes.store.failNext('setDocument', new StoreError('unavailable', 'offline'));
+    await waitForPrefill();
+    await fillRequired('fourwheeler');
+    press('fourwheeler');
+
     expect(await screen.findByText('Error: [unavailable] offline')).toBeVisible();
-    expect(fakes.store.dump('fourwheeler_bookings')[0].data).not.toHaveProperty('doc_id');
+    expect(fakes.store.dump('fourwheeler_bookings')).toEqual([]);
     expect(fakes.booking.created).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _availablePlatforms,
-  _normalizePlatformNumber,
+  availablePlatforms,
+  normalizePlatformNumber,
   filteredStalls,
   FoodStall,
   groupedStalls,
@@ -35,7 +35,7 @@ describe('platform texts', () => {
     ['Gud. End', 'gud.end'],
     ['  ', ''],
   ])('%j has the normal form %j', (text, normal) => {
-    expect(_normalizePlatformNumber(text)).toBe(normal);
+    expect(normalizePlatformNumber(text)).toBe(normal);
   });
 
   it.each([
@@ -137,14 +137,14 @@ describe('filtering', () => {
     ];
     // b ("Raipur Junction"), c (no station) and e (named by id) pass the filter but add no
     // platform: the drop-down neither uses containment nor looks ids up again.
-    expect(_availablePlatforms(list, 'Raipur')).toEqual([
+    expect(availablePlatforms(list, 'Raipur')).toEqual([
       'All Platforms',
       'PF-1',
       'Platform 10',
       'Platform 1A',
       'Platform 2and3',
     ]);
-    expect(_availablePlatforms(list, 'raipur')).toEqual(['All Platforms']);
+    expect(availablePlatforms(list, 'raipur')).toEqual(['All Platforms']);
   });
 });
 

@@ -1,49 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StationRoute } from '../../src/app/routeNames';
 import { HomeScreen } from '../../src/screens/HomeScreen';
 import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
 import type { Fields } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
-import { renderScreen } from '../support/renderScreen';
-
-// Each station screen stands in as a heading naming it and the station it was given.
-const { stationScreen } = vi.hoisted(() => ({
-  stationScreen:
-    (name: string) =>
-    ({ station }: { station: string }) => <h1>{`${name} for ${station}`}</h1>,
-}));
-vi.mock('../../src/screens/BookCoolie', () => ({ BookCoolie: stationScreen('BookCoolie') }));
-vi.mock('../../src/screens/WheelChair', () => ({ WheelChair: stationScreen('WheelChair') }));
-vi.mock('../../src/screens/FourWheelerCart', () => ({
-  FourWheelerCart: stationScreen('FourWheelerCart'),
-}));
-vi.mock('../../src/screens/FoodServices', () => ({ FoodServices: stationScreen('FoodServices') }));
-vi.mock('../../src/screens/ShopEnjoyScreen', () => ({
-  ShopEnjoyScreen: stationScreen('ShopEnjoyScreen'),
-}));
-vi.mock('../../src/screens/BabyFoodScreen', () => ({
-  BabyFoodScreen: stationScreen('BabyFoodScreen'),
-}));
-vi.mock('../../src/screens/PassengerHelpScreen', () => ({
-  PassengerHelpScreen: stationScreen('PassengerHelpScreen'),
-}));
-vi.mock('../../src/screens/PassengerTicketingFacilityScreen', () => ({
-  PassengerTicketingFacilityScreen: stationScreen('PassengerTicketingFacilityScreen'),
-}));
-vi.mock('../../src/screens/MoreServicesScreen', () => ({
-  MoreServicesScreen: stationScreen('MoreServicesScreen'),
-}));
-vi.mock('../../src/screens/AmenitiesScreen', () => ({
-  AmenitiesScreen: stationScreen('AmenitiesScreen'),
-}));
-vi.mock('../../src/screens/OnDutyStaffScreen', () => ({
-  OnDutyStaffScreen: stationScreen('OnDutyStaffScreen'),
-}));
-vi.mock('../../src/screens/TrainTimingsScreen', () => ({
-  TrainTimingsScreen: stationScreen('TrainTimingsScreen'),
-}));
+import { renderScreen, standInRoutes } from '../support/renderScreen';
 
 const stopLogs: (() => void)[] = [];
 afterEach(() => stopLogs.splice(0).forEach((stop) => stop()));
@@ -53,7 +17,7 @@ function setUp(stations: Record<string, Fields> = { a: { name: 'Raipur' }, b: { 
   fakes.store.seed('admin_stations', stations);
   const lines: string[] = [];
   stopLogs.push(onDebugLog((line) => lines.push(line)));
-  renderScreen(<HomeScreen />);
+  renderScreen(<HomeScreen />, { routes: stationRoutes });
   return { fakes, lines };
 }
 
@@ -79,20 +43,23 @@ async function choose(station: string) {
   await waitFor(() => expect(selector()).toHaveAccessibleName(`Station: ${station}`));
 }
 
-const gatedCards = [
-  ['Book a Coolie', 'BookCoolie'],
-  ['Wheel Chair', 'WheelChair'],
-  ['4-Wheeler Cart', 'FourWheelerCart'],
-  ['Food Services', 'FoodServices'],
-  ['Shop & Enjoy', 'ShopEnjoyScreen'],
-  ['Baby Food', 'BabyFoodScreen'],
-  ['Passenger Help', 'PassengerHelpScreen'],
-  ['Passenger Ticketing Facilities', 'PassengerTicketingFacilityScreen'],
-  ['More Services', 'MoreServicesScreen'],
-  ['Amenities', 'AmenitiesScreen'],
-  ['Duty Staff', 'OnDutyStaffScreen'],
-  ['Train Timings', 'TrainTimingsScreen'],
+const gatedCards: [string, StationRoute][] = [
+  ['Book a Coolie', 'bookPorter'],
+  ['Wheel Chair', 'bookWheelchair'],
+  ['4-Wheeler Cart', 'bookCart'],
+  ['Food Services', 'foodServices'],
+  ['Shop & Enjoy', 'shops'],
+  ['Baby Food', 'babyFood'],
+  ['Passenger Help', 'passengerHelp'],
+  ['Passenger Ticketing Facilities', 'ticketing'],
+  ['More Services', 'moreServices'],
+  ['Amenities', 'amenities'],
+  ['Duty Staff', 'dutyStaff'],
+  ['Train Timings', 'trainTimings'],
 ];
+
+// Each station screen stands in as a heading naming its route and the station it was given.
+const stationRoutes = standInRoutes(...gatedCards.map(([, route]) => route));
 
 describe('the station gate', () => {
   it.each(gatedCards)('"%s" opens nothing before a station is chosen', async (title) => {
@@ -104,12 +71,12 @@ describe('the station gate', () => {
     expect(selector()).toBeVisible();
   });
 
-  it.each(gatedCards)('"%s" opens %s with the chosen station', async (title, screenName) => {
+  it.each(gatedCards)('"%s" opens %s with the chosen station', async (title, route) => {
     setUp();
     await loaded();
     await choose('Durg');
     fireEvent.click(card(title));
-    expect(await screen.findByRole('heading', { name: `${screenName} for Durg` })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: `${route} for Durg` })).toBeVisible();
   });
 
   it.each(['Guide Map', 'Other Info'])(
@@ -197,7 +164,7 @@ describe('the station list', () => {
     fakes.store.failNext('getAll', new StoreError('unavailable', 'offline'));
     const lines: string[] = [];
     stopLogs.push(onDebugLog((line) => lines.push(line)));
-    renderScreen(<HomeScreen />);
+    renderScreen(<HomeScreen />, { routes: stationRoutes });
     await loaded();
     expect(await menuItems()).toEqual(['Raipur', 'Durg']);
     expect(lines).toEqual([

@@ -3,17 +3,29 @@ import { useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenStack, useNavigator, type Navigator } from '../../src/app/navigation';
+import type { RouteTable } from '../../src/app/routeNames';
+import { routes } from '../../src/app/routes';
 
 let nav: Navigator;
 
-function Screen({ name, pushOnStart }: { name: string; pushOnStart?: string }) {
+function Screen({ name, openOnStart }: { name: string; openOnStart?: 'aboutUs' }) {
   nav = useNavigator();
-  const { push } = nav;
+  const { open } = nav;
   useEffect(() => {
-    if (pushOnStart) push(<Screen name={pushOnStart} />);
-  }, [push, pushOnStart]);
+    if (openOnStart) open(openOnStart);
+  }, [open, openOnStart]);
   return <h1>{name}</h1>;
 }
+
+/** Every route shows a heading with its name and the station it was opened with, if any. */
+const table = Object.fromEntries(
+  Object.keys(routes).map((name) => [
+    name,
+    ({ station }: { station?: string }) => (
+      <Screen name={station ? `${name} at ${station}` : name} />
+    ),
+  ]),
+) as unknown as RouteTable;
 
 const shown = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
@@ -26,28 +38,28 @@ async function back() {
 
 describe('the screen stack', () => {
   it('shows only the top screen and pops it with the back action', async () => {
-    render(<ScreenStack initial={<Screen name="Home" />} />);
-    act(() => nav.push(<Screen name="Food" />));
-    act(() => nav.push(<Screen name="Stall" />));
-    expect(shown()).toEqual(['Stall']);
+    render(<ScreenStack routes={table} initial={<Screen name="Home" />} />);
+    act(() => nav.open('foodServices', { station: 'Durg' }));
+    act(() => nav.open('pricing'));
+    expect(shown()).toEqual(['pricing']);
     await back();
-    await waitFor(() => expect(shown()).toEqual(['Food']));
+    await waitFor(() => expect(shown()).toEqual(['foodServices at Durg']));
     await back();
     await waitFor(() => expect(shown()).toEqual(['Home']));
   });
 
   it('never goes back to the screens that replaceAll removed', async () => {
-    render(<ScreenStack initial={<Screen name="Main" />} />);
-    act(() => nav.push(<Screen name="Pricing" />));
-    act(() => nav.replaceAll(<Screen name="Login" />));
-    expect(shown()).toEqual(['Login']);
+    render(<ScreenStack routes={table} initial={<Screen name="Main" />} />);
+    act(() => nav.open('pricing'));
+    act(() => nav.replaceAll('login'));
+    expect(shown()).toEqual(['login']);
     await back();
-    await waitFor(() => expect(shown()).toEqual(['Login']));
+    await waitFor(() => expect(shown()).toEqual(['login']));
   });
 
-  it('keeps a screen pushed by the first screen as it starts, and pops it', async () => {
-    render(<ScreenStack initial={<Screen name="Main" pushOnStart="Welcome" />} />);
-    await waitFor(() => expect(shown()).toEqual(['Welcome']));
+  it('keeps a screen opened by the first screen as it starts, and pops it', async () => {
+    render(<ScreenStack routes={table} initial={<Screen name="Main" openOnStart="aboutUs" />} />);
+    await waitFor(() => expect(shown()).toEqual(['aboutUs']));
     await back();
     await waitFor(() => expect(shown()).toEqual(['Main']));
   });

@@ -3,19 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../src/app/navigation';
-import { BookCoolie } from '../../src/screens/BookCoolie';
 import { onDebugLog } from '../../src/services/log';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { installFakeServices, type FakeServices } from '../support/fakeServices';
+import { routes } from '../../src/app/routes';
+import { BookCoolie } from '../../src/screens/BookCoolie';
 import { renderScreen } from '../support/renderScreen';
 
 const USER = { uid: 'passenger-1', phoneNumber: '+919876543210' };
 
 /** The screen that opens the form, so that closing the form has somewhere to return to. */
 function Opener({ station }: { station?: string | null }) {
-  const { push } = useNavigator();
+  const { open } = useNavigator();
   return (
-    <button type="button" onClick={() => push(<BookCoolie station={station} />)}>
+    <button type="button" onClick={() => open('bookPorter', { station })}>
       Open form
     </button>
   );
@@ -23,7 +24,8 @@ function Opener({ station }: { station?: string | null }) {
 
 async function openForm(station?: string | null) {
   const user = userEvent.setup();
-  renderScreen(<Opener station={station} />);
+  // The form comes loaded, so the first test does not wait for its code.
+  renderScreen(<Opener station={station} />, { routes: { ...routes, bookPorter: BookCoolie } });
   await user.click(screen.getByRole('button', { name: 'Open form' }));
   await screen.findByRole('heading', { name: 'Book a Tolvar' });
   return user;

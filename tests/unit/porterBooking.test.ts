@@ -3,11 +3,10 @@ import type { PorterBookingForm } from '../../src/domain/porterForm';
 import {
   BOOKING_WATCHDOG_MS,
   NO_PORTER_MESSAGE,
-  PorterBookingSession,
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
-  type Notice,
 } from '../../src/domain/porterBooking';
+import { PorterBookingSession, type Notice } from '../../src/state/bookings/takePorter';
 import { HOLD_MS } from '../../protocol/porterRoster';
 import { StoreError } from '../../protocol/store';
 import { type DocumentStore } from '../../src/services/DocumentStore';
@@ -221,7 +220,7 @@ describe('booking a free porter', () => {
     expect(t.notices).toEqual([
       {
         text: expect.stringMatching(/^Booking failed: .*p1.*Name/),
-        color: 'red',
+        kind: 'failure',
         durationMs: 4000,
       },
     ]);
@@ -343,7 +342,7 @@ describe('no free porter', () => {
     await t.session.submit(form);
 
     expect(t.lines).toContain('Found 0 total coolies in database');
-    expect(t.notices).toEqual([{ text: NO_PORTER_MESSAGE, color: 'redAccent', durationMs: 4000 }]);
+    expect(t.notices).toEqual([{ text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 }]);
     expect(t.busy).toEqual([true, false]);
   });
 
@@ -444,7 +443,7 @@ describe('a booking that fails after its porter was taken', () => {
     await t.session.submit(form);
 
     expect(t.notices).toEqual([
-      { text: 'Booking failed: TypeError: fetch failed', color: 'red', durationMs: 4000 },
+      { text: 'Booking failed: TypeError: fetch failed', kind: 'failure', durationMs: 4000 },
     ]);
     expect(t.lines).toContain('Error in processBooking: TypeError: fetch failed');
     expect(t.booked).toEqual([]);
@@ -560,7 +559,7 @@ describe('watchdogs', () => {
     expect(t.notices).toEqual([
       {
         text: 'Network operation timed out. Please check your connection and try again.',
-        color: 'orange',
+        kind: 'timeout',
         durationMs: 4000,
       },
     ]);
@@ -582,7 +581,7 @@ describe('watchdogs', () => {
 
     expect(t.lines).toContain('Booking operation timed out - resetting UI');
     expect(t.notices).toEqual([
-      { text: 'Operation timed out. Please try again.', color: 'orange', durationMs: 4000 },
+      { text: 'Operation timed out. Please try again.', kind: 'timeout', durationMs: 4000 },
     ]);
     expect(t.session.isBusy).toBe(false);
     // The submit watchdog stays quiet: a porter was already found.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _calculateFee, feeText, parseInt64 } from '../../protocol/fee';
-import { _generateUniqueBillNo } from '../../protocol/billNumber';
+import { calculateFee, feeText, parseInt64 } from '../../protocol/fee';
+import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { parseTimeInput, timeInputValue, twelveHourTime } from '../../src/domain/timeText';
 
 describe('porter fee', () => {
@@ -16,7 +16,7 @@ describe('porter fee', () => {
     ['25', '', 100],
     ['1000', '10', 25000],
   ])('weight %j with count %j costs %j', (weight, count, fee) => {
-    expect(_calculateFee(weight, count)).toBe(fee);
+    expect(calculateFee(weight, count)).toBe(fee);
   });
 
   it.each([
@@ -27,7 +27,7 @@ describe('porter fee', () => {
     ['a fee too large to store exactly', '368934881474191032', '1'],
     ['a weight of 25 digits even with no porters', '1234567890123456789012345', '0'],
   ])('%s gives no fee', (_case, weight, count) => {
-    expect(_calculateFee(weight, count)).toBeNull();
+    expect(calculateFee(weight, count)).toBeNull();
   });
 
   it('reads the largest 64-bit integer and nothing beyond', () => {
@@ -46,23 +46,23 @@ describe('porter fee', () => {
 describe('bill number', () => {
   it('is PX, the local date and the last four digits of the epoch milliseconds', () => {
     const at = new Date(2025, 2, 5, 14, 30, 12, 345);
-    const bill = _generateUniqueBillNo(at);
+    const bill = generateUniqueBillNo(at);
     expect(bill).toMatch(/^PX20250305-\d{4}$/);
     expect(bill).toHaveLength(15);
     expect(bill.slice(-4)).toBe(String(at.getTime()).slice(-4));
   });
 
   it('pads month and day but not the year', () => {
-    expect(_generateUniqueBillNo(new Date(2031, 11, 31, 23, 59))).toMatch(/^PX20311231-/);
-    expect(_generateUniqueBillNo(new Date(2026, 0, 9))).toMatch(/^PX20260109-/);
+    expect(generateUniqueBillNo(new Date(2031, 11, 31, 23, 59))).toMatch(/^PX20311231-/);
+    expect(generateUniqueBillNo(new Date(2026, 0, 9))).toMatch(/^PX20260109-/);
   });
 
   it('repeats for two instants 10 000 ms apart on the same day', () => {
     const first = new Date(2025, 2, 5, 10, 0, 0, 0);
     const second = new Date(first.getTime() + 10_000);
-    expect(_generateUniqueBillNo(second)).toBe(_generateUniqueBillNo(first));
-    expect(_generateUniqueBillNo(new Date(first.getTime() + 1))).not.toBe(
-      _generateUniqueBillNo(first),
+    expect(generateUniqueBillNo(second)).toBe(generateUniqueBillNo(first));
+    expect(generateUniqueBillNo(new Date(first.getTime() + 1))).not.toBe(
+      generateUniqueBillNo(first),
     );
   });
 });

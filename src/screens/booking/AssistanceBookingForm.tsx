@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -7,11 +7,10 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../../app/navigation';
 import {
   asksPassengerCount,
   bookingStation,
-  buildAssistanceRecord,
   clockTimeText,
   dayText,
   emptyEntries,
@@ -21,23 +20,24 @@ import {
   phoneTimeText,
   pickedClockTime,
   pickedJourneyDate,
-  profilePrefill,
   trainFieldLayout,
   type AssistanceEntries,
   type AssistanceKind,
   type ClockTime,
   type EntryField,
-} from '../domain/assistanceBooking';
-import { bookingKinds } from '../../protocol/bookingKinds';
-import { debugLog } from '../services/log';
-import { services } from '../services/registry';
-import { BusyButton } from './BusyButton';
-import { FieldLabel, LabelledField, type LabelledFieldProps } from './LabelledField';
-import { useMessageBar } from './MessageBar';
-import { PickerBox } from './PickerBox';
-import { ScreenHeader } from './ScreenHeader';
-import { useContentWidth } from './useContentWidth';
-import { useStillShown } from './useStillShown';
+} from '../../domain/assistanceBooking';
+import { debugLog } from '../../services/log';
+import { appDeps } from '../../state/appDeps';
+import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { useProfilePrefill } from '../../state/profile';
+import { currentUser } from '../../state/session';
+import { BusyButton } from '../../widgets/BusyButton';
+import { FieldLabel, LabelledField, type LabelledFieldProps } from '../../widgets/LabelledField';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { PickerBox } from '../../widgets/PickerBox';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useContentWidth } from '../../widgets/useContentWidth';
+import { useStillShown } from '../../widgets/useStillShown';
 
 export interface AssistanceFormConfig {
   kind: AssistanceKind;
@@ -51,8 +51,8 @@ export interface AssistanceFormConfig {
 }
 
 /**
- * The wheelchair and cart booking form: prefilled from the profile, checked when sent, stored
- * in two writes (the record, then its `doc_id`) and announced to the booking service.
+ * The wheelchair and cart booking form: prefilled from the profile, checked when sent, then
+ * booked (stored in one write and announced; see state/bookings/bookAssistance.ts).
  */
 export function AssistanceBookingForm({
   config,
@@ -79,26 +79,7 @@ export function AssistanceBookingForm({
   const stillShown = useStillShown();
 
   // The profile's name and phone replace whatever the fields hold when it arrives.
-  useEffect(() => {
-    const user = services().signIn.currentUser();
-    if (!user) return;
-    let current = true;
-    services()
-      .store.getDocument('users', user.uid)
-      .then(
-        (snapshot) => {
-          if (!current || !snapshot.data || Object.keys(snapshot.data).length === 0) return;
-          const { name, phone } = profilePrefill(snapshot.data);
-          setEntries((typed) => ({ ...typed, name, phone }));
-        },
-        () => {
-          // Without a profile the passenger types name and phone.
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, []);
+  useProfilePrefill(({ name, phone }) => setEntries((typed) => ({ ...typed, name, phone })));
 
   const field = (name: EntryField) => ({
     id: `${kind}-${name}`,
@@ -124,23 +105,18 @@ export function AssistanceBookingForm({
     const found = entryErrors(kind, entries);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const user = services().signIn.currentUser();
+    const user = currentUser();
     if (!user) return;
     sending.current = true;
     setBusy(true);
     try {
-      const { collection } = bookingKinds[kind];
-      const record = buildAssistanceRecord(kind, {
+      await bookAssistance(appDeps(), kind, {
         userId: user.uid,
         station,
         entries,
         journeyDate,
         arrivalTime,
       });
-      const { store, booking } = services();
-      const docId = await store.addDocument(collection, record);
-      await store.updateDocument(collection, docId, { doc_id: docId });
-      await booking.create({ ...record, doc_id: docId });
       show(config.successMessage, { color: 'status.active' });
       pop();
     } catch (error) {

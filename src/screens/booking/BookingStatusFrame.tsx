@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,28 +26,21 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrainIcon from '@mui/icons-material/Train';
-import {
-  CANCELLED,
-  SERVICE_COMPLETE,
-  bookingKinds,
-  type BookingKind,
-} from '../../protocol/bookingKinds';
+import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
   type InfoRow,
   type RowIcon,
-} from '../domain/bookingStatus';
-import { telUri, withoutSeparators } from '../domain/phoneNumbers';
-import { readShownFields, shownText } from '../domain/shownFields';
-import type { DocumentSnapshot } from '../services/DocumentStore';
-import { services } from '../services/registry';
-import type { Fields } from '../../protocol/values';
-import { useMessageBar } from './MessageBar';
-import { PlainHeaderBar } from './PlainHeaderBar';
-import { useLiveWatch } from './useLiveWatch';
-import { usePhoneCall } from './usePhoneCall';
+} from '../../domain/bookingStatus';
+import { readShownFields, shownText } from '../../domain/shownFields';
+import { useBooking } from '../../state/bookings/useBooking';
+import type { Fields } from '../../../protocol/values';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
+import { usePhoneCall } from '../../widgets/usePhoneCall';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -88,33 +81,14 @@ function openedBooking(kind: BookingKind, booking: Fields) {
  */
 export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booking: Fields }) {
   const texts = statusScreenTexts[kind];
-  const { collection } = bookingKinds[kind];
   const [{ docId, dialNumber }] = useState(() => openedBooking(kind, booking));
   const [confirming, setConfirming] = useState(false);
   const show = useMessageBar();
   const call = usePhoneCall();
 
-  const open = useCallback(
-    (onNext: (snapshot: DocumentSnapshot) => void, onError: (error: unknown) => void) =>
-      services().store.watchDocument(collection, docId ?? '', onNext, onError),
-    [collection, docId],
-  );
-  const snapshot = useLiveWatch(docId ? open : null);
-  const record = snapshot?.exists ? snapshot.data : null;
-
   // A failed status write is not reported: the screen keeps showing the stored status.
-  const updateStatus = useCallback(
-    (status: string): Promise<boolean> =>
-      docId
-        ? services()
-            .store.updateDocument(collection, docId, { status })
-            .then(
-              () => true,
-              () => false,
-            )
-        : Promise.resolve(false),
-    [collection, docId],
-  );
+  const { snapshot, updateStatus } = useBooking(kind, docId);
+  const record = snapshot?.exists ? snapshot.data : null;
 
   useEffect(() => {
     if (kind !== 'coolie' || !record) return;

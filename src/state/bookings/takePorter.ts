@@ -1,0 +1,320 @@
+// The work behind the porter form's Submit: repair the roster, find the porter who has waited
+// longest, take that porter in a transaction, store the booking, announce it, and tell the
+// passenger; undo it all when a step fails. Store, booking service, clock and logger are
+// passed in; the form is told what to show through `PorterBookingUi`.
+import type { Filter } from '../../../protocol/store';
+import { CANCELLED, bookingKinds } from '../../../protocol/bookingKinds';
+import {
+  BOOKING_WATCHDOG_MS,
+  NO_PORTER_MESSAGE,
+  SUBMIT_WATCHDOG_MS,
+  buildPorterRecord,
+  chosenPorter,
+  passengerSummary,
+  unexpectedFailureText,
+} from '../../domain/porterBooking';
+import type { PorterBookingForm } from '../../domain/porterForm';
+import { HOLD_MS, isExpired, type RosterEntry } from '../../../protocol/porterRoster';
+import type { BookingServiceClient } from '../../services/BookingServiceClient';
+import type { StoredDocument } from '../../services/DocumentStore';
+import type { SignedInUser } from '../../services/PhoneSignIn';
+import {
+  expiredPorters,
+  freePorters,
+  giveBack,
+  release,
+  repairQueueFields,
+  takeEntry,
+  type RosterDeps,
+} from './roster';
+
+const PORTER_BOOKINGS = bookingKinds.coolie.collection;
+/**
+ * A search whose candidates were all taken by other passengers asks again; each such round
+ * means ten porters went to others, so this bound only matters on a roster larger than any
+ * station's.
+ */
+const MAX_SEARCH_ROUNDS = 30;
+
+export interface PorterBookingDeps extends RosterDeps {
+  booking: BookingServiceClient;
+  /** The signed-in user at the moment of asking. */
+  currentUser(): SignedInUser | null;
+  /** A number in [0, 1); Math.random when absent. */
+  random?(): number;
+}
+
+/** What a notice is about; the form picks its look. */
+export type NoticeKind = 'noPorter' | 'failure' | 'timeout';
+
+export interface Notice {
+  text: string;
+  kind: NoticeKind;
+  durationMs: number;
+}
+
+/** What the form shows of a booking's progress. */
+export interface PorterBookingUi {
+  busyChanged(busy: boolean): void;
+  notify(notice: Notice): void;
+  /** The success dialog. */
+  booked(porter: { name: string; phone: string }): void;
+}
+
+/** Which entries a search may hand out, checked again on the entry read inside the take. */
+type Eligible = (entry: RosterEntry) => boolean;
+
+interface TakenPorter {
+  id: string;
+  /** The entry as read inside the take, before it was marked taken. */
+  before: RosterEntry;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * One form's bookings: its busy flag, its watchdogs and its release timers. `dispose` when the
+ * form goes away ends every timer.
+ */
+export class PorterBookingSession {
+  private busy = false;
+  private disposed = false;
+  private readonly releaseTimers = new Map<string, Timer>();
+  private readonly watchdogs = new Set<Timer>();
+
+  constructor(
+    private readonly deps: PorterBookingDeps,
+    private readonly ui: PorterBookingUi,
+  ) {}
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** Runs one submission of a checked form; reports everything through the form. */
+  async submit(form: PorterBookingForm): Promise<void> {
+    const { log } = this.deps;
+    log(passengerSummary(form));
+    const submission = { handled: false };
+    try {
+      this.setBusy(true);
+      this.startWatchdog(SUBMIT_WATCHDOG_MS, () => this.submitTimedOut(submission));
+      await this.search(form, submission);
+    } catch (error) {
+      log(`Error details: ${error}`);
+      log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
+      this.setBusy(false);
+      this.ui.notify({ text: unexpectedFailureText(error), kind: 'failure', durationMs: 5000 });
+    }
+  }
+
+  /** Ends every pending timer of the form. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.releaseTimers.values()) clearTimeout(timer);
+    this.releaseTimers.clear();
+    for (const timer of this.watchdogs) clearTimeout(timer);
+    this.watchdogs.clear();
+  }
+
+  /** Porter ids whose release is pending. */
+  pendingReleases(): string[] {
+    return [...this.releaseTimers.keys()];
+  }
+
+  private async search(form: PorterBookingForm, submission: { handled: boolean }): Promise<void> {
+    const { log } = this.deps;
+    let perStation: boolean | null = null;
+    try {
+      perStation = await repairQueueFields(this.deps);
+    } catch (error) {
+      // The repair logs its own failures; this is for one it did not foresee.
+      log(`Error ensuring queue fields: ${error}`);
+    }
+    // When the roster could not be read, keep to the station: better no porter than one who
+    // works elsewhere.
+    const scope: Filter[] =
+      perStation === false ? [] : [{ field: 'station', op: '==', value: form.station }];
+
+    const isFree: Eligible = (entry) => entry.Available === true;
+    for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
+      const free = await freePorters(this.deps, scope);
+      if (free.length === 0) break;
+      submission.handled = true;
+      if ((await this.processBooking(form, free, isFree)) === 'done') return;
+    }
+
+    try {
+      for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
+        log('Checking for coolies with expired status...');
+        const nowMillis = this.deps.now().getTime();
+        const expired = await expiredPorters(this.deps, scope, nowMillis);
+        if (expired.length === 0) break;
+        log('Found coolie with expired timeout');
+        submission.handled = true;
+        const hasLapsed: Eligible = (entry) => isExpired(entry, nowMillis);
+        if ((await this.processBooking(form, expired, hasLapsed)) === 'done') return;
+      }
+    } catch (error) {
+      log(`Error checking for expired coolies: ${error}`);
+    }
+
+    submission.handled = true;
+    this.setBusy(false);
+    this.ui.notify({ text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 });
+  }
+
+  /**
+   * Books the first candidate that can still be taken. 'lost' when every candidate went to
+   * someone else meanwhile (nothing was written); otherwise the outcome has been shown.
+   */
+  private async processBooking(
+    form: PorterBookingForm,
+    candidates: readonly StoredDocument[],
+    eligible: Eligible,
+  ): Promise<'done' | 'lost'> {
+    const { store, booking, log } = this.deps;
+    const attempt = { completed: false };
+    const watchdog = this.startWatchdog(BOOKING_WATCHDOG_MS, () => this.bookingTimedOut(attempt));
+    const uid = this.deps.currentUser()?.uid ?? null;
+    let taken: TakenPorter | null = null;
+    let recordId: string | null = null;
+    try {
+      taken = await this.takeFirst(candidates, eligible, uid);
+      if (!taken) {
+        this.endWatchdog(watchdog);
+        return 'lost';
+      }
+      const porter = chosenPorter(taken.id, taken.before, this.deps.now());
+      log(`Processing booking with coolie: ${porter.name} (${porter.phone})`);
+      const docId = store.newDocumentId(PORTER_BOOKINGS);
+      const record = buildPorterRecord({
+        form,
+        porter,
+        ownerUid: uid,
+        timestamp: store.serverTimestamp(),
+        docId,
+      });
+      await store.setDocument(PORTER_BOOKINGS, docId, record);
+      recordId = docId;
+      await booking.create(record);
+      this.startReleaseTimer(porter.id, uid);
+      attempt.completed = true;
+      this.endWatchdog(watchdog);
+      this.setBusy(false);
+      this.ui.booked({ name: porter.name, phone: porter.phone });
+    } catch (error) {
+      this.endWatchdog(watchdog);
+      log(`Error in processBooking: ${error}`);
+      if (taken) await this.undoBooking(taken, uid, recordId);
+      this.setBusy(false);
+      this.ui.notify({ text: `Booking failed: ${error}`, kind: 'failure', durationMs: 4000 });
+    }
+    return 'done';
+  }
+
+  private async takeFirst(
+    candidates: readonly StoredDocument[],
+    eligible: Eligible,
+    uid: string | null,
+  ): Promise<TakenPorter | null> {
+    // The longest-waiting porter first. Losing that one means other passengers are booking at
+    // the same moment; trying the rest from a random point on spreads them over the queue
+    // instead of having all of them queue up for the same next porter.
+    const [first, ...rest] = candidates;
+    const offset = Math.floor((this.deps.random ?? Math.random)() * rest.length);
+    const order = [first, ...rest.slice(offset), ...rest.slice(0, offset)];
+    const heldUntil = () => this.deps.now().getTime() + HOLD_MS;
+    for (const { id } of order) {
+      const before = await takeEntry(this.deps, id, eligible, uid, heldUntil);
+      if (before) return { id, before };
+    }
+    return null;
+  }
+
+  /**
+   * A booking that failed after its porter was taken: cancel the record first, so no active
+   * booking is ever left without its porter, then give the porter back if still ours.
+   */
+  private async undoBooking(
+    taken: TakenPorter,
+    uid: string | null,
+    recordId: string | null,
+  ): Promise<void> {
+    const { store, log } = this.deps;
+    if (recordId) {
+      try {
+        await store.updateDocument(PORTER_BOOKINGS, recordId, { status: CANCELLED });
+      } catch (error) {
+        // The porter stays held for this still-active record and is freed by time.
+        log(`Error cancelling booking ${recordId}: ${error}`);
+        return;
+      }
+    }
+    try {
+      await giveBack(this.deps, taken.id, taken.before, uid);
+    } catch (error) {
+      log(`Error giving back coolie ${taken.id}: ${error}`);
+    }
+  }
+
+  private startReleaseTimer(porterId: string, uid: string | null): void {
+    if (this.disposed) return;
+    const pending = this.releaseTimers.get(porterId);
+    if (pending) clearTimeout(pending);
+    this.releaseTimers.set(
+      porterId,
+      setTimeout(() => void this.release(porterId, uid), HOLD_MS),
+    );
+  }
+
+  private async release(porterId: string, uid: string | null): Promise<void> {
+    try {
+      await release(this.deps, porterId, uid);
+      this.releaseTimers.delete(porterId);
+    } catch (error) {
+      this.deps.log(`Error updating coolie status: ${error}`);
+    }
+  }
+
+  private submitTimedOut(submission: { handled: boolean }): void {
+    if (submission.handled || !this.busy) return;
+    this.deps.log('Submit operation timed out - resetting UI');
+    this.setBusy(false);
+    this.ui.notify({
+      text: 'Network operation timed out. Please check your connection and try again.',
+      kind: 'timeout',
+      durationMs: 4000,
+    });
+  }
+
+  private bookingTimedOut(attempt: { completed: boolean }): void {
+    if (attempt.completed) return;
+    this.deps.log('Booking operation timed out - resetting UI');
+    this.setBusy(false);
+    this.ui.notify({
+      text: 'Operation timed out. Please try again.',
+      kind: 'timeout',
+      durationMs: 4000,
+    });
+  }
+
+  private startWatchdog(ms: number, fire: () => void): Timer {
+    const timer = setTimeout(() => {
+      this.watchdogs.delete(timer);
+      fire();
+    }, ms);
+    this.watchdogs.add(timer);
+    return timer;
+  }
+
+  private endWatchdog(timer: Timer): void {
+    clearTimeout(timer);
+    this.watchdogs.delete(timer);
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.ui.busyChanged(busy);
+  }
+}
