@@ -615,8 +615,7 @@ export const en = {
     },
     rate: {
       headLoad: 'Rates for per head load per trip up to 40 Kgs. or part there of',
-      waiting:
-        'Waiting charges\n(First 30 minutes free and next 30 minutes or part thereof)',
+      waiting: 'Waiting charges\n(First 30 minutes free and next 30 minutes or part thereof)',
       barrow: 'Rates for wheeled barrows.\nWt. up to 160 kg. (Two wheeler or four wheeled)',
       twoPersons:
         'Rates for carrying sick or disabled person by wheel chair or stretcher by two person',
