@@ -1,0 +1,98 @@
+// The app's translations: English built in, other languages and their fonts fetched the first
+// time they are shown.
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { en, type Catalogue } from './en';
+import {
+  DEFAULT_LANGUAGE,
+  isLanguage,
+  LANGUAGES,
+  rememberLanguage,
+  startLanguage,
+  type Language,
+} from './language';
+
+export type { Language } from './language';
+export { LANGUAGES };
+export { formatDate, formatTime, localeOf } from './format';
+
+type FetchedLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
+
+const catalogues: Readonly<Record<FetchedLanguage, () => Promise<Catalogue>>> = {
+  hi: () => import('./hi').then((module) => module.hi),
+};
+
+// Only the Devanagari glyphs, in the weights the theme uses.
+const fonts: Readonly<Record<FetchedLanguage, () => Promise<unknown>>> = {
+  hi: () =>
+    Promise.all([
+      import('@fontsource/noto-sans-devanagari/devanagari-400.css'),
+      import('@fontsource/noto-sans-devanagari/devanagari-500.css'),
+      import('@fontsource/noto-sans-devanagari/devanagari-700.css'),
+    ]),
+};
+
+export const i18n = i18next;
+
+let setUp: Promise<unknown> | null = null;
+
+/** English, set up once before any language is shown. */
+function setUpOnce(): Promise<unknown> {
+  setUp ??= i18next.use(initReactI18next).init({
+    resources: { [DEFAULT_LANGUAGE]: { translation: en } },
+    lng: DEFAULT_LANGUAGE,
+    fallbackLng: DEFAULT_LANGUAGE,
+    supportedLngs: [...LANGUAGES],
+    initAsync: false,
+    // React escapes what it renders.
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  return setUp;
+}
+
+/** Shows the visit's language (remembered, else the browser's); resolves once it is shown. */
+export async function startI18n(
+  storage: Storage = window.localStorage,
+  preferences: readonly string[] = navigator.languages,
+): Promise<Language> {
+  const language = startLanguage(storage, preferences);
+  try {
+    await showLanguage(language);
+    return language;
+  } catch {
+    // Offline before the catalogue was ever fetched: English now, the choice stays remembered.
+    await showLanguage(DEFAULT_LANGUAGE);
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+/** Switches the app to `language` and remembers it on this device. */
+export async function changeLanguage(
+  language: Language,
+  storage: Storage = window.localStorage,
+): Promise<void> {
+  await showLanguage(language);
+  rememberLanguage(storage, language);
+}
+
+async function showLanguage(language: Language): Promise<void> {
+  await setUpOnce();
+  if (language !== DEFAULT_LANGUAGE) {
+    // Without its font the text still shows, in the phone's own Devanagari font.
+    const [catalogue] = await Promise.all([
+      catalogues[language](),
+      fonts[language]().catch(() => undefined),
+    ]);
+    if (!i18next.hasResourceBundle(language, 'translation')) {
+      i18next.addResourceBundle(language, 'translation', catalogue);
+    }
+  }
+  await i18next.changeLanguage(language);
+  document.documentElement.lang = language;
+}
+
+export function currentLanguage(): Language {
+  const shown = i18next.resolvedLanguage;
+  return isLanguage(shown) ? shown : DEFAULT_LANGUAGE;
+}
