@@ -5,6 +5,7 @@ import { MyApp } from './app/MyApp';
 import { showStartFailure } from './app/startFailure';
 import { installServices, type Services } from './services/registry';
 import { createStationServices } from './services/station';
+import { captureInstallPrompt } from './offline/installPrompt';
 
 async function connectServices(): Promise<Services> {
   const options = {
@@ -50,4 +51,5 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp />);
 }
 
+captureInstallPrompt();
 void main();

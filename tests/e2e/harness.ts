@@ -2,6 +2,7 @@
  * End-to-end harness: a fresh station server with the built app, phone-sized Chromium pages.
  *
  *   const app = await startApp();                 // { url, close(), latestCode(phoneNumber) }
+ *   const app = await startApp(copyDir);          // serves another built app folder
  *   const page = await openPhone(app);            // 390x844 touch phone, en-US, app loaded
  *   await openPhone(app, { beforeLoad: (p) => p.route(/\.env$/, (r) => r.abort()) });
  *   await signIn(page, app, { phone: '9876500001', name: 'Asha Verma',
@@ -46,8 +47,8 @@ export type OpenedLink = [address: string, target: string | undefined];
 
 const require = createRequire(import.meta.url);
 
-export async function startApp(): Promise<RunningApp> {
-  const dist = resolve(process.env.QUORVEL_DIST ?? 'dist');
+export async function startApp(builtApp = process.env.QUORVEL_DIST ?? 'dist'): Promise<RunningApp> {
+  const dist = resolve(builtApp);
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`No built app in ${dist}: run \`npx vite build --outDir ${dist}\` first`);
   }
@@ -72,7 +73,7 @@ async function latestCode(url: string, phoneNumber: string): Promise<string> {
 }
 
 /** CHROMIUM_PATH, else the first chromium on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -83,19 +84,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// Without these Chromium keeps reaching for Google's hosts, which this network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 let browser: Promise<Browser> | null = null;
 
 function sharedBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    // Without these Chromium keeps reaching for Google's hosts, which this network refuses.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   return browser;
 }
 
