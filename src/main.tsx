@@ -6,6 +6,7 @@ import { showStartFailure } from './app/startFailure';
 import { installServices, type Services } from './services/registry';
 import { createStationServices } from './services/station';
 import { captureInstallPrompt } from './offline/installPrompt';
+import { resumePendingUndo } from './state/bookings/pendingUndo';
 
 async function connectServices(): Promise<Services> {
   const options = {
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     return;
   }
   installServices(connected);
+  resumePendingUndo();
   createRoot(container).render(<MyApp />);
 }
 

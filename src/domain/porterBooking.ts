@@ -6,12 +6,19 @@ import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds } from '../../protocol/bookingKinds';
 import type { PorterBookingForm } from './porterForm';
 import { porterOnBooking, type RosterEntry } from '../../protocol/porterRoster';
+import { isUnreachable, plainErrorText } from './plainError';
 
 export const SUBMIT_WATCHDOG_MS = 20_000;
 export const BOOKING_WATCHDOG_MS = 15_000;
 export const QUEUE_QUERY_LIMIT = 10;
 
 export const NO_PORTER_MESSAGE = 'No Tolvars available at the moment.';
+export const NETWORK_ERROR_MESSAGE = 'Network error. Please check your connection.';
+
+/** The success dialog's news as one line, for a passenger who has left the form. */
+export function bookedNotice(porter: { name: string; phone: string }): string {
+  return `Your Tolvar has been booked! Name: ${porter.name}, Phone Number: ${porter.phone}`;
+}
 
 export interface ChosenPorter {
   id: string;
@@ -92,7 +99,8 @@ function isServiceError(error: unknown): error is Error & { code: string } {
 
 /** The message for a failure outside the guarded steps of a submission. */
 export function unexpectedFailureText(error: unknown): string {
-  if (isServiceError(error)) return `Firebase error: ${error.message}`;
-  if (String(error).includes('network')) return 'Network error. Please check your connection.';
-  return `Error: ${error}`;
+  // A lost connection reads as one, whichever layer noticed it.
+  if (isUnreachable(error) || String(error).includes('network')) return NETWORK_ERROR_MESSAGE;
+  if (isServiceError(error)) return `Firebase error: ${plainErrorText(error)}`;
+  return `Error: ${plainErrorText(error)}`;
 }

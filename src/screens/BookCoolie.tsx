@@ -51,6 +51,7 @@ const noticeColors: Record<NoticeKind, MessageColor> = {
   noPorter: 'redAccent',
   failure: 'red',
   timeout: 'orange',
+  booked: 'green',
 };
 
 /** Books one or more porters (Tolvars) at the station the form was opened with. */

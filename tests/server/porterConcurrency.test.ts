@@ -158,7 +158,7 @@ describe('a booking service that cannot be reached', () => {
     expect(p.booked).toEqual([]);
     expect(p.notices).toEqual([
       {
-        text: expect.stringMatching(/^Booking failed: TypeError: fetch failed/),
+        text: 'Booking failed: The station server cannot be reached',
         kind: 'failure',
         durationMs: 4000,
       },
@@ -206,7 +206,7 @@ describe('a passenger who already holds three porters', () => {
     expect(p.booked).toEqual([]);
     expect(p.notices).toEqual([
       {
-        text: 'Booking failed: [permission-denied] You already hold 3 Tolvars, the most one passenger can book at once',
+        text: 'Booking failed: You already hold 3 Tolvars, the most one passenger can book at once',
         kind: 'failure',
         durationMs: 4000,
       },

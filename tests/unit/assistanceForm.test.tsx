@@ -10,6 +10,7 @@ import { installFakeServices, type FakeServices } from '../support/fakeServices'
 import { routes } from '../../src/app/routes';
 import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
 import { renderScreen } from '../support/renderScreen';
+import { localUndoStorage } from '../../src/state/bookings/pendingUndo';
 
 const user = { uid: 'u1', phoneNumber: '+919876543210' };
 const profile = { name: 'Asha Verma', phone: '9876543210', email: 'asha@example.in' };
@@ -79,6 +80,7 @@ function press(kind: Kind) {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  localStorage.clear();
 });
 
 describe('field checks', () => {
@@ -243,7 +245,7 @@ describe('booking', () => {
     await fillRequired('wheelchair');
     press('wheelchair');
 
-    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeVisible();
+    expect(await screen.findByText('Error: The station server cannot be reached')).toBeVisible();
     expect(field('Platform Number')).toHaveValue('3A');
     expect(screen.getByRole('button', { name: 'Book Wheelchair' })).toBeEnabled();
     const [stored] = fakes.store.dump('wheelchair_bookings');
@@ -252,20 +254,20 @@ describe('booking', () => {
     expect(lines).toContain('Error during booking: TypeError: Failed to fetch');
   });
 
-  it('logs a cancellation that fails too, and still says the booking failed', async () => {
-    const lines: string[] = [];
-    onDebugLog((line) => lines.push(line));
+  it('keeps the cancellation for later when the store cannot be reached either, and still says the booking failed', async () => {
     const fakes = setup('fourwheeler');
     fakes.booking.answerCreate(new TypeError('Failed to fetch'));
-    fakes.store.failNext('updateDocument', new StoreError('unavailable', 'offline'));
+    fakes.store.failNext('runTransaction', new StoreError('unavailable', 'offline'));
     await waitForPrefill();
     await fillRequired('fourwheeler');
     press('fourwheeler');
 
-    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeVisible();
+    expect(await screen.findByText('Error: The station server cannot be reached')).toBeVisible();
     const [stored] = fakes.store.dump('fourwheeler_bookings');
     expect(stored.data).toMatchObject({ doc_id: stored.id, status: 'pending' });
-    expect(lines).toContain(`Error cancelling booking ${stored.id}: [unavailable] offline`);
+    expect(localUndoStorage().load()).toEqual([
+      { kind: 'fourwheeler', uid: expect.any(String), recordId: stored.id, porter: null },
+    ]);
   });
 
   it('stores nothing and announces nothing when the one write is refused', async () => {
@@ -275,7 +277,7 @@ describe('booking', () => {
     await fillRequired('fourwheeler');
     press('fourwheeler');
 
-    expect(await screen.findByText('Error: [unavailable] offline')).toBeVisible();
+    expect(await screen.findByText('Error: The station server cannot be reached')).toBeVisible();
     expect(fakes.store.dump('fourwheeler_bookings')).toEqual([]);
     expect(fakes.booking.created).toEqual([]);
   });

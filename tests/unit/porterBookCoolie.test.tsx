@@ -250,7 +250,9 @@ describe('BookCoolie at Raipur', () => {
 
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
-    expect(await message()).toHaveTextContent('Booking failed: TypeError: fetch failed');
+    expect(await message()).toHaveTextContent(
+      'Booking failed: The station server cannot be reached',
+    );
     expect(fakes.store.dump('coolie_list')[0].data).toMatchObject({
       Available: true,
       passenger_assigned: null,

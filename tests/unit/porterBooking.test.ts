@@ -6,6 +6,7 @@ import {
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
 } from '../../src/domain/porterBooking';
+import { PendingUndo, type UndoEntry } from '../../src/state/bookings/pendingUndo';
 import { PorterBookingSession, type Notice } from '../../src/state/bookings/takePorter';
 import { HOLD_MS } from '../../protocol/porterRoster';
 import { StoreError } from '../../protocol/store';
@@ -76,14 +77,20 @@ function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {
   const notices: Notice[] = [];
   const booked: { name: string; phone: string }[] = [];
   const busy: boolean[] = [];
+  const clock = { now: () => new Date(), timestamp: (millis: number) => new Timestamp(millis) };
+  let kept: UndoEntry[] = [];
+  const pendingUndo = new PendingUndo(
+    { load: () => kept, save: (entries) => (kept = entries) },
+    { store, ...clock, log: debugLog },
+  );
   const session = new PorterBookingSession(
     {
       store,
       booking,
       currentUser: () => (options.user === undefined ? USER : options.user),
-      now: () => new Date(),
-      timestamp: (millis) => new Timestamp(millis),
+      ...clock,
       log: debugLog,
+      pendingUndo,
     },
     {
       busyChanged: (b) => busy.push(b),
@@ -93,7 +100,19 @@ function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {
   );
   const roster = () => Object.fromEntries(memory.dump('coolie_list').map((d) => [d.id, d.data]));
   const records = () => memory.dump('coolie_bookings').map((d) => d.data);
-  return { memory, store, booking, lines, notices, booked, busy, session, roster, records };
+  return {
+    memory,
+    store,
+    booking,
+    lines,
+    notices,
+    booked,
+    busy,
+    session,
+    roster,
+    records,
+    pendingUndo,
+  };
 }
 
 beforeEach(() => {
@@ -219,11 +238,12 @@ describe('booking a free porter', () => {
 
     expect(t.notices).toEqual([
       {
-        text: expect.stringMatching(/^Booking failed: .*p1.*Name/),
+        text: 'Booking failed: Something went wrong. Please try again',
         kind: 'failure',
         durationMs: 4000,
       },
     ]);
+    expect(t.lines.find((l) => l.startsWith('Error in processBooking:'))).toMatch(/p1.*Name/);
     expect(t.records()).toEqual([]);
     expect(t.roster()).toEqual(before);
     expect(t.busy.at(-1)).toBe(false);
@@ -430,6 +450,18 @@ describe('no free porter', () => {
     await t.session.submit(form);
 
     expect(t.lines).toContain('Error checking for expired coolies: [unavailable] gone');
+    // The store could not be reached: that is said, not that no porter is free.
+    expect(t.notices).toEqual([
+      { text: 'Network error. Please check your connection.', kind: 'failure', durationMs: 5000 },
+    ]);
+  });
+
+  it('says no porter is free only when the queues could be read', async () => {
+    const t = setup();
+    t.memory.failNext('query', new StoreError('invalid-argument', 'needs an index'));
+
+    await t.session.submit(form);
+
     expect(t.notices.map((n) => n.text)).toEqual([NO_PORTER_MESSAGE]);
   });
 });
@@ -443,7 +475,11 @@ describe('a booking that fails after its porter was taken', () => {
     await t.session.submit(form);
 
     expect(t.notices).toEqual([
-      { text: 'Booking failed: TypeError: fetch failed', kind: 'failure', durationMs: 4000 },
+      {
+        text: 'Booking failed: The station server cannot be reached',
+        kind: 'failure',
+        durationMs: 4000,
+      },
     ]);
     expect(t.lines).toContain('Error in processBooking: TypeError: fetch failed');
     expect(t.booked).toEqual([]);
@@ -464,7 +500,7 @@ describe('a booking that fails after its porter was taken', () => {
 
     await t.session.submit(form);
 
-    expect(t.notices[0].text).toBe('Booking failed: [permission-denied] not yours');
+    expect(t.notices[0].text).toBe('Booking failed: not yours');
     expect(t.records()).toEqual([]);
     expect(t.booking.created).toEqual([]);
     expect(t.roster().p1).toMatchObject({ Available: true, passenger_assigned: null });
@@ -473,14 +509,70 @@ describe('a booking that fails after its porter was taken', () => {
   it('keeps the porter held for a record that could not be cancelled', async () => {
     const t = setup();
     t.memory.seed('coolie_list', { p1: porter('Ajay') });
-    t.booking.answerCreate(new TypeError('fetch failed'));
-    t.memory.failNext('updateDocument', new StoreError('unavailable', 'offline'));
+    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
+      t.memory.failNext('runTransaction', new StoreError('permission-denied', 'refused'));
+      throw new TypeError('Failed to fetch');
+    });
 
     await t.session.submit(form);
 
     expect(t.records().map((r) => r.status)).toEqual(['Arriving at Your Location']);
     expect(t.roster().p1).toMatchObject({ Available: false, passenger_assigned: USER.uid });
     expect(t.lines.some((l) => l.startsWith('Error cancelling booking'))).toBe(true);
+    expect(t.pendingUndo.pending()).toEqual([]);
+  });
+
+  it('keeps the undo while the store cannot be reached, and finishes it once it can', async () => {
+    const t = setup();
+    t.memory.seed('coolie_list', { p1: porter('Ajay') });
+    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
+      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
+      throw new TypeError('Failed to fetch');
+    });
+
+    await t.session.submit(form);
+
+    expect(t.notices.map((n) => n.text)).toEqual([
+      'Booking failed: The station server cannot be reached',
+    ]);
+    expect(t.records().map((r) => r.status)).toEqual(['Arriving at Your Location']);
+    expect(t.pendingUndo.pending()).toHaveLength(1);
+    await t.pendingUndo.finish(USER.uid);
+    expect(t.pendingUndo.pending()).toHaveLength(1);
+
+    t.memory.failWith('runTransaction', null);
+    await t.pendingUndo.finish('someone-else');
+    expect(t.pendingUndo.pending()).toHaveLength(1);
+    await t.pendingUndo.finish(USER.uid);
+
+    expect(t.pendingUndo.pending()).toEqual([]);
+    expect(t.records().map((r) => r.status)).toEqual(['Cancelled']);
+    expect(t.roster().p1).toMatchObject({
+      Available: true,
+      passenger_assigned: null,
+      last_available_time: at(-10),
+    });
+  });
+
+  it('never gives back a later hold of the same porter', async () => {
+    const t = setup();
+    t.memory.seed('coolie_list', { p1: porter('Ajay') });
+    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
+      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
+      throw new TypeError('Failed to fetch');
+    });
+    await t.session.submit(form);
+    t.memory.failWith('runTransaction', null);
+    // Meanwhile the booking was cancelled elsewhere and the porter taken again by the same passenger.
+    const [record] = t.memory.dump('coolie_bookings');
+    t.memory.seed('coolie_bookings', { [record.id]: { ...record.data, status: 'Cancelled' } });
+    const laterHold = { ...t.roster().p1, available_at: at(45) };
+    t.memory.seed('coolie_list', { p1: laterHold });
+
+    await t.pendingUndo.finish(USER.uid);
+
+    expect(t.pendingUndo.pending()).toEqual([]);
+    expect(t.roster().p1).toEqual(laterHold);
   });
 });
 
@@ -544,9 +636,9 @@ describe('release timer', () => {
 });
 
 describe('watchdogs', () => {
-  it('resets the form after 20 s of a slow store, and a late success still shows the dialog', async () => {
+  it('says after 20 s of a slow store that it is slow, takes no second submission, and shows the late success', async () => {
     const memory = new MemoryStore();
-    memory.seed('coolie_list', { p1: porter('Ajay') });
+    memory.seed('coolie_list', { p1: porter('Ajay'), p2: porter('Bhola') });
     const slow = slowed(memory, ['getAll']);
     const t = setup({ store: slow.store });
 
@@ -563,14 +655,42 @@ describe('watchdogs', () => {
         durationMs: 4000,
       },
     ]);
-    expect(t.session.isBusy).toBe(false);
+    expect(t.session.isBusy).toBe(true);
+    await t.session.submit(form);
 
     slow.release();
     await submission;
     expect(t.booked).toEqual([{ name: 'Ajay', phone: '900004' }]);
+    expect(t.session.isBusy).toBe(false);
+    expect(memory.dump('coolie_bookings')).toHaveLength(1);
+    expect(memory.dump('coolie_list').find((d) => d.id === 'p2')?.data).toMatchObject({
+      Available: true,
+    });
   });
 
-  it('resets the form after 15 s of a slow booking, and a late success still shows the dialog', async () => {
+  it('tells a success that arrives after the form was left on a message bar naming the porter', async () => {
+    const memory = new MemoryStore();
+    memory.seed('coolie_list', { p1: porter('Ajay') });
+    const slow = slowed(memory, ['getAll']);
+    const t = setup({ store: slow.store });
+
+    const submission = t.session.submit(form);
+    t.session.dispose();
+    slow.release();
+    await submission;
+
+    expect(t.booked).toEqual([]);
+    expect(t.notices).toEqual([
+      {
+        text: 'Your Tolvar has been booked! Name: Ajay, Phone Number: 900004',
+        kind: 'booked',
+        durationMs: 6000,
+      },
+    ]);
+    expect(t.session.pendingReleases()).toEqual([]);
+  });
+
+  it('says after 15 s of a slow booking that it is slow, and a late success still shows the dialog', async () => {
     const memory = new MemoryStore();
     memory.seed('coolie_list', { p1: porter('Ajay') });
     const slow = slowed(memory, ['setDocument']);
@@ -583,7 +703,7 @@ describe('watchdogs', () => {
     expect(t.notices).toEqual([
       { text: 'Operation timed out. Please try again.', kind: 'timeout', durationMs: 4000 },
     ]);
-    expect(t.session.isBusy).toBe(false);
+    expect(t.session.isBusy).toBe(true);
     // The submit watchdog stays quiet: a porter was already found.
     await vi.advanceTimersByTimeAsync(SUBMIT_WATCHDOG_MS);
     expect(t.notices).toHaveLength(1);
@@ -617,12 +737,19 @@ describe('unexpected failures', () => {
   it.each([
     [
       new StoreError('unavailable', 'The store cannot be reached'),
-      'Firebase error: The store cannot be reached',
+      'Network error. Please check your connection.',
     ],
-    [new SignInFailure('network-request-failed', 'lost'), 'Firebase error: lost'],
+    [
+      new SignInFailure('network-request-failed', 'lost'),
+      'Network error. Please check your connection.',
+    ],
+    [
+      new StoreError('internal', 'disk I/O error'),
+      'Firebase error: Something went wrong. Please try again',
+    ],
     [new TypeError('a network hiccup'), 'Network error. Please check your connection.'],
-    [new Error('Network down'), 'Error: Error: Network down'],
-    ['odd', 'Error: odd'],
+    [new Error('Network down'), 'Error: Something went wrong. Please try again'],
+    ['odd', 'Error: Something went wrong. Please try again'],
   ])('%s reads %j', (error, text) => {
     expect(unexpectedFailureText(error)).toBe(text);
   });

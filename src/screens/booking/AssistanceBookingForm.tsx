@@ -28,7 +28,9 @@ import {
 } from '../../domain/assistanceBooking';
 import { debugLog } from '../../services/log';
 import { appDeps } from '../../state/appDeps';
+import { plainErrorText } from '../../domain/plainError';
 import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { appPendingUndo } from '../../state/bookings/pendingUndo';
 import { useProfilePrefill } from '../../state/profile';
 import { currentUser } from '../../state/session';
 import { BusyButton } from '../../widgets/BusyButton';
@@ -110,7 +112,7 @@ export function AssistanceBookingForm({
     sending.current = true;
     setBusy(true);
     try {
-      await bookAssistance(appDeps(), kind, {
+      await bookAssistance({ ...appDeps(), pendingUndo: appPendingUndo() }, kind, {
         userId: user.uid,
         station,
         entries,
@@ -121,7 +123,8 @@ export function AssistanceBookingForm({
       pop();
     } catch (error) {
       debugLog(`Error during booking: ${String(error)}`);
-      if (stillShown()) show(`Error: ${String(error)}`, { color: 'tone.deepRed' });
+      // Said wherever the passenger is, also after leaving the form.
+      show(`Error: ${plainErrorText(error)}`, { color: 'tone.deepRed' });
     } finally {
       sending.current = false;
       if (stillShown()) setBusy(false);

@@ -1,19 +1,19 @@
 // Booking a wheelchair or a cart: the whole record is written once, under an id taken first,
 // then announced to the booking service. When the announcement fails the record is cancelled,
 // as a failed porter booking is, so no active booking is left that the station never heard of.
-import { CANCELLED, bookingKinds } from '../../../protocol/bookingKinds';
+import { bookingKinds } from '../../../protocol/bookingKinds';
 import {
   buildAssistanceRecord,
   type AssistanceBookingInput,
   type AssistanceKind,
 } from '../../domain/assistanceBooking';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
-import type { DocumentStore } from '../../services/DocumentStore';
+import { undoBooking, type PendingUndo, type UndoDeps, type UndoEntry } from './pendingUndo';
 
-export interface AssistanceBookingDeps {
-  store: DocumentStore;
+export interface AssistanceBookingDeps extends UndoDeps {
   booking: BookingServiceClient;
-  log(line: string): void;
+  /** Keeps an undo the store cannot be reached for; without it such an undo is only logged. */
+  pendingUndo?: Pick<PendingUndo, 'undo'>;
 }
 
 /** Stores and announces the booking; resolves its id. Rejects with the step's error. */
@@ -22,7 +22,7 @@ export async function bookAssistance(
   kind: AssistanceKind,
   input: AssistanceBookingInput,
 ): Promise<string> {
-  const { store, booking, log } = deps;
+  const { store, booking } = deps;
   const { collection } = bookingKinds[kind];
   const docId = store.newDocumentId(collection);
   const record = buildAssistanceRecord(kind, input, docId);
@@ -30,10 +30,11 @@ export async function bookAssistance(
   try {
     await booking.create(record);
   } catch (error) {
-    try {
-      await store.updateDocument(collection, docId, { status: CANCELLED });
-    } catch (cancelError) {
-      log(`Error cancelling booking ${docId}: ${String(cancelError)}`);
+    const undo: UndoEntry = { kind, uid: input.userId, recordId: docId, porter: null };
+    if (deps.pendingUndo) {
+      await deps.pendingUndo.undo(undo);
+    } else if (await undoBooking(deps, undo)) {
+      deps.log(`Undo of booking left undone: ${JSON.stringify(undo)}`);
     }
     throw error;
   }

@@ -57,8 +57,15 @@ export async function repairQueueFields(deps: RosterDeps): Promise<boolean | nul
   }
 }
 
-/** Free porters, longest waiting first; none when the query fails (it is logged). */
-export async function freePorters(deps: RosterDeps, scope: Filter[]): Promise<StoredDocument[]> {
+/**
+ * Free porters, longest waiting first; none when the query fails (it is logged, and handed to
+ * `failed`).
+ */
+export async function freePorters(
+  deps: RosterDeps,
+  scope: Filter[],
+  failed: (error: unknown) => void = () => {},
+): Promise<StoredDocument[]> {
   const { store, log } = deps;
   log('Checking for available coolies...');
   try {
@@ -71,6 +78,7 @@ export async function freePorters(deps: RosterDeps, scope: Filter[]): Promise<St
     return free;
   } catch (error) {
     log(`Error finding available coolies: ${error}`);
+    failed(error);
     return [];
   }
 }
@@ -94,9 +102,15 @@ export function expiredPorters(
 
 const isAborted = (error: unknown) => (error as { code?: unknown })?.code === 'aborted';
 
+/** A take: the entry as it was before, and the hold time it was given. */
+export interface Take {
+  before: RosterEntry;
+  heldUntilMillis: number;
+}
+
 /**
  * Marks the porter taken for `uid` until `heldUntil` if the entry, read inside the
- * transaction, is still `eligible`; resolves the entry as it was before, or null.
+ * transaction, is still `eligible`; resolves the take, or null.
  */
 export async function takeEntry(
   deps: RosterDeps,
@@ -104,46 +118,26 @@ export async function takeEntry(
   eligible: (entry: RosterEntry) => boolean,
   uid: string | null,
   heldUntilMillis: () => number,
-): Promise<RosterEntry | null> {
+): Promise<Take | null> {
   try {
     return await deps.store.runTransaction(async (tx) => {
       const snapshot = await tx.get(ROSTER, id);
       if (!snapshot.exists || !snapshot.data) return null;
       const entry = readRosterEntry(id, snapshot.data);
       if (!eligible(entry)) return null;
+      const heldUntil = heldUntilMillis();
       tx.update(ROSTER, id, {
         Available: false,
         passenger_assigned: uid,
-        available_at: deps.timestamp(heldUntilMillis()),
+        available_at: deps.timestamp(heldUntil),
       });
-      return entry;
+      return { before: entry, heldUntilMillis: heldUntil };
     });
   } catch (error) {
     // Others kept changing this entry: it is theirs.
     if (isAborted(error)) return null;
     throw error;
   }
-}
-
-/** Gives a porter taken by `uid` back as the entry was (`before`), if it is still ours. */
-export async function giveBack(
-  deps: RosterDeps,
-  id: string,
-  before: RosterEntry,
-  uid: string | null,
-): Promise<void> {
-  await deps.store.runTransaction(async (tx) => {
-    const snapshot = await tx.get(ROSTER, id);
-    const data = snapshot.data;
-    if (!data || data.Available !== false || data.passenger_assigned !== uid) return;
-    // The hold time goes back too where there was one; without one, ours stays harmlessly.
-    const heldUntil = before.available_at;
-    tx.update(ROSTER, id, {
-      Available: true,
-      passenger_assigned: null,
-      ...(heldUntil ? { available_at: heldUntil } : {}),
-    });
-  });
 }
 
 /** Frees a porter still held for `uid` and puts the porter at the queue's end. */

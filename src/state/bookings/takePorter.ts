@@ -3,29 +3,33 @@
 // passenger; undo it all when a step fails. Store, booking service, clock and logger are
 // passed in; the form is told what to show through `PorterBookingUi`.
 import type { Filter } from '../../../protocol/store';
-import { CANCELLED, bookingKinds } from '../../../protocol/bookingKinds';
+import { bookingKinds } from '../../../protocol/bookingKinds';
 import {
   BOOKING_WATCHDOG_MS,
+  NETWORK_ERROR_MESSAGE,
   NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
+  bookedNotice,
   buildPorterRecord,
   chosenPorter,
   passengerSummary,
   unexpectedFailureText,
 } from '../../domain/porterBooking';
+import { isUnreachable, plainErrorText } from '../../domain/plainError';
 import type { PorterBookingForm } from '../../domain/porterForm';
 import { HOLD_MS, isExpired, type RosterEntry } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
 import type { StoredDocument } from '../../services/DocumentStore';
 import type { SignedInUser } from '../../services/PhoneSignIn';
+import { undoBooking, type PendingUndo, type UndoEntry } from './pendingUndo';
 import {
   expiredPorters,
   freePorters,
-  giveBack,
   release,
   repairQueueFields,
   takeEntry,
   type RosterDeps,
+  type Take,
 } from './roster';
 
 const PORTER_BOOKINGS = bookingKinds.coolie.collection;
@@ -42,10 +46,12 @@ export interface PorterBookingDeps extends RosterDeps {
   currentUser(): SignedInUser | null;
   /** A number in [0, 1); Math.random when absent. */
   random?(): number;
+  /** Keeps an undo the store cannot be reached for; without it such an undo is only logged. */
+  pendingUndo?: Pick<PendingUndo, 'undo'>;
 }
 
-/** What a notice is about; the form picks its look. */
-export type NoticeKind = 'noPorter' | 'failure' | 'timeout';
+/** What a notice is about; the form picks its look. 'booked' is for a form already left. */
+export type NoticeKind = 'noPorter' | 'failure' | 'timeout' | 'booked';
 
 export interface Notice {
   text: string;
@@ -64,17 +70,17 @@ export interface PorterBookingUi {
 /** Which entries a search may hand out, checked again on the entry read inside the take. */
 type Eligible = (entry: RosterEntry) => boolean;
 
-interface TakenPorter {
+interface TakenPorter extends Take {
   id: string;
-  /** The entry as read inside the take, before it was marked taken. */
-  before: RosterEntry;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * One form's bookings: its busy flag, its watchdogs and its release timers. `dispose` when the
- * form goes away ends every timer.
+ * One form's bookings: its busy flag, its watchdogs and its release timers. One submission runs
+ * at a time: the busy flag stays set until it has ended, also after a watchdog has said it is
+ * slow, so a second Submit can never take a second porter for the same request. `dispose` when
+ * the form goes away ends every timer; an outcome that arrives later is still told.
  */
 export class PorterBookingSession {
   private busy = false;
@@ -93,6 +99,7 @@ export class PorterBookingSession {
 
   /** Runs one submission of a checked form; reports everything through the form. */
   async submit(form: PorterBookingForm): Promise<void> {
+    if (this.busy) return;
     const { log } = this.deps;
     log(passengerSummary(form));
     const submission = { handled: false };
@@ -136,9 +143,12 @@ export class PorterBookingSession {
     const scope: Filter[] =
       perStation === false ? [] : [{ field: 'station', op: '==', value: form.station }];
 
+    // A queue that could not be read says nothing about whether porters are free.
+    let unreachable = false;
+    const queryFailed = (error: unknown) => (unreachable ||= isUnreachable(error));
     const isFree: Eligible = (entry) => entry.Available === true;
     for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-      const free = await freePorters(this.deps, scope);
+      const free = await freePorters(this.deps, scope, queryFailed);
       if (free.length === 0) break;
       submission.handled = true;
       if ((await this.processBooking(form, free, isFree)) === 'done') return;
@@ -157,11 +167,16 @@ export class PorterBookingSession {
       }
     } catch (error) {
       log(`Error checking for expired coolies: ${error}`);
+      queryFailed(error);
     }
 
     submission.handled = true;
     this.setBusy(false);
-    this.ui.notify({ text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 });
+    this.ui.notify(
+      unreachable
+        ? { text: NETWORK_ERROR_MESSAGE, kind: 'failure', durationMs: 5000 }
+        : { text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 },
+    );
   }
 
   /**
@@ -202,13 +217,23 @@ export class PorterBookingSession {
       attempt.completed = true;
       this.endWatchdog(watchdog);
       this.setBusy(false);
-      this.ui.booked({ name: porter.name, phone: porter.phone });
+      const shown = { name: porter.name, phone: porter.phone };
+      // The passenger left the form meanwhile: the booking is told wherever they are now.
+      if (this.disposed) {
+        this.ui.notify({ text: bookedNotice(shown), kind: 'booked', durationMs: 6000 });
+      } else {
+        this.ui.booked(shown);
+      }
     } catch (error) {
       this.endWatchdog(watchdog);
       log(`Error in processBooking: ${error}`);
-      if (taken) await this.undoBooking(taken, uid, recordId);
+      if (taken) await this.undo(taken, uid, recordId);
       this.setBusy(false);
-      this.ui.notify({ text: `Booking failed: ${error}`, kind: 'failure', durationMs: 4000 });
+      this.ui.notify({
+        text: `Booking failed: ${plainErrorText(error)}`,
+        kind: 'failure',
+        durationMs: 4000,
+      });
     }
     return 'done';
   }
@@ -226,36 +251,36 @@ export class PorterBookingSession {
     const order = [first, ...rest.slice(offset), ...rest.slice(0, offset)];
     const heldUntil = () => this.deps.now().getTime() + HOLD_MS;
     for (const { id } of order) {
-      const before = await takeEntry(this.deps, id, eligible, uid, heldUntil);
-      if (before) return { id, before };
+      const take = await takeEntry(this.deps, id, eligible, uid, heldUntil);
+      if (take) return { id, ...take };
     }
     return null;
   }
 
   /**
    * A booking that failed after its porter was taken: cancel the record first, so no active
-   * booking is ever left without its porter, then give the porter back if still ours.
+   * booking is ever left without its porter, then give the porter back if still ours. What the
+   * store cannot be reached for now is kept and finished later.
    */
-  private async undoBooking(
-    taken: TakenPorter,
-    uid: string | null,
-    recordId: string | null,
-  ): Promise<void> {
-    const { store, log } = this.deps;
-    if (recordId) {
-      try {
-        await store.updateDocument(PORTER_BOOKINGS, recordId, { status: CANCELLED });
-      } catch (error) {
-        // The porter stays held for this still-active record and is freed by time.
-        log(`Error cancelling booking ${recordId}: ${error}`);
-        return;
-      }
+  private async undo(taken: TakenPorter, uid: string | null, recordId: string | null) {
+    const entry: UndoEntry = {
+      kind: 'coolie',
+      uid,
+      recordId,
+      porter: {
+        id: taken.id,
+        heldUntilMillis: taken.heldUntilMillis,
+        previousHoldMillis: taken.before.available_at?.toMillis() ?? null,
+      },
+    };
+    const { pendingUndo } = this.deps;
+    // Only a passenger's own session can finish an undo later.
+    if (pendingUndo && uid !== null) {
+      await pendingUndo.undo(entry);
+      return;
     }
-    try {
-      await giveBack(this.deps, taken.id, taken.before, uid);
-    } catch (error) {
-      log(`Error giving back coolie ${taken.id}: ${error}`);
-    }
+    const left = await undoBooking(this.deps, entry);
+    if (left) this.deps.log(`Undo of booking left undone: ${JSON.stringify(left)}`);
   }
 
   private startReleaseTimer(porterId: string, uid: string | null): void {
@@ -280,7 +305,6 @@ export class PorterBookingSession {
   private submitTimedOut(submission: { handled: boolean }): void {
     if (submission.handled || !this.busy) return;
     this.deps.log('Submit operation timed out - resetting UI');
-    this.setBusy(false);
     this.ui.notify({
       text: 'Network operation timed out. Please check your connection and try again.',
       kind: 'timeout',
@@ -291,7 +315,6 @@ export class PorterBookingSession {
   private bookingTimedOut(attempt: { completed: boolean }): void {
     if (attempt.completed) return;
     this.deps.log('Booking operation timed out - resetting UI');
-    this.setBusy(false);
     this.ui.notify({
       text: 'Operation timed out. Please try again.',
       kind: 'timeout',

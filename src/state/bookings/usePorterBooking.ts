@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { appDeps } from '../appDeps';
+import { appPendingUndo } from './pendingUndo';
 import { PorterBookingSession, type PorterBookingUi } from './takePorter';
 
 /**
@@ -11,7 +12,7 @@ export function usePorterBooking(ui: PorterBookingUi): RefObject<PorterBookingSe
   useEffect(() => {
     const deps = appDeps();
     const current = new PorterBookingSession(
-      { ...deps, currentUser: () => deps.signIn.currentUser() },
+      { ...deps, currentUser: () => deps.signIn.currentUser(), pendingUndo: appPendingUndo() },
       ui,
     );
     session.current = current;
