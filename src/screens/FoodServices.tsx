@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
@@ -67,7 +68,7 @@ export function FoodServices({ station }: { station: string }) {
       setState((s) => ({
         ...s,
         loading: false,
-        errorMessage: `Failed to load data: ${String(error)}`,
+        errorMessage: `Failed to load data: ${plainErrorText(error)}`,
       }));
     }
   }, [station, stillShown]);

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -49,8 +50,8 @@ function useOpenPage() {
       if (await openOutside(address)) return;
       if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
     } catch (error) {
-      const text = `Error launching URL: ${String(error)}`;
-      debugLog(text);
+      debugLog(`Error launching URL: ${String(error)}`);
+      const text = `Error launching URL: ${plainErrorText(error)}`;
       if (stillShown()) show(text, { durationMs: PAGE_MESSAGE_MS });
     }
   };

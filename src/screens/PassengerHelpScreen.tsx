@@ -1,4 +1,5 @@
 import { Fragment, useState } from 'react';
+import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -45,7 +46,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
     return call([telUri(number), `tel:${number}`], {
       unavailable: `Unable to make calls on this device. Please dial ${number} manually.`,
       unavailableAction: { label: 'Copy', onPress: () => copyToClipboard(number) },
-      failed: (error) => `Error launching phone app: ${String(error)}`,
+      failed: (error) => `Error launching phone app: ${plainErrorText(error)}`,
     });
   };
 

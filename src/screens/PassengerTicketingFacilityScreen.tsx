@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { builtInStationTicketing } from '../data/ticketing';
@@ -71,7 +72,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
       if (!opened && stillShown()) show(`Could not launch ${address}`, { color: ACCENT });
     } catch (error) {
       debugLog(`Error launching URL: ${String(error)}`);
-      if (stillShown()) show(`Error launching URL: ${String(error)}`, { color: ACCENT });
+      if (stillShown()) show(`Error launching URL: ${plainErrorText(error)}`, { color: ACCENT });
     }
   };
 

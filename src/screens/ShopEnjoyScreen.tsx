@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -60,7 +61,7 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
   const makePhoneCall = (number: string) =>
     call([telUri(digitsOnly(number))], {
       unavailable: `Could not launch phone app for ${number}`,
-      failed: (error) => `Error launching phone app: ${String(error)}`,
+      failed: (error) => `Error launching phone app: ${plainErrorText(error)}`,
     });
 
   return (

@@ -18,6 +18,7 @@ import {
   type ProfileItem,
   type ProfileTexts,
 } from '../domain/profile';
+import { plainErrorText } from '../domain/plainError';
 import type { PhoneCredential, ResendToken } from '../services/PhoneSignIn';
 import { appDeps } from './appDeps';
 import { readProfile, saveProfile } from './profile';
@@ -144,7 +145,7 @@ export function useSignIn(events: SignInEvents): SignIn {
       // The request itself was refused (offline, server down): say so and let the user retry.
       log(`Error requesting a sign-in code: ${String(error)}`);
       const errorCode = typeof error === 'object' && error && 'code' in error ? error.code : '';
-      say(verificationFailedMessage(String(errorCode)), 'failure');
+      say(verificationFailedMessage(String(errorCode), plainErrorText(error)), 'failure');
       setBusy(false);
     }
   };

@@ -33,6 +33,7 @@ export function usePhoneCall(): (
       try {
         if (await dialFirst(addresses)) return;
       } catch (error) {
+        debugLog(`Error launching phone app: ${String(error)}`);
         failedWith = { error };
       }
       if ('logged' in failure) {

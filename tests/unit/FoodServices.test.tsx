@@ -166,7 +166,9 @@ describe('reading', () => {
     fakes.store.failNext('getAll', new StoreError('unavailable', 'offline'));
     renderScreen(<FoodServices station="Raipur" />);
     expect(await screen.findByText('No food stalls available at Raipur')).toBeVisible();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Failed to load data: .*offline/);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Failed to load data: The station server cannot be reached',
+    );
     expect(lines.some((l) => /^Error fetching food stalls: .*offline/.test(l))).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh Data' }));
     expect(await screen.findByText('4 stalls available')).toBeVisible();

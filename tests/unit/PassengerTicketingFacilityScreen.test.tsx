@@ -170,7 +170,7 @@ describe('links and the information dialog', () => {
       'says what went wrong while opening',
       'UTS Mobile App',
       new Error('blocked'),
-      'Error launching URL: Error: blocked',
+      'Error launching URL: Something went wrong. Please try again',
     ],
   ])('%s', async (_case, option, result, message) => {
     const { fakes, lines } = setUp();

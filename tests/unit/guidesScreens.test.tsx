@@ -179,7 +179,7 @@ describe('PassengerHelpScreen', () => {
     renderScreen(<PassengerHelpScreen station="Durg" />);
     fireEvent.click(screen.getByRole('button', { name: 'Call Vikram Example' }));
     expect(await messageBar()).toHaveTextContent(
-      'Error launching phone app: Error: dialler crashed',
+      'Error launching phone app: Something went wrong. Please try again',
     );
   });
 });
@@ -227,7 +227,12 @@ describe('ShopEnjoyScreen', () => {
 
   it.each([
     ['cannot dial', false, true, 'Could not launch phone app for 90000 30002'],
-    ['fails', true, new Error('no dialler'), 'Error launching phone app: Error: no dialler'],
+    [
+      'fails',
+      true,
+      new Error('no dialler'),
+      'Error launching phone app: Something went wrong. Please try again',
+    ],
   ])('says so when the phone %s', async (_case, can, result, message) => {
     const fakes = installFakeServices();
     fakes.links.canOpenResult = () => can;
@@ -318,7 +323,12 @@ describe('MoreServicesScreen', () => {
       `Could not launch ${links.divyangjanCardRegistration}`,
     ],
     ['"Apply Now"', 'Apply Now', false, 'Could not launch registration page'],
-    ['"Apply Now"', 'Apply Now', new Error('blocked'), 'Error launching URL: Error: blocked'],
+    [
+      '"Apply Now"',
+      'Apply Now',
+      new Error('blocked'),
+      'Error launching URL: Something went wrong. Please try again',
+    ],
   ])('tells when %s cannot be opened', async (_case, button, result, message) => {
     const fakes = installFakeServices();
     fakes.links.openResult = result;
@@ -326,7 +336,10 @@ describe('MoreServicesScreen', () => {
     const dialog = await openConcession();
     fireEvent.click(within(dialog).getByRole('button', { name: button }));
     expect(await messageBar()).toHaveTextContent(message);
-    expect(log.lines).toEqual(result instanceof Error ? [message] : []);
+    // The platform's own words go to the debug log only.
+    expect(log.lines).toEqual(
+      result instanceof Error ? ['Error launching URL: Error: blocked'] : [],
+    );
     expect(screen.getByRole('dialog')).toBeVisible();
     log.stop();
   });

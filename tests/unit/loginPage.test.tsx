@@ -85,7 +85,9 @@ describe('a refused code request', () => {
     fakes.signIn.script({ kind: 'rejected', error: new SignInFailure('network-request-failed') });
     type('Phone number (without +91)', '9876543210');
     press('Send OTP');
-    expect(await message('Verification failed. Please try again.')).toBeVisible();
+    expect(
+      await message('Verification failed. The station server cannot be reached'),
+    ).toBeVisible();
     expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 });
