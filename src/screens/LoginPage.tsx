@@ -12,6 +12,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
+import { isRepeatTap } from '../widgets/repeatTap';
 
 const ProfileDialog = lazyWidget(() =>
   import('../widgets/ProfileDialog').then((m) => m.ProfileDialog),
@@ -121,6 +122,8 @@ export function LoginPage() {
           fullWidth
           size="large"
           sx={{ mt: 3, py: 1.5, borderRadius: 2 }}
+          // A double tap on "Send OTP" would land its second tap on "Verify OTP".
+          onClick={(event) => isRepeatTap(event) && event.preventDefault()}
         />
         <Typography sx={{ mt: 2, textAlign: 'center', color: 'text.secondary' }}>
           You will receive a 6-digit code on your phone.

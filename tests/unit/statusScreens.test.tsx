@@ -231,6 +231,29 @@ describe('status line and controls', () => {
     expect(stored(fakes, 'wheelchair').status).toBe('Service Complete');
   });
 
+  it('moves one step for a double tap, whose second tap lands on the next step', async () => {
+    const fakes = open('coolie', { status: 'Arriving at Your Location' });
+    const step = await screen.findByRole('button', { name: 'Coolie Arrived' });
+    fireEvent.click(step, { detail: 1 });
+    const next = await screen.findByRole('button', { name: 'Service Complete' });
+    fireEvent.click(next, { detail: 2 });
+    await act(() => Promise.resolve());
+    expect(stored(fakes, 'coolie').status).toBe('Coolie Arrived');
+  });
+
+  it('writes a step only from the status its button was shown for', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    const step = await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    // Another device cancels the booking before this one's tap is written.
+    fakes.store.beforeNextCommit(() =>
+      fakes.store.seed('wheelchair_bookings', { b1: { ...wheelchair, status: 'Cancelled' } }),
+    );
+    fireEvent.click(step);
+    expect(await screen.findByText('Booking Cancelled')).toBeVisible();
+    await act(() => Promise.resolve());
+    expect(stored(fakes, 'wheelchair').status).toBe('Cancelled');
+  });
+
   it('redraws a status set elsewhere at once', async () => {
     const fakes = open('fourwheeler', { ...wheelchair, status: 'pending' });
     await screen.findByRole('button', { name: 'Cart Assigned' });
@@ -281,7 +304,7 @@ describe('cancelling', () => {
 
   it('shows no confirmation when the write fails', async () => {
     const fakes = open('wheelchair', wheelchair);
-    fakes.store.failNext('updateDocument', new StoreError('permission-denied', 'no'));
+    fakes.store.failNext('runTransaction', new StoreError('permission-denied', 'no'));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

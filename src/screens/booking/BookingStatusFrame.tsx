@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -35,12 +35,13 @@ import {
   type RowIcon,
 } from '../../domain/bookingStatus';
 import { readShownFields, shownText } from '../../domain/shownFields';
-import { useBooking } from '../../state/bookings/useBooking';
+import { UNFINISHED, useBooking } from '../../state/bookings/useBooking';
 import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
+import { isRepeatTap } from '../../widgets/repeatTap';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -87,14 +88,14 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
   const call = usePhoneCall();
 
   // A failed status write is not reported: the screen keeps showing the stored status.
-  const { snapshot, updateStatus } = useBooking(kind, docId);
+  const { snapshot, moveStatus } = useBooking(kind, docId);
   const record = snapshot?.exists ? snapshot.data : null;
 
   useEffect(() => {
     if (kind !== 'coolie' || !record) return;
     const dueAt = autoCompletionDueAt(record);
     if (dueAt === null) return;
-    const complete = () => void updateStatus(SERVICE_COMPLETE);
+    const complete = () => void moveStatus(SERVICE_COMPLETE, UNFINISHED);
     const wait = dueAt - Date.now();
     if (wait <= 0) {
       complete();
@@ -102,7 +103,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
     }
     const timer = setTimeout(complete, Math.min(wait, LONGEST_TIMER_MS));
     return () => clearTimeout(timer);
-  }, [kind, record, updateStatus]);
+  }, [kind, record, moveStatus]);
 
   const makePhoneCall = async () => {
     if (dialNumber === '') {
@@ -115,7 +116,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 
   const cancelBooking = async () => {
     setConfirming(false);
-    if (await updateStatus(CANCELLED)) {
+    if (await moveStatus(CANCELLED, UNFINISHED)) {
       show(texts.cancelConfirmation, {
         color: 'tone.deepOrangeButton',
         durationMs: 3000,
@@ -139,7 +140,10 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
           kind={kind}
           record={record}
           onCall={() => void makePhoneCall()}
-          onStep={(next) => void updateStatus(next)}
+          onStep={(from, next, event) => {
+            // One tap, one step: a double tap's second half would press the next step's button.
+            if (!isRepeatTap(event)) void moveStatus(next, from);
+          }}
           onCancel={() => setConfirming(true)}
         />
       )}
@@ -197,7 +201,8 @@ function StatusDetails({
   kind: BookingKind;
   record: Fields;
   onCall: () => void;
-  onStep: (next: string) => void;
+  /** A step button pressed: from the status it was shown for to the next one. */
+  onStep: (from: string, next: string, event: MouseEvent) => void;
   onCancel: () => void;
 }) {
   const view = statusView(kind, record);
@@ -222,7 +227,11 @@ function StatusDetails({
         ))}
       </Stack>
       {next && (
-        <FullWidthButton color="tone.deepOrangeButton" label={next} onClick={() => onStep(next)} />
+        <FullWidthButton
+          color="tone.deepOrangeButton"
+          label={next}
+          onClick={(event) => onStep(view.status, next, event)}
+        />
       )}
       {view.step.kind === 'completed' && (
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.active' }}>
@@ -259,7 +268,7 @@ function FullWidthButton({
 }: {
   color: string;
   label: string;
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
 }) {
   return (
     <Button

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
+import { bookingKinds, canCancel, type BookingKind } from '../../../protocol/bookingKinds';
 import type { DocumentSnapshot } from '../../services/DocumentStore';
 import { appDeps } from '../appDeps';
 import { useLiveWatch } from '../useLiveWatch';
@@ -7,9 +7,16 @@ import { useLiveWatch } from '../useLiveWatch';
 export interface LiveBooking {
   /** The stored booking followed live; undefined while loading, missing when it does not exist. */
   snapshot: DocumentSnapshot | undefined;
-  /** Moves the booking to `status`; resolves whether the store took it. */
-  updateStatus(status: string): Promise<boolean>;
+  /**
+   * Moves the booking to `status` only if it still has the status `from` (UNFINISHED: any status
+   * but a final one), in one transaction, so a repeated tap or a second device cannot move it
+   * twice. Resolves whether it moved.
+   */
+  moveStatus(status: string, from: string | typeof UNFINISHED): Promise<boolean>;
 }
+
+/** Any status from which a booking can still be cancelled or completed. */
+export const UNFINISHED = Symbol('unfinished');
 
 /** One stored booking, followed live, and its status moves. */
 export function useBooking(kind: BookingKind, docId: string | null): LiveBooking {
@@ -21,17 +28,25 @@ export function useBooking(kind: BookingKind, docId: string | null): LiveBooking
   );
   const snapshot = useLiveWatch(docId ? open : null);
 
-  const updateStatus = useCallback(
-    (status: string): Promise<boolean> =>
-      docId
-        ? appDeps()
-            .store.updateDocument(collection, docId, { status })
-            .then(
-              () => true,
-              () => false,
-            )
-        : Promise.resolve(false),
+  const moveStatus = useCallback(
+    async (status: string, from: string | typeof UNFINISHED): Promise<boolean> => {
+      if (!docId) return false;
+      try {
+        return await appDeps().store.runTransaction(async (tx) => {
+          const current = (await tx.get(collection, docId)).data?.status;
+          const still =
+            from === UNFINISHED
+              ? typeof current !== 'string' || canCancel(current)
+              : current === from;
+          if (!still) return false;
+          tx.update(collection, docId, { status });
+          return true;
+        });
+      } catch {
+        return false;
+      }
+    },
     [collection, docId],
   );
-  return { snapshot, updateStatus };
+  return { snapshot, moveStatus };
 }
