@@ -14,6 +14,7 @@ import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup'
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
 import { loadTimetable } from './booking/timetable';
+import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db';
 import { errorAnswer, makeErrorHandler } from './http/errors';
@@ -88,6 +89,7 @@ async function registerStationBackEnd(
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock);
   seedDatabase(db, documents, clock, options.reseed ?? false);
+  app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 
   const store = new GuardedStore(documents, { ...ACCESS_RULES, ...options.extraRules });
   const sessions = new Sessions(db, clock);
