@@ -21,6 +21,11 @@ export interface Navigator {
   pop(): void;
   /** Replaces every screen by this one; nothing is left to go back to. */
   replaceAll<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /**
+   * Lays an open dialog over the top screen: the back action then runs `onBack` (closing the
+   * dialog) instead of closing the screen. Returns the function that takes the layer away again.
+   */
+  pushLayer(onBack: () => void): () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -57,6 +62,8 @@ export function RouteView<N extends RouteName>({
 interface Entry {
   key: number;
   element: ReactElement;
+  /** The history depth the screen was opened at. */
+  depth: number;
 }
 
 interface HistoryMark {
@@ -72,12 +79,22 @@ function isMark(state: unknown): state is HistoryMark {
  * Every history entry is marked with the stack's generation. replaceAll starts a new
  * generation, so entries left from before (the signed-in side after Logout) are never
  * returned to: going back onto one only re-marks the current top screen.
+ *
+ * Screens and open dialogs (layers) each have a history entry, numbered by depth. Going back to
+ * a depth closes every layer and screen above it; closing them from the app goes back through
+ * the browser's history too, in one step however many close at once, so both stay in step.
  */
 export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: ReactElement }) {
   const nextKey = useRef(1);
   const generation = useRef(Date.now());
-  const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial }]);
+  const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial, depth: 0 }]);
+  /** Where the stack is: it moves at once, the browser's history follows. */
   const depthRef = useRef(0);
+  /** The depths screens were opened at, bottom first. */
+  const screenDepths = useRef<number[]>([0]);
+  const layers = useRef(new Map<number, () => void>());
+  /** Layers closed from the app while something lay above them: passed over on the way back. */
+  const deadLayers = useRef(new Set<number>());
   const firstEntryMarked = useRef(false);
 
   // Marked while rendering, not in an effect: a first screen that pushes from its own first
@@ -90,55 +107,107 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
     );
   }
 
+  const pushMark = useCallback(() => {
+    window.history.pushState(
+      { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
+      '',
+    );
+  }, []);
+
+  /** Drops every layer and screen above `depth`; `byBack` says the back action did it. */
+  const closeAbove = useCallback((depth: number, byBack: boolean) => {
+    depthRef.current = depth;
+    for (const [layer, onBack] of [...layers.current].sort(([a], [b]) => b - a)) {
+      if (layer <= depth) continue;
+      layers.current.delete(layer);
+      if (byBack) onBack();
+    }
+    for (const dead of deadLayers.current) if (dead > depth) deadLayers.current.delete(dead);
+    screenDepths.current = screenDepths.current.filter((opened) => opened <= depth);
+    setEntries((current) => current.filter((entry) => entry.depth <= depth));
+  }, []);
+
+  /** Goes back to `depth` from the app: at once here, in one step in the browser's history. */
+  const goBackTo = useCallback(
+    (depth: number) => {
+      const steps = depthRef.current - depth;
+      if (steps <= 0) return;
+      closeAbove(depth, false);
+      window.history.go(-steps);
+    },
+    [closeAbove],
+  );
+
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
       const mark = event.state;
-      if (isMark(mark) && mark.quorvel === generation.current && mark.depth < depthRef.current) {
-        depthRef.current = mark.depth;
-        setEntries((current) => current.slice(0, mark.depth + 1));
+      if (!isMark(mark) || mark.quorvel !== generation.current || mark.depth > depthRef.current) {
+        // An entry of an earlier generation, or a forward move: stay where we are.
+        pushMark();
         return;
       }
-      // An entry of an earlier generation, or a forward move: stay where we are.
-      window.history.pushState(
-        { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
-        '',
-      );
+      // The same depth: the history has caught up with a move the app made.
+      if (mark.depth === depthRef.current) return;
+      closeAbove(mark.depth, true);
+      if (deadLayers.current.delete(mark.depth)) goBackTo(mark.depth - 1);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [closeAbove, goBackTo, pushMark]);
 
   const open = useCallback(
     <N extends RouteName>(name: N, ...params: RouteArgs<N>) => {
       depthRef.current += 1;
-      window.history.pushState(
-        { quorvel: generation.current, depth: depthRef.current } satisfies HistoryMark,
-        '',
-      );
+      pushMark();
       const key = nextKey.current++;
       const element = routeElement(routes, name, params);
-      setEntries((current) => [...current, { key, element }]);
+      const depth = depthRef.current;
+      screenDepths.current = [...screenDepths.current, depth];
+      setEntries((current) => [...current, { key, element, depth }]);
     },
-    [routes],
+    [routes, pushMark],
   );
 
   const pop = useCallback(() => {
-    if (depthRef.current === 0) return;
-    window.history.back();
-  }, []);
+    const top = screenDepths.current.at(-1) ?? 0;
+    if (top > 0) goBackTo(top - 1);
+  }, [goBackTo]);
 
   const replaceAll = useCallback(
     <N extends RouteName>(name: N, ...params: RouteArgs<N>) => {
       generation.current += 1;
       depthRef.current = 0;
-      window.history.pushState({ quorvel: generation.current, depth: 0 } satisfies HistoryMark, '');
+      layers.current.clear();
+      deadLayers.current.clear();
+      pushMark();
       const key = nextKey.current++;
-      setEntries([{ key, element: routeElement(routes, name, params) }]);
+      screenDepths.current = [0];
+      setEntries([{ key, element: routeElement(routes, name, params), depth: 0 }]);
     },
-    [routes],
+    [routes, pushMark],
   );
 
-  const navigator = useMemo(() => ({ open, pop, replaceAll }), [open, pop, replaceAll]);
+  const pushLayer = useCallback(
+    (onBack: () => void) => {
+      depthRef.current += 1;
+      const depth = depthRef.current;
+      pushMark();
+      layers.current.set(depth, onBack);
+      return () => {
+        // Gone already when the back action closed it, or the screens were replaced.
+        if (!layers.current.delete(depth)) return;
+        // Closed from the app: its history entry goes too, or is passed over later.
+        if (depth === depthRef.current) goBackTo(depth - 1);
+        else deadLayers.current.add(depth);
+      };
+    },
+    [goBackTo, pushMark],
+  );
+
+  const navigator = useMemo(
+    () => ({ open, pop, replaceAll, pushLayer }),
+    [open, pop, replaceAll, pushLayer],
+  );
 
   return (
     <RoutesContext.Provider value={routes}>
@@ -156,4 +225,21 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
       </NavigatorContext.Provider>
     </RoutesContext.Provider>
   );
+}
+
+/**
+ * While `open`, the back action closes the dialog (runs `onClose`) instead of the screen under
+ * it. Outside a screen stack (a widget drawn on its own) it does nothing.
+ */
+export function useBackCloses(open: boolean, onClose: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  const pushLayer = navigator?.pushLayer;
+  useEffect(() => {
+    if (!open || !pushLayer) return;
+    return pushLayer(() => close.current());
+  }, [open, pushLayer]);
 }

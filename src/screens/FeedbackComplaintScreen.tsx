@@ -24,6 +24,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useStillShown } from '../widgets/useStillShown';
+import { useBackCloses } from '../app/navigation';
 
 const SEND_FAILED = 'Could not send your feedback. Please try again.';
 
@@ -156,6 +157,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
 /** No onClose: a tap outside or Escape leaves it open; only its button closes it. */
 function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
+  useBackCloses(open, onClose);
   return (
     <Dialog open={open} aria-labelledby={titleId}>
       <DialogContent

@@ -32,6 +32,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
+import { useBackCloses } from '../app/navigation';
 
 const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
   wheelchairPickup: WheelchairPickupIcon,
@@ -190,6 +191,7 @@ function DetailsDialog({
 }) {
   const titleId = useId();
   const openPage = useOpenPage();
+  useBackCloses(open, onClose);
   return (
     <Dialog
       open={open}

@@ -14,7 +14,7 @@ import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
-import { useNavigator } from '../app/navigation';
+import { useBackCloses, useNavigator } from '../app/navigation';
 import { debugLog } from '../services/log';
 import { useGreetingName } from '../state/profile';
 import { signOut } from '../state/session';
@@ -36,6 +36,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const name = useGreetingName(open);
+  useBackCloses(open, onClose);
 
   const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
     onClose();

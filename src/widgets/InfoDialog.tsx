@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
+import { useBackCloses } from '../app/navigation';
 
 export interface InfoDialogProps {
   open: boolean;
@@ -21,6 +22,7 @@ export interface InfoDialogProps {
 /** The light yellow guide dialog: title row with a close cross, content, and "Close". */
 export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogProps) {
   const titleId = useId();
+  useBackCloses(open, onClose);
   return (
     <Dialog
       open={open}

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useBackCloses } from '../app/navigation';
 
 /** Tells the passenger which porter is coming. Only "OK" closes it. */
 export function PorterBookedDialog({
@@ -14,6 +15,8 @@ export function PorterBookedDialog({
   onOk: () => void;
 }) {
   const titleId = useId();
+  // Back means what "OK" means: the booking is made, the form has done its work.
+  useBackCloses(true, onOk);
   return (
     <Dialog open aria-labelledby={titleId}>
       <DialogContent

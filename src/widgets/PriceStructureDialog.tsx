@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useBackCloses } from '../app/navigation';
 
 export const PRICE_STRUCTURE_TEXT =
   'Each Tolvar (coolie) costs ₹100 per 40kg of luggage.\n\nFor example:\n' +
@@ -15,6 +16,7 @@ export const PRICE_STRUCTURE_TEXT =
 /** How the porter fee is made up; "OK" or a tap outside closes it. */
 export function PriceStructureDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
+  useBackCloses(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Price Structure</DialogTitle>

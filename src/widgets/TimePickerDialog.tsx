@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { parseTimeInput, timeInputValue, type TimeOfDay } from '../domain/timeText';
+import { useBackCloses } from '../app/navigation';
 
 export interface TimePickerDialogProps {
   /** Where the picker starts; read when the dialog opens. */
@@ -23,6 +24,7 @@ export function TimePickerDialog({ initial, onPick, onCancel }: TimePickerDialog
   const inputId = useId();
   const [value, setValue] = useState(() => timeInputValue(initial));
   const picked = parseTimeInput(value);
+  useBackCloses(true, onCancel);
   return (
     <Dialog open onClose={onCancel} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Select time</DialogTitle>

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenStack, useNavigator, type Navigator } from '../../src/app/navigation';
+import { ScreenStack, useBackCloses, useNavigator, type Navigator } from '../../src/app/navigation';
 import type { RouteTable } from '../../src/app/routeNames';
 import { routes } from '../../src/app/routes';
 
@@ -26,6 +26,19 @@ const table = Object.fromEntries(
     ),
   ]),
 ) as unknown as RouteTable;
+
+let openDialog: () => void;
+let closeDialog: () => void;
+
+/** A screen with a dialog that its own button, or the back action, closes. */
+function ScreenWithDialog() {
+  nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  openDialog = () => setOpen(true);
+  closeDialog = () => setOpen(false);
+  useBackCloses(open, () => setOpen(false));
+  return <h1>{open ? 'Form with dialog' : 'Form'}</h1>;
+}
 
 const shown = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
@@ -62,5 +75,29 @@ describe('the screen stack', () => {
     await waitFor(() => expect(shown()).toEqual(['aboutUs']));
     await back();
     await waitFor(() => expect(shown()).toEqual(['Main']));
+  });
+
+  it('closes an open dialog with the back action, then the screen under it', async () => {
+    const withDialog = { ...table, pricing: ScreenWithDialog } as RouteTable;
+    render(<ScreenStack routes={withDialog} initial={<Screen name="Home" />} />);
+    act(() => nav.open('pricing'));
+    act(() => openDialog());
+    expect(shown()).toEqual(['Form with dialog']);
+    await back();
+    await waitFor(() => expect(shown()).toEqual(['Form']));
+    await back();
+    await waitFor(() => expect(shown()).toEqual(['Home']));
+  });
+
+  it('takes the history entry of a dialog closed by its own button, so one back closes the screen', async () => {
+    const withDialog = { ...table, pricing: ScreenWithDialog } as RouteTable;
+    render(<ScreenStack routes={withDialog} initial={<Screen name="Home" />} />);
+    act(() => nav.open('pricing'));
+    act(() => openDialog());
+    act(() => closeDialog());
+    expect(shown()).toEqual(['Form']);
+    await waitFor(() => expect(window.history.state).toMatchObject({ depth: 1 }));
+    await back();
+    await waitFor(() => expect(shown()).toEqual(['Home']));
   });
 });

@@ -42,6 +42,7 @@ import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { isRepeatTap } from '../../widgets/repeatTap';
+import { useBackCloses } from '../../app/navigation';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -86,6 +87,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
   const [confirming, setConfirming] = useState(false);
   const show = useMessageBar();
   const call = usePhoneCall();
+  useBackCloses(confirming, () => setConfirming(false));
 
   // A failed status write is not reported: the screen keeps showing the stored status.
   const { snapshot, moveStatus } = useBooking(kind, docId);

@@ -11,6 +11,7 @@ import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { usePhoneCall } from '../usePhoneCall';
 import { DetailRow } from './DetailRow';
 import { stallTypeIcon } from './stallTypeIcon';
+import { useBackCloses } from '../../app/navigation';
 
 export function StallDetailsDialog({
   stall,
@@ -22,6 +23,7 @@ export function StallDetailsDialog({
   onClose: () => void;
 }) {
   const call = usePhoneCall();
+  useBackCloses(open, onClose);
   const dial = (number: string) => {
     const address = telUri(withoutSeparators(number));
     void call([address], { logged: `Could not launch ${address}` });

@@ -10,6 +10,7 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import StoreIcon from '@mui/icons-material/Store';
 import { IconSquare } from './IconSquare';
+import { useBackCloses } from '../../app/navigation';
 
 const INFO_ITEMS = [
   {
@@ -35,6 +36,7 @@ const INFO_ITEMS = [
 ];
 
 export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useBackCloses(open, onClose);
   return (
     <Dialog
       open={open}
