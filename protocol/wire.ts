@@ -265,7 +265,7 @@ export type OutboxAnswer = z.infer<typeof outboxAnswer>;
 
 // ---- Booking service ----
 //   POST /create               the booking as JSON, "Authorization: Bearer <token>"
-//   GET  /api/timetable/:code  -> { trains: TimetableTrain[] } | 404 ErrorAnswer
+//   GET  /api/timetable/:code  -> TimetableAnswer | 404 ErrorAnswer
 
 /** Times are "HH:MM"; null where the train starts (no arrival) or ends (no departure). */
 export const timetableTrain = z.object({
@@ -277,3 +277,17 @@ export const timetableTrain = z.object({
   haltMins: z.number().optional(),
 });
 export type TimetableTrain = z.infer<typeof timetableTrain>;
+
+/** Where a timetable comes from, so nobody takes old or sample data for the current timetable. */
+export const timetableAbout = z.object({
+  /** In words. */
+  source: z.string(),
+  /** The date it is valid from (or was published): YYYY-MM-DD, or YYYY-MM for a month. */
+  asOf: z.string(),
+  /** Only a sample, not the station's current timetable. */
+  sample: z.boolean(),
+});
+export type TimetableAbout = z.infer<typeof timetableAbout>;
+
+export const timetableAnswer = timetableAbout.extend({ trains: z.array(timetableTrain) });
+export type TimetableAnswer = z.infer<typeof timetableAnswer>;

@@ -156,7 +156,7 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
     const trains = timetable.trainsAt(code);
     if (!trains)
       return reply.status(404).send(errorAnswer('not-found', `No timetable for ${code}`));
-    return { trains };
+    return { ...timetable.about, trains };
   });
   await registerStaticApp(app, options.staticDir);
 

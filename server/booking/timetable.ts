@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
-import type { TimetableTrain } from '../../protocol/wire';
+import type { TimetableAbout, TimetableTrain } from '../../protocol/wire';
 
 /** The timetable shipped with the server: old special trains, kept as a labelled sample. */
 export const SAMPLE_TIMETABLE_FILE = join(import.meta.dirname, 'data', 'sample-timetable.json');
@@ -22,6 +22,8 @@ export const timetableFile = z.strictObject({
   source: z.string().min(1),
   /** The date the data describe (or were published), so nobody mistakes old data for current. */
   asOf: z.string().min(1),
+  /** Set on the shipped sample: the app then says it is one. */
+  sample: z.boolean().optional(),
   stations: z.record(z.string().regex(/^[A-Z0-9]{1,8}$/), z.array(timetableTrain)),
 });
 export type TimetableFile = z.infer<typeof timetableFile>;
@@ -30,6 +32,8 @@ export type TimetableFile = z.infer<typeof timetableFile>;
 export interface Timetable {
   readonly source: string;
   readonly asOf: string;
+  /** What every answer says of the timetable's origin. */
+  readonly about: TimetableAbout;
   trainsAt(code: string): TimetableTrain[] | undefined;
 }
 
@@ -50,6 +54,7 @@ export function loadTimetable(file: string | undefined): Timetable {
   return {
     source: parsed.source,
     asOf: parsed.asOf,
+    about: { source: parsed.source, asOf: parsed.asOf, sample: parsed.sample ?? false },
     // Codes are upper case in the railway's files; a lower-case request means the same station.
     trainsAt: (code) => stations.get(code.toUpperCase()),
   };

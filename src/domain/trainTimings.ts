@@ -1,4 +1,5 @@
 // How the train timings screen picks its station code and judges the booking service's answer.
+import { timetableAbout, type TimetableAbout } from '../../protocol/wire';
 import { textForm } from './textForm';
 
 export const TIMETABLE_TIME_LIMIT_MS = 15_000;
@@ -11,7 +12,7 @@ export const UNEXPECTED_FORMAT_MESSAGE = 'API returned data in unexpected format
 export type TrainRecord = unknown;
 
 export type TimetableOutcome =
-  | { kind: 'trains'; trains: TrainRecord[] }
+  | { kind: 'trains'; trains: TrainRecord[]; about?: TimetableAbout }
   | { kind: 'failed'; message: string; networkError: boolean };
 
 function failed(message: string, networkError = false): TimetableOutcome {
@@ -49,7 +50,39 @@ export function classifyAnswer(status: number, body: string): TimetableOutcome {
       'decoding',
     );
   }
-  return { kind: 'trains', trains };
+  // Where the timetable comes from, when the service says so.
+  const about = timetableAbout.safeParse(decoded);
+  return { kind: 'trains', trains, ...(about.success ? { about: about.data } : {}) };
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "2020-06" as "June 2020", "2026-05-20" as "20 May 2026"; anything else as it is. */
+export function asOfText(asOf: string): string {
+  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(asOf);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  if (!match || !month) return asOf;
+  return match[3] ? `${Number(match[3])} ${month} ${match[1]}` : `${month} ${match[1]}`;
+}
+
+/** The quiet line under the header that says which timetable this is. */
+export function timetableNote(about: TimetableAbout | undefined): string | null {
+  if (!about) return null;
+  const date = asOfText(about.asOf);
+  return about.sample ? `Sample timetable, ${date}` : `Timetable as of ${date}`;
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   classifyFailure,
   TIMEOUT_DESCRIPTION,
   TIMETABLE_TIME_LIMIT_MS,
+  timetableNote,
   trainCardTexts,
   type TimetableOutcome,
   type TrainRecord,
@@ -28,6 +29,8 @@ import { useStillShown } from '../widgets/useStillShown';
 
 interface TimingsState {
   trains: TrainRecord[];
+  /** Which timetable this is, when the answer says so. */
+  note?: string | null;
   loading: boolean;
   errorMessage?: string;
   networkError: boolean;
@@ -75,7 +78,12 @@ export function TrainTimingsScreen({ station }: { station: string }) {
       outcome = classifyFailure(error, 'transport');
     }
     if (outcome.kind === 'trains') {
-      setState({ trains: outcome.trains, loading: false, networkError: false });
+      setState({
+        trains: outcome.trains,
+        note: timetableNote(outcome.about),
+        loading: false,
+        networkError: false,
+      });
       debugLog(`Successfully loaded ${outcome.trains.length} train records`);
     } else {
       setState((s) => ({
@@ -181,6 +189,11 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
   }
   return (
     <PullToRefresh onRefresh={onFetch} label="Train timings">
+      {state.note && (
+        <Typography sx={{ px: 2, pt: 1.5, fontSize: 13, color: 'grey.700' }}>
+          {state.note}
+        </Typography>
+      )}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
         {state.trains.map((record, index) => (
           <TrainCard key={index} record={record} />

@@ -250,8 +250,14 @@ describe('GET /api/timetable/{code}', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
-    const { trains } = (await answer.json()) as { trains: Record<string, unknown>[] };
+    const { trains, ...about } = (await answer.json()) as { trains: Record<string, unknown>[] };
     expect(trains.map((t) => t.trainNo)).toEqual(trainNos);
+    // The answer says it is a dated sample, not the current timetable.
+    expect(about).toEqual({
+      source: expect.stringMatching(/^Sample only/),
+      asOf: '2020-06',
+      sample: true,
+    });
     expect(trains[0]).toEqual({
       trainName: code === 'R' ? 'Gondia-Barauni Special' : 'Howrah-Mumbai Special',
       trainNo: trainNos[0],

@@ -88,6 +88,25 @@ describe('train cards', () => {
     ]);
   });
 
+  it.each([
+    [{ source: 'Sample only', asOf: '2020-06', sample: true }, 'Sample timetable, June 2020'],
+    [{ source: 'timetable.csv', asOf: '2026-05-20', sample: false }, 'Timetable as of 20 May 2026'],
+  ])('says which timetable it shows: %j', async (about, note) => {
+    const fakes = installFakeServices();
+    const trains = [{ trainName: 'Howrah-Mumbai Special', trainNo: '02810', arrival: '09:05' }];
+    fakes.booking.answerTimetable(ok(JSON.stringify({ ...about, trains })));
+    renderScreen(<TrainTimingsScreen station="Raipur" />);
+    expect(await screen.findByText(note)).toBeVisible();
+  });
+
+  it('shows no such line for an answer that does not say where it comes from', async () => {
+    const fakes = installFakeServices();
+    fakes.booking.answerTimetable(ok(JSON.stringify({ trains: [{ trainName: 'X' }] })));
+    renderScreen(<TrainTimingsScreen station="Raipur" />);
+    await screen.findByText('X');
+    expect(screen.queryByText(/timetable/i)).toBeNull();
+  });
+
   it('refetches when the list is pulled down from its top, not after a short pull', async () => {
     const fakes = installFakeServices();
     fakes.booking.answerTimetable(
