@@ -38,6 +38,11 @@ export function hasErrors(errors: FeedbackErrors): boolean {
   return Object.keys(errors).length > 0;
 }
 
+/** Whether two submissions hold the same entries: a second press stores nothing new. */
+export function sameFeedback(a: FeedbackForm, b: FeedbackForm): boolean {
+  return (Object.keys(a) as (keyof FeedbackForm)[]).every((field) => a[field] === b[field]);
+}
+
 /** The stored submission, exactly as typed; `createdAt` is filled by the store. */
 export function feedbackRecord(
   uid: string,

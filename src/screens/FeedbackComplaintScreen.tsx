@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -12,6 +12,7 @@ import {
   DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
   hasErrors,
+  sameFeedback,
   SUBMISSION_TYPES,
   validateFeedback,
   type FeedbackErrors,
@@ -35,6 +36,8 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const [thanking, setThanking] = useState(false);
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
+  // The entries last stored: pressing the button again after "Close" thanks again, stores once.
+  const sent = useRef<FeedbackForm | null>(null);
 
   const edit = (field: keyof FeedbackForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -43,9 +46,14 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
     const found = validateFeedback(form);
     setErrors(found);
     if (hasErrors(found) || sending) return;
+    if (sent.current && sameFeedback(sent.current, form)) {
+      setThanking(true);
+      return;
+    }
     setSending(true);
     try {
       await sendFeedback(form);
+      sent.current = form;
       if (stillShown()) setThanking(true);
     } catch (error) {
       debugLog(`Error sending feedback: ${String(error)}`);

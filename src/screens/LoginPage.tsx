@@ -9,7 +9,7 @@ import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
 import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
-import { useMessageBar, type MessageOptions } from '../widgets/MessageBar';
+import { useDismissMessage, useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
 import { isRepeatTap } from '../widgets/repeatTap';
@@ -28,13 +28,17 @@ const noticeLooks: Record<SignInNoticeKind, MessageOptions | undefined> = {
 export function LoginPage() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
+  const dismissMessage = useDismissMessage();
   const stillShown = useStillShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
 
   const navigateToMainScreen = useCallback(() => {
-    if (stillShown()) navigator.replaceAll('main');
-  }, [navigator, stillShown]);
+    if (!stillShown()) return;
+    // A hint of the sign-in or the profile dialog has done its work; it does not follow onto Home.
+    dismissMessage();
+    navigator.replaceAll('main');
+  }, [navigator, stillShown, dismissMessage]);
   const events = useMemo<SignInEvents>(
     () => ({
       say: (text, kind) => showMessage(text, noticeLooks[kind]),

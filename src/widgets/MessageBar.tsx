@@ -25,12 +25,20 @@ export interface MessageAction {
 type ShowMessage = (text: string, options?: MessageOptions) => void;
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
+const DismissContext = createContext<(() => void) | null>(null);
 
 /** Shows a short text at the bottom of the screen; a new message replaces the one showing. */
 export function useMessageBar(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return show;
+}
+
+/** Takes the message showing away, e.g. a form's hint once the form has done its work. */
+export function useDismissMessage(): () => void {
+  const dismiss = useContext(DismissContext);
+  if (!dismiss) throw new Error('useDismissMessage needs a MessageBarProvider above it');
+  return dismiss;
 }
 
 interface Shown {
@@ -60,10 +68,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     });
     setOpen(true);
   }, []);
+  const dismiss = useCallback(() => setOpen(false), []);
 
   return (
     <MessageBarContext.Provider value={show}>
-      {children}
+      <DismissContext.Provider value={dismiss}>{children}</DismissContext.Provider>
       {shown && (
         // Mounted anew at the end of the page for each message, so that an open dialog (which
         // hides the rest of the page from assistive technology) does not hide it too.

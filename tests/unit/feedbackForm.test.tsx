@@ -115,9 +115,23 @@ describe('FeedbackComplaintScreen', () => {
       'Complaint',
     );
 
+    // The same entries again: thanked again, stored once.
     submit();
-    expect(await screen.findByRole('dialog', { name: 'Thank You' })).toBeVisible();
-    expect(fakes.store.dump('feedback')).toHaveLength(2);
+    const again = await screen.findByRole('dialog', { name: 'Thank You' });
+    expect(fakes.store.dump('feedback')).toHaveLength(1);
+    fireEvent.click(within(again).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Changed entries are a new submission.
+    fireEvent.change(field('Subject'), { target: { value: 'Lift at platform 2' } });
+    submit();
+    await screen.findByRole('dialog', { name: 'Thank You' });
+    expect(
+      fakes.store
+        .dump('feedback')
+        .map((doc) => doc.data.subject)
+        .sort(),
+    ).toEqual(['Lift at platform 1', 'Lift at platform 2']);
   });
 
   it('keeps the entries and says so in red when the write fails', async () => {

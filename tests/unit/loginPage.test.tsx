@@ -93,6 +93,15 @@ describe('a refused code request', () => {
 });
 
 describe('the code', () => {
+  it('takes the second tap of a double tap on "Send OTP" for no press of "Verify OTP"', async () => {
+    const fakes = setUp();
+    await reachCodePhase(fakes);
+    fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }), { detail: 2 });
+    expect(screen.queryByText('Please enter a valid 6-digit OTP')).toBeNull();
+    press('Verify OTP');
+    expect(await message('Please enter a valid 6-digit OTP')).toBeVisible();
+  });
+
   it('keeps the button busy until the service answers', async () => {
     const fakes = setUp();
     fakes.signIn.script({ kind: 'silent' });

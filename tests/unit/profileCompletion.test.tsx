@@ -162,6 +162,20 @@ describe('the profile dialog', () => {
     ]);
   });
 
+  it('takes its hint away once the profile is saved, so it does not stay on Home', async () => {
+    await signInWithRecord();
+    await dialog();
+    pressContinue();
+    expect(await screen.findByText('Please enter your name')).toBeVisible();
+    fill({ 'Your full name': 'Ali', 'Your email address': 'a@b.c', 'Your address': 'Lane 5' });
+    pressContinue();
+    expect(await onMainScreen()).toBeVisible();
+    // Well before the hint's own 4 seconds are up.
+    await waitFor(() => expect(screen.queryByText('Please enter your name')).toBeNull(), {
+      timeout: 2000,
+    });
+  });
+
   it('keeps the dialog and the answers after a failed save, and a second Continue saves', async () => {
     const { fakes } = await signInWithRecord();
     await dialog();
