@@ -201,6 +201,7 @@ export const en = {
       title: 'Price Structure',
       text: 'Each Tolvar (coolie) costs ₹100 per 40kg of luggage.\n\nFor example:\n• 1-40kg with 1 Tolvar = ₹100\n• 41-80kg with 1 Tolvar = ₹200\n• 1-40kg with 2 Tolvars = ₹200\n• 41-80kg with 2 Tolvars = ₹400\n\nThe total price will be calculated based on both weight and number of Tolvars required.',
     },
+    bookedAway: 'Your Tolvar has been booked! Name: {{name}}, Phone Number: {{phone}}',
   },
   timePicker: {
     title: 'Select time',
@@ -499,6 +500,8 @@ export const en = {
     networkError: 'Network error: Please check your internet connection and try again.',
     unexpectedFormat: 'API returned data in unexpected format',
     serverError: 'Failed to load train timings. Server responded with code {{status}}',
+    sampleNote: 'Sample timetable, {{date}}',
+    asOfNote: 'Timetable as of {{date}}',
   },
   ticketing: {
     title: 'Passenger Ticketing Facilities',
@@ -686,6 +689,15 @@ export const en = {
     },
     teamHeading: 'Our Team',
     team: 'Quorvel is developed by a passionate team of developers committed to improving rail travel experiences through technology and innovation.',
+  },
+  plainError: {
+    unreachable: 'The station server cannot be reached',
+    signedOut: 'You are no longer signed in. Please sign in again',
+    refused: 'The station server did not allow this',
+    notFound: 'It is no longer there',
+    busy: 'Others changed it at the same moment. Please try again',
+    notAccepted: 'The station server could not accept it',
+    unexpected: 'Something went wrong. Please try again',
   },
 } as const;
 
