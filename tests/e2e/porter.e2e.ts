@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fillForm, openForm, readStore, type StoredDocument } from './porterSteps';
 import {
-  chooseStation,
   closeBrowser,
   expectAccessible,
   openPhone,
@@ -17,70 +17,6 @@ const meera: Passenger = {
   email: 'meera@example.in',
   address: '7 Pandri Road, Raipur',
 };
-
-interface StoredDocument {
-  id: string;
-  data: Record<string, unknown>;
-}
-
-/** Reads through the station server's store API with the page's own session. */
-function readStore(page: Page, collection: string, ownerOnly: boolean) {
-  return page.evaluate(
-    async ({ collection, ownerOnly }) => {
-      const session = JSON.parse(localStorage.getItem('quorvel.session') ?? 'null') as {
-        token: string;
-        user: { uid: string };
-      };
-      const headers = {
-        authorization: `Bearer ${session.token}`,
-        'content-type': 'application/json',
-      };
-      const answer = ownerOnly
-        ? await fetch(`/api/store/${collection}/query`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify({ where: [{ field: 'id', op: '==', value: session.user.uid }] }),
-          })
-        : await fetch(`/api/store/${collection}`, { headers });
-      return {
-        uid: session.user.uid,
-        documents: ((await answer.json()) as { documents: StoredDocument[] }).documents,
-      };
-    },
-    { collection, ownerOnly },
-  );
-}
-
-async function openForm(page: Page) {
-  await page.getByRole('button', { name: 'Home' }).click();
-  await chooseStation(page, 'Raipur');
-  await page.getByRole('button', { name: 'Book a Coolie' }).click();
-  await page.getByRole('heading', { name: 'Book a Tolvar' }).waitFor();
-}
-
-async function choosePoint(page: Page, dropDown: RegExp, point: string) {
-  await page.getByRole('combobox', { name: dropDown }).click();
-  await page.getByRole('option', { name: point, exact: true }).click();
-}
-
-async function pickTime(page: Page, value: string) {
-  await page.getByRole('textbox', { name: 'Select Time *' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select time' });
-  await dialog.getByLabel('Time').fill(value);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function fillForm(page: Page) {
-  await page.getByRole('textbox', { name: 'Passenger Name' }).fill(meera.name);
-  await choosePoint(page, /Select Pickup Point/, 'Platform No.1');
-  await choosePoint(page, /Select Drop Point/, 'VIP Entrance gate');
-  await page.getByRole('textbox', { name: 'Weight of Luggage (kg)' }).fill('30');
-  await page.getByRole('textbox', { name: 'Train Name/Number' }).fill('12810 Howrah Mail');
-  await pickTime(page, '18:45');
-  await page.getByRole('textbox', { name: 'Coach No.' }).fill('S4');
-  await page.getByRole('textbox', { name: 'Seat No.' }).fill('42');
-}
 
 async function submitAndConfirm(page: Page) {
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -138,7 +74,7 @@ describe('porter booking in the browser', () => {
     await expectAccessible(phone.getByRole('dialog', { name: 'Select time' }), 'the time picker');
     await phone.getByRole('button', { name: 'Cancel' }).click();
 
-    await fillForm(phone);
+    await fillForm(phone, meera);
     expect(await phone.getByRole('textbox', { name: 'Select Time *' }).inputValue()).toBe(
       '06:45 PM',
     );
@@ -194,7 +130,7 @@ describe('porter booking in the browser', () => {
 
   it('cancels a second booking', async () => {
     await openForm(phone);
-    await fillForm(phone);
+    await fillForm(phone, meera);
     const dialog = await submitAndConfirm(phone);
     await dialog.getByRole('button', { name: 'OK' }).click();
 
@@ -230,7 +166,7 @@ describe('porter booking in the browser', () => {
   it('reports an unreachable booking service and leaves the porter free', async () => {
     await phone.route('**/create', (route) => route.abort('connectionrefused'));
     await openForm(phone);
-    await fillForm(phone);
+    await fillForm(phone, meera);
     await phone.getByRole('button', { name: 'Submit' }).click();
     await phone.getByText(/^Booking failed: /).waitFor();
     await phone.unroute('**/create');

@@ -1,6 +1,7 @@
 // Arranges documents straight in a station server's SQLite file, past the access rules, so that
 // a test can start from any state (a porter held for someone, a booking already complete).
-// Watches of a running server do not hear of these writes.
+// Watches of a running server do not hear of these writes. readDocuments reads what it stored,
+// also while the phone under test is offline.
 import { openDatabase } from '../../server/db';
 import { DocumentRepository } from '../../server/store/documents';
 import { decodeFields, type WireFields } from '../../protocol/wire';
@@ -19,6 +20,21 @@ export function putDocuments(
       fields: decodeFields(fields),
     }));
     new DocumentRepository(db, Date.now).commit([], writes, () => {});
+  } finally {
+    db.close();
+  }
+}
+
+/** Every document of a collection as the server's SQLite file holds it now, values decoded. */
+export function readDocuments(
+  dbPath: string,
+  collection: string,
+): Array<{ id: string; data: ReturnType<typeof decodeFields> }> {
+  const db = openDatabase(dbPath);
+  try {
+    return new DocumentRepository(db, Date.now)
+      .query(collection, {})
+      .map(({ id, data }) => ({ id, data: decodeFields(data) }));
   } finally {
     db.close();
   }
