@@ -27,6 +27,7 @@ export type StoreErrorCode =
   | 'unauthenticated'
   | 'invalid-argument'
   | 'aborted'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 

@@ -1,11 +1,12 @@
 // Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
 import type { QuerySpec } from '../../protocol/store';
-import { Timestamp, isFieldMap, type Fields, type Value } from '../../protocol/values';
+import { Timestamp, isFieldMap, own, type Fields, type Value } from '../../protocol/values';
 import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { storeError } from '../http/errors';
 import { decodeStored, indexEntry, parseStored, resolveFields, storedJson } from './codec';
+import { checkDocumentLimits } from './documentSize';
 import { compileQuery } from './queryCompiler';
 
 export interface DocumentRecord {
@@ -44,7 +45,7 @@ interface Row {
 function deepMerge(base: Fields, changes: Fields): Fields {
   const out: Fields = { ...base };
   for (const [k, v] of Object.entries(changes)) {
-    const old = out[k];
+    const old = own(out, k);
     out[k] = isFieldMap(v) && isFieldMap(old) ? deepMerge(old, v) : (v as Value);
   }
   return out;
@@ -127,6 +128,7 @@ export class DocumentRepository {
         }
         const after = resolveFields(applyWrite(before, write), commitTime);
         check(write, before, after);
+        checkDocumentLimits(write.collection, write.id, after);
         this.persist(write.collection, write.id, after, (row?.version ?? 0) + 1, commitTime.millis);
         changed.push([write.collection, write.id]);
       }

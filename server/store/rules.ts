@@ -1,7 +1,7 @@
 // Who may read and write what, one entry per collection; firestore.rules says the same for
 // cloud mode. Collections without an entry are closed to everyone.
 import type { Filter } from '../../protocol/store';
-import { Timestamp, type Fields, type Value } from '../../protocol/values';
+import { Timestamp, own, type Fields, type Value } from '../../protocol/values';
 
 export interface Caller {
   uid: string;
@@ -37,7 +37,7 @@ function sameValue(a: Value | undefined, b: Value | undefined): boolean {
 export function changedKeys(before: Fields, after: Fields): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter(
-    (k) => !(k in before) || !(k in after) || !sameValue(before[k], after[k]),
+    (k) => !Object.hasOwn(before, k) || !Object.hasOwn(after, k) || !sameValue(before[k], after[k]),
   );
 }
 
@@ -61,7 +61,7 @@ const PROFILE_FIELDS: Record<string, (v: Value | undefined) => boolean> = {
 /** Every key that the write touches is a profile field holding a value of its kind. */
 function onlyProfileFields(before: Fields, after: Fields): boolean {
   return changedKeys(before, after).every(
-    (key) => key in after && (PROFILE_FIELDS[key]?.(after[key]) ?? false),
+    (key) => Object.hasOwn(after, key) && (own(PROFILE_FIELDS, key)?.(after[key]) ?? false),
   );
 }
 
@@ -85,10 +85,10 @@ const coolieList: CollectionRule = {
   create: () => false,
   update: (caller, _id, before, after) =>
     changedKeys(before, after).every((key) => {
-      const queueCheck = QUEUE_FIELDS[key];
-      if (queueCheck) return key in after && queueCheck(after[key], caller);
+      const queueCheck = own(QUEUE_FIELDS, key);
+      if (queueCheck) return Object.hasOwn(after, key) && queueCheck(after[key], caller);
       if (key === 'Name' || key === 'Phone_number') {
-        return isBlank(before[key]) && isText(after[key]) && after[key] !== '';
+        return isBlank(own(before, key)) && isText(own(after, key)) && after[key] !== '';
       }
       return false;
     }),
@@ -96,18 +96,18 @@ const coolieList: CollectionRule = {
 
 /** A booking collection: owned through `ownerField`; afterwards only its status moves. */
 export function bookingRule(ownerField: string): CollectionRule {
-  const owns = (caller: Caller, data: Fields | null) => data?.[ownerField] === caller.uid;
+  const owns = (caller: Caller, data: Fields | null) => own(data, ownerField) === caller.uid;
   return {
     get: (caller, _id, data) => owns(caller, data),
     list: (caller, where) =>
       where.some((f) => f.field === ownerField && f.op === '==' && f.value === caller.uid),
     create: (caller, id, after) =>
-      owns(caller, after) && (!('doc_id' in after) || after.doc_id === id),
+      owns(caller, after) && (!Object.hasOwn(after, 'doc_id') || after.doc_id === id),
     update: (caller, id, before, after) =>
       owns(caller, before) &&
       changedKeys(before, after).every((key) => {
         if (key === 'status') return isText(after.status);
-        if (key === 'doc_id') return !('doc_id' in before) && after.doc_id === id;
+        if (key === 'doc_id') return !Object.hasOwn(before, 'doc_id') && after.doc_id === id;
         return false;
       }),
   };

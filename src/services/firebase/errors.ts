@@ -14,7 +14,7 @@ const STORE_CODES: Record<string, StoreErrorCode> = {
   'already-exists': 'aborted',
   unavailable: 'unavailable',
   'deadline-exceeded': 'unavailable',
-  'resource-exhausted': 'unavailable',
+  'resource-exhausted': 'resource-exhausted',
   cancelled: 'unavailable',
 };
 

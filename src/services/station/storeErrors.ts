@@ -8,6 +8,7 @@ const CODES: readonly StoreErrorCode[] = [
   'unauthenticated',
   'invalid-argument',
   'aborted',
+  'resource-exhausted',
   'unavailable',
   'internal',
 ];
@@ -18,6 +19,7 @@ const CODE_BY_STATUS: Record<number, StoreErrorCode> = {
   403: 'permission-denied',
   404: 'not-found',
   409: 'aborted',
+  429: 'resource-exhausted',
   503: 'unavailable',
 };
 
