@@ -146,8 +146,8 @@ export async function createStationServer(options: StationServerOptions): Promis
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    // Long enough for any valid id, so that too-long ones get the store's own message.
-    routerOptions: { maxParamLength: 300 },
+    // As long as an address may be, so that too-long ids get the store's own message.
+    routerOptions: { maxParamLength: 16 * 1024 },
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     clientErrorHandler: answerClientError,
     // The router's own refusals (a malformed address): the one error shape, the address not repeated.
@@ -160,6 +160,8 @@ export async function createStationServer(options: StationServerOptions): Promis
     },
   });
   refuseConnect(app.server);
+  // Every body is JSON: a text/plain one gets 415 like any other type.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log));
   registerRequestLog(app, log);
   await registerSecurityHeaders(app, options.firebase?.projectId);
