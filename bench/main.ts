@@ -7,12 +7,14 @@ import type { Benchmark, Figure } from './figures';
 import { bundleSizeBenchmark } from './bundleSize';
 import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
+import { watchStormBenchmark } from './watchStorm';
 import { writesBenchmark } from './writes';
 
 const benchmarks: Benchmark[] = [
   porterBenchmark,
   writesBenchmark,
   watchFanoutBenchmark,
+  watchStormBenchmark,
   bundleSizeBenchmark,
 ];
 
