@@ -50,7 +50,7 @@ export interface StationServerOptions {
   testNumbers?: ReadonlyMap<string, string>;
   /** Any limit left out keeps its default. */
   sendLimits?: Partial<SendLimits>;
-  /** Proxies whose X-Forwarded-For names the client (addresses, CIDR ranges or "loopback"); none by default. */
+  /** Proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, "loopback". */
   trustProxy?: string[];
   /** Any limit left out keeps its default. */
   watchLimits?: Partial<WatchLimits>;
@@ -150,8 +150,8 @@ export async function createStationServer(options: StationServerOptions): Promis
     routerOptions: { maxParamLength: 16 * 1024 },
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     clientErrorHandler: answerClientError,
-    // The router's own refusals (a malformed address): the one error shape, the address not repeated.
-    // It comes before any hook, so it sets the headers that matter for a JSON answer itself.
+    // The router's own refusals (a malformed address) in the one error shape, never repeating
+    // the address; they come before any hook, so the headers that matter are set here.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
         .status(400)
