@@ -7,6 +7,7 @@ import type { Benchmark, Figure } from './figures';
 import { bundleSizeBenchmark } from './bundleSize';
 import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
+import { watchStormBenchmark } from './watchStorm';
 import { writesBenchmark } from './writes';
 
 /** Every benchmark, in the order a full run takes them, with what it measures. */
@@ -14,6 +15,10 @@ const benchmarks: { benchmark: Benchmark; measures: string }[] = [
   { benchmark: porterBenchmark, measures: 'porter bookings under contention' },
   { benchmark: writesBenchmark, measures: 'document writes, one after another and at once' },
   { benchmark: watchFanoutBenchmark, measures: 'how fast a write reaches open watches' },
+  {
+    benchmark: watchStormBenchmark,
+    measures: 'other requests while one user storms the server with watches',
+  },
   { benchmark: bundleSizeBenchmark, measures: "the shipped JavaScript's gzipped size" },
 ];
 

@@ -11,7 +11,25 @@ export type WireValue =
   string | number | boolean | null | WireValue[] | { [field: string]: WireValue };
 export type WireFields = { [field: string]: WireValue };
 
+/** Cloud Firestore's limits on nesting and on the length of one field name. */
 export const MAX_DEPTH = 20;
+export const MAX_FIELD_NAME_BYTES = 1500;
+
+const utf8 = new TextEncoder();
+
+/**
+ * Why `name` cannot name a field (at any depth), or null when it can. Names of the form
+ * __name__ are reserved, as in Cloud Firestore; this also keeps "__proto__" out of every map.
+ */
+export function fieldNameProblem(name: string): string | null {
+  if (name === '') return 'Field names must not be empty';
+  // A UTF-16 unit takes at most 3 bytes in UTF-8: short names need no encoding.
+  if (name.length * 3 > MAX_FIELD_NAME_BYTES && utf8.encode(name).length > MAX_FIELD_NAME_BYTES) {
+    return `Field names are at most ${MAX_FIELD_NAME_BYTES} bytes`;
+  }
+  if (/^__.*__$/s.test(name)) return 'Field names of the form __name__ are reserved';
+  return null;
+}
 
 export function encodeValue(value: Value): WireValue {
   if (value instanceof Timestamp) return { $timestamp: value.millis };
@@ -40,6 +58,8 @@ export function encodeFields(fields: Fields): WireFields {
   const out: WireFields = {};
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue;
+    const problem = fieldNameProblem(k);
+    if (problem) throw new TypeError(problem);
     out[k] = encodeValue(v);
   }
   return out;
@@ -79,7 +99,11 @@ export function decodeFields(wire: unknown, depth = 0): Fields {
     throw new MalformedValue('Fields must be an object');
   }
   const out: Fields = {};
-  for (const [k, v] of Object.entries(wire)) out[k] = decodeValue(v, depth);
+  for (const [k, v] of Object.entries(wire)) {
+    const problem = fieldNameProblem(k);
+    if (problem) throw new MalformedValue(problem);
+    out[k] = decodeValue(v, depth);
+  }
   return out;
 }
 
@@ -101,8 +125,11 @@ export const collectionName = z
 export const documentId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, {
   message: 'Document ids are 1 to 128 letters, digits, _ or -',
 });
-/** Field names: any non-empty text up to 256 characters (they never reach SQL as text). */
-export const fieldName = z.string().min(1).max(256);
+/** Field names: any text that fieldNameProblem accepts (they never reach SQL as text). */
+export const fieldName = z.string().superRefine((name, context) => {
+  const problem = fieldNameProblem(name);
+  if (problem) context.addIssue({ code: 'custom', message: problem });
+});
 
 // ---- Document store over HTTP ----
 // All under /api/store, with "Authorization: Bearer <session token>".

@@ -2,7 +2,7 @@
 // in one Fastify process over one SQLite file. In cloud mode Firebase holds the documents and
 // signs passengers in, and the same process is only the booking service.
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { sessionCaller } from './auth/caller';
 import { PhoneVerification, DEFAULT_SEND_LIMITS, type SendLimits } from './auth/codes';
 import { FirebaseIdTokenVerifier } from './auth/firebaseIdToken';
@@ -16,16 +16,20 @@ import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookin
 import { loadTimetable } from './booking/timetable';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db';
-import { errorAnswer, makeErrorHandler } from './http/errors';
+import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
+import { answerClientError, refuseConnect } from './http/outsideRoutes';
 import { registerRequestLog } from './http/requestLog';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
 import { DocumentRepository } from './store/documents';
 import { ACCESS_RULES, type RuleTable } from './store/rules';
 import { registerStoreRoutes } from './store/routes';
-import { WatchHub } from './store/watchHub';
+import { DEFAULT_WATCH_LIMITS, WatchHub, type WatchLimits } from './store/watchHub';
 import { serveWatchSocket } from './store/watchSocket';
+import { withWriteLimits } from './store/writeLimits';
+import { WriteRate } from './store/writeRate';
 
 export type SmsSetting = { kind: 'dev'; print?: boolean } | { kind: 'webhook'; url: string };
 
@@ -44,7 +48,12 @@ export interface StationServerOptions {
   smsAppHost?: string;
   /** Fictional numbers with fixed codes that send no SMS; none by default. */
   testNumbers?: ReadonlyMap<string, string>;
-  sendLimits?: SendLimits;
+  /** Any limit left out keeps its default. */
+  sendLimits?: Partial<SendLimits>;
+  /** Proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, "loopback". */
+  trustProxy?: string[];
+  /** Any limit left out keeps its default. */
+  watchLimits?: Partial<WatchLimits>;
   timetableFile?: string;
   /** Replace the seed collections' documents at start. */
   reseed?: boolean;
@@ -89,7 +98,8 @@ async function registerStationBackEnd(
   const documents = new DocumentRepository(db, clock);
   seedDatabase(db, documents, clock, options.reseed ?? false);
 
-  const store = new GuardedStore(documents, { ...ACCESS_RULES, ...options.extraRules });
+  const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
+  const store = new GuardedStore(documents, rules);
   const sessions = new Sessions(db, clock);
   const sender = smsSender(options.sms, clock, options.smsAppHost);
   const verification = new PhoneVerification(
@@ -98,14 +108,18 @@ async function registerStationBackEnd(
     sender,
     sessions,
     options.testNumbers ?? new Map(),
-    options.sendLimits ?? DEFAULT_SEND_LIMITS,
+    { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
   );
-  const hub = new WatchHub(store, sessions);
+  const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  app.get('/api/store/watch', { websocket: true }, (socket) =>
-    serveWatchSocket(socket, hub, sessions),
-  );
+  app.route({
+    method: 'GET',
+    url: '/api/store/watch',
+    handler: (_request, reply) =>
+      reply.status(426).header('upgrade', 'websocket').send(clientErrorAnswer(426)),
+    wsHandler: (socket) => serveWatchSocket(socket, hub, sessions),
+  });
   registerStoreRoutes(app, store, sessions);
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
   return { authenticate: sessionCaller(sessions), bookings: storeBookingLookup(documents) };
@@ -139,11 +153,25 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    // Long enough for any valid id, so that too-long ones get the store's own message.
-    routerOptions: { maxParamLength: 300 },
+    // As long as an address may be, so that too-long ids get the store's own message.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    clientErrorHandler: answerClientError,
+    // The router's own refusals (a malformed address) in the one error shape, never repeating
+    // the address; they come before any hook, so the headers that matter are set here.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send(errorAnswer('invalid-argument', 'The address is malformed'));
+    },
   });
+  refuseConnect(app.server);
+  // Every body is JSON: a text/plain one gets 415 like any other type.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log));
   registerRequestLog(app, log);
+  await registerSecurityHeaders(app, options.firebase?.projectId);
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
@@ -152,8 +180,9 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const trains = timetable.trainsAt(code);
-    if (!trains)
-      return reply.status(404).send(errorAnswer('not-found', `No timetable for ${code}`));
+    if (!trains) {
+      return reply.status(404).send(errorAnswer('not-found', 'No timetable for this station code'));
+    }
     return { trains };
   });
   await registerStaticApp(app, options.staticDir);

@@ -50,6 +50,10 @@ CREATE TABLE IF NOT EXISTS auth_verifications (
 CREATE TABLE IF NOT EXISTS auth_sends (phone_number TEXT NOT NULL, sent_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_sends_by_time ON auth_sends (sent_at);
 CREATE INDEX IF NOT EXISTS auth_sends_by_number ON auth_sends (phone_number, sent_at);
+-- client: an IPv4 address or an IPv6 /64, as sign-in limits count callers.
+CREATE TABLE IF NOT EXISTS auth_client_sends (client TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS auth_client_sends_by_client ON auth_client_sends (client, sent_at);
+CREATE INDEX IF NOT EXISTS auth_client_sends_by_time ON auth_client_sends (sent_at);
 
 CREATE TABLE IF NOT EXISTS auth_sessions (
   token_hash TEXT PRIMARY KEY,

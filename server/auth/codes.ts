@@ -1,10 +1,11 @@
 // One-time sign-in codes: six random digits, kept only as an HMAC, five minutes to use them,
-// five wrong tries each, and send limits per number and per hour.
+// five wrong tries each, and hourly send limits per number, per client address and in all.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { SessionAnswer, StartAnswer } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import { readMeta, writeMeta, type Db } from '../db';
 import { ApiError } from '../http/errors';
+import { clientKey } from './clientAddress';
 import { isValidPhoneNumber } from './phone';
 import type { Sessions } from './sessions';
 import type { SmsSender } from './sms';
@@ -17,11 +18,21 @@ const KEEP_VERIFICATIONS_MS = 24 * HOUR_MS;
 export interface SendLimits {
   /** Codes sent to one number within an hour; then "too-many-requests". */
   perNumberPerHour: number;
-  /** Codes sent to all numbers within an hour; then "quota-exceeded". */
+  /** Codes asked for from one client address (IPv6: one /64) within an hour; then "too-many-requests". */
+  perAddressPerHour: number;
+  /** Codes sent to all numbers within an hour; then "quota-exceeded" for everyone. */
   globalPerHour: number;
 }
 
-export const DEFAULT_SEND_LIMITS: SendLimits = { perNumberPerHour: 5, globalPerHour: 300 };
+/**
+ * The ceiling is about four times the busiest hour expected across the division (some 250 new
+ * sign-ins); one address can use only a small part of it.
+ */
+export const DEFAULT_SEND_LIMITS: SendLimits = {
+  perNumberPerHour: 5,
+  perAddressPerHour: 30,
+  globalPerHour: 1000,
+};
 
 interface VerificationRow {
   phone_number: string;
@@ -56,12 +67,17 @@ export class PhoneVerification {
     this.secret = codeSecret(db);
     this.stmt = {
       forgetSends: db.prepare('DELETE FROM auth_sends WHERE sent_at <= ?'),
+      forgetClientSends: db.prepare('DELETE FROM auth_client_sends WHERE sent_at <= ?'),
       forgetVerifications: db.prepare('DELETE FROM auth_verifications WHERE created_at <= ?'),
       sendsTo: db.prepare(
         'SELECT count(*) AS n FROM auth_sends WHERE phone_number = ? AND sent_at > ?',
       ),
+      sendsFrom: db.prepare(
+        'SELECT count(*) AS n FROM auth_client_sends WHERE client = ? AND sent_at > ?',
+      ),
       sendsAll: db.prepare('SELECT count(*) AS n FROM auth_sends WHERE sent_at > ?'),
       recordSend: db.prepare('INSERT INTO auth_sends (phone_number, sent_at) VALUES (?, ?)'),
+      recordClientSend: db.prepare('INSERT INTO auth_client_sends (client, sent_at) VALUES (?, ?)'),
       closeByResend: db.prepare(
         "UPDATE auth_verifications SET state = 'closed' WHERE resend_hash = ? AND phone_number = ? AND state = 'open'",
       ),
@@ -83,14 +99,23 @@ export class PhoneVerification {
     return createHmac('sha256', this.secret).update(`${verificationId}:${code}`).digest('hex');
   }
 
-  private checkSendLimits(phoneNumber: string, now: number): void {
+  private checkSendLimits(phoneNumber: string, client: string, now: number): void {
     this.stmt.forgetSends.run(now - HOUR_MS);
+    this.stmt.forgetClientSends.run(now - HOUR_MS);
     const sentTo = (this.stmt.sendsTo.get(phoneNumber, now - HOUR_MS) as { n: number }).n;
     if (sentTo >= this.limits.perNumberPerHour) {
       throw new ApiError(
         429,
         'too-many-requests',
         'Too many codes sent to this number; try again later',
+      );
+    }
+    const sentFrom = (this.stmt.sendsFrom.get(client, now - HOUR_MS) as { n: number }).n;
+    if (sentFrom >= this.limits.perAddressPerHour) {
+      throw new ApiError(
+        429,
+        'too-many-requests',
+        'Too many codes asked for from this network; try again later',
       );
     }
     const sentAll = (this.stmt.sendsAll.get(now - HOUR_MS) as { n: number }).n;
@@ -102,9 +127,14 @@ export class PhoneVerification {
   /**
    * Sends a new code. A valid resend token (from the answer to an earlier start for the same
    * number) closes that earlier request, so only the newest code works; an unknown one is ignored.
-   * Test numbers get their fixed code, with no message sent and no send limit.
+   * Test numbers get their fixed code, with no message sent and no send limit. `clientAddress`
+   * is the caller's address as the trusted-proxy setting makes it out.
    */
-  async start(phoneNumber: string, resendToken: string | null): Promise<StartAnswer> {
+  async start(
+    phoneNumber: string,
+    resendToken: string | null,
+    clientAddress: string | undefined,
+  ): Promise<StartAnswer> {
     if (!isValidPhoneNumber(phoneNumber)) {
       throw new ApiError(
         400,
@@ -114,7 +144,8 @@ export class PhoneVerification {
     }
     const now = this.clock();
     const fixedCode = this.testNumbers.get(phoneNumber);
-    if (fixedCode === undefined) this.checkSendLimits(phoneNumber, now);
+    const client = clientKey(clientAddress);
+    if (fixedCode === undefined) this.checkSendLimits(phoneNumber, client, now);
     this.stmt.forgetVerifications.run(now - KEEP_VERIFICATIONS_MS);
     if (resendToken) this.stmt.closeByResend.run(sha256(resendToken), phoneNumber);
 
@@ -131,6 +162,7 @@ export class PhoneVerification {
     );
     if (fixedCode === undefined) {
       this.stmt.recordSend.run(phoneNumber, now);
+      this.stmt.recordClientSend.run(client, now);
       try {
         await this.sender.send(phoneNumber, code);
       } catch {

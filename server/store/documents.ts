@@ -1,11 +1,12 @@
 // Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
 import type { QuerySpec } from '../../protocol/store';
-import { Timestamp, isFieldMap, type Fields, type Value } from '../../protocol/values';
+import { Timestamp, isFieldMap, own, type Fields, type Value } from '../../protocol/values';
 import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { storeError } from '../http/errors';
 import { decodeStored, indexEntry, parseStored, resolveFields, storedJson } from './codec';
+import { checkDocumentLimits } from './documentSize';
 import { compileQuery } from './queryCompiler';
 
 export interface DocumentRecord {
@@ -52,7 +53,7 @@ interface Row {
 function deepMerge(base: Fields, changes: Fields): Fields {
   const out: Fields = { ...base };
   for (const [k, v] of Object.entries(changes)) {
-    const old = out[k];
+    const old = own(out, k);
     out[k] = isFieldMap(v) && isFieldMap(old) ? deepMerge(old, v) : (v as Value);
   }
   return out;
@@ -133,6 +134,7 @@ export class DocumentRepository {
         const after = resolveFields(applyWrite(before, write), commitTime);
         // Checked first, so a refused write reads the same whether the document exists or not.
         check(write, before, after, commitTime.millis);
+        checkDocumentLimits(write.collection, write.id, after);
         if (write.op === 'update' && !before) {
           throw storeError('not-found', `No document ${write.collection}/${write.id}`);
         }

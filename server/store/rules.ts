@@ -1,7 +1,7 @@
 // Who may read and write what, one entry per collection; firestore.rules says the same for
 // cloud mode. Collections without an entry are closed to everyone.
 import type { Filter } from '../../protocol/store';
-import { Timestamp, type Fields, type Value } from '../../protocol/values';
+import { Timestamp, own, type Fields, type Value } from '../../protocol/values';
 import { bookingRule } from './bookingMoves';
 import { changedKeys } from './fieldChanges';
 import { rosterRule } from './rosterMoves';
@@ -64,7 +64,7 @@ const PROFILE_FIELDS: Record<string, (v: Value | undefined) => boolean> = {
 /** Every key that the write touches is a profile field holding a value of its kind. */
 function onlyProfileFields(before: Fields, after: Fields): boolean {
   return changedKeys(before, after).every(
-    (key) => key in after && (PROFILE_FIELDS[key]?.(after[key]) ?? false),
+    (key) => Object.hasOwn(after, key) && (own(PROFILE_FIELDS, key)?.(after[key]) ?? false),
   );
 }
 

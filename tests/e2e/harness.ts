@@ -19,7 +19,7 @@
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
  * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -255,7 +255,8 @@ export async function expectAccessible(part: ShownPart, label: string): Promise<
   await shown(part);
   const page = isPage(part) ? part : part.page();
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated rather than added as a script tag, which the app's CSP rightly refuses.
+  if (!loaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
     const results = (await axe.run(document)) as { violations: AxeViolation[] };
