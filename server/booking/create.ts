@@ -2,7 +2,7 @@
 // recorded once; announcing it again answers 200 and records nothing new.
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import type { Db, GroupCommit } from '../db';
 import { ApiError, invalidArgument, parseOrThrow } from '../http/errors';
 import type { BookingAccess } from './bookingLookup';
 import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
@@ -10,6 +10,7 @@ import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
 export function registerCreateRoute(
   app: FastifyInstance,
   db: Db,
+  writer: GroupCommit,
   { authenticate, bookings }: BookingAccess,
   clock: Clock,
 ): void {
@@ -43,12 +44,8 @@ export function registerCreateRoute(
     if (stored[kind.ownerField] !== user.uid) {
       throw new ApiError(403, 'permission-denied', 'This booking belongs to someone else');
     }
-    const result = record.run(
-      kind.collection,
-      booking.doc_id,
-      user.uid,
-      JSON.stringify(booking),
-      clock(),
+    const result = await writer.run(() =>
+      record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(booking), clock()),
     );
     return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });
   });
