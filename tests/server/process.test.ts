@@ -56,6 +56,43 @@ describe('the server process', () => {
     expect(read.body).toMatchObject({ exists: true, data: profile });
   });
 
+  it('keeps every acknowledged write of a burst through kill -9, sign-ins included', async () => {
+    const first = await launch({ args: TEST_NUMBERS });
+    const sessions = await Promise.all(
+      Array.from({ length: 10 }, () => signInWithTestNumber(first.url)),
+    );
+    const { token, user } = sessions[0];
+    const call = client(first.url, token);
+    const acknowledged: string[] = [];
+    let killed: Promise<void> | null = null;
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      call('POST', '/api/store/wheelchair_bookings', {
+        fields: { userId: user.uid, status: 'pending', service_type: 'wheelchair', seat: `${i}` },
+      }).then(
+        (answer) => {
+          if (answer.status === 201) acknowledged.push(answer.body.id);
+          // Killed while the rest are still on their way.
+          if (acknowledged.length === 100) killed = first.kill();
+        },
+        () => {},
+      ),
+    );
+    await Promise.all(burst);
+    await killed;
+    expect(first.child.signalCode).toBe('SIGKILL');
+    expect(acknowledged.length).toBeGreaterThanOrEqual(100);
+
+    const second = await launch({ dbPath: first.dbPath, args: TEST_NUMBERS });
+    for (const session of sessions) {
+      expect((await client(second.url, session.token)('GET', '/api/auth/me')).status).toBe(200);
+    }
+    const stored = await client(second.url, token)('POST', '/api/store/wheelchair_bookings/query', {
+      where: [{ field: 'userId', op: '==', value: user.uid }],
+    });
+    const ids = new Set(stored.body.documents.map((d: { id: string }) => d.id));
+    expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+  });
+
   it('prints no code or token at its default settings', async () => {
     const server = await launch({ args: TEST_NUMBERS });
     const { token } = await signInWithTestNumber(server.url);
