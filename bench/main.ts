@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Benchmark, Figure } from './figures';
 import { bundleSizeBenchmark } from './bundleSize';
+import { lighthouseBenchmark } from './lighthouse';
 import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
 import { writesBenchmark } from './writes';
@@ -14,6 +15,7 @@ const benchmarks: Benchmark[] = [
   writesBenchmark,
   watchFanoutBenchmark,
   bundleSizeBenchmark,
+  lighthouseBenchmark,
 ];
 
 /** Every flag of every benchmark. */

@@ -98,6 +98,9 @@ function openWatch(url: string, user: TestUser, target: WatchTargetName): Promis
   return opened;
 }
 
+const sendFeedback = (store: StationDocumentStore, user: TestUser) =>
+  store.addDocument('feedback', BENCH_FEEDBACK(user.uid, store.serverTimestamp()));
+
 async function timedCall<T>(work: () => Promise<T>): Promise<number> {
   const t0 = performance.now();
   await work();
@@ -160,18 +163,19 @@ const tasks: PhoneTasks = {
     return untilEvery(round, 10_000);
   },
 
-  async writes({ url, user, count, concurrent }) {
+  async writesInTurn({ url, user, count }) {
     const store = adapter(url, user.token);
-    const write = () =>
-      timedCall(() =>
-        store.addDocument('feedback', BENCH_FEEDBACK(user.uid, store.serverTimestamp())),
-      );
     // The first call opens the HTTP connection; keep that out of the figures.
-    await write();
-    if (concurrent) return Promise.all(Array.from({ length: count }, write));
+    await sendFeedback(store, user);
     const latencies: number[] = [];
-    for (let i = 0; i < count; i++) latencies.push(await write());
+    for (let i = 0; i < count; i++)
+      latencies.push(await timedCall(() => sendFeedback(store, user)));
     return latencies;
+  },
+
+  async writesAtOnce({ url, users }) {
+    const phones = users.map((user) => ({ user, store: adapter(url, user.token) }));
+    return Promise.all(phones.map(({ user, store }) => timedCall(() => sendFeedback(store, user))));
   },
 
   async dispose() {

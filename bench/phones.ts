@@ -48,13 +48,10 @@ export interface PhoneTasks {
   openWatches(args: { url: string; users: TestUser[]; target: WatchTargetName }): Promise<number>;
   /** When each of the worker's watches received `round` (ms since the epoch). */
   awaitRound(args: { round: number }): Promise<number[]>;
-  /** `count` feedback writes through one adapter, one after another or all at once. */
-  writes(args: {
-    url: string;
-    user: TestUser;
-    count: number;
-    concurrent: boolean;
-  }): Promise<number[]>;
+  /** `count` feedback writes from one phone, one after another: latencies in ms. */
+  writesInTurn(args: { url: string; user: TestUser; count: number }): Promise<number[]>;
+  /** One feedback write from each phone, all at once: latencies in ms. */
+  writesAtOnce(args: { url: string; users: TestUser[] }): Promise<number[]>;
   dispose(args: Record<string, never>): Promise<boolean>;
 }
 
