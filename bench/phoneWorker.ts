@@ -32,7 +32,7 @@ const adapter = (url: string, token: string) =>
   new StationDocumentStore({ origin: url, tokenSource: async () => token, WebSocket });
 
 let passengers: SimulatedPassenger[] = [];
-let stops: (() => void)[] = [];
+const stops: (() => void)[] = [];
 const arrivals = new Map<number, number[]>();
 let watchers = 0;
 let arrived: (() => void) | null = null;
