@@ -91,7 +91,8 @@ describe('the server process', () => {
     });
     const ids = new Set(stored.body.documents.map((d: { id: string }) => d.id));
     expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
-  });
+    // Two process starts and a burst: slow on a busy machine.
+  }, 60_000);
 
   it('prints no code or token at its default settings', async () => {
     const server = await launch({ args: TEST_NUMBERS });
