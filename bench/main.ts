@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Benchmark, Figure } from './figures';
 import { bundleSizeBenchmark } from './bundleSize';
+import { lighthouseBenchmark } from './lighthouse';
 import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
 import { watchStormBenchmark } from './watchStorm';
@@ -20,6 +21,7 @@ const benchmarks: { benchmark: Benchmark; measures: string }[] = [
     measures: 'other requests while one user storms the server with watches',
   },
   { benchmark: bundleSizeBenchmark, measures: "the shipped JavaScript's gzipped size" },
+  { benchmark: lighthouseBenchmark, measures: 'a Lighthouse mobile run of the sign-in screen' },
 ];
 
 /** Every flag of every benchmark: each takes a positive whole number. */

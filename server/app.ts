@@ -1,6 +1,7 @@
 // The station server: the built app, the document store, phone sign-in and the booking service
 // in one Fastify process over one SQLite file. In cloud mode Firebase holds the documents and
 // signs passengers in, and the same process is only the booking service.
+import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { sessionCaller } from './auth/caller';
@@ -15,10 +16,10 @@ import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
 import { loadTimetable } from './booking/timetable';
 import { systemClock, type Clock } from './clock';
-import { openDatabase, type Db } from './db';
+import { GroupCommit, openDatabase, type Db } from './db';
 import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
 import { answerClientError, refuseConnect } from './http/outsideRoutes';
-import { registerRequestLog } from './http/requestLog';
+import { serverLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
 import { seedDatabase } from './seed';
@@ -60,7 +61,7 @@ export interface StationServerOptions {
   clock?: Clock;
   /** Extra collections for tests, e.g. an open `conformance` collection. */
   extraRules?: RuleTable;
-  /** Where the request log lines go; default stdout. */
+  /** Where the log lines go, one line a call; default stdout, written asynchronously. */
   log?: (line: string) => void;
   /** Largest accepted request body in bytes; default 256 KiB. */
   bodyLimit?: number;
@@ -92,19 +93,21 @@ function smsSender(setting: SmsSetting | undefined, clock: Clock, appHost?: stri
 async function registerStationBackEnd(
   app: FastifyInstance,
   db: Db,
+  writer: GroupCommit,
   options: StationAppOptions,
   clock: Clock,
 ): Promise<BookingAccess> {
-  const documents = new DocumentRepository(db, clock);
+  const documents = new DocumentRepository(db, clock, writer);
   seedDatabase(db, documents, clock, options.reseed ?? false);
 
   const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
   const store = new GuardedStore(documents, rules);
-  const sessions = new Sessions(db, clock);
+  const sessions = new Sessions(db, clock, writer);
   const sender = smsSender(options.sms, clock, options.smsAppHost);
   const verification = new PhoneVerification(
     db,
     clock,
+    writer,
     sender,
     sessions,
     options.testNumbers ?? new Map(),
@@ -146,12 +149,14 @@ export type StationAppOptions = Omit<StationServerOptions, 'port' | 'host'>;
  */
 export async function buildApp(options: StationAppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
   const db = openDatabase(options.databaseFile);
+  const writer = new GroupCommit(db);
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: log.logger,
+    logController: log.requestLog,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     // As long as an address may be, so that too-long ids get the store's own message.
     routerOptions: { maxParamLength: 16 * 1024 },
@@ -169,14 +174,15 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   refuseConnect(app.server);
   // Every body is JSON: a text/plain one gets 415 like any other type.
   app.removeContentTypeParser('text/plain');
-  app.setErrorHandler(makeErrorHandler(log));
-  registerRequestLog(app, log);
+  app.setErrorHandler(makeErrorHandler(log.line));
   await registerSecurityHeaders(app, options.firebase?.projectId);
+  // Larger answers only: below 1 KB compressing costs more than it saves.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, options, clock);
-  registerCreateRoute(app, db, access, clock);
+    : await registerStationBackEnd(app, db, writer, options, clock);
+  registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const trains = timetable.trainsAt(code);
@@ -187,7 +193,10 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   });
   await registerStaticApp(app, options.staticDir);
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    log.flush();
+  });
   return app;
 }
 

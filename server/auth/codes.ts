@@ -3,11 +3,11 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { SessionAnswer, StartAnswer } from '../../protocol/wire';
 import type { Clock } from '../clock';
-import { readMeta, writeMeta, type Db } from '../db';
+import { readMeta, writeMeta, type Db, type GroupCommit } from '../db';
 import { ApiError } from '../http/errors';
 import { clientKey } from './clientAddress';
 import { isValidPhoneNumber } from './phone';
-import type { Sessions } from './sessions';
+import type { NewSession, Sessions } from './sessions';
 import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -59,6 +59,7 @@ export class PhoneVerification {
   constructor(
     db: Db,
     private readonly clock: Clock,
+    private readonly writer: GroupCommit,
     private readonly sender: SmsSender,
     private readonly sessions: Sessions,
     private readonly testNumbers: ReadonlyMap<string, string>,
@@ -142,31 +143,36 @@ export class PhoneVerification {
         'Phone numbers are +91 followed by ten digits',
       );
     }
-    const now = this.clock();
     const fixedCode = this.testNumbers.get(phoneNumber);
     const client = clientKey(clientAddress);
-    if (fixedCode === undefined) this.checkSendLimits(phoneNumber, client, now);
-    this.stmt.forgetVerifications.run(now - KEEP_VERIFICATIONS_MS);
-    if (resendToken) this.stmt.closeByResend.run(sha256(resendToken), phoneNumber);
-
     const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(16).toString('base64url');
     const nextResendToken = randomBytes(16).toString('base64url');
-    this.stmt.add.run(
-      verificationId,
-      phoneNumber,
-      this.hashCode(verificationId, code),
-      sha256(nextResendToken),
-      now,
-      now + CODE_LIFETIME_MS,
-    );
+    // Counted and stored in one unit, so codes asked for together are all counted; the code is
+    // on disk before it is sent.
+    await this.writer.run(() => {
+      const now = this.clock();
+      if (fixedCode === undefined) this.checkSendLimits(phoneNumber, client, now);
+      this.stmt.forgetVerifications.run(now - KEEP_VERIFICATIONS_MS);
+      if (resendToken) this.stmt.closeByResend.run(sha256(resendToken), phoneNumber);
+      this.stmt.add.run(
+        verificationId,
+        phoneNumber,
+        this.hashCode(verificationId, code),
+        sha256(nextResendToken),
+        now,
+        now + CODE_LIFETIME_MS,
+      );
+      if (fixedCode === undefined) {
+        this.stmt.recordSend.run(phoneNumber, now);
+        this.stmt.recordClientSend.run(client, now);
+      }
+    });
     if (fixedCode === undefined) {
-      this.stmt.recordSend.run(phoneNumber, now);
-      this.stmt.recordClientSend.run(client, now);
       try {
         await this.sender.send(phoneNumber, code);
       } catch {
-        this.stmt.setState.run('closed', verificationId);
+        await this.writer.run(() => this.stmt.setState.run('closed', verificationId));
         throw new ApiError(
           502,
           'sms-unavailable',
@@ -177,7 +183,14 @@ export class PhoneVerification {
     return { verificationId, resendToken: nextResendToken };
   }
 
-  verify(verificationId: string, code: string): SessionAnswer {
+  async verify(verificationId: string, code: string): Promise<SessionAnswer> {
+    const session = await this.writer.run(() => this.check(verificationId, code));
+    if (!session) throw new ApiError(400, 'invalid-verification-code', 'The code is not right');
+    return this.sessions.activate(session);
+  }
+
+  /** Inside one unit: a right code is used up and opens a session; a wrong one counts (null). */
+  private check(verificationId: string, code: string): NewSession | null {
     const row = this.stmt.find.get(verificationId) as VerificationRow | undefined;
     if (!row || row.state === 'closed') {
       throw new ApiError(
@@ -199,9 +212,9 @@ export class PhoneVerification {
     const given = Buffer.from(this.hashCode(verificationId, code), 'hex');
     if (!/^[0-9]{6}$/.test(code) || !timingSafeEqual(expected, given)) {
       this.stmt.wrongTry.run(verificationId);
-      throw new ApiError(400, 'invalid-verification-code', 'The code is not right');
+      return null;
     }
     this.stmt.setState.run('used', verificationId);
-    return this.sessions.create(row.phone_number);
+    return this.sessions.insert(row.phone_number);
   }
 }

@@ -32,7 +32,7 @@ export function registerAuthRoutes(
   app.post('/api/auth/signout', async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new ApiError(401, 'unauthenticated', 'Sign in first: no valid session');
-    sessions.revoke(token);
+    await sessions.revoke(token);
     return { ok: true };
   });
 

@@ -6,7 +6,7 @@ import { bookingKinds, isBookingKind, type BookingKindInfo } from '../../protoco
 import type { Fields } from '../../protocol/values';
 import { encodeValue, type WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import type { Db, GroupCommit } from '../db';
 import { ApiError, invalidArgument, parseOrThrow, storeError } from '../http/errors';
 import type { BookingAccess } from './bookingLookup';
 
@@ -23,6 +23,7 @@ function announcedFields(kind: BookingKindInfo, stored: Fields): WireFields {
 export function registerCreateRoute(
   app: FastifyInstance,
   db: Db,
+  writer: GroupCommit,
   { authenticate, bookings }: BookingAccess,
   clock: Clock,
 ): void {
@@ -61,12 +62,8 @@ export function registerCreateRoute(
     if (differing.length > 0) {
       throw invalidArgument(`The booking differs from the stored one in ${differing.join(', ')}`);
     }
-    const result = record.run(
-      kind.collection,
-      booking.doc_id,
-      user.uid,
-      JSON.stringify(announced),
-      clock(),
+    const result = await writer.run(() =>
+      record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(announced), clock()),
     );
     return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });
   });

@@ -19,7 +19,10 @@ export async function registerStaticApp(app: FastifyInstance, dir: string | unde
       wildcard: true,
       // The app reads its configuration from the packaged /.env at start-up.
       dotfiles: 'allow',
-      setHeaders: (res, path) => {
+      // The build leaves .br and .gz beside each text file; the browser gets what it accepts.
+      preCompressed: true,
+      setHeaders: (res, served) => {
+        const path = served.replace(/\.(br|gz)$/, '');
         // The page and the service worker must be fresh; hashed bundles may stay cached.
         if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
           res.header('cache-control', 'no-cache');

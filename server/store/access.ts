@@ -38,22 +38,25 @@ export class GuardedStore {
     return this.repository.query(collection, spec);
   }
 
-  add(caller: Caller, collection: string, fields: Fields): string {
+  async add(caller: Caller, collection: string, fields: Fields): Promise<string> {
     const id = randomId();
-    this.commit(caller, [], [{ op: 'create', collection, id, fields }]);
+    await this.commit(caller, [], [{ op: 'create', collection, id, fields }]);
     return id;
   }
 
-  set(caller: Caller, collection: string, id: string, fields: Fields, merge: boolean): void {
-    this.commit(caller, [], [{ op: 'set', collection, id, fields, merge }]);
+  set(caller: Caller, collection: string, id: string, fields: Fields, merge: boolean) {
+    return this.commit(caller, [], [{ op: 'set', collection, id, fields, merge }]);
   }
 
-  update(caller: Caller, collection: string, id: string, fields: Fields): void {
-    this.commit(caller, [], [{ op: 'update', collection, id, fields }]);
+  update(caller: Caller, collection: string, id: string, fields: Fields) {
+    return this.commit(caller, [], [{ op: 'update', collection, id, fields }]);
   }
 
-  /** Reads must be readable by the caller; each write is judged on the document it leaves. */
-  commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): void {
+  /**
+   * Reads must be readable by the caller; each write is judged on the document it leaves, inside
+   * the commit, on the state that the commits before it left.
+   */
+  async commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): Promise<void> {
     for (const read of reads) {
       const data = this.repository.getFields(read.collection, read.id);
       if (!this.rule(read.collection).get(caller, read.id, data)) {
@@ -61,7 +64,7 @@ export class GuardedStore {
       }
     }
     for (const write of writes) this.rule(write.collection);
-    this.repository.commit(reads, writes, (write, before, after, now) => {
+    await this.repository.commit(reads, writes, (write, before, after, now) => {
       const rule = this.rule(write.collection);
       const context = this.writeContext(now);
       const allowed = before

@@ -45,7 +45,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
       fields: decodeRequestFields(w.fields),
       merge: w.merge,
     }));
-    store.commit(who, body.reads, writes);
+    await store.commit(who, body.reads, writes);
     return OK;
   });
 
@@ -72,7 +72,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection } = target(request);
     const body = parseOrThrow(fieldsBody, request.body);
-    const id = store.add(who, collection, decodeRequestFields(body.fields));
+    const id = await store.add(who, collection, decodeRequestFields(body.fields));
     return reply.status(201).send({ id });
   });
 
@@ -80,7 +80,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection, id } = target(request);
     const body = parseOrThrow(setBody, request.body);
-    store.set(who, collection, id, decodeRequestFields(body.fields), body.merge ?? false);
+    await store.set(who, collection, id, decodeRequestFields(body.fields), body.merge ?? false);
     return OK;
   });
 
@@ -88,7 +88,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection, id } = target(request);
     const body = parseOrThrow(fieldsBody, request.body);
-    store.update(who, collection, id, decodeRequestFields(body.fields));
+    await store.update(who, collection, id, decodeRequestFields(body.fields));
     return OK;
   });
 }

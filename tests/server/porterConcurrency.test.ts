@@ -58,7 +58,7 @@ async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<
         last_available_time: new Timestamp(now - DAY),
       }),
     ]);
-  putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(held));
+  await putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(held));
   return freeIds;
 }
 
@@ -198,7 +198,7 @@ describe('a passenger who already holds three porters', () => {
         available_at: new Timestamp(Date.now() + 20 * 60_000),
       }),
     ]);
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(holds));
+    await putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(holds));
     const before = await roster(p.store);
 
     await p.session.submit(form);

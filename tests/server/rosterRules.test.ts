@@ -302,7 +302,7 @@ describe('coolie_list moves', () => {
     const held = Object.fromEntries(
       Array.from({ length: holding }, () => [porterId(), heldBy(p.me.uid)]),
     );
-    putDocuments(server.dbPath, 'coolie_list', { [id]: before(p), ...held });
+    await putDocuments(server.dbPath, 'coolie_list', { [id]: before(p), ...held });
     const call = client(server.url, p.me.token);
     const path = `/api/store/coolie_list/${id}`;
     const stored = (await call('GET', path)).body;
@@ -321,7 +321,11 @@ describe('coolie_list moves', () => {
   it('says why a fourth hold is refused', async () => {
     const p = await parties();
     const ids = [porterId(), porterId(), porterId(), porterId()];
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(ids.map((id) => [id, free()])));
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(ids.map((id) => [id, free()])),
+    );
     const call = client(server.url, p.me.token);
     for (const id of ids.slice(0, 3)) {
       expect(
@@ -340,7 +344,11 @@ describe('coolie_list moves', () => {
   it('refuses a commit that takes a whole roster, and writes none of it', async () => {
     const p = await parties();
     const ids = Array.from({ length: 6 }, porterId);
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(ids.map((id) => [id, free()])));
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(ids.map((id) => [id, free()])),
+    );
     const call = client(server.url, p.me.token);
     const answer = await call('POST', '/api/store/commit', {
       reads: [],
@@ -360,7 +368,7 @@ describe('coolie_list moves', () => {
   it('is read by signed-in users and never created, nor emptied by a whole-document set', async () => {
     const p = await parties();
     const id = porterId();
-    putDocuments(server.dbPath, 'coolie_list', { [id]: free() });
+    await putDocuments(server.dbPath, 'coolie_list', { [id]: free() });
     const call = client(server.url, p.me.token);
     expect((await client(server.url)('GET', `/api/store/coolie_list/${id}`)).status).toBe(401);
     expect((await call('GET', `/api/store/coolie_list/${id}`)).body.data).toEqual(free());
