@@ -60,8 +60,9 @@ function deployNewVersion(marker: string): void {
 /** The built chunks of the screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
 function screenChunks(): string[] {
   const screens = readdirSync('src/screens').map((file) => file.replace(/\.tsx$/, '-'));
-  const chunks = readdirSync(join(deployed, 'assets')).filter((file) =>
-    screens.some((screen) => file.startsWith(screen)),
+  // The .br and .gz copies beside each chunk are for the server to send, not for the phone to keep.
+  const chunks = readdirSync(join(deployed, 'assets')).filter(
+    (file) => file.endsWith('.js') && screens.some((screen) => file.startsWith(screen)),
   );
   if (chunks.length === 0) throw new Error('No screen chunks found in the built app');
   return chunks.map((file) => `/assets/${file}`);
