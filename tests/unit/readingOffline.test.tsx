@@ -8,6 +8,8 @@ import { Timestamp } from '../../protocol/values';
 import { NEEDS_CONNECTION } from '../../src/offline/connection';
 import { createLocalCopy } from '../../src/offline/localCopy';
 import { BookCoolie } from '../../src/screens/BookCoolie';
+import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
+import { WheelChair } from '../../src/screens/WheelChair';
 import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
 import { useBooking } from '../../src/state/bookings/useBooking';
 import { useBookings } from '../../src/state/bookings/useBookings';
@@ -127,17 +129,21 @@ describe('the passenger’s bookings offline', () => {
 describe('actions that need the network, on an offline phone', () => {
   it.each([
     ['the porter form', <BookCoolie station="Raipur" />, 'Submit'],
+    ['the wheelchair form', <WheelChair station="Raipur" />, 'Book Wheelchair'],
+    ['the cart form', <FourWheelerCart station="Raipur" />, 'Book 4-Wheeler Cart'],
     ['the feedback form', <FeedbackComplaintScreen />, 'Submit Feedback/Complaint'],
   ])('%s says so at once and tries nothing', async (_form, form, button) => {
     const fakes = installFakeServices({ user });
     const asked = vi.spyOn(fakes.store, 'query');
     const added = vi.spyOn(fakes.store, 'addDocument');
+    const stored = vi.spyOn(fakes.store, 'setDocument');
     renderScreen(form);
     setOnline(false);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(NEEDS_CONNECTION)).toBeVisible();
-    expect(screen.queryByText(/^Missing fields|^Please select/)).toBeNull();
+    expect(screen.queryByText(/^Missing fields|^Please (select|enter)/)).toBeNull();
     expect(asked).not.toHaveBeenCalled();
     expect(added).not.toHaveBeenCalled();
+    expect(stored).not.toHaveBeenCalled();
   });
 });
