@@ -6,8 +6,9 @@ import { ScreenStack } from './navigation';
 import type { RouteTable } from './routeNames';
 import { routes as appRoutes } from './routes';
 import { MessageBarProvider } from '../widgets/MessageBar';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 
-/** Theme, message bar and screen stack around the first screen. */
+/** Theme, message bar, offline banner and screen stack around the first screen. */
 export function AppFrame({
   initial,
   routes = appRoutes,
@@ -20,6 +21,7 @@ export function AppFrame({
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <MessageBarProvider>
+        <OfflineBanner />
         <ScreenStack routes={routes} initial={initial} />
       </MessageBarProvider>
     </ThemeProvider>

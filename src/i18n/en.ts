@@ -107,6 +107,7 @@ export const en = {
     aboutUs: 'About Us',
     logout: 'Logout',
     logoutFailed: 'Logout failed. Please check your connection and try again.',
+    installApp: 'Install app',
   },
   home: {
     welcomeTo: 'Welcome to',
@@ -686,6 +687,14 @@ export const en = {
     },
     teamHeading: 'Our Team',
     team: 'Quorvel is developed by a passionate team of developers committed to improving rail travel experiences through technology and innovation.',
+  },
+  offline: {
+    banner: 'You are offline. Showing what was saved on this phone.',
+    needsConnection:
+      'You are offline. This needs an internet connection: please try again when you are back online.',
+    newVersion: 'A new version of Quorvel is available.',
+    later: 'Later',
+    update: 'Update',
   },
 } as const;
 

@@ -26,6 +26,7 @@ import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
 import type { NoticeKind, PorterBookingUi } from '../state/bookings/takePorter';
 import { usePorterBooking } from '../state/bookings/usePorterBooking';
+import { refusedOffline } from '../state/connection';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
 import { useMessageBar, type MessageColor } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
@@ -93,6 +94,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   };
 
   const submitBooking = () => {
+    if (refusedOffline((text) => show(text, { color: 'red', durationMs: 5000 }))) return;
     if (session.current?.isBusy) return;
     const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
     formInputLogLines(input).forEach((line) => debugLog(line));

@@ -19,6 +19,7 @@ import {
   type SubmissionType,
 } from '../domain/feedback';
 import { debugLog } from '../services/log';
+import { refusedOffline } from '../state/connection';
 import { sendFeedback } from '../state/feedback';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -39,6 +40,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
     setForm((current) => ({ ...current, [field]: value }));
 
   const submitForm = async () => {
+    if (refusedOffline((text) => showMessage(text, { color: 'red' }))) return;
     const found = validateFeedback(form);
     setErrors(found);
     if (hasErrors(found) || sending) return;

@@ -7,14 +7,20 @@ import { profileFields, type ProfileTexts } from '../domain/profile';
 import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
 import { appDeps } from './appDeps';
 import { USERS } from './collections';
+import { keptCopy, profileShape, readKept } from './keptCopy';
 
 /** The signed-in passenger's stored profile; null when there is none (or nobody signed in). */
 export async function readProfile(): Promise<Fields | null> {
   const { signIn, store } = appDeps();
   const user = signIn.currentUser();
   if (!user) return null;
-  const snapshot = await store.getDocument(USERS, user.uid);
-  return snapshot.exists ? snapshot.data : null;
+  return readKept(
+    keptCopy({ owner: user.uid, personal: { resource: 'profile' } }, profileShape),
+    async () => {
+      const snapshot = await store.getDocument(USERS, user.uid);
+      return snapshot.exists ? snapshot.data : null;
+    },
+  );
 }
 
 /** Merges the typed profile into the stored one, with the signed-in phone number. */

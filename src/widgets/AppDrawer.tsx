@@ -12,9 +12,11 @@ import Typography from '@mui/material/Typography';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavigator } from '../app/navigation';
+import { useInstallPrompt } from '../offline/installPrompt';
 import { debugLog } from '../services/log';
 import { useGreetingName } from '../state/profile';
 import { signOut } from '../state/session';
@@ -31,15 +33,23 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
   );
 }
 
-/** The side drawer of the tab screens: greeting, information pages and Logout. */
+/** The side drawer of the tab screens: greeting, information pages, installing and Logout. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const name = useGreetingName(open);
+  const install = useInstallPrompt();
 
   const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
     onClose();
     navigator.open(route);
+  };
+
+  const offerInstall = () => {
+    // The browser shows its dialog only from within the tap itself.
+    const outcome = install.offer();
+    onClose();
+    void outcome.then((chosen) => debugLog(`Install offer: ${chosen}`));
   };
 
   const logout = async () => {
@@ -105,6 +115,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         </List>
         <Divider sx={{ my: 1 }} />
         <List disablePadding>
+          {install.canOffer && (
+            <Entry icon={<InstallMobileIcon />} title="Install app" onClick={offerInstall} />
+          )}
           <Entry icon={<LogoutIcon />} title="Logout" onClick={() => void logout()} />
         </List>
       </Box>

@@ -10,6 +10,7 @@
  *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
  *   await chooseStation(page, 'Raipur');
  *   await openedLinks(page);                      // every window.open call: [address, target]
+ *   await controlledByServiceWorker(page);        // the app is kept for opening offline
  *   await shown(dialog);                          // visible, faded in, nothing on the page moving
  *   await expectAccessible(dialog, 'the dialog'); // shown(dialog), then axe-core on the page: no
  *   await expectAccessible(page, 'home screen');  //   serious/critical violation
@@ -136,6 +137,22 @@ export async function openPhone(app: RunningApp, options: PhoneOptions = {}): Pr
   await options.beforeLoad?.(page);
   await page.goto('/');
   return page;
+}
+
+/**
+ * Resolves once a service worker controls the page (it keeps the whole app by then), with the
+ * worker's script address.
+ */
+export function controlledByServiceWorker(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+    return registration.active?.scriptURL;
+  });
 }
 
 /** Every window.open call the page made so far, as [address, target]. */

@@ -8,6 +8,8 @@ import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { invalidCodeMessage, invalidPhoneNumberMessage } from '../../src/domain/signInMessages';
 import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
+import { NEEDS_CONNECTION } from '../../src/offline/connection';
+import { OFFLINE_BANNER } from '../../src/widgets/OfflineBanner';
 import { en } from '../../src/i18n/en';
 
 const { service } = en.moreServices;
@@ -32,6 +34,8 @@ it.each([
   [durg.note, stationRates.Durg.informationNote],
   [en.pricing.rate.waiting, stationRates.Durg.rows[1].description],
   [en.contact.row.commercialControl, contactRows[4].label],
+  [en.offline.banner, OFFLINE_BANNER],
+  [en.offline.needsConnection, NEEDS_CONNECTION],
 ])('reads %j', (catalogue, shown) => {
   expect(catalogue).toBe(shown);
 });

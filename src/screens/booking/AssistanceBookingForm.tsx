@@ -29,6 +29,7 @@ import {
 import { debugLog } from '../../services/log';
 import { appDeps } from '../../state/appDeps';
 import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { refusedOffline } from '../../state/connection';
 import { useProfilePrefill } from '../../state/profile';
 import { currentUser } from '../../state/session';
 import { BusyButton } from '../../widgets/BusyButton';
@@ -101,6 +102,7 @@ export function AssistanceBookingForm({
   };
 
   const book = async () => {
+    if (refusedOffline((text) => show(text, { color: 'tone.deepRed' }))) return;
     if (sending.current) return;
     const found = entryErrors(kind, entries);
     setErrors(found);

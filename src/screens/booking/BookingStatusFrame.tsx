@@ -36,6 +36,7 @@ import {
 } from '../../domain/bookingStatus';
 import { readShownFields, shownText } from '../../domain/shownFields';
 import { useBooking } from '../../state/bookings/useBooking';
+import { refusedOffline } from '../../state/connection';
 import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
@@ -139,8 +140,12 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
           kind={kind}
           record={record}
           onCall={() => void makePhoneCall()}
-          onStep={(next) => void updateStatus(next)}
-          onCancel={() => setConfirming(true)}
+          onStep={(next) => {
+            if (!refusedOffline(show)) void updateStatus(next);
+          }}
+          onCancel={() => {
+            if (!refusedOffline(show)) setConfirming(true);
+          }}
         />
       )}
       <Dialog
