@@ -7,5 +7,5 @@ if (typeof document !== 'undefined') {
   afterEach(cleanup);
   // findBy/waitFor wait for the screen to settle; a busy machine (the whole suite runs at once)
   // can take longer than the one second they allow by default.
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 15_000 });
 }
