@@ -3,6 +3,7 @@
 // asynchronously, transactions commit only if nothing they read changed.
 import { StoreError, type QuerySpec } from '../../protocol/store';
 import {
+  type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
   type StoredDocument,
@@ -29,6 +30,7 @@ export type StoreOperation =
   | 'updateDocument'
   | 'watchDocument'
   | 'watchQuery'
+  | 'claim'
   | 'runTransaction';
 
 interface Entry {
@@ -201,6 +203,23 @@ export class MemoryStore implements DocumentStore {
       deliver: (state) => onNext(state as StoredDocument[]),
       fail: onError,
     });
+  }
+
+  /** Query and update at once: nothing can come between them here. */
+  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+    this.check('claim', collection);
+    const found = runQuery(this.docsOf(collection), copyQuery(spec));
+    const taken = found[0] ?? null;
+    if (taken) {
+      const data = copyIn(fields, this.commitTime());
+      this.write(
+        collection,
+        taken.id,
+        { ...this.entry(collection, taken.id)!.data, ...data },
+        false,
+      );
+    }
+    return { matched: found.length, taken };
   }
 
   serverTimestamp(): ServerTimestamp {
