@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { feedbackRecord } from '../src/domain/feedback';
 import { ROSTER } from '../protocol/porterRoster';
 import type { QuerySpec } from '../protocol/store';
-import { QUEUE_QUERY_LIMIT } from '../src/domain/porterBooking';
+import { freePortersQuery } from '../src/state/bookings/roster';
 import type { Fields, ServerTimestamp } from '../protocol/values';
 import type { TestUser } from '../tests/support/stationServer';
 
@@ -21,14 +21,8 @@ export const WATCH_TARGETS = {
   query: { collection: ROSTER },
 } as const;
 
-export const freePortersAt = (station: string): QuerySpec => ({
-  where: [
-    { field: 'Available', op: '==', value: true },
-    { field: 'station', op: '==', value: station },
-  ],
-  orderBy: 'last_available_time',
-  limit: QUEUE_QUERY_LIMIT,
-});
+export const freePortersAt = (station: string): QuerySpec =>
+  freePortersQuery([{ field: 'station', op: '==', value: station }]);
 
 export const BENCH_FEEDBACK = (uid: string, createdAt: ServerTimestamp): Fields =>
   feedbackRecord(

@@ -103,7 +103,10 @@ export class MemoryStore implements DocumentStore {
     }
   }
 
-  /** Runs `hook` once, inside the next transaction, after its reads and before its commit. */
+  /**
+   * Runs `hook` once, inside the next transaction after its reads, or in the next claim before
+   * its query; either way before its commit.
+   */
   beforeNextCommit(hook: () => Promise<void> | void): void {
     this.beforeCommitHooks.push(hook);
   }
@@ -208,6 +211,8 @@ export class MemoryStore implements DocumentStore {
   /** Query and update at once: nothing can come between them here. */
   async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
     this.check('claim', collection);
+    const hook = this.beforeCommitHooks.shift();
+    if (hook) await hook();
     const found = runQuery(this.docsOf(collection), copyQuery(spec));
     const taken = found[0] ?? null;
     if (taken) {
