@@ -41,9 +41,12 @@ function storeWith(found: string[], current: (id: string, attempt: number) => Fi
 
 describe('FirestoreDocumentStore claim', () => {
   it('passes over a candidate taken meanwhile and one lost to others, taking the next', async () => {
-    const { store, updates } = storeWith(['a', 'b', 'c'], (id) =>
-      id === 'a' ? { free: false } : id === 'b' ? 'lost' : { free: true, rank: 3 },
-    );
+    const reads: Record<string, Fields | 'lost'> = {
+      a: { free: false },
+      b: 'lost',
+      c: { free: true, rank: 3 },
+    };
+    const { store, updates } = storeWith(['a', 'b', 'c'], (id) => reads[id]);
 
     const claim = await store.claim('roster', QUEUE, { free: false });
 
