@@ -222,12 +222,13 @@ export class WatchHub {
       const user = this.sessions.resolve(client.token);
       if (!user) throw new ApiError(401, 'unauthenticated', 'The session has ended; sign in again');
       const caller = { uid: user.uid };
+      // Each caller's right to the answer is judged anew; a query's before it is run.
+      if (target.kind === 'query') {
+        this.store.checkList(caller, target.collection, target.spec.where ?? []);
+      }
       const answer = this.answerOf(target, watch.key);
-      // Each caller's right to the answer is judged anew.
       if (target.kind === 'document') {
         this.store.checkGet(caller, target.collection, target.id, answer.data);
-      } else {
-        this.store.checkList(caller, target.collection, target.spec.where ?? []);
       }
       if (answer.signature === watch.signature) return;
       watch.signature = answer.signature;
