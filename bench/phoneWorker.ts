@@ -11,7 +11,13 @@ import {
   type SimulatedPassenger,
 } from '../tests/support/porterPassenger';
 import type { TestUser } from '../tests/support/stationServer';
-import { BENCH_FEEDBACK, WATCH_TARGETS, type PhoneTasks, type WatchTargetName } from './phones';
+import {
+  BENCH_FEEDBACK,
+  WATCH_TARGETS,
+  freePortersAt,
+  type PhoneTasks,
+  type WatchTargetName,
+} from './phones';
 
 // The booking client's debug lines would drown the figures.
 console.debug = () => {};
@@ -63,37 +69,30 @@ function untilEvery(round: number, timeoutMs: number): Promise<number[]> {
   });
 }
 
-function openWatch(url: string, user: TestUser, target: WatchTargetName): Promise<void> {
+/** Each watch's deliveries after its first are the writer's rounds, one a round. */
+function openWatch(
+  url: string,
+  user: TestUser,
+  { target, porterId, station }: { target: WatchTargetName; porterId: string; station: string },
+): Promise<void> {
   const store = adapter(url, user.token);
-  let last = -1;
+  let round = -1;
   let ready: () => void = () => {};
   let failed: (error: Error) => void = () => {};
   const opened = new Promise<void>((resolve, reject) => {
     ready = resolve;
     failed = reject;
   });
-  const seen = (round: number) => {
-    // A watcher may be handed the same state twice (e.g. on re-subscription); count it once.
-    if (round <= last) return;
-    last = round;
+  const seen = () => {
+    round += 1;
     if (round === 0) ready();
     else arrive(round);
   };
   const { collection } = WATCH_TARGETS[target];
   stops.push(
     target === 'document'
-      ? store.watchDocument(
-          collection,
-          user.uid,
-          ({ data }) => seen(Number(data?.address ?? 0)),
-          failed,
-        )
-      : store.watchQuery(
-          collection,
-          { where: [{ field: 'userId', op: '==', value: user.uid }] },
-          (docs) => seen(docs.length),
-          failed,
-        ),
+      ? store.watchDocument(collection, porterId, seen, failed)
+      : store.watchQuery(collection, freePortersAt(station), seen, failed),
   );
   return opened;
 }
@@ -153,9 +152,9 @@ const tasks: PhoneTasks = {
     );
   },
 
-  async openWatches({ url, users, target }) {
+  async openWatches({ url, users, ...watched }) {
     watchers = users.length;
-    await Promise.all(users.map((user) => openWatch(url, user, target)));
+    await Promise.all(users.map((user) => openWatch(url, user, watched)));
     return watchers;
   },
 

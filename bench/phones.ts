@@ -3,18 +3,26 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { feedbackRecord } from '../src/domain/feedback';
+import { ROSTER } from '../protocol/porterRoster';
+import type { QuerySpec } from '../protocol/store';
+import { freePortersQuery } from '../src/state/bookings/roster';
 import type { Fields, ServerTimestamp } from '../protocol/values';
 import type { TestUser } from '../tests/support/stationServer';
 
 export type WatchTargetName = 'document' | 'query';
 
-/** What each watch watches, and what one round writes there. */
+/**
+ * What the watchers, each a passenger of their own, watch: one roster entry, and the free
+ * porters of their station as the booking flow asks for them (the same query for all of them).
+ * Each round of the writer takes that porter, the head of the queue, or gives the porter back.
+ */
 export const WATCH_TARGETS = {
-  /** The passenger's profile, as the profile check reads it. */
-  document: { collection: 'users' },
-  /** The passenger's bookings, as the Bookings tab follows them. */
-  query: { collection: 'wheelchair_bookings' },
+  document: { collection: ROSTER },
+  query: { collection: ROSTER },
 } as const;
+
+export const freePortersAt = (station: string): QuerySpec =>
+  freePortersQuery([{ field: 'station', op: '==', value: station }]);
 
 export const BENCH_FEEDBACK = (uid: string, createdAt: ServerTimestamp): Fields =>
   feedbackRecord(
@@ -45,8 +53,14 @@ export interface PhoneTasks {
   /** One GET /api/auth/me per token, all at once: latencies in ms. */
   floor(args: { url: string; tokens: string[] }): Promise<number[]>;
   /** Resolves once every watch has its first state. */
-  openWatches(args: { url: string; users: TestUser[]; target: WatchTargetName }): Promise<number>;
-  /** When each of the worker's watches received `round` (ms since the epoch). */
+  openWatches(args: {
+    url: string;
+    users: TestUser[];
+    target: WatchTargetName;
+    porterId: string;
+    station: string;
+  }): Promise<number>;
+  /** When each of the worker's watches received its `round`-th change (ms since the epoch). */
   awaitRound(args: { round: number }): Promise<number[]>;
   /** `count` feedback writes from one phone, one after another: latencies in ms. */
   writesInTurn(args: { url: string; user: TestUser; count: number }): Promise<number[]>;

@@ -140,6 +140,7 @@ export const fieldName = z.string().superRefine((name, context) => {
 //   PUT    /api/store/:collection/:id    SetBody     -> WriteAnswer
 //   PATCH  /api/store/:collection/:id    FieldsBody  -> WriteAnswer          (404 when missing)
 //   POST   /api/store/commit             CommitBody  -> WriteAnswer          (409 aborted on conflict)
+//   POST   /api/store/:collection/claim  ClaimBody   -> ClaimAnswer          (the first match updated)
 // Errors: 4xx/5xx with ErrorAnswer.
 
 export const filterOp = z.enum(['==', '<', '<=', '>', '>=']);
@@ -178,6 +179,13 @@ export const commitBody = z.strictObject({
 });
 export type CommitBody = z.infer<typeof commitBody>;
 
+/** Takes the first document of the query and applies `fields` to it, in one transaction. */
+export const claimBody = z.strictObject({
+  query: queryBody,
+  fields: z.record(z.string(), z.unknown()),
+});
+export type ClaimBody = z.infer<typeof claimBody>;
+
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
 const wireFieldsAnswer = z.record(z.string(), z.unknown());
 
@@ -202,6 +210,14 @@ export type SnapshotAnswer = z.infer<typeof snapshotAnswer>;
 
 export const addAnswer = z.object({ id: z.string().min(1) });
 export type AddAnswer = z.infer<typeof addAnswer>;
+
+export const claimAnswer = z.object({
+  /** How many documents the query found (at most its limit). */
+  matched: z.number().int().min(0),
+  /** The taken document as it was before the update; null when none matched. */
+  document: wireDocument.nullable(),
+});
+export type ClaimAnswer = z.infer<typeof claimAnswer>;
 
 export const writeAnswer = z.object({ ok: z.literal(true) });
 export type WriteAnswer = z.infer<typeof writeAnswer>;

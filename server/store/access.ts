@@ -1,10 +1,17 @@
 // Every store operation, checked against the access rules for the calling user.
-import type { QuerySpec } from '../../protocol/store';
+import type { Filter, QuerySpec } from '../../protocol/store';
 import type { Fields } from '../../protocol/values';
 import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
-import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
+import type {
+  ClaimOutcome,
+  DocumentRecord,
+  DocumentRepository,
+  ReadPrecondition,
+  Write,
+  WriteCheck,
+} from './documents';
 import type { Caller, CollectionRule, RuleTable, WriteContext } from './rules';
 
 function denied(what: string): never {
@@ -22,19 +29,26 @@ export class GuardedStore {
     return rule ?? denied(`use the collection ${collection}`);
   }
 
+  /** Refuses the caller a read of the document with these fields (null: missing). */
+  checkGet(caller: Caller, collection: string, id: string, data: Fields | null): void {
+    if (!this.rule(collection).get(caller, id, data)) denied(`read ${collection}/${id}`);
+  }
+
   get(caller: Caller, collection: string, id: string): SnapshotAnswer {
-    const rule = this.rule(collection);
     const record = this.repository.get(collection, id);
-    if (!rule.get(caller, id, record ? decodeFields(record.data) : null)) {
-      denied(`read ${collection}/${id}`);
-    }
+    this.checkGet(caller, collection, id, record ? decodeFields(record.data) : null);
     return record
       ? { id, exists: true, data: record.data, version: record.version }
       : { id, exists: false, data: null, version: 0 };
   }
 
+  /** Refuses a query with these filters that the caller may not run. */
+  checkList(caller: Caller, collection: string, where: Filter[]): void {
+    if (!this.rule(collection).list(caller, where)) denied(`list ${collection}`);
+  }
+
   query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
-    if (!this.rule(collection).list(caller, spec.where ?? [])) denied(`list ${collection}`);
+    this.checkList(caller, collection, spec.where ?? []);
     return this.repository.query(collection, spec);
   }
 
@@ -53,6 +67,20 @@ export class GuardedStore {
   }
 
   /**
+   * The query must be one the caller may run; the update of the document it takes is judged as
+   * any update, and a refusal ends the claim with nothing written.
+   */
+  claim(
+    caller: Caller,
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+  ): Promise<ClaimOutcome> {
+    this.checkList(caller, collection, spec.where ?? []);
+    return this.repository.claim(collection, spec, fields, this.writeCheck(caller));
+  }
+
+  /**
    * Reads must be readable by the caller; each write is judged on the document it leaves, inside
    * the commit, on the state that the commits before it left.
    */
@@ -64,7 +92,11 @@ export class GuardedStore {
       }
     }
     for (const write of writes) this.rule(write.collection);
-    await this.repository.commit(reads, writes, (write, before, after, now) => {
+    await this.repository.commit(reads, writes, this.writeCheck(caller));
+  }
+
+  private writeCheck(caller: Caller): WriteCheck {
+    return (write, before, after, now) => {
       const rule = this.rule(write.collection);
       const context = this.writeContext(now);
       const allowed = before
@@ -74,7 +106,7 @@ export class GuardedStore {
       const told = rule.refusal?.(caller, write.id, before, after, context);
       if (told) throw storeError('permission-denied', told);
       denied(`write ${write.collection}/${write.id}`);
-    });
+    };
   }
 
   /** Reads for the rules, on the committing transaction's own view of the store. */

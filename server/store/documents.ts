@@ -50,7 +50,21 @@ export type WriteCheck = (
   commitMillis: number,
 ) => void;
 
-export type ChangeListener = (collection: string, id: string) => void;
+/** A changed document, with its fields before (null: it was created) and after the change. */
+export interface Change {
+  collection: string;
+  id: string;
+  before: Fields | null;
+  after: Fields;
+}
+
+export type ChangeListener = (change: Change) => void;
+
+export interface ClaimOutcome {
+  matched: number;
+  /** The taken document as it was before the update. */
+  taken: DocumentRecord | null;
+}
 
 interface Row {
   id: string;
@@ -145,15 +159,41 @@ export class DocumentRepository {
    * that arrived with it. Watchers hear of each changed document after that.
    */
   async commit(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Promise<void> {
-    const changed = await this.writer.run(() => this.apply(reads, writes, check));
-    for (const [collection, id] of changed) {
-      for (const listener of this.listeners) listener(collection, id);
+    this.announce(await this.writer.run(() => this.apply(reads, writes, check)));
+  }
+
+  /**
+   * Runs the query and updates its first document with `fields`, in one unit of the group
+   * commit, so no other write comes between finding the document and taking it.
+   */
+  async claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    check: WriteCheck,
+  ): Promise<ClaimOutcome> {
+    const { outcome, changed } = await this.writer.run(() => {
+      const found = this.query(collection, spec);
+      const taken = found[0] ?? null;
+      const write: Write = { op: 'update', collection, id: taken?.id ?? '', fields };
+      return {
+        outcome: { matched: found.length, taken },
+        changed: taken ? this.apply([], [write], check) : [],
+      };
+    });
+    this.announce(changed);
+    return outcome;
+  }
+
+  private announce(changed: Change[]): void {
+    for (const change of changed) {
+      for (const listener of this.listeners) listener(change);
     }
   }
 
-  private apply(reads: ReadPrecondition[], writes: Write[], check: WriteCheck) {
+  private apply(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Change[] {
     const commitTime = new Timestamp(this.clock());
-    const changed: Array<[string, string]> = [];
+    const changed: Change[] = [];
     for (const read of reads) {
       const row = this.stmt.get.get(read.collection, read.id) as Row | undefined;
       if ((row?.version ?? 0) !== read.version) {
@@ -175,7 +215,7 @@ export class DocumentRepository {
       }
       const version = (row?.version ?? 0) + 1;
       this.persist(write.collection, write.id, before, after, version, commitTime.millis);
-      changed.push([write.collection, write.id]);
+      changed.push({ collection: write.collection, id: write.id, before, after });
     }
     return changed;
   }

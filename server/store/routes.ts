@@ -1,12 +1,14 @@
 // The document store over HTTP; the routes and their bodies are those of the shared wire module.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  claimBody,
   collectionName,
   commitBody,
   documentId,
   fieldsBody,
   queryBody,
   setBody,
+  type ClaimAnswer,
   type DocumentsAnswer,
   type WriteAnswer,
 } from '../../protocol/wire';
@@ -60,6 +62,16 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const { collection } = target(request);
     const spec = decodeQuery(parseOrThrow(queryBody, request.body));
     return { documents: store.query(who, collection, spec) };
+  });
+
+  app.post('/api/store/:collection/claim', async (request): Promise<ClaimAnswer> => {
+    const who = caller(request);
+    const { collection } = target(request);
+    const body = parseOrThrow(claimBody, request.body);
+    const spec = decodeQuery(body.query);
+    const fields = decodeRequestFields(body.fields);
+    const { matched, taken } = await store.claim(who, collection, spec, fields);
+    return { matched, document: taken };
   });
 
   app.get('/api/store/:collection/:id', async (request) => {

@@ -25,7 +25,7 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
   let alive = true;
   const watches = new Map<string, Watch>();
 
-  const send = (message: WatchServerMessage) => {
+  const sendText = (text: string) => {
     if (socket.readyState !== socket.OPEN) return;
     // A reader that does not keep up is cut off rather than buffered for without end; the
     // app reconnects and gets the current state.
@@ -33,8 +33,9 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
       socket.terminate();
       return;
     }
-    socket.send(JSON.stringify(message));
+    socket.send(text);
   };
+  const send = (message: WatchServerMessage) => sendText(JSON.stringify(message));
   const fail = (watchId: string | null, code: string, message: string) =>
     send({ type: 'error', watchId, code, message });
   const failWith = (watchId: string | null, error: unknown) => {
@@ -73,6 +74,7 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
       uid: user.uid,
       token,
       send,
+      sendText,
       dropped: (watchId) => watches.delete(watchId),
     };
     send({ type: 'ready' });

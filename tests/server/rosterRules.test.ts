@@ -341,6 +341,47 @@ describe('coolie_list moves', () => {
     );
   });
 
+  it('judges the take a claim makes as the same write, and a refused one takes nothing', async () => {
+    const p = await parties();
+    const station = `Claimpur${serial}`;
+    const ids = [porterId(), porterId(), porterId(), porterId()];
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(
+        ids.map((id, i) => [id, { ...free(), station, last_available_time: at(-i) }]),
+      ),
+    );
+    const call = client(server.url, p.me.token);
+    const claim = (fields: WireFields) =>
+      call('POST', '/api/store/coolie_list/claim', {
+        query: {
+          where: [
+            { field: 'Available', op: '==', value: true },
+            { field: 'station', op: '==', value: station },
+          ],
+          orderBy: 'last_available_time',
+        },
+        fields,
+      });
+
+    const forOther = await claim(take(p.other.uid));
+    expect(forOther).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+    // Longest waiting first: the last listed has the earliest queue time.
+    for (const id of [...ids].reverse().slice(0, 3)) {
+      const answer = await claim(take(p.me.uid));
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ document: { id, data: { Available: true } } });
+    }
+    const fourth = await claim(take(p.me.uid));
+    expect(fourth.status).toBe(403);
+    expect(fourth.body.error.message).toBe(
+      'You already hold 3 Tolvars, the most one passenger can book at once',
+    );
+    const left = await call('GET', `/api/store/coolie_list/${ids[0]}`);
+    expect(left.body.data).toMatchObject({ Available: true, passenger_assigned: null });
+  });
+
   it('refuses a commit that takes a whole roster, and writes none of it', async () => {
     const p = await parties();
     const ids = Array.from({ length: 6 }, porterId);
