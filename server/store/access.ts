@@ -5,17 +5,21 @@ import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
 import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
-import type { Caller, CollectionRule, RuleTable, WriteContext } from './rules';
+import type { Caller, CollectionRule, ReadContext, RuleTable, WriteContext } from './rules';
 
 function denied(what: string): never {
   throw storeError('permission-denied', `Missing or insufficient permissions to ${what}`);
 }
 
 export class GuardedStore {
+  private readonly readContext: ReadContext;
+
   constructor(
     readonly repository: DocumentRepository,
     private readonly rules: RuleTable,
-  ) {}
+  ) {
+    this.readContext = { read: (collection, id) => repository.getFields(collection, id) };
+  }
 
   private rule(collection: string): CollectionRule {
     const rule = Object.hasOwn(this.rules, collection) ? this.rules[collection] : undefined;
@@ -25,7 +29,7 @@ export class GuardedStore {
   get(caller: Caller, collection: string, id: string): SnapshotAnswer {
     const rule = this.rule(collection);
     const record = this.repository.get(collection, id);
-    if (!rule.get(caller, id, record ? decodeFields(record.data) : null)) {
+    if (!rule.get(caller, id, record ? decodeFields(record.data) : null, this.readContext)) {
       denied(`read ${collection}/${id}`);
     }
     return record
@@ -34,7 +38,9 @@ export class GuardedStore {
   }
 
   query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
-    if (!this.rule(collection).list(caller, spec.where ?? [])) denied(`list ${collection}`);
+    if (!this.rule(collection).list(caller, spec.where ?? [], this.readContext)) {
+      denied(`list ${collection}`);
+    }
     return this.repository.query(collection, spec);
   }
 
@@ -59,7 +65,7 @@ export class GuardedStore {
   async commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): Promise<void> {
     for (const read of reads) {
       const data = this.repository.getFields(read.collection, read.id);
-      if (!this.rule(read.collection).get(caller, read.id, data)) {
+      if (!this.rule(read.collection).get(caller, read.id, data, this.readContext)) {
         denied(`read ${read.collection}/${read.id}`);
       }
     }

@@ -102,6 +102,8 @@ export class DocumentRepository {
          num = excluded.num, txt = excluded.txt`,
       ),
       dropField: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ? AND name = ?'),
+      deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
+      deleteFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
     };
@@ -145,7 +147,33 @@ export class DocumentRepository {
    * that arrived with it. Watchers hear of each changed document after that.
    */
   async commit(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Promise<void> {
-    const changed = await this.writer.run(() => this.apply(reads, writes, check));
+    this.announce(await this.writer.run(() => this.apply(reads, writes, check)));
+  }
+
+  /**
+   * The station server's own writes, without access checks: `build` runs inside the commit on
+   * the state the earlier commits left (it may throw to refuse), and its writes are applied there.
+   */
+  async commitComputed<T>(build: () => { writes: Write[]; result: T }): Promise<T> {
+    const { changed, result } = await this.writer.run(() => {
+      const built = build();
+      return { changed: this.apply([], built.writes, () => {}), result: built.result };
+    });
+    this.announce(changed);
+    return result;
+  }
+
+  /** Deletes a document without access checks: for the server's own tools. */
+  async remove(collection: string, id: string): Promise<boolean> {
+    const removed = await this.writer.run(() => {
+      this.stmt.deleteFields.run(collection, id);
+      return this.stmt.deleteDocument.run(collection, id).changes === 1;
+    });
+    if (removed) this.announce([[collection, id]]);
+    return removed;
+  }
+
+  private announce(changed: ReadonlyArray<[string, string]>): void {
     for (const [collection, id] of changed) {
       for (const listener of this.listeners) listener(collection, id);
     }
