@@ -80,7 +80,6 @@ const users: CollectionRule = {
   update: (caller, id, before, after) => caller.uid === id && onlyProfileFields(before, after),
 };
 
-
 export const ACCESS_RULES: RuleTable = {
   users,
   admin_stations: readOnly,
