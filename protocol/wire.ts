@@ -298,7 +298,8 @@ export type SessionAnswer = z.infer<typeof sessionAnswer>;
 export const outboxMessage = z.object({
   phoneNumber: z.string(),
   message: z.string(),
-  code: z.string(),
+  /** The sign-in code of a code SMS; null for every other message. */
+  code: z.string().nullable(),
   sentAt: z.number(),
 });
 export type OutboxMessage = z.infer<typeof outboxMessage>;

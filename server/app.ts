@@ -12,6 +12,8 @@ import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
+import { startDesk } from './desk';
+import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
 import { loadTimetable } from './booking/timetable';
@@ -67,6 +69,8 @@ export interface StationServerOptions {
   bodyLimit?: number;
   /** Cloud mode: only the booking service, for this Firebase project; off by default. */
   firebase?: FirebaseSetting;
+  /** How the server waits between tries of an SMS it sends on its own; tests pass a quick one. */
+  smsRetrySleep?: Sleep;
 }
 
 export interface FirebaseSetting {
@@ -96,6 +100,7 @@ async function registerStationBackEnd(
   writer: GroupCommit,
   options: StationAppOptions,
   clock: Clock,
+  logLine: (line: string) => void,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
   seedDatabase(db, documents, clock, options.reseed ?? false);
@@ -125,7 +130,20 @@ async function registerStationBackEnd(
   });
   registerStoreRoutes(app, store, sessions);
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
-  return { authenticate: sessionCaller(sessions), bookings: storeBookingLookup(documents) };
+  const desk = await startDesk(app, {
+    db,
+    documents,
+    sessions,
+    sender,
+    clock,
+    logLine,
+    sleep: options.smsRetrySleep ?? realSleep,
+  });
+  return {
+    authenticate: sessionCaller(sessions),
+    bookings: storeBookingLookup(documents),
+    announced: desk.announced,
+  };
 }
 
 /** Cloud mode: Firebase ID tokens for callers, bookings read from Firestore as the caller. */
@@ -181,7 +199,7 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, writer, options, clock);
+    : await registerStationBackEnd(app, db, writer, options, clock, log.line);
   registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };

@@ -62,6 +62,12 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
   created_at INTEGER NOT NULL
 ) WITHOUT ROWID;
 
+-- The last complaint number given per reference prefix (station code and month, "RPR-2612").
+CREATE TABLE IF NOT EXISTS complaint_counters (
+  prefix TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS announcements (
   collection TEXT NOT NULL,
   doc_id TEXT NOT NULL,

@@ -21,20 +21,54 @@ interface SessionRow {
   phone_number: string | null;
 }
 
+/** The stable user id of each phone number that signed in (or was added as staff). */
+export class AuthUsers {
+  private readonly stmt;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.stmt = {
+      uidOf: db.prepare('SELECT uid FROM auth_users WHERE phone_number = ?'),
+      phoneOf: db.prepare('SELECT phone_number FROM auth_users WHERE uid = ?'),
+      add: db.prepare('INSERT INTO auth_users (phone_number, uid, created_at) VALUES (?, ?, ?)'),
+    };
+  }
+
+  /** The number's id if it has one. */
+  uidOf(phoneNumber: string): string | null {
+    const row = this.stmt.uidOf.get(phoneNumber) as { uid: string } | undefined;
+    return row?.uid ?? null;
+  }
+
+  /** The user's id, made the first time the number is seen; call inside a unit of work. */
+  uidFor(phoneNumber: string): string {
+    const known = this.uidOf(phoneNumber);
+    if (known) return known;
+    const uid = randomId(28);
+    this.stmt.add.run(phoneNumber, uid, this.clock());
+    return uid;
+  }
+
+  phoneNumberOf(uid: string): string | null {
+    const row = this.stmt.phoneOf.get(uid) as { phone_number: string } | undefined;
+    return row?.phone_number ?? null;
+  }
+}
+
 export class Sessions {
   private readonly stmt;
   private readonly active = new Map<string, UserAnswer>();
+  private readonly users: AuthUsers;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
     private readonly writer: GroupCommit,
   ) {
+    this.users = new AuthUsers(db, clock);
     this.stmt = {
-      uidOf: db.prepare('SELECT uid FROM auth_users WHERE phone_number = ?'),
-      addUser: db.prepare(
-        'INSERT INTO auth_users (phone_number, uid, created_at) VALUES (?, ?, ?)',
-      ),
       add: db.prepare(
         'INSERT INTO auth_sessions (token_hash, uid, phone_number, created_at) VALUES (?, ?, ?, ?)',
       ),
@@ -48,18 +82,9 @@ export class Sessions {
     }
   }
 
-  /** The user's stable id, made the first time the number signs in. */
-  private uidFor(phoneNumber: string): string {
-    const row = this.stmt.uidOf.get(phoneNumber) as { uid: string } | undefined;
-    if (row) return row.uid;
-    const uid = randomId(28);
-    this.stmt.addUser.run(phoneNumber, uid, this.clock());
-    return uid;
-  }
-
   /** Stores a new session; call inside a unit of the group commit, then `activate` it. */
   insert(phoneNumber: string): NewSession {
-    const uid = this.uidFor(phoneNumber);
+    const uid = this.users.uidFor(phoneNumber);
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
     this.stmt.add.run(tokenHash, uid, phoneNumber, this.clock());

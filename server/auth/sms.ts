@@ -3,7 +3,10 @@ import type { OutboxMessage } from '../../protocol/wire';
 import type { Clock } from '../clock';
 
 export interface SmsSender {
+  /** A one-time sign-in code. */
   send(phoneNumber: string, code: string): Promise<void>;
+  /** Any other message: booking notices to porters, complaint references to passengers. */
+  sendText(phoneNumber: string, text: string): Promise<void>;
 }
 
 /**
@@ -31,7 +34,14 @@ export class DevSmsSender implements SmsSender {
   ) {}
 
   async send(phoneNumber: string, code: string): Promise<void> {
-    const message = codeMessage(code, this.appHost);
+    this.keep(phoneNumber, codeMessage(code, this.appHost), code);
+  }
+
+  async sendText(phoneNumber: string, text: string): Promise<void> {
+    this.keep(phoneNumber, text, null);
+  }
+
+  private keep(phoneNumber: string, message: string, code: string | null): void {
     const kept = this.outbox.get(phoneNumber) ?? [];
     kept.push({ phoneNumber, message, code, sentAt: this.clock() });
     this.outbox.set(phoneNumber, kept.slice(-OUTBOX_LIMIT));
@@ -51,11 +61,15 @@ export class WebhookSmsSender implements SmsSender {
     private readonly timeoutMs = 10_000,
   ) {}
 
-  async send(phoneNumber: string, code: string): Promise<void> {
+  send(phoneNumber: string, code: string): Promise<void> {
+    return this.sendText(phoneNumber, codeMessage(code, this.appHost));
+  }
+
+  async sendText(phoneNumber: string, text: string): Promise<void> {
     const response = await fetch(this.url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ to: phoneNumber, message: codeMessage(code, this.appHost) }),
+      body: JSON.stringify({ to: phoneNumber, message: text }),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
     await response.body?.cancel();

@@ -24,7 +24,7 @@ export function registerCreateRoute(
   app: FastifyInstance,
   db: Db,
   writer: GroupCommit,
-  { authenticate, bookings }: BookingAccess,
+  { authenticate, bookings, announced: onFirstAnnouncement }: BookingAccess,
   clock: Clock,
 ): void {
   const record = db.prepare(
@@ -65,6 +65,8 @@ export function registerCreateRoute(
     const result = await writer.run(() =>
       record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(announced), clock()),
     );
-    return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });
+    const first = result.changes === 1;
+    if (first) onFirstAnnouncement?.(kind.collection, booking.doc_id);
+    return reply.status(first ? 201 : 200).send({ ok: true });
   });
 }

@@ -12,17 +12,21 @@ import type {
   Write,
   WriteCheck,
 } from './documents';
-import type { Caller, CollectionRule, RuleTable, WriteContext } from './rules';
+import type { Caller, CollectionRule, ReadContext, RuleTable, WriteContext } from './rules';
 
 function denied(what: string): never {
   throw storeError('permission-denied', `Missing or insufficient permissions to ${what}`);
 }
 
 export class GuardedStore {
+  private readonly readContext: ReadContext;
+
   constructor(
     readonly repository: DocumentRepository,
     private readonly rules: RuleTable,
-  ) {}
+  ) {
+    this.readContext = { read: (collection, id) => repository.getFields(collection, id) };
+  }
 
   private rule(collection: string): CollectionRule {
     const rule = Object.hasOwn(this.rules, collection) ? this.rules[collection] : undefined;
@@ -31,7 +35,9 @@ export class GuardedStore {
 
   /** Refuses the caller a read of the document with these fields (null: missing). */
   checkGet(caller: Caller, collection: string, id: string, data: Fields | null): void {
-    if (!this.rule(collection).get(caller, id, data)) denied(`read ${collection}/${id}`);
+    if (!this.rule(collection).get(caller, id, data, this.readContext)) {
+      denied(`read ${collection}/${id}`);
+    }
   }
 
   get(caller: Caller, collection: string, id: string): SnapshotAnswer {
@@ -44,7 +50,7 @@ export class GuardedStore {
 
   /** Refuses a query with these filters that the caller may not run. */
   checkList(caller: Caller, collection: string, where: Filter[]): void {
-    if (!this.rule(collection).list(caller, where)) denied(`list ${collection}`);
+    if (!this.rule(collection).list(caller, where, this.readContext)) denied(`list ${collection}`);
   }
 
   query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
@@ -87,7 +93,7 @@ export class GuardedStore {
   async commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): Promise<void> {
     for (const read of reads) {
       const data = this.repository.getFields(read.collection, read.id);
-      if (!this.rule(read.collection).get(caller, read.id, data)) {
+      if (!this.rule(read.collection).get(caller, read.id, data, this.readContext)) {
         denied(`read ${read.collection}/${read.id}`);
       }
     }

@@ -55,7 +55,8 @@ export interface Change {
   collection: string;
   id: string;
   before: Fields | null;
-  after: Fields;
+  /** Null when the document was removed. */
+  after: Fields | null;
 }
 
 export type ChangeListener = (change: Change) => void;
@@ -116,6 +117,8 @@ export class DocumentRepository {
          num = excluded.num, txt = excluded.txt`,
       ),
       dropField: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ? AND name = ?'),
+      deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
+      deleteFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
     };
@@ -183,6 +186,31 @@ export class DocumentRepository {
     });
     this.announce(changed);
     return outcome;
+  }
+
+  /**
+   * The station server's own writes, without access checks: `build` runs inside the commit on
+   * the state the earlier commits left (it may throw to refuse), and its writes are applied there.
+   */
+  async commitComputed<T>(build: () => { writes: Write[]; result: T }): Promise<T> {
+    const { changed, result } = await this.writer.run(() => {
+      const built = build();
+      return { changed: this.apply([], built.writes, () => {}), result: built.result };
+    });
+    this.announce(changed);
+    return result;
+  }
+
+  /** Deletes a document without access checks: for the server's own tools. */
+  async remove(collection: string, id: string): Promise<boolean> {
+    const before = await this.writer.run(() => {
+      const row = this.stmt.get.get(collection, id) as Row | undefined;
+      this.stmt.deleteFields.run(collection, id);
+      this.stmt.deleteDocument.run(collection, id);
+      return row ? decodeStored(row.data) : null;
+    });
+    if (before) this.announce([{ collection, id, before, after: null }]);
+    return before !== null;
   }
 
   private announce(changed: Change[]): void {

@@ -81,7 +81,7 @@ function concerns(target: WatchTarget, change: Change): boolean {
   if (target.kind === 'document') return target.id === change.id;
   const where = target.spec.where ?? [];
   return (
-    meetsFilters(change.after, where) ||
+    (change.after !== null && meetsFilters(change.after, where)) ||
     (change.before !== null && meetsFilters(change.before, where))
   );
 }

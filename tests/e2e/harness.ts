@@ -68,9 +68,9 @@ async function latestCode(url: string, phoneNumber: string): Promise<string> {
   );
   if (!answer.ok) throw new Error(`Outbox answered ${answer.status}`);
   const { messages } = (await answer.json()) as OutboxAnswer;
-  const last = messages.at(-1);
-  if (!last) throw new Error(`No SMS was sent to ${phoneNumber}`);
-  return last.code;
+  const code = messages.findLast((message) => message.code !== null)?.code;
+  if (!code) throw new Error(`No code SMS was sent to ${phoneNumber}`);
+  return code;
 }
 
 /** CHROMIUM_PATH, else the first chromium on PATH. */

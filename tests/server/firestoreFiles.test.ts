@@ -94,7 +94,9 @@ describe('cloud-mode files', () => {
     const feedbackTexts = Object.entries(
       feedbackRecord('uid', emptyFeedbackForm, new ServerTimestamp()),
     ).filter(([key]) => key !== 'createdAt');
-    expect([...capped('feedbackWithinCaps')].sort()).toEqual(feedbackTexts.map(([k]) => k).sort());
+    // The app names the passenger's station too (the desk reads its station's feedback).
+    const feedbackTextKeys = new Set([...feedbackTexts.map(([k]) => k), 'station']);
+    expect([...capped('feedbackWithinCaps')].sort()).toEqual([...feedbackTextKeys].sort());
   });
 
   it('index the porter queue queries', () => {

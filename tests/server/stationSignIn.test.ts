@@ -55,7 +55,7 @@ async function lastCode(phoneNumber: string): Promise<string> {
   const answer = await fetch(
     `${server.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
   );
-  return ((await answer.json()) as OutboxAnswer).messages.at(-1)!.code;
+  return ((await answer.json()) as OutboxAnswer).messages.at(-1)!.code!;
 }
 
 async function signedIn(storage = memoryStorage()) {

@@ -100,7 +100,7 @@ export async function signInTestUser(
     `${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
   );
   const { messages } = (await outbox.json()) as OutboxAnswer;
-  const code = messages.at(-1)?.code;
+  const code = messages.findLast((message) => message.code !== null)?.code;
   if (!code) throw new Error(`No code in the outbox for ${phoneNumber}`);
   const session = await postJson<SessionAnswer>(`${url}/api/auth/verify`, {
     verificationId: started.verificationId,
