@@ -4,6 +4,7 @@ import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds, canCancel, CANCELLED, type BookingKind } from '../../protocol/bookingKinds';
 import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
 import {
+  BadRosterEntry,
   HOLD_MS,
   porterOnBooking,
   readRosterEntry,
@@ -19,6 +20,19 @@ import { bookingStation } from './deskMirror';
 import { porterNotice, type NoticeKind } from './porterNotices';
 
 /** The staff member making a move. */
+
+/** A roster entry the app could not read is refused as a porter, never a server failure. */
+function readableEntry(porterId: string, fields: Fields): RosterEntry {
+  try {
+    return readRosterEntry(porterId, fields);
+  } catch (error) {
+    if (error instanceof BadRosterEntry) {
+      throw refused("This Tolvar's roster entry is incomplete: correct it in the roster first");
+    }
+    throw error;
+  }
+}
+
 export interface StaffMember {
   uid: string;
   phoneNumber: string | null;
@@ -155,7 +169,7 @@ export function deskMove(
   if (request.porterId === oldPorterId) throw refused('This Tolvar already has the booking');
   const fields = ctx.read(ROSTER, request.porterId);
   if (!fields) throw storeError('not-found', `No Tolvar ${request.porterId}`);
-  const entry = readRosterEntry(request.porterId, fields);
+  const entry = readableEntry(request.porterId, fields);
   if (entry.station !== staff.station)
     throw storeError('not-found', `No Tolvar ${request.porterId}`);
   if (!isFreePorter({ ...fields, ...entry }, staff.station)) {

@@ -383,6 +383,21 @@ describe('desk moves', () => {
       porterId: 'deskPorterBusy0000003',
     });
     expect(refusedBusy.status).toBe(409);
+    // An entry the app cannot read (a name that is not text) is refused, not a server failure.
+    await putDocuments(server.dbPath, 'coolie_list', {
+      deskPorterOdd00000009: {
+        ...porterEntry('Odd Porter', '07010990009', { $timestamp: 3_000 }),
+        Name: 42,
+      },
+    });
+    const refusedOdd = await move(raipurDesk, {
+      kind: 'coolie',
+      bookingId: id,
+      move: 'reassign',
+      porterId: 'deskPorterOdd00000009',
+    });
+    expect(refusedOdd.status).toBe(409);
+    expect(refusedOdd.body.error.message).toContain('roster entry is incomplete');
 
     const done = await move(raipurDesk, {
       kind: 'coolie',
