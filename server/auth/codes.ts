@@ -7,6 +7,7 @@ import { readMeta, writeMeta, type Db } from '../db';
 import { ApiError } from '../http/errors';
 import { isValidPhoneNumber } from './phone';
 import type { Sessions } from './sessions';
+import type { SmsLanguage } from '../../protocol/smsTexts';
 import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -104,7 +105,11 @@ export class PhoneVerification {
    * number) closes that earlier request, so only the newest code works; an unknown one is ignored.
    * Test numbers get their fixed code, with no message sent and no send limit.
    */
-  async start(phoneNumber: string, resendToken: string | null): Promise<StartAnswer> {
+  async start(
+    phoneNumber: string,
+    resendToken: string | null,
+    language?: SmsLanguage,
+  ): Promise<StartAnswer> {
     if (!isValidPhoneNumber(phoneNumber)) {
       throw new ApiError(
         400,
@@ -132,7 +137,7 @@ export class PhoneVerification {
     if (fixedCode === undefined) {
       this.stmt.recordSend.run(phoneNumber, now);
       try {
-        await this.sender.send(phoneNumber, code);
+        await this.sender.send(phoneNumber, code, language);
       } catch {
         this.stmt.setState.run('closed', verificationId);
         throw new ApiError(

@@ -19,7 +19,7 @@ export function registerAuthRoutes(
 ): void {
   app.post('/api/auth/start', async (request) => {
     const body = parseOrThrow(startBody, request.body);
-    return verification.start(body.phoneNumber, body.resendToken ?? null);
+    return verification.start(body.phoneNumber, body.resendToken ?? null, body.language);
   });
 
   app.post('/api/auth/verify', async (request) => {
