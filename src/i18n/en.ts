@@ -26,6 +26,8 @@ export const en = {
     couldNotLaunchPhoneAppFor: 'Could not launch phone app for {{number}}',
     errorLaunchingPhoneApp: 'Error launching phone app: {{error}}',
     noDataForStation: 'No data available for this station',
+    language: 'Language',
+    languageNotLoaded: 'That language could not be loaded. Please check your connection.',
   },
   app: {
     name: 'Quorvel',

@@ -26,6 +26,8 @@ export const hi: Catalogue = {
     couldNotLaunchPhoneAppFor: '{{number}} के लिए फ़ोन ऐप नहीं खुल सका',
     errorLaunchingPhoneApp: 'फ़ोन ऐप खोलने में त्रुटि: {{error}}',
     noDataForStation: 'इस स्टेशन के लिए कोई जानकारी उपलब्ध नहीं है',
+    language: 'भाषा',
+    languageNotLoaded: 'यह भाषा लोड नहीं हो सकी। कृपया अपना कनेक्शन जाँचें।',
   },
   app: {
     name: 'Quorvel',

@@ -13,7 +13,7 @@ import {
 } from './language';
 
 export type { Language } from './language';
-export { LANGUAGES };
+export { LANGUAGES, isLanguage };
 export { formatDate, formatTime, localeOf } from './format';
 
 type FetchedLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
@@ -91,6 +91,9 @@ async function showLanguage(language: Language): Promise<void> {
   await i18next.changeLanguage(language);
   document.documentElement.lang = language;
 }
+
+// English is there as soon as this module is: whatever renders before startI18n reads English.
+void setUpOnce();
 
 export function currentLanguage(): Language {
   const shown = i18next.resolvedLanguage;
