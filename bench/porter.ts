@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
-import { NO_PORTER_MESSAGE } from '../src/domain/porterBooking';
+import { en } from '../src/i18n/en';
 import type { PorterBookingSession } from '../src/state/bookings/takePorter';
 import { Timestamp, type Fields } from '../protocol/values';
 import {
@@ -16,6 +16,8 @@ import {
 } from '../tests/support/porterPassenger';
 import { signInTestUser, startTestServer } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
 
 const STATION = 'Raipur';
 const MINUTE = 60_000;

@@ -4,7 +4,6 @@ import { contactRows } from '../../src/data/contact';
 import { moreServices } from '../../src/data/moreServices';
 import { RATE_COLUMNS, stationRates } from '../../src/data/rates';
 import { statusScreenTexts } from '../../src/domain/bookingStatus';
-import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
 import { en } from '../../src/i18n/en';
@@ -13,7 +12,6 @@ const { service } = en.moreServices;
 const { raipur, durg } = en.pricing;
 
 it.each([
-  [en.porter.noPorter, NO_PORTER_MESSAGE],
   [en.trainTimings.networkError, NETWORK_ERROR_MESSAGE],
   [en.trainTimings.timeout, TIMEOUT_DESCRIPTION],
   [en.bookingStatus.cancelQuestion.fourwheeler, statusScreenTexts.fourwheeler.cancelQuestion],
