@@ -32,7 +32,11 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(error);
     await languageShown;
-    showStartFailure(container, i18n.t('app.notConfiguredTitle'), i18n.t('app.notConfiguredDetail'));
+    showStartFailure(
+      container,
+      i18n.t('app.notConfiguredTitle'),
+      i18n.t('app.notConfiguredDetail'),
+    );
     return;
   }
   let connected: Services;
@@ -41,7 +45,11 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(error);
     await languageShown;
-    showStartFailure(container, i18n.t('app.couldNotStartTitle'), i18n.t('app.couldNotStartDetail'));
+    showStartFailure(
+      container,
+      i18n.t('app.couldNotStartTitle'),
+      i18n.t('app.couldNotStartDetail'),
+    );
     return;
   }
   installServices(connected);

@@ -1,6 +1,6 @@
 // The app's translations: English built in, other languages and their fonts fetched the first
 // time they are shown.
-import i18next from 'i18next';
+import i18next, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en, type Catalogue } from './en';
 import {
@@ -13,6 +13,9 @@ import {
 } from './language';
 
 export type { Language } from './language';
+
+/** Any text of the catalogue, by its key. */
+export type TextKey = ParseKeys;
 export { LANGUAGES, isLanguage };
 export { formatDate, formatTime, localeOf } from './format';
 

@@ -101,9 +101,7 @@ export function HomeScreen() {
         >
           {t('app.name')}
         </Typography>
-        <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>
-          {t('home.intro')}
-        </Typography>
+        <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>{t('home.intro')}</Typography>
         <StationSelector
           selected={selectedStation}
           stations={stations}
@@ -111,16 +109,36 @@ export function HomeScreen() {
           onSelect={setSelectedStation}
         />
         {buildSection(t('home.section.stationServices'), [
-          { title: t('home.card.bookCoolie'), picture: icon(LuggageIcon), onTap: gated('bookPorter') },
-          { title: t('home.card.wheelChair'), picture: icon(AccessibleIcon), onTap: gated('bookWheelchair') },
+          {
+            title: t('home.card.bookCoolie'),
+            picture: icon(LuggageIcon),
+            onTap: gated('bookPorter'),
+          },
+          {
+            title: t('home.card.wheelChair'),
+            picture: icon(AccessibleIcon),
+            onTap: gated('bookWheelchair'),
+          },
           {
             title: t('home.card.cart'),
             picture: icon(ElectricRickshawIcon),
             onTap: gated('bookCart'),
           },
-          { title: t('home.card.foodServices'), picture: icon(RestaurantIcon), onTap: gated('foodServices') },
-          { title: t('home.card.shopEnjoy'), picture: icon(ShoppingBagIcon), onTap: gated('shops') },
-          { title: t('home.card.babyFood'), picture: icon(ChildCareIcon), onTap: gated('babyFood') },
+          {
+            title: t('home.card.foodServices'),
+            picture: icon(RestaurantIcon),
+            onTap: gated('foodServices'),
+          },
+          {
+            title: t('home.card.shopEnjoy'),
+            picture: icon(ShoppingBagIcon),
+            onTap: gated('shops'),
+          },
+          {
+            title: t('home.card.babyFood'),
+            picture: icon(ChildCareIcon),
+            onTap: gated('babyFood'),
+          },
           {
             title: t('home.card.passengerHelp'),
             picture: icon(PersonIcon),
@@ -141,7 +159,11 @@ export function HomeScreen() {
           { title: t('home.card.amenities'), picture: icon(InfoIcon), onTap: gated('amenities') },
           { title: t('home.card.dutyStaff'), picture: icon(GroupIcon), onTap: gated('dutyStaff') },
           { title: t('home.card.guideMap'), picture: icon(MapIcon), onTap: comingSoon },
-          { title: t('home.card.trainTimings'), picture: icon(AccessTimeIcon), onTap: gated('trainTimings') },
+          {
+            title: t('home.card.trainTimings'),
+            picture: icon(AccessTimeIcon),
+            onTap: gated('trainTimings'),
+          },
           { title: t('home.card.otherInfo'), picture: icon(InfoOutlinedIcon), onTap: comingSoon },
         ])}
         {buildSection(t('home.section.travelServices'), [

@@ -13,7 +13,12 @@ export function PlainHeaderBar({ title }: { title: string }) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label={t('common.back')} onClick={pop} sx={{ color: 'inherit' }}>
+        <IconButton
+          edge="start"
+          aria-label={t('common.back')}
+          onClick={pop}
+          sx={{ color: 'inherit' }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap>

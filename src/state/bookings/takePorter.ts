@@ -104,7 +104,11 @@ export class PorterBookingSession {
       log(`Error details: ${error}`);
       log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
       this.setBusy(false);
-      this.ui.notify({ text: unexpectedFailureText(i18n.t, error), kind: 'failure', durationMs: 5000 });
+      this.ui.notify({
+        text: unexpectedFailureText(i18n.t, error),
+        kind: 'failure',
+        durationMs: 5000,
+      });
     }
   }
 
