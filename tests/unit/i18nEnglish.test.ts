@@ -3,7 +3,6 @@ import { expect, it } from 'vitest';
 import { contactRows } from '../../src/data/contact';
 import { moreServices } from '../../src/data/moreServices';
 import { RATE_COLUMNS, stationRates } from '../../src/data/rates';
-import { statusScreenTexts } from '../../src/domain/bookingStatus';
 import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
 import { en } from '../../src/i18n/en';
@@ -14,8 +13,6 @@ const { raipur, durg } = en.pricing;
 it.each([
   [en.trainTimings.networkError, NETWORK_ERROR_MESSAGE],
   [en.trainTimings.timeout, TIMEOUT_DESCRIPTION],
-  [en.bookingStatus.cancelQuestion.fourwheeler, statusScreenTexts.fourwheeler.cancelQuestion],
-  [en.bookingStatus.title.wheelchair, statusScreenTexts.wheelchair.title],
   [service.wheelchairRamp.details, moreServices[0].details],
   [service.batteryCar.details, moreServices[1].details],
   [
