@@ -78,9 +78,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             gap: 2.5,
           }}
         >
-          <Typography>
-            {t('feedback.intro')}
-          </Typography>
+          <Typography>{t('feedback.intro')}</Typography>
           <TextField
             select
             label={t('feedback.typeLabel')}
