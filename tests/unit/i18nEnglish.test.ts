@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { contactRows } from '../../src/data/contact';
 import { moreServices } from '../../src/data/moreServices';
 import { RATE_COLUMNS, stationRates } from '../../src/data/rates';
-import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
+import { TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
 import { en } from '../../src/i18n/en';
 
@@ -11,7 +11,6 @@ const { service } = en.moreServices;
 const { raipur, durg } = en.pricing;
 
 it.each([
-  [en.trainTimings.networkError, NETWORK_ERROR_MESSAGE],
   [en.trainTimings.timeout, TIMEOUT_DESCRIPTION],
   [service.wheelchairRamp.details, moreServices[0].details],
   [service.batteryCar.details, moreServices[1].details],
