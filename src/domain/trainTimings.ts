@@ -36,11 +36,7 @@ export function classifyAnswer(t: TFunction, status: number, body: string): Time
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     const got = Array.isArray(decoded) ? 'a list' : JSON.stringify(decoded);
-    return classifyFailure(
-      t,
-      new TypeError(`expected a JSON object but got ${got}`),
-      'decoding',
-    );
+    return classifyFailure(t, new TypeError(`expected a JSON object but got ${got}`), 'decoding');
   }
   const trains = (decoded as Record<string, unknown>).trains;
   if (trains === undefined || trains === null) return failed(t('trainTimings.unexpectedFormat'));
