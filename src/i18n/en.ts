@@ -689,6 +689,11 @@ export const en = {
     teamHeading: 'Our Team',
     team: 'Quorvel is developed by a passionate team of developers committed to improving rail travel experiences through technology and innovation.',
   },
+  update: {
+    available: 'A new version of Quorvel is available.',
+    later: 'Later',
+    update: 'Update',
+  },
 } as const;
 
 /** The shape every catalogue has: the English keys, each holding some text. */
