@@ -42,7 +42,18 @@ export function LanguageChoice({ sx }: { sx?: SxProps<Theme> }) {
           key={language}
           value={language}
           lang={language}
-          sx={{ minHeight: 48, fontSize: '1rem', textTransform: 'none', fontWeight: 700 }}
+          sx={{
+            minHeight: 48,
+            fontSize: '1rem',
+            textTransform: 'none',
+            fontWeight: 700,
+            color: 'grey.800',
+            backgroundColor: 'common.white',
+            '&.Mui-selected, &.Mui-selected:hover': {
+              color: 'common.white',
+              backgroundColor: 'station.redAccentDark',
+            },
+          }}
         >
           {LANGUAGE_NAMES[language]}
         </ToggleButton>
