@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
+import { loadScreenTexts } from '../src/i18n';
 import { en } from '../src/i18n/en';
 import type { PorterBookingSession } from '../src/state/bookings/takePorter';
 import { Timestamp, type Fields } from '../protocol/values';
@@ -56,6 +57,7 @@ type Outcome = 'booked' | 'none' | 'failed';
 export const porterBenchmark: Benchmark = {
   name: 'porter',
   async run(args) {
+    await loadScreenTexts();
     const bookings = countArg(args.bookings, 200);
     const porters = countArg(args.porters, 150);
     const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));

@@ -13,6 +13,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { loadScreenTexts } from '../i18n';
 import { debugLog } from '../services/log';
 import { useMessageBar } from '../widgets/MessageBar';
 import { useTranslation } from 'react-i18next';
@@ -65,7 +66,8 @@ function lazyWith<P extends object>(
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        const [part] = await Promise.all([load(), loadScreenTexts()]);
+        return { default: part };
       } catch (error) {
         debugLog(`Could not load a part of the app: ${String(error)}`);
         latest = attempt();
