@@ -40,6 +40,7 @@ export const i18n = i18next;
 
 /** The English texts past the first screens; fetched once any of those screens is wanted. */
 let englishScreens: Promise<void> | null = null;
+let screenTextsWanted = false;
 
 function loadEnglishScreens(): Promise<void> {
   englishScreens ??= import('./enScreens').then(
@@ -62,8 +63,6 @@ export function loadScreenTexts(): Promise<void> {
   screenTextsWanted = true;
   return currentLanguage() === DEFAULT_LANGUAGE ? loadEnglishScreens() : Promise.resolve();
 }
-
-let screenTextsWanted = false;
 
 let setUp: Promise<unknown> | null = null;
 
