@@ -3,7 +3,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { parentPort } from 'node:worker_threads';
 import WebSocket from 'ws';
-import { NO_PORTER_MESSAGE } from '../src/domain/porterBooking';
+import { loadScreenTexts } from '../src/i18n';
+import { en } from '../src/i18n/en';
 import { StationDocumentStore } from '../src/services/station/StationDocumentStore';
 import {
   filledPorterForm,
@@ -21,6 +22,10 @@ import {
 
 // The booking client's debug lines would drown the figures.
 console.debug = () => {};
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
+// The porter flow speaks through the app's catalogue, as it does on a phone.
+const textsLoaded = loadScreenTexts();
 
 /** Milliseconds since the epoch, comparable between threads. */
 const now = () => performance.timeOrigin + performance.now();
@@ -184,7 +189,8 @@ const tasks: PhoneTasks = {
   },
 };
 
-parentPort?.on('message', ({ id, task, args }) => {
+parentPort?.on('message', async ({ id, task, args }) => {
+  await textsLoaded;
   const run = tasks[task as keyof PhoneTasks] as (a: unknown) => Promise<unknown>;
   run(args).then(
     (result) => parentPort?.postMessage({ id, ok: true, result }),

@@ -1,6 +1,7 @@
 // What the app and the station server say to each other: the value encoding and the shapes of
 // every request and answer. Both sides import this module and nothing else of each other.
 import { z } from 'zod';
+import { smsLanguage } from './smsTexts';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from './values';
 
 /*
@@ -272,6 +273,8 @@ export const startBody = z.strictObject({
   // Any text: whatever is not +91 and ten digits is judged an invalid phone number.
   phoneNumber: z.string(),
   resendToken: z.string().max(256).nullable().optional(),
+  /** The language the code SMS is written in; English when absent. */
+  language: smsLanguage.optional(),
 });
 export const verifyBody = z.strictObject({
   verificationId: z.string().min(1).max(256),

@@ -8,6 +8,7 @@ import { ApiError } from '../http/errors';
 import { clientKey } from './clientAddress';
 import { isValidPhoneNumber } from './phone';
 import type { NewSession, Sessions } from './sessions';
+import type { SmsLanguage } from '../../protocol/smsTexts';
 import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -135,6 +136,7 @@ export class PhoneVerification {
     phoneNumber: string,
     resendToken: string | null,
     clientAddress: string | undefined,
+    language?: SmsLanguage,
   ): Promise<StartAnswer> {
     if (!isValidPhoneNumber(phoneNumber)) {
       throw new ApiError(
@@ -170,7 +172,7 @@ export class PhoneVerification {
     });
     if (fixedCode === undefined) {
       try {
-        await this.sender.send(phoneNumber, code);
+        await this.sender.send(phoneNumber, code, language);
       } catch {
         await this.writer.run(() => this.stmt.setState.run('closed', verificationId));
         throw new ApiError(

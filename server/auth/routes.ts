@@ -19,7 +19,12 @@ export function registerAuthRoutes(
 ): void {
   app.post('/api/auth/start', async (request) => {
     const body = parseOrThrow(startBody, request.body);
-    return verification.start(body.phoneNumber, body.resendToken ?? null, request.ip);
+    return verification.start(
+      body.phoneNumber,
+      body.resendToken ?? null,
+      request.ip,
+      body.language,
+    );
   });
 
   app.post('/api/auth/verify', async (request) => {

@@ -1,10 +1,11 @@
 // Ways of getting a one-time code to a phone.
+import { codeSmsText, type SmsLanguage } from '../../protocol/smsTexts';
 import type { OutboxMessage } from '../../protocol/wire';
 import type { Clock } from '../clock';
 
 export interface SmsSender {
   /** A one-time sign-in code. */
-  send(phoneNumber: string, code: string): Promise<void>;
+  send(phoneNumber: string, code: string, language?: SmsLanguage): Promise<void>;
   /** Any other message: booking notices to porters, complaint references to passengers. */
   sendText(phoneNumber: string, text: string): Promise<void>;
 }
@@ -13,8 +14,8 @@ export interface SmsSender {
  * The text of a code SMS. With the app's host, a last line "@host #code" lets the phone's
  * browser offer the code to that site by itself (and to no other site).
  */
-export function codeMessage(code: string, appHost?: string): string {
-  const text = `Your Quorvel code is ${code}`;
+export function codeMessage(code: string, appHost?: string, language?: SmsLanguage): string {
+  const text = codeSmsText(code, language);
   return appHost ? `${text}\n\n@${appHost} #${code}` : text;
 }
 
@@ -33,8 +34,8 @@ export class DevSmsSender implements SmsSender {
     private readonly appHost?: string,
   ) {}
 
-  async send(phoneNumber: string, code: string): Promise<void> {
-    this.keep(phoneNumber, codeMessage(code, this.appHost), code);
+  async send(phoneNumber: string, code: string, language?: SmsLanguage): Promise<void> {
+    this.keep(phoneNumber, codeMessage(code, this.appHost, language), code);
   }
 
   async sendText(phoneNumber: string, text: string): Promise<void> {
@@ -61,8 +62,8 @@ export class WebhookSmsSender implements SmsSender {
     private readonly timeoutMs = 10_000,
   ) {}
 
-  send(phoneNumber: string, code: string): Promise<void> {
-    return this.sendText(phoneNumber, codeMessage(code, this.appHost));
+  send(phoneNumber: string, code: string, language?: SmsLanguage): Promise<void> {
+    return this.sendText(phoneNumber, codeMessage(code, this.appHost, language));
   }
 
   async sendText(phoneNumber: string, text: string): Promise<void> {

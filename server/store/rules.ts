@@ -1,6 +1,7 @@
 // Who may read and write what, one entry per collection; firestore.rules says the same for
 // cloud mode. Collections without an entry are closed to everyone.
 import type { Filter } from '../../protocol/store';
+import { smsLanguage } from '../../protocol/smsTexts';
 import { Timestamp, own, type Fields, type Value } from '../../protocol/values';
 import { bookingRule } from './bookingMoves';
 import { changedKeys } from './fieldChanges';
@@ -50,6 +51,7 @@ export type RuleTable = Record<string, CollectionRule>;
 const isText = (v: Value | undefined) => typeof v === 'string';
 const isTextOrNull = (v: Value | undefined) => v === null || typeof v === 'string';
 const isTimestamp = (v: Value | undefined) => v instanceof Timestamp;
+const isAppLanguage = (v: Value | undefined) => smsLanguage.safeParse(v).success;
 
 const readOnly: CollectionRule = {
   get: () => true,
@@ -63,6 +65,7 @@ const PROFILE_FIELDS: Record<string, (v: Value | undefined) => boolean> = {
   email: isText,
   address: isText,
   phone: isTextOrNull,
+  language: isAppLanguage,
   updatedAt: isTimestamp,
 };
 

@@ -6,6 +6,8 @@ import { ScreenStack } from './navigation';
 import type { RouteTable } from './routeNames';
 import { routes as appRoutes } from './routes';
 import { MessageBarProvider } from '../widgets/MessageBar';
+// Sets up the translations (English at once) before any screen asks for a text.
+import '../i18n';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 
 /** Theme, message bar, offline banner and screen stack around the first screen. */

@@ -26,6 +26,8 @@ export const hi: Catalogue = {
     couldNotLaunchPhoneAppFor: '{{number}} के लिए फ़ोन ऐप नहीं खुल सका',
     errorLaunchingPhoneApp: 'फ़ोन ऐप खोलने में त्रुटि: {{error}}',
     noDataForStation: 'इस स्टेशन के लिए कोई जानकारी उपलब्ध नहीं है',
+    language: 'भाषा',
+    languageNotLoaded: 'यह भाषा लोड नहीं हो सकी। कृपया अपना कनेक्शन जाँचें।',
   },
   app: {
     name: 'Quorvel',
@@ -684,7 +686,9 @@ export const hi: Catalogue = {
   offline: {
     banner: 'आप ऑफ़लाइन हैं। इस फ़ोन पर सहेजी गई जानकारी दिखाई जा रही है।',
     needsConnection: 'आप ऑफ़लाइन हैं। इसके लिए इंटरनेट कनेक्शन चाहिए: कृपया ऑनलाइन होने पर फिर से कोशिश करें।',
-    newVersion: 'Quorvel का नया संस्करण उपलब्ध है।',
+  },
+  update: {
+    available: 'Quorvel का नया संस्करण उपलब्ध है।',
     later: 'बाद में',
     update: 'अपडेट करें',
   },

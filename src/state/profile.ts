@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Fields } from '../../protocol/values';
 import { profilePrefill } from '../domain/assistanceBooking';
 import { profileFields, type ProfileTexts } from '../domain/profile';
-import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
+import { greetingName } from '../domain/userName';
 import { appDeps } from './appDeps';
 import { USERS } from './collections';
 import { keptCopy, profileShape, readKept } from './keptCopy';
@@ -36,13 +36,13 @@ export async function saveProfile(texts: ProfileTexts): Promise<void> {
   );
 }
 
-/** The name to greet with, read each time `open` turns true; "User" whenever there is none. */
-export function useGreetingName(open: boolean): string {
-  const [name, setName] = useState(FALLBACK_USER_NAME);
+/** The name to greet with, read each time `open` turns true; null whenever there is none. */
+export function useGreetingName(open: boolean): string | null {
+  const [name, setName] = useState<string | null>(null);
   useEffect(() => {
     if (!open) return;
     let current = true;
-    setName(FALLBACK_USER_NAME);
+    setName(null);
     readProfile().then(
       (profile) => {
         if (current) setName(greetingName(profile));

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useTranslation } from 'react-i18next';
 import { useOnline } from '../offline/connection';
-
-export const OFFLINE_BANNER = 'You are offline. Showing what was saved on this phone.';
 
 /** A quiet line above every screen while the phone has no network. */
 export function OfflineBanner() {
   const online = useOnline();
+  const { t } = useTranslation();
   if (online) return null;
   return (
     <Box
@@ -23,7 +23,7 @@ export function OfflineBanner() {
       }}
     >
       <CloudOffIcon aria-hidden fontSize="small" />
-      {OFFLINE_BANNER}
+      {t('offline.banner')}
     </Box>
   );
 }

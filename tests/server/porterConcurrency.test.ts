@@ -2,7 +2,6 @@
 // take gives every porter to one passenger only, and a failed booking leaves nothing behind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { encodeFields } from '../../protocol/wire';
@@ -13,6 +12,9 @@ import {
 } from '../support/porterPassenger';
 import { signInTestUser, startTestServer, type TestServer } from '../support/stationServer';
 import { putDocuments } from '../support/storeFile';
+import { en } from '../../src/i18n/en';
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
 
 const FREE_AT_RAIPUR = 20;
 const PASSENGERS = 30;

@@ -9,6 +9,7 @@ import {
   type FeedbackForm,
 } from '../../src/domain/feedback';
 import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
+import { i18n } from '../../src/i18n';
 import { StoreError } from '../../protocol/store';
 import { ServerTimestamp, Timestamp } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
@@ -35,7 +36,7 @@ describe('feedback validation', () => {
       [],
     ],
   ])('%s', (_case, changes, messages) => {
-    expect(Object.values(validateFeedback(form(changes)))).toEqual(messages);
+    expect(Object.values(validateFeedback(i18n.t, form(changes)))).toEqual(messages);
   });
 
   it('stores the entries exactly as typed, with the sender and the store time', () => {

@@ -3,26 +3,15 @@ import { expect, it } from 'vitest';
 import { contactRows } from '../../src/data/contact';
 import { moreServices } from '../../src/data/moreServices';
 import { RATE_COLUMNS, stationRates } from '../../src/data/rates';
-import { statusScreenTexts } from '../../src/domain/bookingStatus';
-import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
-import { invalidCodeMessage, invalidPhoneNumberMessage } from '../../src/domain/signInMessages';
-import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
+import { TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
-import { NEEDS_CONNECTION } from '../../src/offline/connection';
-import { OFFLINE_BANNER } from '../../src/widgets/OfflineBanner';
 import { en } from '../../src/i18n/en';
 
 const { service } = en.moreServices;
 const { raipur, durg } = en.pricing;
 
 it.each([
-  [en.porter.noPorter, NO_PORTER_MESSAGE],
-  [en.signIn.invalidPhoneNumber, invalidPhoneNumberMessage],
-  [en.signIn.invalidCode, invalidCodeMessage],
-  [en.trainTimings.networkError, NETWORK_ERROR_MESSAGE],
   [en.trainTimings.timeout, TIMEOUT_DESCRIPTION],
-  [en.bookingStatus.cancelQuestion.fourwheeler, statusScreenTexts.fourwheeler.cancelQuestion],
-  [en.bookingStatus.title.wheelchair, statusScreenTexts.wheelchair.title],
   [service.wheelchairRamp.details, moreServices[0].details],
   [service.batteryCar.details, moreServices[1].details],
   [
@@ -34,8 +23,6 @@ it.each([
   [durg.note, stationRates.Durg.informationNote],
   [en.pricing.rate.waiting, stationRates.Durg.rows[1].description],
   [en.contact.row.commercialControl, contactRows[4].label],
-  [en.offline.banner, OFFLINE_BANNER],
-  [en.offline.needsConnection, NEEDS_CONNECTION],
 ])('reads %j', (catalogue, shown) => {
   expect(catalogue).toBe(shown);
 });

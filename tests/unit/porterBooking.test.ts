@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PorterBookingForm } from '../../src/domain/porterForm';
 import {
   BOOKING_WATCHDOG_MS,
-  NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
 } from '../../src/domain/porterBooking';
@@ -15,6 +14,10 @@ import { SignInFailure } from '../../src/services/PhoneSignIn';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { FakeBookingServiceClient } from '../support/fakeServices';
 import { MemoryStore } from '../support/MemoryStore';
+import { i18n } from '../../src/i18n';
+import { en } from '../../src/i18n/en';
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
 
 const START = new Date(2025, 2, 5, 10, 0).getTime();
 const MINUTE = 60_000;
@@ -627,6 +630,6 @@ describe('unexpected failures', () => {
     [new Error('Network down'), 'Error: Error: Network down'],
     ['odd', 'Error: odd'],
   ])('%s reads %j', (error, text) => {
-    expect(unexpectedFailureText(error)).toBe(text);
+    expect(unexpectedFailureText(i18n.t, error)).toBe(text);
   });
 });

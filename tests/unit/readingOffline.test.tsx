@@ -5,7 +5,8 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../../protocol/store';
 import { Timestamp } from '../../protocol/values';
-import { NEEDS_CONNECTION } from '../../src/offline/connection';
+const NEEDS_CONNECTION =
+  'You are offline. This needs an internet connection: please try again when you are back online.';
 import { createLocalCopy } from '../../src/offline/localCopy';
 import { BookCoolie } from '../../src/screens/BookCoolie';
 import { FourWheelerCart } from '../../src/screens/FourWheelerCart';

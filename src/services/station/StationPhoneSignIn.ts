@@ -84,7 +84,11 @@ export class StationPhoneSignIn implements PhoneSignIn {
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
     this.autoRetrieval.cancel();
-    const body = { phoneNumber: request.phoneNumber, resendToken: request.resendToken ?? null };
+    const body = {
+      phoneNumber: request.phoneNumber,
+      resendToken: request.resendToken ?? null,
+      ...(request.language ? { language: request.language } : {}),
+    };
     let answer: JsonAnswer;
     try {
       answer = await this.send('POST', '/api/auth/start', body);

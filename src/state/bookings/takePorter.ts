@@ -6,7 +6,6 @@ import type { Filter } from '../../../protocol/store';
 import { CANCELLED, bookingKinds } from '../../../protocol/bookingKinds';
 import {
   BOOKING_WATCHDOG_MS,
-  NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
   buildPorterRecord,
   chosenPorter,
@@ -14,6 +13,7 @@ import {
   unexpectedFailureText,
 } from '../../domain/porterBooking';
 import type { PorterBookingForm } from '../../domain/porterForm';
+import { i18n } from '../../i18n';
 import { HOLD_MS } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
 import type { SignedInUser } from '../../services/PhoneSignIn';
@@ -93,7 +93,11 @@ export class PorterBookingSession {
       log(`Error details: ${error}`);
       log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
       this.setBusy(false);
-      this.ui.notify({ text: unexpectedFailureText(error), kind: 'failure', durationMs: 5000 });
+      this.ui.notify({
+        text: unexpectedFailureText(i18n.t, error),
+        kind: 'failure',
+        durationMs: 5000,
+      });
     }
   }
 
@@ -137,7 +141,7 @@ export class PorterBookingSession {
 
     submission.handled = true;
     this.setBusy(false);
-    this.ui.notify({ text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 });
+    this.ui.notify({ text: i18n.t('porter.noPorter'), kind: 'noPorter', durationMs: 4000 });
   }
 
   /** Books the taken porter, or shows why the take was refused. */
@@ -177,7 +181,11 @@ export class PorterBookingSession {
       log(`Error in processBooking: ${error}`);
       if (taken) await this.undoBooking(taken, uid, recordId);
       this.setBusy(false);
-      this.ui.notify({ text: `Booking failed: ${error}`, kind: 'failure', durationMs: 4000 });
+      this.ui.notify({
+        text: i18n.t('porter.bookingFailed', { error: String(error) }),
+        kind: 'failure',
+        durationMs: 4000,
+      });
     }
   }
 
@@ -231,7 +239,7 @@ export class PorterBookingSession {
     this.deps.log('Submit operation timed out - resetting UI');
     this.setBusy(false);
     this.ui.notify({
-      text: 'Network operation timed out. Please check your connection and try again.',
+      text: i18n.t('porter.networkTimeout'),
       kind: 'timeout',
       durationMs: 4000,
     });
@@ -242,7 +250,7 @@ export class PorterBookingSession {
     this.deps.log('Booking operation timed out - resetting UI');
     this.setBusy(false);
     this.ui.notify({
-      text: 'Operation timed out. Please try again.',
+      text: i18n.t('porter.timeout'),
       kind: 'timeout',
       durationMs: 4000,
     });
