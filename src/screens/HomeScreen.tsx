@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
@@ -23,8 +23,9 @@ import runningInfoPicture from '../assets/images/running-info.svg';
 import trainTicketsPicture from '../assets/images/train-tickets.svg';
 import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
-import { SELECT_STATION, isStationChosen } from '../domain/stationList';
+import { isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
+import { useChosenStation } from '../state/chosenStation';
 import { openOutside } from '../state/links';
 import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -67,7 +68,7 @@ const image = (source: string) => <img src={source} alt="" width={28} height={28
 export function HomeScreen() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
-  const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
+  const [selectedStation, setSelectedStation] = useChosenStation();
   const { stations, loading } = useStations();
 
   const gated = (route: StationRoute) => () => {

@@ -28,6 +28,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrainIcon from '@mui/icons-material/Train';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
+  assignedAttendant,
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
@@ -39,6 +40,7 @@ import { useBooking } from '../../state/bookings/useBooking';
 import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { AttendantRow } from '../../widgets/AttendantRow';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 
@@ -201,6 +203,7 @@ function StatusDetails({
   onCancel: () => void;
 }) {
   const view = statusView(kind, record);
+  const attendant = assignedAttendant(kind, record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;
   return (
@@ -221,6 +224,7 @@ function StatusDetails({
           <InfoRowLine key={index} row={row} />
         ))}
       </Stack>
+      {attendant && <AttendantRow attendant={attendant} />}
       {next && (
         <FullWidthButton color="tone.deepOrangeButton" label={next} onClick={() => onStep(next)} />
       )}
