@@ -45,8 +45,8 @@ export function hasErrors(errors: FeedbackErrors): boolean {
 export function feedbackRecord(
   uid: string,
   form: FeedbackForm,
-  station: string | null,
   createdAt: ServerTimestamp,
+  station: string | null = null,
 ): Fields {
   return {
     uid,

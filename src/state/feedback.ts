@@ -10,6 +10,6 @@ export async function sendFeedback(form: FeedbackForm): Promise<void> {
   if (!user) throw new Error('Nobody is signed in');
   await store.addDocument(
     FEEDBACK,
-    feedbackRecord(user.uid, form, chosenStation(), store.serverTimestamp()),
+    feedbackRecord(user.uid, form, store.serverTimestamp(), chosenStation()),
   );
 }

@@ -43,7 +43,7 @@ describe('feedback validation', () => {
   it('stores the entries exactly as typed, with the sender, the station and the store time', () => {
     const createdAt = new ServerTimestamp();
     const entries = form({ type: 'Issue', subject: ' S ', description: 'D', name: '', email: 'x' });
-    expect(feedbackRecord('u1', entries, 'Raipur', createdAt)).toEqual({
+    expect(feedbackRecord('u1', entries, createdAt, 'Raipur')).toEqual({
       uid: 'u1',
       station: 'Raipur',
       type: 'Issue',

@@ -2,6 +2,7 @@
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from './BrowserLinkOpener';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
+import { StationDeskClient } from './StationDeskClient';
 import { StationDocumentStore } from './StationDocumentStore';
 import { StationPhoneSignIn } from './StationPhoneSignIn';
 
@@ -20,5 +21,6 @@ export async function createStationServices(
     signIn,
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
+    desk: new StationDeskClient(bookingBaseAddress, tokenSource),
   };
 }
