@@ -25,3 +25,20 @@ export interface DeskClient {
   roster(request: RosterRequest): Promise<void>;
   answerComplaint(request: ComplaintRequest): Promise<void>;
 }
+
+/** A desk client whose code is fetched on its first request: only the desk ever sends one. */
+export function deferredDeskClient(load: () => Promise<DeskClient>): DeskClient {
+  let loading: Promise<DeskClient> | null = null;
+  const client = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw new DeskFailure('unreachable', null, `The desk could not be loaded: ${String(error)}`);
+    });
+    return loading;
+  };
+  return {
+    move: async (request) => (await client()).move(request),
+    roster: async (request) => (await client()).roster(request),
+    answerComplaint: async (request) => (await client()).answerComplaint(request),
+  };
+}

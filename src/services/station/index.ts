@@ -1,8 +1,8 @@
 // The services of the default mode: everything from the station server at `origin`.
+import { deferredDeskClient } from '../DeskClient';
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from './BrowserLinkOpener';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
-import { StationDeskClient } from './StationDeskClient';
 import { StationDocumentStore } from './StationDocumentStore';
 import { StationPhoneSignIn } from './StationPhoneSignIn';
 
@@ -21,6 +21,9 @@ export async function createStationServices(
     signIn,
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
-    desk: new StationDeskClient(bookingBaseAddress, tokenSource),
+    desk: deferredDeskClient(async () => {
+      const { StationDeskClient } = await import('./StationDeskClient');
+      return new StationDeskClient(bookingBaseAddress, tokenSource);
+    }),
   };
 }
