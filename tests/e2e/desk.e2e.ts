@@ -38,7 +38,7 @@ async function checkView(page: Page, part: Locator | Page, name: string) {
   for (const [size, viewport] of Object.entries(SIZES)) {
     await page.setViewportSize(viewport);
     await expectAccessible(part, `${name} (${size})`);
-    await page.screenshot({ path: join(SCREENS, `${name}-${size}.png`), fullPage: true });
+    await page.screenshot({ path: join(SCREENS, `${name}-${size}.png`) });
   }
   await page.setViewportSize(SIZES.phone);
 }

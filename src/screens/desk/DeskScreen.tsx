@@ -37,7 +37,14 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
           sx={{
             maxWidth: 1200,
             mx: 'auto',
-            '& .MuiTab-root': { minHeight: 48, fontWeight: 700, fontSize: '1rem' },
+            '& .MuiTab-root': {
+              minHeight: 48,
+              fontWeight: 700,
+              fontSize: '1rem',
+              color: 'grey.800',
+              opacity: 1,
+            },
+            '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
             '& .MuiTabs-indicator': { bgcolor: 'station.redAccentDark' },
           }}
         >
@@ -56,7 +63,8 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
         role="tabpanel"
         id={`desk-panel-${tab}`}
         aria-labelledby={`desk-tab-${tab}`}
-        sx={{ maxWidth: 1200, mx: 'auto', p: 2 }}
+        // The header's and the tabs' 1200 px, plus this padding.
+        sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
       >
         {tab === 0 && <DeskBookings station={staff.station} roster={roster} />}
         {tab === 1 && <DeskRoster roster={roster} />}

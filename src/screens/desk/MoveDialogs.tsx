@@ -1,5 +1,6 @@
 // The desk's moves on one booking: send an attendant, give it to another porter, cancel it.
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -101,7 +102,16 @@ export function ReassignDialog({
               key={porter.id}
               value={porter.id}
               control={<Radio />}
-              label={`${porter.name} · ${porter.phone}${porter.billNumber ? ` · Bill ${porter.billNumber}` : ''}`}
+              label={
+                <Box sx={{ py: 0.75 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{porter.name}</Typography>
+                  <Typography sx={{ color: 'grey.800' }}>
+                    {[porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+                      .filter(Boolean)
+                      .join(' · ')}
+                  </Typography>
+                </Box>
+              }
               sx={{ minHeight: 48 }}
             />
           ))}
