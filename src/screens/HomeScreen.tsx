@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
@@ -23,9 +23,9 @@ import runningInfoPicture from '../assets/images/running-info.svg';
 import trainTicketsPicture from '../assets/images/train-tickets.svg';
 import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
-import { isStationChosen } from '../domain/stationList';
+import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
-import { useChosenStation } from '../state/chosenStation';
+import { chooseStation } from '../state/chosenStation';
 import { openOutside } from '../state/links';
 import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -68,7 +68,7 @@ const image = (source: string) => <img src={source} alt="" width={28} height={28
 export function HomeScreen() {
   const navigator = useNavigator();
   const showMessage = useMessageBar();
-  const [selectedStation, setSelectedStation] = useChosenStation();
+  const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
   const { stations, loading } = useStations();
 
   const gated = (route: StationRoute) => () => {
@@ -108,7 +108,10 @@ export function HomeScreen() {
           selected={selectedStation}
           stations={stations}
           loading={loading}
-          onSelect={setSelectedStation}
+          onSelect={(station) => {
+            setSelectedStation(station);
+            chooseStation(station);
+          }}
         />
         {buildSection('Station Services', [
           { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated('bookPorter') },

@@ -2,9 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StationRoute } from '../../src/app/routeNames';
-import { SELECT_STATION } from '../../src/domain/stationList';
 import { HomeScreen } from '../../src/screens/HomeScreen';
-import { chooseStation } from '../../src/state/chosenStation';
 import { StoreError } from '../../protocol/store';
 import { onDebugLog } from '../../src/services/log';
 import type { Fields } from '../../protocol/values';
@@ -17,7 +15,6 @@ afterEach(() => stopLogs.splice(0).forEach((stop) => stop()));
 function setUp(stations: Record<string, Fields> = { a: { name: 'Raipur' }, b: { name: 'Durg' } }) {
   const fakes = installFakeServices({ user: { uid: 'u1', phoneNumber: '+919876543210' } });
   fakes.store.seed('admin_stations', stations);
-  chooseStation(SELECT_STATION);
   const lines: string[] = [];
   stopLogs.push(onDebugLog((line) => lines.push(line)));
   renderScreen(<HomeScreen />, { routes: stationRoutes });
