@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeskFailure } from '../../src/services/DeskClient';
+import { DeskFailure, deferredDeskClient } from '../../src/services/DeskClient';
 import type { FetchLike } from '../../src/services/station/http';
 import { StationDeskClient } from '../../src/services/station/StationDeskClient';
 
@@ -55,5 +55,30 @@ describe('StationDeskClient', () => {
       kind: 'unreachable',
       message: 'The station server cannot be reached',
     });
+  });
+});
+
+describe('deferredDeskClient', () => {
+  it('loads the client on the first request only, and again after a failed load', async () => {
+    const loaded: string[] = [];
+    const real = {
+      move: async () => void loaded.push('move'),
+      roster: async () => void loaded.push('roster'),
+      answerComplaint: async () => {},
+    };
+    let loads = 0;
+    const desk = deferredDeskClient(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return real;
+    });
+    expect(loads).toBe(0);
+    await expect(desk.roster({ op: 'onDuty', porterId: 'p1' })).rejects.toMatchObject({
+      kind: 'unreachable',
+    });
+    await desk.roster({ op: 'onDuty', porterId: 'p1' });
+    await desk.move({ kind: 'coolie', bookingId: 'b', move: 'cancel', reason: 'r' });
+    expect(loads).toBe(2);
+    expect(loaded).toEqual(['roster', 'move']);
   });
 });
