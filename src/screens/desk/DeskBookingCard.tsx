@@ -19,6 +19,7 @@ import {
   type RosterPorter,
 } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
+import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
 
 const statusLooks = {
@@ -74,7 +75,7 @@ export function DeskBookingCard({
       </Typography>
       {booking.passengerPhone && (
         <Link
-          href={`tel:${booking.passengerPhone}`}
+          href={telUri(withoutSeparators(booking.passengerPhone))}
           sx={{ color: 'tone.link', alignSelf: 'flex-start', py: 0.5 }}
         >
           {booking.passengerPhone}
