@@ -54,7 +54,22 @@ async function main(): Promise<void> {
   }
   installServices(connected);
   await languageShown;
-  createRoot(container).render(<MyApp />);
+  if (!/^\/desk(\/|$)/.test(window.location.pathname)) {
+    createRoot(container).render(<MyApp />);
+    return;
+  }
+  // The station desk is loaded only at /desk, so the passenger's first download stays as it is.
+  try {
+    const { DeskApp } = await import('./screens/desk/DeskApp');
+    createRoot(container).render(<DeskApp />);
+  } catch (error) {
+    console.error(error);
+    showStartFailure(
+      container,
+      'The station desk could not load',
+      'Please check your connection and reload the page.',
+    );
+  }
 }
 
 captureInstallPrompt();

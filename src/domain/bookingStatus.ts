@@ -213,3 +213,18 @@ export function autoCompletionDueAt(record: unknown): number | null {
   if (!isInstant(timestamp)) return null;
   return timestamp.toMillis() + PORTER_AUTO_COMPLETE_MS;
 }
+
+export interface Attendant {
+  name: string;
+  /** Empty when the desk gave no number. */
+  phone: string;
+}
+
+/** The attendant the station desk assigned to a wheelchair or cart booking; null before. */
+export function assignedAttendant(kind: BookingKind, record: unknown): Attendant | null {
+  if (kind === 'coolie') return null;
+  const fields = readShownFields(record, ['attendant_name', 'attendant_phone']);
+  const name = shownText(fields.attendant_name)?.trim();
+  if (!name) return null;
+  return { name, phone: shownText(fields.attendant_phone)?.trim() ?? '' };
+}

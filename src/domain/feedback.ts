@@ -44,14 +44,19 @@ export function hasErrors(errors: FeedbackErrors): boolean {
   return Object.keys(errors).length > 0;
 }
 
-/** The stored submission, exactly as typed; `createdAt` is filled by the store. */
+/**
+ * The stored submission, exactly as typed, with the station chosen on the home tab (null when
+ * none is) so that station's desk sees it; `createdAt` is filled by the store.
+ */
 export function feedbackRecord(
   uid: string,
   form: FeedbackForm,
   createdAt: ServerTimestamp,
+  station: string | null = null,
 ): Fields {
   return {
     uid,
+    station,
     type: form.type,
     subject: form.subject,
     description: form.description,

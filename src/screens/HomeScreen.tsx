@@ -26,6 +26,7 @@ import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
 import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
+import { chooseStation } from '../state/chosenStation';
 import { openOutside } from '../state/links';
 import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -106,7 +107,10 @@ export function HomeScreen() {
           selected={selectedStation}
           stations={stations}
           loading={loading}
-          onSelect={setSelectedStation}
+          onSelect={(station) => {
+            setSelectedStation(station);
+            chooseStation(station);
+          }}
         />
         {buildSection(t('home.section.stationServices'), [
           {

@@ -26,8 +26,15 @@ const noticeLooks: Record<SignInNoticeKind, MessageOptions | undefined> = {
   notSaved: { color: 'red' },
 };
 
+export interface LoginPageProps {
+  /** What happens once signed in; the passenger app opens its main screen. */
+  onSignedIn?: () => void;
+  /** False for the station desk, which needs no passenger profile. */
+  askProfile?: boolean;
+}
+
 /** Phone number and one-time code sign-in, then the profile check (see state/signIn.ts). */
-export function LoginPage() {
+export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const showMessage = useMessageBar();
@@ -37,8 +44,10 @@ export function LoginPage() {
 
   const navigateToMainScreen = useCallback(() => {
     void settleLanguageAfterSignIn();
-    if (stillShown()) navigator.replaceAll('main');
-  }, [navigator, stillShown]);
+    if (!stillShown()) return;
+    if (onSignedIn) onSignedIn();
+    else navigator.replaceAll('main');
+  }, [navigator, stillShown, onSignedIn]);
   const events = useMemo<SignInEvents>(
     () => ({
       say: (text, kind) => showMessage(text, noticeLooks[kind]),
@@ -46,7 +55,7 @@ export function LoginPage() {
     }),
     [showMessage, navigateToMainScreen],
   );
-  const signIn = useSignIn(events);
+  const signIn = useSignIn(events, { askProfile });
   const { busy, codeSent, profileRequest, profile } = signIn;
 
   const onMainButton = (event: FormEvent) => {

@@ -53,7 +53,12 @@ export interface SignIn {
   saveProfileAndGoOn(): Promise<void>;
 }
 
-export function useSignIn(events: SignInEvents): SignIn {
+export interface SignInOptions {
+  /** Checks and completes the stored profile after the code (default); the station desk does not. */
+  askProfile?: boolean;
+}
+
+export function useSignIn(events: SignInEvents, { askProfile = true }: SignInOptions = {}): SignIn {
   const { t } = useTranslation();
   const [profile, setProfile] = useState<ProfileTexts>({ name: '', email: '', address: '' });
   const [busy, setBusy] = useState(false);
@@ -79,6 +84,10 @@ export function useSignIn(events: SignInEvents): SignIn {
       signingIn.current = false;
       setBusy(false);
       say(t('signIn.authenticationFailed'), 'hint');
+      return;
+    }
+    if (!askProfile) {
+      signedIn();
       return;
     }
     let texts = profile;

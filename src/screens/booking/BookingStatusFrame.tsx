@@ -28,6 +28,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrainIcon from '@mui/icons-material/Train';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
+  assignedAttendant,
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
@@ -41,6 +42,7 @@ import { refusedOffline } from '../../state/connection';
 import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { AttendantRow } from '../../widgets/AttendantRow';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { useTranslation } from 'react-i18next';
@@ -211,6 +213,7 @@ function StatusDetails({
 }) {
   const { t } = useTranslation();
   const view = statusView(t, kind, record);
+  const attendant = assignedAttendant(kind, record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;
   return (
@@ -231,6 +234,7 @@ function StatusDetails({
           <InfoRowLine key={index} row={row} />
         ))}
       </Stack>
+      {attendant && <AttendantRow attendant={attendant} />}
       {next && (
         <FullWidthButton
           color="tone.deepOrangeButton"
