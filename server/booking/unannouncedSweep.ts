@@ -50,11 +50,11 @@ function otherActiveBookingOf(
 }
 
 /** Cancels one unannounced booking and frees its porter if the owner still holds them for it. */
-function cancelUnannounced(
+async function cancelUnannounced(
   documents: DocumentRepository,
   log: (line: string) => void,
   booking: DocumentRecord,
-): void {
+): Promise<void> {
   const fields = decodeFields(booking.data);
   const owner = fields[PORTER.ownerField];
   const porterId = fields.coolie_assigned;
@@ -86,7 +86,7 @@ function cancelUnannounced(
   }
   try {
     // The server's own move: no passenger's access rule applies.
-    documents.commit(reads, writes, () => {});
+    await documents.commit(reads, writes, () => {});
   } catch (error) {
     // Changed since it was read (announced, cancelled, porter taken): the next sweep looks again.
     log(`Unannounced booking ${booking.id} left for the next sweep: ${String(error)}`);
@@ -99,7 +99,7 @@ function cancelUnannounced(
 }
 
 /** One look: every porter booking still in its first status, older than the grace, never announced. */
-export function sweepUnannounced(deps: SweepDeps): void {
+export async function sweepUnannounced(deps: SweepDeps): Promise<void> {
   const { db, documents, clock, log = (line: string) => console.log(line) } = deps;
   const announced = db.prepare('SELECT 1 FROM announcements WHERE collection = ? AND doc_id = ?');
   const due = documents.query(PORTER.collection, {
@@ -110,25 +110,33 @@ export function sweepUnannounced(deps: SweepDeps): void {
   });
   for (const booking of due) {
     if (announced.get(PORTER.collection, booking.id)) continue;
-    cancelUnannounced(documents, log, booking);
+    await cancelUnannounced(documents, log, booking);
   }
 }
 
 /**
- * Sweeps every `everyMs` until the returned function is called (Fastify's onClose hook). A sweep
- * that fails is logged; the next one runs as planned.
+ * Sweeps every `everyMs` until the returned function is called (Fastify's onClose hook), which
+ * waits for a sweep under way. A sweep that fails is logged; the next one runs as planned, and
+ * none starts while the last is still writing.
  */
 export function startUnannouncedSweep(
   deps: SweepDeps,
   everyMs = SWEEP_EVERY_MS,
 ): () => Promise<void> {
+  let running: Promise<void> | null = null;
   const timer = setInterval(() => {
-    try {
-      sweepUnannounced(deps);
-    } catch (error) {
-      (deps.log ?? console.log)(`Sweep of unannounced bookings failed: ${String(error)}`);
-    }
+    if (running) return;
+    running = sweepUnannounced(deps)
+      .catch((error: unknown) => {
+        (deps.log ?? console.log)(`Sweep of unannounced bookings failed: ${String(error)}`);
+      })
+      .finally(() => {
+        running = null;
+      });
   }, everyMs);
   timer.unref();
-  return async () => clearInterval(timer);
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
 }

@@ -117,6 +117,8 @@ const base = createTheme({
     ...tokens,
   },
   typography: {
+    // Hindi shows in Noto Sans Devanagari (fetched only then); Roboto has no Devanagari glyphs.
+    fontFamily: '"Roboto", "Noto Sans Devanagari", "Helvetica", "Arial", sans-serif',
     h6: { fontWeight: 700, fontSize: 20, color: '#000' },
   },
 });

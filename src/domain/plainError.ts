@@ -1,15 +1,7 @@
 // What a failure means to a passenger: one short sentence for every store, sign-in and network
 // error, shown where a message names the error. The error's own text goes to the debug log.
 
-export const PLAIN_ERRORS = {
-  unreachable: 'The station server cannot be reached',
-  signedOut: 'You are no longer signed in. Please sign in again',
-  refused: 'The station server did not allow this',
-  notFound: 'It is no longer there',
-  busy: 'Others changed it at the same moment. Please try again',
-  notAccepted: 'The station server could not accept it',
-  unexpected: 'Something went wrong. Please try again',
-} as const;
+import type { TFunction } from 'i18next';
 
 /** Store and sign-in codes that mean the request never reached the server or its answer was lost. */
 const UNREACHABLE_CODES = new Set(['unavailable', 'network-request-failed']);
@@ -47,23 +39,23 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 /** The failure as one plain sentence, without codes or technical detail. */
-export function plainErrorText(error: unknown): string {
-  if (isUnreachable(error)) return PLAIN_ERRORS.unreachable;
+export function plainErrorText(t: TFunction, error: unknown): string {
+  if (isUnreachable(error)) return t('plainError.unreachable');
   switch (codeOf(error)) {
     case 'unauthenticated':
-      return PLAIN_ERRORS.signedOut;
+      return t('plainError.signedOut');
     case 'permission-denied': {
       // A refusal the server words for the passenger (the hold limit) is shown as it is.
       const told = messageOf(error);
-      return told && !BARE_REFUSAL.test(told) ? told : PLAIN_ERRORS.refused;
+      return told && !BARE_REFUSAL.test(told) ? told : t('plainError.refused');
     }
     case 'not-found':
-      return PLAIN_ERRORS.notFound;
+      return t('plainError.notFound');
     case 'aborted':
-      return PLAIN_ERRORS.busy;
+      return t('plainError.busy');
     case 'invalid-argument':
-      return PLAIN_ERRORS.notAccepted;
+      return t('plainError.notAccepted');
     default:
-      return PLAIN_ERRORS.unexpected;
+      return t('plainError.unexpected');
   }
 }

@@ -1,6 +1,7 @@
 // The porter booking's pure rules: the record it stores, the porter it names, the passenger
 // summary it logs and the words of its failures. The flow that takes the porter lives in
 // src/state/bookings/takePorter.ts.
+import type { TFunction } from 'i18next';
 import type { Fields, Value } from '../../protocol/values';
 import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds } from '../../protocol/bookingKinds';
@@ -12,12 +13,9 @@ export const SUBMIT_WATCHDOG_MS = 20_000;
 export const BOOKING_WATCHDOG_MS = 15_000;
 export const QUEUE_QUERY_LIMIT = 10;
 
-export const NO_PORTER_MESSAGE = 'No Tolvars available at the moment.';
-export const NETWORK_ERROR_MESSAGE = 'Network error. Please check your connection.';
-
 /** The success dialog's news as one line, for a passenger who has left the form. */
-export function bookedNotice(porter: { name: string; phone: string }): string {
-  return `Your Tolvar has been booked! Name: ${porter.name}, Phone Number: ${porter.phone}`;
+export function bookedNotice(t: TFunction, porter: { name: string; phone: string }): string {
+  return t('porter.bookedAway', { name: porter.name, phone: porter.phone });
 }
 
 export interface ChosenPorter {
@@ -98,9 +96,11 @@ function isServiceError(error: unknown): error is Error & { code: string } {
 }
 
 /** The message for a failure outside the guarded steps of a submission. */
-export function unexpectedFailureText(error: unknown): string {
+export function unexpectedFailureText(t: TFunction, error: unknown): string {
   // A lost connection reads as one, whichever layer noticed it.
-  if (isUnreachable(error) || String(error).includes('network')) return NETWORK_ERROR_MESSAGE;
-  if (isServiceError(error)) return `Firebase error: ${plainErrorText(error)}`;
-  return `Error: ${plainErrorText(error)}`;
+  if (isUnreachable(error) || String(error).includes('network')) return t('porter.networkError');
+  if (isServiceError(error)) {
+    return t('porter.serviceError', { message: plainErrorText(t, error) });
+  }
+  return t('common.error', { error: plainErrorText(t, error) });
 }

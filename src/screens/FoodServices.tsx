@@ -9,6 +9,8 @@ import {
   ALL_TYPES,
   filteredStalls,
   groupedStalls,
+  platformLabelText,
+  stallTypeText,
   readStalls,
   STALL_TYPES,
   type FoodStall,
@@ -24,15 +26,18 @@ import { StallsHeading } from '../widgets/food/StallsHeading';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
+import { useTranslation } from 'react-i18next';
 
 interface StallsState {
   stalls: FoodStall[];
   loading: boolean;
-  errorMessage: string;
+  /** What the last read failed with; null when it did not. */
+  failure: { error: unknown } | null;
 }
 
 export function FoodServices({ station }: { station: string }) {
-  const [state, setState] = useState<StallsState>({ stalls: [], loading: true, errorMessage: '' });
+  const { t } = useTranslation();
+  const [state, setState] = useState<StallsState>({ stalls: [], loading: true, failure: null });
   const [stallType, setStallType] = useState<string>();
   const [platform, setPlatform] = useState<string>();
   const details = useDialogSubject<FoodStall>();
@@ -45,7 +50,7 @@ export function FoodServices({ station }: { station: string }) {
 
   const fetchFoodStalls = useCallback(async () => {
     debugLog('Attempting to fetch food stalls from Firebase...');
-    setState((s) => ({ ...s, loading: true, errorMessage: '' }));
+    setState((s) => ({ ...s, loading: true, failure: null }));
     try {
       const documents = await readFoodStalls();
       if (!stillShown()) return;
@@ -58,7 +63,7 @@ export function FoodServices({ station }: { station: string }) {
         debugLog(`StallType: ${stalls[0].stallType}`);
         debugLog(`Platform: ${stalls[0].location}`);
       }
-      setState({ stalls, loading: false, errorMessage: '' });
+      setState({ stalls, loading: false, failure: null });
       debugLog(`Successfully loaded ${stalls.length} food stalls`);
       const filtered = filteredStalls(stalls, { station, ...filters.current }, debugLog);
       debugLog(`Filtered stalls count: ${filtered.length}`);
@@ -68,7 +73,7 @@ export function FoodServices({ station }: { station: string }) {
       setState((s) => ({
         ...s,
         loading: false,
-        errorMessage: `Failed to load data: ${plainErrorText(error)}`,
+        failure: { error },
       }));
     }
   }, [station, stillShown]);
@@ -88,37 +93,40 @@ export function FoodServices({ station }: { station: string }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader
         icon={<RestaurantIcon />}
-        title="Food Services"
-        subtitle="Find food stalls at various platforms"
+        title={t('food.title')}
+        subtitle={t('food.subtitle')}
       />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress
-              aria-label="Loading food stalls"
-              sx={{ color: 'station.redAccent' }}
-            />
+            <CircularProgress aria-label={t('food.loading')} sx={{ color: 'station.redAccent' }} />
           </Box>
         ) : (
           <>
             <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 1 }}>
               <FilterSelect
-                label="Platform"
+                label={t('food.platformFilter')}
                 value={platform ?? ALL_PLATFORMS}
                 items={platformItems}
+                itemText={(item) => platformLabelText(t, item)}
                 onChange={(item) => setPlatform(item === ALL_PLATFORMS ? undefined : item)}
               />
               <FilterSelect
-                label="Stall Type"
+                label={t('food.typeFilter')}
                 value={stallType ?? ALL_TYPES}
                 items={STALL_TYPES}
+                itemText={(item) => stallTypeText(t, item)}
                 onChange={(item) => setStallType(item === ALL_TYPES ? undefined : item)}
               />
             </Box>
             {groups.length === 0 ? (
               <NoStalls
                 station={station}
-                errorMessage={state.errorMessage}
+                errorMessage={
+                  state.failure
+                    ? t('food.loadFailed', { error: plainErrorText(t, state.failure.error) })
+                    : ''
+                }
                 onRefresh={() => void fetchFoodStalls()}
               />
             ) : (

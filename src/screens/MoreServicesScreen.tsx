@@ -33,6 +33,9 @@ import { TileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
 import { useBackCloses } from '../app/navigation';
+import { useTranslation } from 'react-i18next';
+import type { ParseKeys, TFunction } from 'i18next';
+import { builtInKey, builtInText } from '../i18n/builtInTexts';
 
 const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
   wheelchairPickup: WheelchairPickupIcon,
@@ -42,8 +45,17 @@ const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
 
 const PAGE_MESSAGE_MS = 3000;
 
+/** A service's details in the shown language, its web address filled in. */
+function serviceDetailsText(t: TFunction, service: MoreService): string {
+  const titleKey = builtInKey('moreServices', service.title);
+  if (!titleKey?.endsWith('.title')) return service.details;
+  const detailsKey = `${titleKey.slice(0, -'.title'.length)}.details` as ParseKeys;
+  return t(detailsKey, { link: links.divyangjanCardRegistration });
+}
+
 /** Opens a web page in another app; the passenger hears about it only when that fails. */
 function useOpenPage() {
+  const { t } = useTranslation();
   const show = useMessageBar();
   const stillShown = useStillShown();
   return async (address: string, refusedText: string) => {
@@ -52,13 +64,14 @@ function useOpenPage() {
       if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
     } catch (error) {
       debugLog(`Error launching URL: ${String(error)}`);
-      const text = `Error launching URL: ${plainErrorText(error)}`;
+      const text = t('common.errorLaunchingUrl', { error: plainErrorText(t, error) });
       if (stillShown()) show(text, { durationMs: PAGE_MESSAGE_MS });
     }
   };
 }
 
 export function MoreServicesScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const dialog = useDialogSubject<MoreService>();
 
   const showDetailsDialog = (service: MoreService) => dialog.show(service);
@@ -67,8 +80,8 @@ export function MoreServicesScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<MoreVertIcon />}
-        title="More Services"
-        subtitle={`Additional services at ${station}`}
+        title={t('moreServices.title')}
+        subtitle={t('moreServices.subtitle', { station })}
       />
       <Box
         sx={{
@@ -96,10 +109,10 @@ export function MoreServicesScreen({ station }: { station: string }) {
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Divyangjan Services
+            {t('moreServices.divyangjanTitle')}
           </Typography>
           <Typography sx={{ fontSize: 14 }}>
-            Special facilities available at {station} station
+            {t('moreServices.divyangjanText', { station })}
           </Typography>
         </Box>
       </Box>
@@ -125,6 +138,7 @@ function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
 
 /** One service's card: its icon, its title and a "Details" hint. */
 function ServiceCard({ service }: { service: MoreService }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -160,7 +174,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           overflow: 'hidden',
         }}
       >
-        {service.title}
+        {builtInText(t, 'moreServices', service.title)}
       </Typography>
       <Box
         sx={{
@@ -173,7 +187,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           fontWeight: 600,
         }}
       >
-        Details
+        {t('moreServices.details')}
         <ArrowForwardIcon aria-hidden sx={{ fontSize: 16 }} />
       </Box>
     </Box>
@@ -189,6 +203,7 @@ function DetailsDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   const openPage = useOpenPage();
   useBackCloses(open, onClose);
@@ -213,16 +228,16 @@ function DetailsDialog({
         <IconCircle background="tone.lightRed" color="station.redAccentDark">
           <ServiceIcon icon={service.icon} />
         </IconCircle>
-        {service.title}
+        {builtInText(t, 'moreServices', service.title)}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
           <Typography sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
-            Service Details:
+            {t('moreServices.serviceDetails')}
           </Typography>
           <DetailsBody
-            text={service.details}
-            onLink={(link) => openPage(link, `Could not launch ${link}`)}
+            text={serviceDetailsText(t, service)}
+            onLink={(link) => openPage(link, t('common.couldNotLaunch', { address: link }))}
           />
           {service.title === CONCESSION_CARD_TITLE && (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
@@ -230,7 +245,10 @@ function DetailsDialog({
                 variant="contained"
                 startIcon={<AppRegistrationIcon />}
                 onClick={() =>
-                  openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
+                  openPage(
+                    links.divyangjanCardRegistration,
+                    t('moreServices.registrationNotLaunched'),
+                  )
                 }
                 sx={{
                   backgroundColor: 'station.redAccentDark',
@@ -238,14 +256,14 @@ function DetailsDialog({
                   '&:hover': { backgroundColor: 'station.red' },
                 }}
               >
-                Apply Now
+                {t('moreServices.applyNow')}
               </Button>
             </Box>
           )}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('common.close')}</Button>
       </DialogActions>
     </Dialog>
   );

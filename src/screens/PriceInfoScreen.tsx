@@ -13,12 +13,15 @@ import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } fro
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
+import { useTranslation } from 'react-i18next';
+import { builtInText } from '../i18n/builtInTexts';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
 
 const WIDTH_TOTAL = RATE_COLUMN_WIDTHS.reduce((sum, width) => sum + width, 0);
 
 export function PriceInfoScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const swipe = useTabSwipe(TABS.length, setTab);
 
@@ -26,8 +29,8 @@ export function PriceInfoScreen(_props: Record<string, never>) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<CurrencyRupeeIcon />}
-        title="Pricing"
-        subtitle="Official tolvar service rates"
+        title={t('pricing.title')}
+        subtitle={t('pricing.subtitle')}
       />
       <Tabs
         value={tab}
@@ -45,7 +48,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
             key={station}
             id={`price-tab-${index}`}
             aria-controls={`price-panel-${index}`}
-            label={stationRates[station].tabLabel}
+            label={builtInText(t, 'pricing', stationRates[station].tabLabel)}
           />
         ))}
       </Tabs>
@@ -64,13 +67,15 @@ export function PriceInfoScreen(_props: Record<string, never>) {
 /** buildRaipurStationView / buildDurgStationView: one station's rates, notes and booking. */
 function StationRatesView({ rates }: { rates: StationRates }) {
   const navigator = useNavigator();
+  const { t } = useTranslation();
+  const shown = (text: string) => builtInText(t, 'pricing', text);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <Box>
         <Typography component="h2" sx={{ color: 'station.red', fontWeight: 700, fontSize: 22 }}>
-          {rates.title}
+          {shown(rates.title)}
         </Typography>
-        <Typography sx={{ color: 'grey.700' }}>{rates.subtitle}</Typography>
+        <Typography sx={{ color: 'grey.700' }}>{shown(rates.subtitle)}</Typography>
       </Box>
       <Box
         sx={{
@@ -82,11 +87,11 @@ function StationRatesView({ rates }: { rates: StationRates }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <TrainIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{rates.stationLine}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{shown(rates.stationLine)}</Typography>
         </Box>
         {[rates.categoryLine, rates.codeLine, rates.divisionLine].map((line) => (
           <Typography key={line} sx={{ fontSize: 14 }}>
-            {line}
+            {shown(line)}
           </Typography>
         ))}
       </Box>
@@ -101,7 +106,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         }}
       >
         <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
-        <Typography sx={{ fontSize: 14 }}>{rates.informationNote}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{shown(rates.informationNote)}</Typography>
       </Box>
       {rates.headLoadNote && (
         <Typography
@@ -113,7 +118,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
             backgroundColor: 'grey.100',
           }}
         >
-          {rates.headLoadNote}
+          {shown(rates.headLoadNote)}
         </Typography>
       )}
       <Button
@@ -128,13 +133,14 @@ function StationRatesView({ rates }: { rates: StationRates }) {
           '&:hover': { backgroundColor: 'station.red' },
         }}
       >
-        Book your Tolvar
+        {t('pricing.book')}
       </Button>
     </Box>
   );
 }
 
 function RateTable({ rates }: { rates: StationRates }) {
+  const { t } = useTranslation();
   const cell = { p: 1, fontSize: 14, borderBottom: 1, borderBottomColor: 'grey.300' } as const;
   return (
     <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
@@ -162,7 +168,7 @@ function RateTable({ rates }: { rates: StationRates }) {
                   textAlign: index === 1 ? 'left' : 'center',
                 }}
               >
-                {heading}
+                {builtInText(t, 'pricing', heading)}
               </Box>
             ))}
           </Box>
@@ -174,7 +180,7 @@ function RateTable({ rates }: { rates: StationRates }) {
                 {row.serial}
               </Box>
               <Box component="td" sx={{ ...cell, whiteSpace: 'pre-line' }}>
-                {row.description}
+                {builtInText(t, 'pricing', row.description)}
               </Box>
               <Box component="td" sx={{ ...cell, textAlign: 'center', fontWeight: 600 }}>
                 {row.charge}

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useBackCloses } from '../app/navigation';
+import { useTranslation } from 'react-i18next';
 
 export interface InfoDialogProps {
   open: boolean;
@@ -21,6 +22,7 @@ export interface InfoDialogProps {
 
 /** The light yellow guide dialog: title row with a close cross, content, and "Close". */
 export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   useBackCloses(open, onClose);
   return (
@@ -44,7 +46,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         >
           {title}
         </Typography>
-        <IconButton aria-label="Close dialog" onClick={onClose} size="small">
+        <IconButton aria-label={t('common.closeDialog')} onClick={onClose} size="small">
           <CloseIcon />
         </IconButton>
       </Box>
@@ -60,7 +62,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
             '&:hover': { backgroundColor: 'tone.hoverAmber' },
           }}
         >
-          Close
+          {t('common.close')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useBackCloses } from '../app/navigation';
+import { useTranslation } from 'react-i18next';
 
 /** Tells the passenger which porter is coming. Only "OK" closes it. */
 export function PorterBookedDialog({
@@ -14,6 +15,7 @@ export function PorterBookedDialog({
   porter: { name: string; phone: string };
   onOk: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   // Back means what "OK" means: the booking is made, the form has done its work.
   useBackCloses(true, onOk);
@@ -28,10 +30,10 @@ export function PorterBookedDialog({
           component="h2"
           sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}
         >
-          Your Tolvar has been booked!
+          {t('porter.booked.title')}
         </Typography>
-        <Typography>{`Name: ${porter.name}`}</Typography>
-        <Typography>{`Phone Number: ${porter.phone}`}</Typography>
+        <Typography>{t('porter.booked.name', { name: porter.name })}</Typography>
+        <Typography>{t('porter.booked.phone', { phone: porter.phone })}</Typography>
         <Button
           variant="contained"
           onClick={onOk}
@@ -42,7 +44,7 @@ export function PorterBookedDialog({
             '&:hover': { backgroundColor: 'tone.darkGreen' },
           }}
         >
-          OK
+          {t('common.ok')}
         </Button>
       </DialogContent>
     </Dialog>

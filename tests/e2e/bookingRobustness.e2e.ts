@@ -110,7 +110,8 @@ describe('a porter booking when the connection drops', () => {
     const { page, uid } = await signedInPhone(2);
     await openForm(page);
     await fillForm(page, passenger(2));
-    await page.route('**/api/store/coolie_list/query', (route) =>
+    // The roster's queries and its claims, the take that searches too.
+    await page.route(/\/api\/store\/coolie_list\/(query|claim)$/, (route) =>
       route.abort('internetdisconnected'),
     );
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -2,14 +2,13 @@
 // after they were made, and gives their porters back: on a real server, with its clock injected.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { HOLD_MS } from '../../protocol/porterRoster';
+import { HOLD_MS, readRosterEntry } from '../../protocol/porterRoster';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { encodeFields } from '../../protocol/wire';
 import { ANNOUNCEMENT_GRACE_MS, SWEEP_EVERY_MS } from '../../server/booking/unannouncedSweep';
 import { buildPorterRecord, chosenPorter } from '../../src/domain/porterBooking';
 import type { DocumentSnapshot } from '../../src/services/DocumentStore';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
-import { takeEntry } from '../../src/state/bookings/roster';
 import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
 import {
   signInTestUser,
@@ -28,24 +27,22 @@ let store: StationDocumentStore;
 
 /** Takes the porter and stores the booking as the form does, but never announces it. */
 async function storeUnannounced(porterId: string): Promise<string> {
-  const deps = {
-    store,
-    now: () => new Date(),
-    timestamp: (millis: number) => new Timestamp(millis),
-    log: () => {},
-  };
-  const take = await takeEntry(
-    deps,
-    porterId,
-    (e) => e.Available === true,
-    asha.uid,
-    () => Date.now() + HOLD_MS,
-  );
-  if (!take) throw new Error(`porter ${porterId} could not be taken`);
+  // The take the form's claim makes, of this very porter.
+  const before = await store.runTransaction(async (tx) => {
+    const entry = (await tx.get('coolie_list', porterId)).data;
+    if (entry?.Available !== true) return null;
+    tx.update('coolie_list', porterId, {
+      Available: false,
+      passenger_assigned: asha.uid,
+      available_at: new Timestamp(Date.now() + HOLD_MS),
+    });
+    return entry;
+  });
+  if (!before) throw new Error(`porter ${porterId} could not be taken`);
   const docId = store.newDocumentId('coolie_bookings');
   const record = buildPorterRecord({
     form,
-    porter: chosenPorter(porterId, take.before, new Date()),
+    porter: chosenPorter(porterId, readRosterEntry(porterId, before), new Date()),
     ownerUid: asha.uid,
     timestamp: store.serverTimestamp(),
     docId,
@@ -97,7 +94,7 @@ describe('the sweep of unannounced porter bookings', () => {
     const orphan = await storeUnannounced(retaken);
     const other = await signInTestUser(server.url);
     const retakenEntry = await porter(retaken);
-    putDocuments(server.dbPath, 'coolie_list', {
+    await putDocuments(server.dbPath, 'coolie_list', {
       [retaken]: encodeFields({ ...retakenEntry, passenger_assigned: other.uid }),
     });
     // An announced booking, made through the whole flow.

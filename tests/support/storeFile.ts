@@ -2,15 +2,15 @@
 // a test can start from any state (a porter held for someone, a booking already complete).
 // Watches of a running server do not hear of these writes. readDocuments reads what it stored,
 // also while the phone under test is offline.
-import { openDatabase } from '../../server/db';
+import { GroupCommit, openDatabase } from '../../server/db';
 import { DocumentRepository } from '../../server/store/documents';
 import { decodeFields, type WireFields } from '../../protocol/wire';
 
-export function putDocuments(
+export async function putDocuments(
   dbPath: string,
   collection: string,
   docs: Record<string, WireFields>,
-): void {
+): Promise<void> {
   const db = openDatabase(dbPath);
   try {
     const writes = Object.entries(docs).map(([id, fields]) => ({
@@ -19,7 +19,7 @@ export function putDocuments(
       id,
       fields: decodeFields(fields),
     }));
-    new DocumentRepository(db, Date.now).commit([], writes, () => {});
+    await new DocumentRepository(db, Date.now, new GroupCommit(db)).commit([], writes, () => {});
   } finally {
     db.close();
   }
@@ -32,7 +32,7 @@ export function readDocuments(
 ): Array<{ id: string; data: ReturnType<typeof decodeFields> }> {
   const db = openDatabase(dbPath);
   try {
-    return new DocumentRepository(db, Date.now)
+    return new DocumentRepository(db, Date.now, new GroupCommit(db))
       .query(collection, {})
       .map(({ id, data }) => ({ id, data: decodeFields(data) }));
   } finally {

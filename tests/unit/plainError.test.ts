@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from '../../protocol/store';
 import { isUnreachable, plainErrorText } from '../../src/domain/plainError';
+import { i18n } from '../../src/i18n';
 import { SignInFailure } from '../../src/services/PhoneSignIn';
 import { NetworkFailure } from '../../src/services/station/http';
 
@@ -42,7 +43,7 @@ describe('a failure in plain words', () => {
     [new RangeError('Invalid time value'), 'Something went wrong. Please try again'],
     ['odd', 'Something went wrong. Please try again'],
   ])('%s reads %j', (error, text) => {
-    expect(plainErrorText(error)).toBe(text);
+    expect(plainErrorText(i18n.t, error)).toBe(text);
   });
 
   it('tells a lost connection from a refusal', () => {

@@ -1,13 +1,11 @@
-// The work behind the porter form's Submit: repair the roster, find the porter who has waited
-// longest, take that porter in a transaction, store the booking, announce it, and tell the
+// The work behind the porter form's Submit: repair the roster, take the porter who has waited
+// longest in one claim, store the booking, announce it, and tell the
 // passenger; undo it all when a step fails. Store, booking service, clock and logger are
 // passed in; the form is told what to show through `PorterBookingUi`.
 import type { Filter } from '../../../protocol/store';
 import { bookingKinds } from '../../../protocol/bookingKinds';
 import {
   BOOKING_WATCHDOG_MS,
-  NETWORK_ERROR_MESSAGE,
-  NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
   bookedNotice,
   buildPorterRecord,
@@ -17,26 +15,26 @@ import {
 } from '../../domain/porterBooking';
 import { isUnreachable, plainErrorText } from '../../domain/plainError';
 import type { PorterBookingForm } from '../../domain/porterForm';
-import { HOLD_MS, isExpired, type RosterEntry } from '../../../protocol/porterRoster';
+import { i18n } from '../../i18n';
+import { HOLD_MS } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
-import type { StoredDocument } from '../../services/DocumentStore';
 import type { SignedInUser } from '../../services/PhoneSignIn';
 import { undoBooking, type PendingUndo, type UndoEntry } from './pendingUndo';
 import {
-  expiredPorters,
-  freePorters,
+  claimFreePorter,
+  claimLapsedPorter,
   release,
   repairQueueFields,
-  takeEntry,
+  type PorterClaim,
   type RosterDeps,
-  type Take,
+  type TakenPorter,
 } from './roster';
 
 const PORTER_BOOKINGS = bookingKinds.coolie.collection;
 /**
- * A search whose candidates were all taken by other passengers asks again; each such round
- * means ten porters went to others, so this bound only matters on a roster larger than any
- * station's.
+ * A claim whose candidates were all taken by other passengers meanwhile (a store without
+ * one-step claims) asks again; each such round means ten porters went to others, so this
+ * bound only matters on a roster larger than any station's.
  */
 const MAX_SEARCH_ROUNDS = 30;
 
@@ -44,8 +42,6 @@ export interface PorterBookingDeps extends RosterDeps {
   booking: BookingServiceClient;
   /** The signed-in user at the moment of asking. */
   currentUser(): SignedInUser | null;
-  /** A number in [0, 1); Math.random when absent. */
-  random?(): number;
   /** Keeps an undo the store cannot be reached for; without it such an undo is only logged. */
   pendingUndo?: Pick<PendingUndo, 'undo'>;
 }
@@ -65,13 +61,6 @@ export interface PorterBookingUi {
   notify(notice: Notice): void;
   /** The success dialog. */
   booked(porter: { name: string; phone: string }): void;
-}
-
-/** Which entries a search may hand out, checked again on the entry read inside the take. */
-type Eligible = (entry: RosterEntry) => boolean;
-
-interface TakenPorter extends Take {
-  id: string;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -111,7 +100,11 @@ export class PorterBookingSession {
       log(`Error details: ${error}`);
       log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
       this.setBusy(false);
-      this.ui.notify({ text: unexpectedFailureText(error), kind: 'failure', durationMs: 5000 });
+      this.ui.notify({
+        text: unexpectedFailureText(i18n.t, error),
+        kind: 'failure',
+        durationMs: 5000,
+      });
     }
   }
 
@@ -145,61 +138,40 @@ export class PorterBookingSession {
 
     // A queue that could not be read says nothing about whether porters are free.
     let unreachable = false;
-    const queryFailed = (error: unknown) => (unreachable ||= isUnreachable(error));
-    const isFree: Eligible = (entry) => entry.Available === true;
-    for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-      const free = await freePorters(this.deps, scope, queryFailed);
-      if (free.length === 0) break;
-      submission.handled = true;
-      if ((await this.processBooking(form, free, isFree)) === 'done') return;
-    }
-
-    try {
+    const uid = this.deps.currentUser()?.uid ?? null;
+    for (const claimNext of [claimFreePorter, claimLapsedPorter]) {
       for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-        log('Checking for coolies with expired status...');
-        const nowMillis = this.deps.now().getTime();
-        const expired = await expiredPorters(this.deps, scope, nowMillis);
-        if (expired.length === 0) break;
-        log('Found coolie with expired timeout');
+        const claim = await claimNext(this.deps, scope, uid);
+        if (claim.outcome === 'failed') unreachable ||= isUnreachable(claim.error);
+        if (claim.outcome === 'none' || claim.outcome === 'failed') break;
         submission.handled = true;
-        const hasLapsed: Eligible = (entry) => isExpired(entry, nowMillis);
-        if ((await this.processBooking(form, expired, hasLapsed)) === 'done') return;
+        if (claim.outcome !== 'lost') return this.processBooking(form, claim, uid);
       }
-    } catch (error) {
-      log(`Error checking for expired coolies: ${error}`);
-      queryFailed(error);
     }
 
     submission.handled = true;
     this.setBusy(false);
     this.ui.notify(
       unreachable
-        ? { text: NETWORK_ERROR_MESSAGE, kind: 'failure', durationMs: 5000 }
-        : { text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 },
+        ? { text: i18n.t('porter.networkError'), kind: 'failure', durationMs: 5000 }
+        : { text: i18n.t('porter.noPorter'), kind: 'noPorter', durationMs: 4000 },
     );
   }
 
-  /**
-   * Books the first candidate that can still be taken. 'lost' when every candidate went to
-   * someone else meanwhile (nothing was written); otherwise the outcome has been shown.
-   */
+  /** Books the taken porter, or shows why the take was refused. */
   private async processBooking(
     form: PorterBookingForm,
-    candidates: readonly StoredDocument[],
-    eligible: Eligible,
-  ): Promise<'done' | 'lost'> {
+    claim: Extract<PorterClaim, { outcome: 'taken' | 'refused' }>,
+    uid: string | null,
+  ): Promise<void> {
     const { store, booking, log } = this.deps;
     const attempt = { completed: false };
     const watchdog = this.startWatchdog(BOOKING_WATCHDOG_MS, () => this.bookingTimedOut(attempt));
-    const uid = this.deps.currentUser()?.uid ?? null;
     let taken: TakenPorter | null = null;
     let recordId: string | null = null;
     try {
-      taken = await this.takeFirst(candidates, eligible, uid);
-      if (!taken) {
-        this.endWatchdog(watchdog);
-        return 'lost';
-      }
+      if (claim.outcome === 'refused') throw claim.error;
+      taken = claim.porter;
       const porter = chosenPorter(taken.id, taken.before, this.deps.now());
       log(`Processing booking with coolie: ${porter.name} (${porter.phone})`);
       const docId = store.newDocumentId(PORTER_BOOKINGS);
@@ -220,7 +192,7 @@ export class PorterBookingSession {
       const shown = { name: porter.name, phone: porter.phone };
       // The passenger left the form meanwhile: the booking is told wherever they are now.
       if (this.disposed) {
-        this.ui.notify({ text: bookedNotice(shown), kind: 'booked', durationMs: 6000 });
+        this.ui.notify({ text: bookedNotice(i18n.t, shown), kind: 'booked', durationMs: 6000 });
       } else {
         this.ui.booked(shown);
       }
@@ -230,31 +202,11 @@ export class PorterBookingSession {
       if (taken) await this.undo(taken, uid, recordId);
       this.setBusy(false);
       this.ui.notify({
-        text: `Booking failed: ${plainErrorText(error)}`,
+        text: i18n.t('porter.bookingFailed', { error: plainErrorText(i18n.t, error) }),
         kind: 'failure',
         durationMs: 4000,
       });
     }
-    return 'done';
-  }
-
-  private async takeFirst(
-    candidates: readonly StoredDocument[],
-    eligible: Eligible,
-    uid: string | null,
-  ): Promise<TakenPorter | null> {
-    // The longest-waiting porter first. Losing that one means other passengers are booking at
-    // the same moment; trying the rest from a random point on spreads them over the queue
-    // instead of having all of them queue up for the same next porter.
-    const [first, ...rest] = candidates;
-    const offset = Math.floor((this.deps.random ?? Math.random)() * rest.length);
-    const order = [first, ...rest.slice(offset), ...rest.slice(0, offset)];
-    const heldUntil = () => this.deps.now().getTime() + HOLD_MS;
-    for (const { id } of order) {
-      const take = await takeEntry(this.deps, id, eligible, uid, heldUntil);
-      if (take) return { id, ...take };
-    }
-    return null;
   }
 
   /**
@@ -306,7 +258,7 @@ export class PorterBookingSession {
     if (submission.handled || !this.busy) return;
     this.deps.log('Submit operation timed out - resetting UI');
     this.ui.notify({
-      text: 'Network operation timed out. Please check your connection and try again.',
+      text: i18n.t('porter.networkTimeout'),
       kind: 'timeout',
       durationMs: 4000,
     });
@@ -316,7 +268,7 @@ export class PorterBookingSession {
     if (attempt.completed) return;
     this.deps.log('Booking operation timed out - resetting UI');
     this.ui.notify({
-      text: 'Operation timed out. Please try again.',
+      text: i18n.t('porter.timeout'),
       kind: 'timeout',
       durationMs: 4000,
     });

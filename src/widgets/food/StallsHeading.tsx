@@ -1,16 +1,20 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import { useTranslation } from 'react-i18next';
 
 export function StallsHeading({ station, count }: { station: string; count: number }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
       <RestaurantMenuIcon sx={{ color: 'station.redAccent', fontSize: 32 }} aria-hidden />
       <Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          {station} Station Food Stalls
+          {t('food.heading', { station })}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{count} stalls available</Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>
+          {t('food.stallsAvailable', { count })}
+        </Typography>
       </Box>
     </Box>
   );

@@ -3,8 +3,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const { t } = useTranslation();
   return (
     <Paper elevation={1} sx={{ borderRadius: 3, mb: 2 }}>
       <Tabs
@@ -12,7 +14,7 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
         onChange={(_event, next: number) => onChange(next)}
         variant="fullWidth"
         textColor="inherit"
-        aria-label="Ticketing facilities"
+        aria-label={t('ticketing.tabsLabel')}
         slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark', height: 3 } } }}
         sx={{
           '& .MuiTab-root': {
@@ -29,14 +31,14 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
           aria-controls="ticketing-panel-0"
           icon={<ConfirmationNumberIcon />}
           iconPosition="start"
-          label="TICKETING"
+          label={t('ticketing.tab.ticketing')}
         />
         <Tab
           id="ticketing-tab-1"
           aria-controls="ticketing-panel-1"
           icon={<SettingsSuggestIcon />}
           iconPosition="start"
-          label="OTHER SERVICES"
+          label={t('ticketing.tab.otherServices')}
         />
       </Tabs>
     </Paper>

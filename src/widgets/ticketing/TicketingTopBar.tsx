@@ -4,8 +4,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { useNavigator } from '../../app/navigation';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
+  const { t } = useTranslation();
   const { pop } = useNavigator();
   return (
     <Box
@@ -21,14 +23,14 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
         color: 'common.white',
       }}
     >
-      <IconButton aria-label="Back" onClick={pop} sx={{ color: 'common.white' }}>
+      <IconButton aria-label={t('common.back')} onClick={pop} sx={{ color: 'common.white' }}>
         <ArrowBackIcon />
       </IconButton>
       <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-        Passenger Ticketing Facilities
+        {t('ticketing.title')}
       </Typography>
       <IconButton
-        aria-label="About ticketing facilities"
+        aria-label={t('ticketing.aboutButton')}
         onClick={onInfo}
         sx={{ color: 'common.white' }}
       >
