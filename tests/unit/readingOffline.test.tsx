@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../../protocol/store';
-import { Timestamp } from '../../protocol/values';
+import { ServerTimestamp, Timestamp } from '../../protocol/values';
 const NEEDS_CONNECTION =
   'You are offline. This needs an internet connection: please try again when you are back online.';
 import { createLocalCopy } from '../../src/offline/localCopy';
@@ -13,6 +13,7 @@ import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
 import { WheelChair } from '../../src/screens/WheelChair';
 import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
 import { useBooking } from '../../src/state/bookings/useBooking';
+import { keepNewBooking } from '../../src/state/bookings/keptBookings';
 import { useBookings } from '../../src/state/bookings/useBookings';
 import { findTicketing, readFoodStalls } from '../../src/state/guides';
 import { signOut } from '../../src/state/session';
@@ -109,6 +110,31 @@ describe('the passenger’s bookings offline', () => {
     await waitFor(() =>
       expect(one.result.current.snapshot).toEqual({ id: 'b1', exists: true, data: booking }),
     );
+  });
+
+  it('shows a booking just made offline, before it was ever opened', async () => {
+    const fakes = installFakeServices({ user });
+    keepNewBooking('coolie', 'u1', 'b2', {
+      ...booking,
+      doc_id: 'b2',
+      timestamp: new ServerTimestamp(),
+    });
+    await kept(() =>
+      phoneCopy().readPersonal('u1', { resource: 'booking', kind: 'coolie_bookings', id: 'b2' }),
+    );
+
+    fakes.store.failWith('watchDocument');
+    setOnline(false);
+    const one = renderHook(() => useBooking('coolie', 'b2'));
+    await waitFor(() =>
+      expect(one.result.current.snapshot).toMatchObject({
+        id: 'b2',
+        exists: true,
+        data: { coolie_name: 'Ramesh Kumar', coolie_number: '9876543210' },
+      }),
+    );
+    // The store's time is not known yet: the phone's own stands in, as a real time.
+    expect(one.result.current.snapshot?.data?.timestamp).toBeInstanceOf(Timestamp);
   });
 
   it('is wiped on signing out, while the reference data stays', async () => {

@@ -31,6 +31,7 @@ import { debugLog } from '../../services/log';
 import { appDeps } from '../../state/appDeps';
 import { plainErrorText } from '../../domain/plainError';
 import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { keepNewBooking } from '../../state/bookings/keptBookings';
 import { appPendingUndo } from '../../state/bookings/pendingUndo';
 import { refusedOffline } from '../../state/connection';
 import { useProfilePrefill } from '../../state/profile';
@@ -118,7 +119,8 @@ export function AssistanceBookingForm({
     sending.current = true;
     setBusy(true);
     try {
-      await bookAssistance({ ...appDeps(), pendingUndo: appPendingUndo() }, kind, {
+      const deps = { ...appDeps(), pendingUndo: appPendingUndo(), keepBooking: keepNewBooking };
+      await bookAssistance(deps, kind, {
         userId: user.uid,
         station,
         entries,

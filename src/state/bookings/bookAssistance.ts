@@ -9,11 +9,14 @@ import {
 } from '../../domain/assistanceBooking';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
 import { undoBooking, type PendingUndo, type UndoDeps, type UndoEntry } from './pendingUndo';
+import type { keepNewBooking } from './keptBookings';
 
 export interface AssistanceBookingDeps extends UndoDeps {
   booking: BookingServiceClient;
   /** Keeps an undo the store cannot be reached for; without it such an undo is only logged. */
   pendingUndo?: Pick<PendingUndo, 'undo'>;
+  /** Keeps a booking just made on the phone, for reading it offline. */
+  keepBooking?: typeof keepNewBooking;
 }
 
 /** Stores and announces the booking; resolves its id. Rejects with the step's error. */
@@ -38,5 +41,6 @@ export async function bookAssistance(
     }
     throw error;
   }
+  deps.keepBooking?.(kind, input.userId, docId, record);
   return docId;
 }

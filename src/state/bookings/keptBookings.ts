@@ -1,5 +1,6 @@
 // The passenger's bookings as kept on the phone, for reading them offline.
 import { bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
+import { ServerTimestamp, Timestamp, type Fields } from '../../../protocol/values';
 import type { DocumentSnapshot, StoredDocument } from '../../services/DocumentStore';
 import { documentsShape, keptCopy, snapshotShape, type KeptCopy } from '../keptCopy';
 
@@ -33,4 +34,17 @@ export function keptBooking(
       return listed ? { id, exists: true, data: listed.data } : null;
     },
   };
+}
+
+/**
+ * Keeps a booking just made, so its porter or its details can be read offline before the
+ * passenger has opened it; the store's time stands in as the phone's own until it is seen live.
+ */
+export function keepNewBooking(kind: BookingKind, owner: string, id: string, record: Fields): void {
+  const now = new Timestamp(Date.now());
+  const data: Fields = {};
+  for (const [key, value] of Object.entries(record)) {
+    data[key] = value instanceof ServerTimestamp ? now : value;
+  }
+  keptBooking(kind, owner, id).save({ id, exists: true, data });
 }

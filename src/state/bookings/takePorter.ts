@@ -16,6 +16,7 @@ import {
 import { isUnreachable, plainErrorText } from '../../domain/plainError';
 import type { PorterBookingForm } from '../../domain/porterForm';
 import { i18n } from '../../i18n';
+import type { keepNewBooking } from './keptBookings';
 import { HOLD_MS } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
 import type { SignedInUser } from '../../services/PhoneSignIn';
@@ -44,6 +45,8 @@ export interface PorterBookingDeps extends RosterDeps {
   currentUser(): SignedInUser | null;
   /** Keeps an undo the store cannot be reached for; without it such an undo is only logged. */
   pendingUndo?: Pick<PendingUndo, 'undo'>;
+  /** Keeps a booking just made on the phone, for reading it offline. */
+  keepBooking?: typeof keepNewBooking;
 }
 
 /** What a notice is about; the form picks its look. 'booked' is for a form already left. */
@@ -185,6 +188,7 @@ export class PorterBookingSession {
       await store.setDocument(PORTER_BOOKINGS, docId, record);
       recordId = docId;
       await booking.create(record);
+      if (uid) this.deps.keepBooking?.('coolie', uid, docId, record);
       this.startReleaseTimer(porter.id, uid);
       attempt.completed = true;
       this.endWatchdog(watchdog);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { appDeps } from '../appDeps';
+import { keepNewBooking } from './keptBookings';
 import { appPendingUndo } from './pendingUndo';
 import { PorterBookingSession, type PorterBookingUi } from './takePorter';
 
@@ -12,7 +13,12 @@ export function usePorterBooking(ui: PorterBookingUi): RefObject<PorterBookingSe
   useEffect(() => {
     const deps = appDeps();
     const current = new PorterBookingSession(
-      { ...deps, currentUser: () => deps.signIn.currentUser(), pendingUndo: appPendingUndo() },
+      {
+        ...deps,
+        currentUser: () => deps.signIn.currentUser(),
+        pendingUndo: appPendingUndo(),
+        keepBooking: keepNewBooking,
+      },
       ui,
     );
     session.current = current;
