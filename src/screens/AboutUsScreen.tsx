@@ -42,7 +42,7 @@ function Heading({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}
+      sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mt: 3, mb: 1 }}
     >
       {children}
     </Typography>
@@ -62,10 +62,10 @@ function buildFeatureItem(icon: ReactNode, title: string, text: string) {
         {icon}
       </IconCircle>
       <Box>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{text}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>{text}</Typography>
       </Box>
     </Box>
   );
@@ -82,7 +82,7 @@ export function AboutUsScreen(_props: Record<string, never>) {
           </IconCircle>
           <Typography
             component="p"
-            sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 32 }}
+            sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '2rem' }}
           >
             Quorvel
           </Typography>

@@ -35,7 +35,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
           <GuideCard>
             <Typography
               component="h2"
-              sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mb: 1 }}
+              sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mb: 1 }}
             >
               Baby Food at {station} Station
             </Typography>
@@ -55,7 +55,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
                   sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
                   <CheckCircleIcon aria-hidden sx={{ color: 'tone.midGreen' }} />
-                  <Typography sx={{ fontSize: 16 }}>{item}</Typography>
+                  <Typography sx={{ fontSize: '1rem' }}>{item}</Typography>
                 </Box>
               ))}
             </Box>

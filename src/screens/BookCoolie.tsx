@@ -122,7 +122,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
         <Stack spacing={2}>
-          <Typography sx={{ color: 'tone.deepRed', fontSize: 14 }}>
+          <Typography sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
             Fields with * are mandatory
           </Typography>
           <LabelledField
@@ -207,7 +207,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           </Pair>
           <Typography
             aria-live="polite"
-            sx={{ fontWeight: 700, fontSize: 20, color: 'station.redAccent' }}
+            sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'station.redAccent' }}
           >
             {`Fee Calculated: ₹${feeText(fee)}`}
           </Typography>
@@ -220,7 +220,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               py: 1.5,
               fontWeight: 700,
               textTransform: 'none',
-              fontSize: 16,
+              fontSize: '1rem',
               backgroundColor: 'station.redAccentDark',
               '&:hover': { backgroundColor: 'tone.darkRed' },
               '&.Mui-disabled': { backgroundColor: 'station.grey', color: 'common.white' },

@@ -49,7 +49,7 @@ function ContactCard({
       <Box aria-hidden sx={{ display: 'flex', color: 'station.redAccent' }}>
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontSize: 16, color: 'common.black' }}>
+      <Typography component="span" sx={{ fontSize: '1rem', color: 'common.black' }}>
         {children}
       </Typography>
     </ButtonBase>

@@ -169,8 +169,8 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
           py: 3,
         }}
       >
-        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'station.green' }} />
-        <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
+        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: '5rem', color: 'station.green' }} />
+        <Typography id={titleId} component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700 }}>
           Thank You
         </Typography>
         <Typography>We&apos;ll get back to you soon</Typography>

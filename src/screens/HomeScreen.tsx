@@ -43,7 +43,7 @@ function buildSection(title: string, cards: Card[]) {
     <Box component="section" key={title} sx={{ mt: 3 }}>
       <Typography
         component="h2"
-        sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark', mb: 1.5 }}
+        sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark', mb: 1.5 }}
       >
         {title}
       </Typography>
@@ -59,7 +59,7 @@ function buildServiceCard(title: string, picture: ReactNode, onTap: () => void) 
 }
 
 const icon = (Icon: ComponentType<{ sx?: object }>) => (
-  <Icon sx={{ fontSize: 28, color: 'station.redAccent' }} />
+  <Icon sx={{ fontSize: '1.75rem', color: 'station.redAccent' }} />
 );
 const image = (source: string) => <img src={source} alt="" width={28} height={28} />;
 
@@ -90,12 +90,17 @@ export function HomeScreen() {
         icon={<TrainIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark' }}>
           Welcome to
         </Typography>
         <Typography
           component="p"
-          sx={{ fontWeight: 700, fontSize: 30, color: 'station.redAccentDark', lineHeight: 1.2 }}
+          sx={{
+            fontWeight: 700,
+            fontSize: '1.875rem',
+            color: 'station.redAccentDark',
+            lineHeight: 1.2,
+          }}
         >
           Quorvel
         </Typography>

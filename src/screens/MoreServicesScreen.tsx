@@ -90,13 +90,13 @@ export function MoreServicesScreen({ station }: { station: string }) {
             backgroundColor: 'rgba(255, 255, 255, 0.2)',
           }}
         >
-          <AccessibleIcon sx={{ fontSize: 32 }} />
+          <AccessibleIcon sx={{ fontSize: '2rem' }} />
         </Box>
         <Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             Divyangjan Services
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>
+          <Typography sx={{ fontSize: '0.875rem' }}>
             Special facilities available at {station} station
           </Typography>
         </Box>
@@ -143,7 +143,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           borderRadius: '50%',
           backgroundColor: 'common.white',
           color: 'station.redAccentDark',
-          '& svg': { fontSize: 32 },
+          '& svg': { fontSize: '2rem' },
         }}
       >
         <ServiceIcon icon={service.icon} />
@@ -151,7 +151,7 @@ function ServiceCard({ service }: { service: MoreService }) {
       <Typography
         sx={{
           fontWeight: 700,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -167,12 +167,12 @@ function ServiceCard({ service }: { service: MoreService }) {
           alignItems: 'center',
           gap: 0.5,
           color: 'station.redAccentDark',
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 600,
         }}
       >
         Details
-        <ArrowForwardIcon aria-hidden sx={{ fontSize: 16 }} />
+        <ArrowForwardIcon aria-hidden sx={{ fontSize: '1rem' }} />
       </Box>
     </Box>
   );
@@ -203,7 +203,7 @@ function DetailsDialog({
           alignItems: 'center',
           gap: 1.5,
           fontWeight: 700,
-          fontSize: 18,
+          fontSize: '1.125rem',
           lineHeight: 1.3,
         }}
       >
@@ -252,7 +252,7 @@ function DetailsDialog({
 function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) => void }) {
   const parts = splitDetailsLink(text);
   const paragraph = (content: ReactNode) => (
-    <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Typography sx={{ fontSize: '1rem', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {content}
     </Typography>
   );
@@ -266,7 +266,7 @@ function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) =>
             component="button"
             onClick={() => onLink(parts.link)}
             sx={{
-              fontSize: 16,
+              fontSize: '1rem',
               color: 'tone.link',
               textAlign: 'left',
               verticalAlign: 'baseline',

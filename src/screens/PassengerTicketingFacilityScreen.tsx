@@ -108,7 +108,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
               backgroundColor: 'station.pageBackground',
             }}
           >
-            <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: 20 }}>
+            <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: '1.25rem' }}>
               Ticketing Facilities
             </Typography>
           </Box>

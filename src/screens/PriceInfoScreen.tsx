@@ -67,7 +67,10 @@ function StationRatesView({ rates }: { rates: StationRates }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <Box>
-        <Typography component="h2" sx={{ color: 'station.red', fontWeight: 700, fontSize: 22 }}>
+        <Typography
+          component="h2"
+          sx={{ color: 'station.red', fontWeight: 700, fontSize: '1.375rem' }}
+        >
           {rates.title}
         </Typography>
         <Typography sx={{ color: 'grey.700' }}>{rates.subtitle}</Typography>
@@ -82,10 +85,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <TrainIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{rates.stationLine}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+            {rates.stationLine}
+          </Typography>
         </Box>
         {[rates.categoryLine, rates.codeLine, rates.divisionLine].map((line) => (
-          <Typography key={line} sx={{ fontSize: 14 }}>
+          <Typography key={line} sx={{ fontSize: '0.875rem' }}>
             {line}
           </Typography>
         ))}
@@ -101,12 +106,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         }}
       >
         <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
-        <Typography sx={{ fontSize: 14 }}>{rates.informationNote}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{rates.informationNote}</Typography>
       </Box>
       {rates.headLoadNote && (
         <Typography
           sx={{
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontStyle: 'italic',
             p: 1.5,
             borderRadius: '8px',
@@ -135,7 +140,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
 }
 
 function RateTable({ rates }: { rates: StationRates }) {
-  const cell = { p: 1, fontSize: 14, borderBottom: 1, borderBottomColor: 'grey.300' } as const;
+  const cell = {
+    p: 1,
+    fontSize: '0.875rem',
+    borderBottom: 1,
+    borderBottomColor: 'grey.300',
+  } as const;
   return (
     <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
       <Box

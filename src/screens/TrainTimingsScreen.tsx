@@ -196,7 +196,7 @@ function TrainCard({ record }: { record: TrainRecord }) {
   return (
     <Paper component="li" elevation={1} sx={{ mb: 1.5, p: 2, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1rem' }}>
           {train.name}
         </Typography>
         <Box
@@ -207,23 +207,23 @@ function TrainCard({ record }: { record: TrainRecord }) {
             borderRadius: 3,
             backgroundColor: 'station.redAccentDark',
             color: 'common.white',
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 700,
           }}
         >
           {train.number}
         </Box>
       </Box>
-      <Box sx={{ ...detail, mt: 1, fontSize: 14, flexWrap: 'wrap' }}>
-        <AccessTimeIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
+      <Box sx={{ ...detail, mt: 1, fontSize: '0.875rem', flexWrap: 'wrap' }}>
+        <AccessTimeIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
         <span>Arrival: {train.arrival}</span>
         <Box component="span" sx={{ ml: 2 }}>
           Departure: {train.departure}
         </Box>
       </Box>
       {train.halt !== undefined && (
-        <Box sx={{ ...detail, mt: 0.5, fontSize: 14 }}>
-          <HourglassBottomIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
+        <Box sx={{ ...detail, mt: 0.5, fontSize: '0.875rem' }}>
+          <HourglassBottomIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
           <span>Halt Time: {train.halt} min</span>
         </Box>
       )}

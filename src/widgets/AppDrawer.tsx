@@ -80,14 +80,16 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           >
             <PersonIcon fontSize="large" />
           </Avatar>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
             Welcome, {name}
           </Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.85 }}>
+          <Typography sx={{ fontSize: '0.875rem', opacity: 0.85 }}>
             Your railway station assistant
           </Typography>
         </Box>
-        <Typography sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: 13, fontWeight: 500 }}>
+        <Typography
+          sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}
+        >
           MENU
         </Typography>
         <List disablePadding>

@@ -60,7 +60,7 @@ export function PickerBox({
           },
         }}
       >
-        <Typography aria-hidden sx={{ flex: 1, fontSize: 16 }} noWrap>
+        <Typography aria-hidden sx={{ flex: 1, fontSize: '1rem' }} noWrap>
           {text}
         </Typography>
         <Box aria-hidden sx={{ display: 'flex', color: 'grey.700' }}>

@@ -58,13 +58,13 @@ export function ScreenHeader({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.2 }}
+            sx={{ fontWeight: 700, fontSize: '1.25rem', lineHeight: 1.2 }}
             noWrap={!wrapTitle}
           >
             {title}
           </Typography>
           {subtitle && (
-            <Typography sx={{ fontSize: 13, color: 'grey.200' }} noWrap>
+            <Typography sx={{ fontSize: '0.8125rem', color: 'grey.200' }} noWrap>
               {subtitle}
             </Typography>
           )}

@@ -33,7 +33,7 @@ export function ServiceCard({ title, picture, onTap }: ServiceCardProps) {
       <Typography
         component="span"
         sx={{
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 700,
           lineHeight: 1.25,
           color: 'grey.900',

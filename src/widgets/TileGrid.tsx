@@ -82,7 +82,7 @@ export function TitleTileGrid({
           sx={{
             color: 'tone.brown',
             fontWeight: 600,
-            fontSize: 14,
+            fontSize: '0.875rem',
             textAlign: 'center',
             ...(maxLines && {
               display: '-webkit-box',

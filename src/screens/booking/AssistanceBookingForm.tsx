@@ -294,7 +294,7 @@ function InfoCard({ points }: { points: readonly string[] }) {
         <Typography
           id="important-information"
           component="h2"
-          sx={{ fontSize: 18, fontWeight: 700 }}
+          sx={{ fontSize: '1.125rem', fontWeight: 700 }}
         >
           Important Information
         </Typography>

@@ -12,7 +12,7 @@ export function DetailRow({
   render?: (value: string) => ReactElement;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.5, fontSize: 15 }}>
+    <Box sx={{ display: 'flex', gap: 1, py: 0.5, fontSize: '0.9375rem' }}>
       <Box component="dt" sx={{ width: 116, flexShrink: 0, color: 'grey.700', m: 0 }}>
         {label}:
       </Box>

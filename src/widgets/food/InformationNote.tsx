@@ -18,10 +18,13 @@ export function InformationNote() {
     >
       <InfoOutlinedIcon sx={{ color: 'tone.link' }} aria-hidden />
       <Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: 'tone.navy' }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: '0.9375rem', color: 'tone.navy' }}
+        >
           Food Service Information
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'tone.slate', mt: 0.5 }}>
+        <Typography sx={{ fontSize: '0.875rem', color: 'tone.slate', mt: 0.5 }}>
           Stalls opening hours may vary. Most stalls are available from 5 AM to 11 PM. Pricing is as
           per railway standards displayed at each stall.
         </Typography>

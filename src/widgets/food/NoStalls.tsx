@@ -16,7 +16,7 @@ export function NoStalls({
   return (
     <EmptyState icon={<NoFoodIcon />} title={`No food stalls available at ${station}`}>
       {errorMessage && (
-        <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
           {errorMessage}
         </Typography>
       )}

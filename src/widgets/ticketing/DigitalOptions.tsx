@@ -40,8 +40,12 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1, width: '100%' }}>
             <IconSquare>{option.icon}</IconSquare>
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{option.title}</Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{option.description}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+                {option.title}
+              </Typography>
+              <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
+                {option.description}
+              </Typography>
               {option.link && (
                 <Box
                   sx={{
@@ -52,8 +56,8 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
                     color: 'station.redAccentDark',
                   }}
                 >
-                  <OpenInNewIcon sx={{ fontSize: 14 }} aria-hidden />
-                  <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+                  <OpenInNewIcon sx={{ fontSize: '0.875rem' }} aria-hidden />
+                  <Typography component="span" sx={{ fontSize: '0.75rem', fontWeight: 700 }}>
                     Open App
                   </Typography>
                 </Box>

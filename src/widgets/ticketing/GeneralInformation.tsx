@@ -5,7 +5,7 @@ import { BandCard } from './BandCard';
 export function GeneralInformation({ text }: { text: string }) {
   return (
     <BandCard icon={<InfoOutlinedIcon />} title="General Information" heading="h3">
-      <Typography sx={{ fontSize: 15, color: 'tone.charcoal' }}>{text}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', color: 'tone.charcoal' }}>{text}</Typography>
     </BandCard>
   );
 }

@@ -56,7 +56,9 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
               <IconSquare>{item.icon}</IconSquare>
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>{item.title}</Typography>
-                <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{item.description}</Typography>
+                <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
+                  {item.description}
+                </Typography>
               </Box>
             </Box>
           ))}

@@ -19,7 +19,7 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
             color: 'grey.800',
             opacity: 1,
             minHeight: 56,
-            fontSize: 13,
+            fontSize: '0.8125rem',
           },
           '& .Mui-selected': { color: 'station.redAccentDark', fontWeight: 700 },
         }}

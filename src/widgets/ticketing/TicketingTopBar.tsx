@@ -24,7 +24,7 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
       <IconButton aria-label="Back" onClick={pop} sx={{ color: 'common.white' }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
         Passenger Ticketing Facilities
       </Typography>
       <IconButton
