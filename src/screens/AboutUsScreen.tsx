@@ -74,7 +74,12 @@ function buildFeatureItem(icon: ReactNode, title: string, text: string) {
 export function AboutUsScreen(_props: Record<string, never>) {
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
-      <ScreenHeader icon={<InfoIcon />} title="About Us" subtitle="Know more about Quorvel" />
+      <ScreenHeader
+        icon={<InfoIcon />}
+        title="About Us"
+        subtitle="Know more about Quorvel"
+        oneLineSubtitle
+      />
       <Box sx={{ p: 2.5, pb: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
           <IconCircle background="station.redAccent" color="common.white" size={96} iconSize={56}>

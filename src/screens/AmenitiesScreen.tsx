@@ -29,7 +29,6 @@ export function AmenitiesScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<WeekendIcon />}
         title={`Passenger Amenities at ${station} Station`}
-        wrapTitle
         subtitle="Find all available facilities at the station"
       />
       {amenityDescriptions.length === 0 ? (

@@ -80,6 +80,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         icon={<ContactSupportIcon />}
         title="Contact Us"
         subtitle="Important Contact Numbers / Help Lines"
+        oneLineSubtitle
       />
       <Box
         component="ul"

@@ -67,6 +67,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         icon={<MoreVertIcon />}
         title="More Services"
         subtitle={`Additional services at ${station}`}
+        oneLineSubtitle
       />
       <Box
         sx={{

@@ -28,6 +28,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
         icon={<CurrencyRupeeIcon />}
         title="Pricing"
         subtitle="Official tolvar service rates"
+        oneLineSubtitle
       />
       <Tabs
         value={tab}

@@ -98,7 +98,6 @@ export function TrainTimingsScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<TrainIcon />}
         title={`Train Timings for ${station} Station`}
-        wrapTitle
         subtitle="UP and DN train schedules"
         actions={
           showsList && (

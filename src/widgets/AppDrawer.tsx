@@ -83,9 +83,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
             Welcome, {name}
           </Typography>
-          <Typography sx={{ fontSize: '0.875rem', opacity: 0.85 }}>
-            Your railway station assistant
-          </Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>Your railway station assistant</Typography>
         </Box>
         <Typography
           sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}

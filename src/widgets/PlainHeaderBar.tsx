@@ -14,7 +14,7 @@ export function PlainHeaderBar({ title }: { title: string }) {
         <IconButton edge="start" aria-label="Back" onClick={pop} sx={{ color: 'inherit' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap>
+        <Typography variant="h6" component="h1" sx={{ overflowWrap: 'break-word' }}>
           {title}
         </Typography>
       </Toolbar>

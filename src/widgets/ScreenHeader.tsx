@@ -13,8 +13,8 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** Extra content at the right end, such as a refresh button. */
   actions?: ReactNode;
-  /** Lets a long title take a second line instead of being cut. */
-  wrapTitle?: boolean;
+  /** Keeps the subtitle on one line, cut with an ellipsis (its full text as the tooltip). */
+  oneLineSubtitle?: boolean;
   /** Extra content below the title row (tabs, filters). */
   children?: ReactNode;
 }
@@ -24,7 +24,7 @@ export function ScreenHeader({
   icon,
   title,
   subtitle,
-  wrapTitle,
+  oneLineSubtitle,
   onBack,
   actions,
   children,
@@ -56,15 +56,24 @@ export function ScreenHeader({
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* A long title takes more lines rather than being cut. */}
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: '1.25rem', lineHeight: 1.2 }}
-            noWrap={!wrapTitle}
+            sx={{
+              fontWeight: 700,
+              fontSize: '1.25rem',
+              lineHeight: 1.2,
+              overflowWrap: 'break-word',
+            }}
           >
             {title}
           </Typography>
           {subtitle && (
-            <Typography sx={{ fontSize: '0.8125rem', color: 'grey.200' }} noWrap>
+            <Typography
+              sx={{ fontSize: '0.8125rem', color: 'grey.200' }}
+              noWrap={oneLineSubtitle}
+              title={oneLineSubtitle ? subtitle : undefined}
+            >
               {subtitle}
             </Typography>
           )}

@@ -24,7 +24,16 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
       <IconButton aria-label="Back" onClick={pop} sx={{ color: 'common.white' }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
+      <Typography
+        component="h1"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: '1.125rem',
+          overflowWrap: 'break-word',
+        }}
+      >
         Passenger Ticketing Facilities
       </Typography>
       <IconButton
