@@ -151,6 +151,16 @@ const seedSelection = {
 /** The smallest touch area of anything that can be pressed, in px (WCAG 2.5.5). */
 export const TOUCH_TARGET = 48;
 
+/**
+ * A grid template of `count` equal columns that gives up columns, down to one, wherever a column
+ * would get narrower than `minWidth` (at 200 % zoom or with a large font); `gap` is the grid's
+ * column gap in px.
+ */
+export function columnsUpTo(count: number, gap: number, minWidth = '9rem'): string {
+  const share = `(100% - ${(count - 1) * gap}px) / ${count}`;
+  return `repeat(auto-fill, minmax(min(100%, max(${minWidth}, ${share})), 1fr))`;
+}
+
 const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
 
 // Component defaults: the red accent is set where a screen shows it; MUI's own controls keep

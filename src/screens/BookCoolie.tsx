@@ -32,6 +32,7 @@ import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
 import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
+import { columnsUpTo } from '../app/theme';
 
 type TextInput =
   'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
@@ -378,7 +379,9 @@ function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }
 
 function Pair({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: columnsUpTo(2, 12), gap: 1.5, alignItems: 'end' }}
+    >
       {children}
     </Box>
   );

@@ -31,6 +31,7 @@ import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
 import { StationSelector } from '../widgets/StationSelector';
 import { TabHeader } from '../widgets/TabHeader';
+import { columnsUpTo } from '../app/theme';
 
 interface Card {
   title: string;
@@ -47,7 +48,14 @@ function buildSection(title: string, cards: Card[]) {
       >
         {title}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+      {/* Three columns, fewer when the cards would get too narrow for their titles. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: columnsUpTo(3, 12, '5.5rem'),
+          gap: '12px',
+        }}
+      >
         {cards.map((card) => buildServiceCard(card.title, card.picture, card.onTap))}
       </Box>
     </Box>

@@ -214,7 +214,13 @@ function DetailsDialog({
         {service.title}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
+        {/* The body scrolls on its own, reachable by keyboard too; "Apply Now" stays in view below it. */}
+        <Box
+          role="region"
+          aria-label="Service Details"
+          tabIndex={0}
+          sx={{ maxHeight: '60vh', overflowY: 'auto' }}
+        >
           <Typography sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             Service Details:
           </Typography>
@@ -222,28 +228,30 @@ function DetailsDialog({
             text={service.details}
             onLink={(link) => openPage(link, `Could not launch ${link}`)}
           />
-          {service.title === CONCESSION_CARD_TITLE && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-              <Button
-                variant="contained"
-                startIcon={<AppRegistrationIcon />}
-                onClick={() =>
-                  openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
-                }
-                sx={{
-                  backgroundColor: 'station.redAccentDark',
-                  color: 'common.white',
-                  '&:hover': { backgroundColor: 'station.red' },
-                }}
-              >
-                Apply Now
-              </Button>
-            </Box>
-          )}
         </Box>
+        {service.title === CONCESSION_CARD_TITLE && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+            <Button
+              variant="contained"
+              startIcon={<AppRegistrationIcon />}
+              onClick={() =>
+                openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
+              }
+              sx={{
+                backgroundColor: 'station.redAccentDark',
+                color: 'common.white',
+                '&:hover': { backgroundColor: 'station.red' },
+              }}
+            >
+              Apply Now
+            </Button>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
+          Close
+        </Button>
       </DialogActions>
     </Dialog>
   );

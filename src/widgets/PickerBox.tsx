@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FieldLabel } from './LabelledField';
+import { TOUCH_TARGET } from '../app/theme';
 
 export interface PickerBoxProps {
   id: string;
@@ -50,7 +51,7 @@ export function PickerBox({
           alignItems: 'center',
           gap: 1,
           px: 1.5,
-          height: 40,
+          minHeight: TOUCH_TARGET,
           border: '1px solid rgba(0, 0, 0, 0.23)',
           borderRadius: 1,
           '&:focus-within': {

@@ -1,6 +1,6 @@
 // Where the message bar sits: at the bottom of the screen, above the bottom navigation when the
 // screen shows one, and at the top instead when at the bottom it would cover something the
-// passenger may press (the button just pressed, an open drop-down).
+// passenger may press (the button just pressed, an open drop-down), or covers less there.
 
 /** The gap between the bar and the screen's edge or the bottom navigation, in px. */
 const GAP = 8;
@@ -20,28 +20,43 @@ interface Band {
   right: number;
 }
 
-const overlaps = (a: Band, b: DOMRect) =>
-  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-
-/** Visible, reachable (not behind a dialog or on a lower screen), sized, and not the bar's own. */
-function reachableRects(selector: string, bar?: HTMLElement): DOMRect[] {
-  return [...document.querySelectorAll(selector)]
-    .filter((element) => !element.closest('[aria-hidden="true"], [inert], [hidden]'))
-    .filter((element) => !bar?.contains(element))
-    .map((element) => element.getBoundingClientRect())
-    .filter((rect) => rect.width > 0 && rect.height > 0);
+/** The area two boxes share, in px². */
+function sharedArea(a: Band, b: DOMRect): number {
+  const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  return width > 0 && height > 0 ? width * height : 0;
 }
 
-/** How much a bar in this band would cover of what must stay uncovered: open lists weigh most. */
+/** Visible, reachable (not behind a dialog or on a lower screen), sized, and not the bar's own. */
+function reachable(selector: string, bar: HTMLElement): Element[] {
+  return [...document.querySelectorAll(selector)].filter(
+    (element) =>
+      !element.closest('[aria-hidden="true"], [inert], [hidden]') && !bar.contains(element),
+  );
+}
+
+/**
+ * How much a bar in this band would cover of what must stay uncovered, as area: the button just
+ * pressed weighs ten times, an open drop-down a hundred times, so the bar never hides them.
+ */
 function covered(band: Band, bar: HTMLElement): number {
-  const hits = (selector: string) =>
-    reachableRects(selector, bar).filter((rect) => overlaps(band, rect)).length;
-  return hits(OPEN_LISTS) * 100 + hits(PRESSABLE);
+  const area = (selector: string) =>
+    reachable(selector, bar).reduce(
+      (sum, element) =>
+        sum +
+        sharedArea(band, element.getBoundingClientRect()) *
+          (element === document.activeElement ? 10 : 1),
+      0,
+    );
+  return area(OPEN_LISTS) * 100 + area(PRESSABLE);
 }
 
 /** The top of the bottom navigation showing on the screen, or the screen's bottom edge. */
 function bottomEdge(): number {
-  const navigation = reachableRects('.MuiBottomNavigation-root');
+  const navigation = [...document.querySelectorAll('.MuiBottomNavigation-root')]
+    .filter((element) => !element.closest('[hidden]'))
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.height > 0);
   return Math.min(window.innerHeight, ...navigation.map((rect) => rect.top));
 }
 

@@ -38,6 +38,7 @@ import { PickerBox } from '../../widgets/PickerBox';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useContentWidth } from '../../widgets/useContentWidth';
 import { useStillShown } from '../../widgets/useStillShown';
+import { columnsUpTo } from '../../app/theme';
 
 export interface AssistanceFormConfig {
   kind: AssistanceKind;
@@ -192,7 +193,7 @@ export function AssistanceBookingForm({
                   alignItems: 'center',
                   gap: 1,
                   px: 1.5,
-                  height: 40,
+                  minHeight: 40,
                   borderRadius: 1,
                   bgcolor: 'grey.100',
                 }}
@@ -202,7 +203,9 @@ export function AssistanceBookingForm({
                   fontSize="small"
                   sx={{ color: 'station.redAccentDark' }}
                 />
-                <Typography noWrap>{station ?? 'No station selected'}</Typography>
+                <Typography sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
+                  {station ?? 'No station selected'}
+                </Typography>
               </Box>
             </Box>
             <Pair>
@@ -276,7 +279,14 @@ export function AssistanceBookingForm({
 
 function Pair({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columnsUpTo(2, 12),
+        gap: 1.5,
+        alignItems: 'start',
+      }}
+    >
       {children}
     </Box>
   );

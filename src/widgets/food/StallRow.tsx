@@ -29,7 +29,7 @@ export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => vo
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>{stallTitle(stall)}</Typography>
-        <Typography sx={{ fontSize: '0.8125rem', color: 'grey.700' }} noWrap>
+        <Typography sx={{ fontSize: '0.8125rem', color: 'grey.700' }}>
           {stallSubtitle(stall)}
         </Typography>
       </Box>
