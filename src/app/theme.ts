@@ -201,7 +201,22 @@ export const appTheme = createTheme(base, {
     MuiFormLabel: { defaultProps: { color: 'secondary' } },
     MuiOutlinedInput: { defaultProps: { color: 'secondary' } },
     MuiTabs: { defaultProps: { textColor: 'secondary', indicatorColor: 'secondary' } },
-    MuiMenuItem: { styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET } } },
+    // Long items wrap rather than being cut.
+    MuiMenuItem: {
+      styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET, whiteSpace: 'normal' } },
+    },
+    // Narrower margins leave a dialog room for its text at 200 % zoom; its content, which may
+    // scroll, is reachable by keyboard.
+    MuiDialog: {
+      styleOverrides: {
+        // Doubled class: wins over MUI's own width rules, which sit in media queries.
+        paper: {
+          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)' },
+          '&&.MuiDialog-paperFullWidth': { width: 'calc(100% - 32px)' },
+        },
+      },
+    },
+    MuiDialogContent: { defaultProps: { tabIndex: 0 } },
     MuiListItemButton: {
       styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET } },
     },

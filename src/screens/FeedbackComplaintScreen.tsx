@@ -137,7 +137,10 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             placeholder="e.g., yourname@example.com"
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'email', autoComplete: 'email' },
+              inputLabel: { title: 'Email Address (Optional for follow-up)' },
+            }}
           />
           <BusyButton
             type="submit"

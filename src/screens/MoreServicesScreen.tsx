@@ -150,6 +150,7 @@ function ServiceCard({ service }: { service: MoreService }) {
         <ServiceIcon icon={service.icon} />
       </Box>
       <Typography
+        title={service.title}
         sx={{
           fontWeight: 700,
           fontSize: '0.9375rem',

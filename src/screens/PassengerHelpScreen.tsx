@@ -113,11 +113,11 @@ function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
         <Typography sx={{ fontSize: '0.9375rem', fontWeight: 500 }}>{name}</Typography>
       </Box>
       <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
         <IconCircle background="tone.lightGreen" color="tone.deepGreen">
           <PhoneIcon />
         </IconCircle>
-        <Typography sx={{ flex: 1 }}>{number}</Typography>
+        <Typography sx={{ flex: '1 1 auto' }}>{number}</Typography>
         <Button
           variant="outlined"
           color="success"

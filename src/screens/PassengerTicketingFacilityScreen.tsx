@@ -101,7 +101,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
               position: 'sticky',
               top: 0,
               zIndex: 2,
-              height: 60,
+              minHeight: 60,
               px: 2,
               display: 'flex',
               alignItems: 'center',

@@ -13,6 +13,7 @@ import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } fro
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
+import { useTabsOrientation } from '../widgets/useTabsOrientation';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
 
@@ -22,6 +23,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
   const [tab, setTab] = useState(0);
   const swipe = useTabSwipe(TABS.length, setTab);
 
+  const orientation = useTabsOrientation();
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
@@ -34,6 +36,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
         value={tab}
         onChange={(_event, next: number) => setTab(next)}
         variant="fullWidth"
+        orientation={orientation}
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark' } } }}
         sx={{

@@ -61,7 +61,7 @@ const AT_BOTTOM: MessageBarPlacement = { vertical: 'bottom', offset: 8 };
 
 /**
  * Keeps the open bar clear of the bottom navigation and of what the passenger may press; placed
- * again whenever a drop-down or dialog opens or closes, or the window changes size.
+ * again whenever a drop-down, dialog or screen opens or closes, or the window changes size.
  */
 function usePlacement(bar: RefObject<HTMLDivElement | null>, shownId: number | undefined) {
   const [placement, setPlacement] = useState(AT_BOTTOM);
@@ -69,7 +69,11 @@ function usePlacement(bar: RefObject<HTMLDivElement | null>, shownId: number | u
     if (shownId === undefined) return;
     let frame = 0;
     const place = () => {
-      if (bar.current) setPlacement(placeMessageBar(bar.current));
+      if (!bar.current) return;
+      const next = placeMessageBar(bar.current);
+      setPlacement((now) =>
+        now.vertical === next.vertical && now.offset === next.offset ? now : next,
+      );
     };
     const placeSoon = () => {
       cancelAnimationFrame(frame);
@@ -77,7 +81,12 @@ function usePlacement(bar: RefObject<HTMLDivElement | null>, shownId: number | u
     };
     place();
     const observer = new MutationObserver(placeSoon);
-    observer.observe(document.body, { childList: true });
+    // Drop-downs and dialogs open at the end of the page; screens change by their hidden flag.
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['hidden'],
+    });
     window.addEventListener('resize', placeSoon);
     return () => {
       cancelAnimationFrame(frame);

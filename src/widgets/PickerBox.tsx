@@ -79,9 +79,7 @@ export function PickerBox({
           onChange={(event) => onPick(event.target.value)}
           style={{
             position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
+            inset: -1,
             opacity: 0,
             cursor: 'pointer',
             border: 0,

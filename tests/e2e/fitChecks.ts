@@ -4,6 +4,7 @@
  * whose full text the element carries as its title, and text that follows the browser's font size.
  */
 import type { CDPSession, Page } from 'playwright-core';
+import { shown } from './harness';
 
 /** The smallest touch area, in CSS px (WCAG 2.5.5). */
 export const TOUCH_TARGET = 48;
@@ -82,8 +83,12 @@ export function fitProblems(page: Page): Promise<string[]> {
         range.selectNodeContents(node);
         const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
         if (lines.length === 0) continue;
-        const clippers: Element[] = [];
+        // Boxes that cut the text off along an axis; beyond the first scroll container of an
+        // axis, the text is reachable by scrolling along it.
+        const clippers: { box: DOMRect; x: boolean; y: boolean }[] = [];
         let hiddenText = false;
+        let scrollsX = false;
+        let scrollsY = false;
         for (let element: Element | null = parent; element; element = element.parentElement) {
           const style = getComputedStyle(element);
           const box = element.getBoundingClientRect();
@@ -91,12 +96,12 @@ export function fitProblems(page: Page): Promise<string[]> {
             hiddenText = true;
             break;
           }
-          if (
-            ['hidden', 'clip'].includes(style.overflowX) ||
-            ['hidden', 'clip'].includes(style.overflowY)
-          ) {
-            clippers.push(element);
-          }
+          const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+          const x = !scrollsX && cuts(style.overflowX);
+          const y = !scrollsY && cuts(style.overflowY);
+          if (x || y) clippers.push({ box, x, y });
+          scrollsX ||= ['auto', 'scroll'].includes(style.overflowX);
+          scrollsY ||= ['auto', 'scroll'].includes(style.overflowY);
         }
         if (hiddenText) continue;
         const titled = parent.closest('[title]');
@@ -105,15 +110,11 @@ export function fitProblems(page: Page): Promise<string[]> {
           (line) =>
             line.right > width + 1 ||
             line.left < -1 ||
-            clippers.some((clipper) => {
-              const box = clipper.getBoundingClientRect();
-              return (
-                line.right > box.right + 1.5 ||
-                line.left < box.left - 1.5 ||
-                line.bottom > box.bottom + 1.5 ||
-                line.top < box.top - 1.5
-              );
-            }),
+            clippers.some(
+              ({ box, x, y }) =>
+                (x && (line.right > box.right + 1.5 || line.left < box.left - 1.5)) ||
+                (y && (line.bottom > box.bottom + 1.5 || line.top < box.top - 1.5)),
+            ),
         );
         if (cut && !ellipsis) problems.push(`text "${text.slice(0, 60)}" is cut off`);
       }
@@ -138,8 +139,7 @@ export async function textsNotFollowing(
   size: number,
 ): Promise<string[]> {
   const measure = () =>
-    page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    page.evaluate(() => {
       const sizes: [string, number][] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -152,8 +152,10 @@ export async function textsNotFollowing(
       return sizes;
     });
   await setDefaultFontSize(cdp, 16);
+  await shown(page);
   const before = await measure();
   await setDefaultFontSize(cdp, size);
+  await shown(page);
   const after = await measure();
   const ratio = size / 16;
   return before.flatMap(([text, was], index) => {

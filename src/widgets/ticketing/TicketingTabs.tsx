@@ -3,14 +3,17 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
+import { useTabsOrientation } from '../useTabsOrientation';
 
 export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const orientation = useTabsOrientation();
   return (
     <Paper elevation={1} sx={{ borderRadius: 3, mb: 2 }}>
       <Tabs
         value={tab}
         onChange={(_event, next: number) => onChange(next)}
         variant="fullWidth"
+        orientation={orientation}
         textColor="inherit"
         aria-label="Ticketing facilities"
         slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark', height: 3 } } }}

@@ -1,0 +1,7 @@
+// Tab bars turn into a column of tabs on screens narrower than 20 rem (320 px at the usual
+// font size): at 200 % zoom or with a large font the tabs' labels no longer fit side by side.
+import useMediaQuery from '@mui/material/useMediaQuery';
+
+export function useTabsOrientation(): 'horizontal' | 'vertical' {
+  return useMediaQuery('(max-width: 19.99rem)') ? 'vertical' : 'horizontal';
+}
