@@ -161,6 +161,12 @@ export function columnsUpTo(count: number, gap: number, minWidth = '9rem'): stri
   return `repeat(auto-fill, minmax(min(100%, max(${minWidth}, ${share})), 1fr))`;
 }
 
+/**
+ * Screens narrower than 20 rem: 320 px at the usual font size, a phone at 200 % zoom or with a
+ * large default font. Layouts that need more room rearrange there.
+ */
+export const NARROW_SCREEN = '(max-width: 19.99rem)';
+
 const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
 
 // Component defaults: the red accent is set where a screen shows it; MUI's own controls keep
@@ -211,7 +217,7 @@ export const appTheme = createTheme(base, {
       styleOverrides: {
         // Doubled class: wins over MUI's own width rules, which sit in media queries.
         paper: {
-          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)' },
+          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)', overflowWrap: 'anywhere' },
           '&&.MuiDialog-paperFullWidth': { width: 'calc(100% - 32px)' },
         },
       },

@@ -100,7 +100,7 @@ export function FoodServices({ station }: { station: string }) {
           </Box>
         ) : (
           <>
-            <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 1 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, p: 2, pb: 1 }}>
               <FilterSelect
                 label="Platform"
                 value={platform ?? ALL_PLATFORMS}

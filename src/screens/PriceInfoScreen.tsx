@@ -146,6 +146,8 @@ function StationRatesView({ rates }: { rates: StationRates }) {
 function RateTable({ rates }: { rates: StationRates }) {
   const cell = {
     p: 1,
+    // The columns keep their shares; a word too long for its column breaks.
+    overflowWrap: 'anywhere',
     fontSize: '0.875rem',
     borderBottom: 1,
     borderBottomColor: 'grey.300',

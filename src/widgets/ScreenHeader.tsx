@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../app/navigation';
+import { NARROW_SCREEN } from '../app/theme';
 
 export interface ScreenHeaderProps {
   icon: ReactNode;
@@ -44,7 +45,7 @@ export function ScreenHeader({
         pb: 2,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <IconButton
           aria-label="Back"
           onClick={onBack ?? navigator.pop}
@@ -55,7 +56,14 @@ export function ScreenHeader({
         <Box sx={{ display: 'flex', color: 'common.white' }} aria-hidden>
           {icon}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* On a narrow screen the title takes a row of its own, under the buttons. */}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            [`@media ${NARROW_SCREEN}`]: { order: 1, flexBasis: '100%', px: 1 },
+          }}
+        >
           {/* A long title takes more lines rather than being cut. */}
           <Typography
             component="h1"

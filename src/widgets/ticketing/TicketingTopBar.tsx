@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { useNavigator } from '../../app/navigation';
+import { NARROW_SCREEN } from '../../app/theme';
 
 export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
   const { pop } = useNavigator();
@@ -12,6 +13,7 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
       component="header"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         px: 1,
@@ -32,6 +34,8 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
           fontWeight: 700,
           fontSize: '1.125rem',
           overflowWrap: 'break-word',
+          // On a narrow screen the title takes a row of its own, under the buttons.
+          [`@media ${NARROW_SCREEN}`]: { order: 1, flexBasis: '100%', px: 1, pb: 1 },
         }}
       >
         Passenger Ticketing Facilities
@@ -39,7 +43,7 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
       <IconButton
         aria-label="About ticketing facilities"
         onClick={onInfo}
-        sx={{ color: 'common.white' }}
+        sx={{ color: 'common.white', ml: 'auto' }}
       >
         <HelpOutlineIcon />
       </IconButton>

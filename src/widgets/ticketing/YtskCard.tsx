@@ -35,7 +35,7 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
                   sx={{ color: 'station.redAccentDark', fontSize: '1.25rem' }}
                   aria-hidden
                 />
-                <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+                <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', minWidth: 0 }}>
                   {agent.name}
                 </Typography>
               </Box>
