@@ -223,6 +223,13 @@ export const appTheme = createTheme(base, {
       },
     },
     MuiDialogContent: { defaultProps: { tabIndex: 0 } },
+    // A chip's label wraps instead of being cut; the chip grows with it.
+    MuiChip: {
+      styleOverrides: {
+        root: { height: 'auto', minHeight: 32, '&.MuiChip-sizeSmall': { minHeight: 24 } },
+        label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 },
+      },
+    },
     MuiListItemButton: {
       styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET } },
     },

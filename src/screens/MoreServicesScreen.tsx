@@ -190,6 +190,7 @@ function DetailsDialog({
   onClose: () => void;
 }) {
   const titleId = useId();
+  const detailsId = useId();
   const openPage = useOpenPage();
   return (
     <Dialog
@@ -218,11 +219,11 @@ function DetailsDialog({
         {/* The body scrolls on its own, reachable by keyboard too; "Apply Now" stays in view below it. */}
         <Box
           role="region"
-          aria-label="Service Details"
+          aria-labelledby={detailsId}
           tabIndex={0}
           sx={{ maxHeight: '60vh', overflowY: 'auto' }}
         >
-          <Typography sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
+          <Typography id={detailsId} sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             Service Details:
           </Typography>
           <DetailsBody
