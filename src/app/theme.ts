@@ -217,7 +217,7 @@ export const appTheme = createTheme(base, {
       styleOverrides: {
         // Doubled class: wins over MUI's own width rules, which sit in media queries.
         paper: {
-          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)', overflowWrap: 'anywhere' },
+          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)', overflowWrap: 'break-word' },
           '&&.MuiDialog-paperFullWidth': { width: 'calc(100% - 32px)' },
         },
       },

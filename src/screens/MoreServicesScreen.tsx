@@ -73,6 +73,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         sx={{
           display: 'flex',
           alignItems: 'center',
+          flexWrap: 'wrap',
           gap: 2,
           m: 2,
           mb: 0,
@@ -93,7 +94,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
         >
           <AccessibleIcon sx={{ fontSize: '2rem' }} />
         </Box>
-        <Box>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             Divyangjan Services
           </Typography>
@@ -203,6 +204,7 @@ function DetailsDialog({
         id={titleId}
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           fontWeight: 700,
@@ -215,13 +217,14 @@ function DetailsDialog({
         </IconCircle>
         {service.title}
       </DialogTitle>
-      <DialogContent>
-        {/* The body scrolls on its own, reachable by keyboard too; "Apply Now" stays in view below it. */}
+      {/* The body scrolls on its own, reachable by keyboard too, and gives up height first, so
+          "Apply Now" stays in view below it. */}
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box
           role="region"
           aria-labelledby={detailsId}
           tabIndex={0}
-          sx={{ maxHeight: '60vh', overflowY: 'auto' }}
+          sx={{ flex: '1 1 auto', minHeight: '6rem', maxHeight: '60vh', overflowY: 'auto' }}
         >
           <Typography id={detailsId} sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             Service Details:

@@ -38,7 +38,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         <Typography
           id={titleId}
           component="h2"
-          sx={{ flex: 1, fontWeight: 700, fontSize: '1rem', color: 'tone.brown' }}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '1rem', color: 'tone.brown' }}
         >
           {title}
         </Typography>
