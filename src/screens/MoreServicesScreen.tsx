@@ -224,7 +224,7 @@ function DetailsDialog({
           role="region"
           aria-labelledby={detailsId}
           tabIndex={0}
-          sx={{ flex: '1 1 auto', minHeight: '6rem', maxHeight: '60vh', overflowY: 'auto' }}
+          sx={{ flex: '1 1 auto', minHeight: '3rem', maxHeight: '60vh', overflowY: 'auto' }}
         >
           <Typography id={detailsId} sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             Service Details:
