@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { parseEnvFile } from './src/domain/envFile';
 
@@ -66,7 +67,17 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), findCloudChunks, serviceWorker],
+  plugins: [
+    react(),
+    findCloudChunks,
+    serviceWorker,
+    // .br and .gz beside each text file, made once here so the server never compresses them.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|css|json|svg|webmanifest)$/,
+      threshold: 1024,
+    }),
+  ],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: {
     proxy: {

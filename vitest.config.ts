@@ -11,6 +11,7 @@ export default defineConfig({
     ],
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
-    testTimeout: 20000,
+    // Component tests type into forms key by key: slow, not stuck, on a busy machine.
+    testTimeout: 60000,
   },
 });

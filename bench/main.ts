@@ -5,8 +5,10 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Benchmark, Figure } from './figures';
 import { bundleSizeBenchmark } from './bundleSize';
+import { lighthouseBenchmark } from './lighthouse';
 import { porterBenchmark } from './porter';
 import { watchFanoutBenchmark } from './watchFanout';
+import { watchStormBenchmark } from './watchStorm';
 import { writesBenchmark } from './writes';
 
 /** Every benchmark, in the order a full run takes them, with what it measures. */
@@ -14,7 +16,12 @@ const benchmarks: { benchmark: Benchmark; measures: string }[] = [
   { benchmark: porterBenchmark, measures: 'porter bookings under contention' },
   { benchmark: writesBenchmark, measures: 'document writes, one after another and at once' },
   { benchmark: watchFanoutBenchmark, measures: 'how fast a write reaches open watches' },
+  {
+    benchmark: watchStormBenchmark,
+    measures: 'other requests while one user storms the server with watches',
+  },
   { benchmark: bundleSizeBenchmark, measures: "the shipped JavaScript's gzipped size" },
+  { benchmark: lighthouseBenchmark, measures: 'a Lighthouse mobile run of the sign-in screen' },
 ];
 
 /** Every flag of every benchmark: each takes a positive whole number. */

@@ -1,32 +1,34 @@
-// Concurrent porter bookings on loopback: N passengers submit at once at a station with M free
-// porters, each through its own signed-in session and store adapter, as phones would.
+// Concurrent porter bookings: N passengers press Submit at once at a station with M free
+// porters, each on its own simulated phone running the app's porter flow, against the server
+// in its own process; with the machine's floor measured on the same server in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../server/db';
+import { GroupCommit, openDatabase } from '../server/db';
 import { seedDatabase } from '../server/seed';
 import { DocumentRepository } from '../server/store/documents';
-import { NO_PORTER_MESSAGE } from '../src/domain/porterBooking';
-import type { PorterBookingSession } from '../src/state/bookings/takePorter';
+import { StationDocumentStore } from '../src/services/station/StationDocumentStore';
 import { Timestamp, type Fields } from '../protocol/values';
-import {
-  filledPorterForm,
-  simulatedPassenger,
-  type SimulatedPassenger,
-} from '../tests/support/porterPassenger';
-import { signInTestUser, startTestServer } from '../tests/support/stationServer';
+import WebSocket from 'ws';
+import type { TestUser } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
+import { PhonePool, measureFloor, type PorterResult } from './phones';
+import { startBenchStation } from './stationProcess';
 
 const STATION = 'Raipur';
 const MINUTE = 60_000;
 
-const form = filledPorterForm(STATION, 'Bench Passenger');
+/** The station sizes run by default: a storm, and a smaller one in the same proportion. */
+const SIZES: Array<[passengers: number, porters: number]> = [
+  [200, 150],
+  [50, 37],
+];
 
 /** A database whose roster is exactly `porters` free porters at the bench station. */
 function prepareDatabase(file: string, porters: number): void {
   const db = openDatabase(file);
   try {
-    const documents = new DocumentRepository(db, Date.now);
+    const documents = new DocumentRepository(db, Date.now, new GroupCommit(db));
     seedDatabase(db, documents, Date.now, false);
     const now = Date.now();
     documents.replaceCollection(
@@ -49,102 +51,137 @@ function prepareDatabase(file: string, porters: number): void {
   }
 }
 
-type Outcome = 'booked' | 'none' | 'failed';
+/** What the store holds afterwards, each passenger reading its own bookings. */
+async function storedOutcome(url: string, users: TestUser[]) {
+  const storeOf = (user: TestUser) =>
+    new StationDocumentStore({ origin: url, tokenSource: async () => user.token, WebSocket });
+  const active = (
+    await Promise.all(
+      users.map(async (user) =>
+        (
+          await storeOf(user).query('coolie_bookings', {
+            where: [{ field: 'id', op: '==', value: user.uid }],
+          })
+        ).map((doc) => ({ owner: user.uid, data: doc.data })),
+      ),
+    )
+  )
+    .flat()
+    .filter(({ data }) => data.status !== 'Cancelled');
+  const roster = new Map(
+    (await storeOf(users[0]).getAll('coolie_list')).map((doc) => [doc.id, doc.data]),
+  );
+  const perPorter = new Map<string, number>();
+  for (const { data } of active) {
+    const id = data.coolie_assigned as string;
+    perPorter.set(id, (perPorter.get(id) ?? 0) + 1);
+  }
+  return {
+    distinctPorters: perPorter.size,
+    doubleAssignments: [...perPorter.values()].reduce((sum, n) => sum + n - 1, 0),
+    notHeld: active.filter(
+      ({ owner, data }) =>
+        (roster.get(data.coolie_assigned as string) as Fields | undefined)?.passenger_assigned !==
+        owner,
+    ).length,
+  };
+}
+
+async function runSize(pool: PhonePool, bookings: number, porters: number): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  const databaseFile = join(dir, 'bench.sqlite');
+  prepareDatabase(databaseFile, porters);
+  const station = await startBenchStation({ databaseFile, phones: bookings });
+  try {
+    const users = await station.signIn(Array.from({ length: bookings }, (_, i) => i));
+    const shares = pool.share(users);
+    await pool.all('preparePorter', (i) => ({ url: station.url, users: shares[i] }));
+    const floor = await measureFloor(
+      pool,
+      station.url,
+      users.map((u) => u.token),
+    );
+
+    const started = performance.now();
+    const results: PorterResult[] = (
+      await pool.all('submitPorter', () => ({ station: STATION }))
+    ).flat();
+    const wallMs = performance.now() - started;
+    await pool.all('dispose', () => ({}));
+    const stored = await storedOutcome(station.url, users);
+
+    const latencies = results.map((r) => r.latencyMs);
+    const booked = results.filter((r) => r.outcome === 'booked');
+    const count = (o: PorterResult['outcome']) => results.filter((r) => r.outcome === o).length;
+    const floorP95 = percentile(floor, 0.95);
+    const p = (q: number) => percentile(latencies, q);
+    const name = `porter.${bookings}x${porters}`;
+    const callsBooked = booked.map((r) => r.httpCalls);
+    const refusedCalls = results.filter((r) => r.outcome !== 'booked').map((r) => r.httpCalls);
+
+    for (const problem of new Set(results.flatMap((r) => r.problems))) {
+      console.error(`porter: a passenger saw "${problem}"`);
+    }
+    return [
+      { name: `${name}.bookings`, value: bookings, unit: 'passengers' },
+      { name: `${name}.porters`, value: porters, unit: 'porters' },
+      { name: `${name}.successes`, value: count('booked'), unit: 'bookings' },
+      { name: `${name}.no_porter_answers`, value: count('none'), unit: 'passengers' },
+      { name: `${name}.failures`, value: count('failed'), unit: 'passengers' },
+      { name: `${name}.distinct_porters`, value: stored.distinctPorters, unit: 'porters' },
+      { name: `${name}.double_assignments`, value: stored.doubleAssignments, unit: 'porters' },
+      { name: `${name}.active_bookings_without_porter`, value: stored.notHeld, unit: 'bookings' },
+      { name: `${name}.latency_p50_ms`, value: p(0.5), unit: 'ms' },
+      { name: `${name}.latency_p95_ms`, value: p(0.95), unit: 'ms' },
+      { name: `${name}.latency_p99_ms`, value: p(0.99), unit: 'ms' },
+      { name: `${name}.floor_p50_ms`, value: percentile(floor, 0.5), unit: 'ms' },
+      { name: `${name}.floor_p95_ms`, value: floorP95, unit: 'ms' },
+      { name: `${name}.latency_p50_vs_floor_p95`, value: p(0.5) / floorP95, unit: 'x' },
+      { name: `${name}.latency_p95_vs_floor_p95`, value: p(0.95) / floorP95, unit: 'x' },
+      {
+        name: `${name}.http_calls_per_booking_mean`,
+        value: callsBooked.reduce((a, b) => a + b, 0) / Math.max(1, callsBooked.length),
+        unit: 'calls',
+      },
+      {
+        name: `${name}.http_calls_per_booking_min`,
+        value: Math.min(...callsBooked),
+        unit: 'calls',
+      },
+      {
+        name: `${name}.http_calls_per_booking_max`,
+        value: Math.max(...callsBooked),
+        unit: 'calls',
+      },
+      {
+        name: `${name}.http_calls_per_refusal_max`,
+        value: refusedCalls.length ? Math.max(...refusedCalls) : 0,
+        unit: 'calls',
+      },
+      { name: `${name}.wall_ms`, value: wallMs, unit: 'ms' },
+    ];
+  } finally {
+    await station.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export const porterBenchmark: Benchmark = {
   name: 'porter',
   async run(args) {
-    const bookings = countArg(args.bookings, 200);
-    const porters = countArg(args.porters, 150);
-    const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-    const databaseFile = join(dir, 'bench.sqlite');
-    prepareDatabase(databaseFile, porters);
-    const server = await startTestServer({
-      databaseFile,
-      sendLimits: { perNumberPerHour: 5, globalPerHour: bookings + 10 },
-    });
-    const sessions: PorterBookingSession[] = [];
-    // The booking client's debug lines would drown the figures.
-    const debug = console.debug;
-    console.debug = () => {};
+    const sizes: Array<[number, number]> =
+      args.bookings !== undefined || args.porters !== undefined
+        ? [[countArg(args.bookings, 200), countArg(args.porters, 150)]]
+        : SIZES;
+    const pool = new PhonePool();
     try {
-      const users = await Promise.all(
-        Array.from({ length: bookings }, () => signInTestUser(server.url)),
-      );
-      const passengers = users.map((user) => simulatedPassenger(server.url, user));
-      sessions.push(...passengers.map((p) => p.session));
-      const outcome = ({ booked, notices }: SimulatedPassenger): Outcome => {
-        if (booked.length > 0) return 'booked';
-        return notices.some((n) => n.text === NO_PORTER_MESSAGE) ? 'none' : 'failed';
-      };
-
-      const started = performance.now();
-      const latencies = await Promise.all(
-        passengers.map(async ({ session }) => {
-          const t0 = performance.now();
-          await session.submit(form);
-          return performance.now() - t0;
-        }),
-      );
-      const wallMs = performance.now() - started;
-
-      // What the store holds afterwards: each passenger reads its own bookings.
-      const active = (
-        await Promise.all(
-          passengers.map(async ({ user, store }) =>
-            (
-              await store.query('coolie_bookings', {
-                where: [{ field: 'id', op: '==', value: user.uid }],
-              })
-            ).map((doc) => ({ owner: user.uid, data: doc.data })),
-          ),
-        )
-      )
-        .flat()
-        .filter(({ data }) => data.status !== 'Cancelled');
-      const roster = new Map(
-        (await passengers[0].store.getAll('coolie_list')).map((doc) => [doc.id, doc.data]),
-      );
-      const perPorter = new Map<string, number>();
-      for (const { data } of active) {
-        const id = data.coolie_assigned as string;
-        perPorter.set(id, (perPorter.get(id) ?? 0) + 1);
+      const figures: Figure[] = [];
+      for (const [bookings, porters] of sizes) {
+        figures.push(...(await runSize(pool, bookings, porters)));
       }
-      const doubleAssignments = [...perPorter.values()].reduce((sum, n) => sum + n - 1, 0);
-      const notHeld = active.filter(
-        ({ owner, data }) =>
-          (roster.get(data.coolie_assigned as string) as Fields | undefined)?.passenger_assigned !==
-          owner,
-      ).length;
-      const count = (o: Outcome) => passengers.filter((p) => outcome(p) === o).length;
-
-      const figures: Figure[] = [
-        { name: 'porter.bookings', value: bookings, unit: 'passengers' },
-        { name: 'porter.porters', value: porters, unit: 'porters' },
-        { name: 'porter.successes', value: count('booked'), unit: 'bookings' },
-        { name: 'porter.no_porter_answers', value: count('none'), unit: 'passengers' },
-        { name: 'porter.failures', value: count('failed'), unit: 'passengers' },
-        { name: 'porter.distinct_porters', value: perPorter.size, unit: 'porters' },
-        { name: 'porter.double_assignments', value: doubleAssignments, unit: 'porters' },
-        { name: 'porter.active_bookings_without_porter', value: notHeld, unit: 'bookings' },
-        { name: 'porter.latency_p50_ms', value: percentile(latencies, 0.5), unit: 'ms' },
-        { name: 'porter.latency_p95_ms', value: percentile(latencies, 0.95), unit: 'ms' },
-        { name: 'porter.latency_p99_ms', value: percentile(latencies, 0.99), unit: 'ms' },
-        { name: 'porter.wall_ms', value: wallMs, unit: 'ms' },
-      ];
-      // Every other message passengers saw (failures, time-outs), reported once each.
-      const problems = new Set(
-        passengers
-          .flatMap((p) => p.notices.map((n) => n.text))
-          .filter((t) => t !== NO_PORTER_MESSAGE),
-      );
-      for (const problem of problems) console.error(`porter: a passenger saw "${problem}"`);
       return figures;
     } finally {
-      console.debug = debug;
-      for (const session of sessions) session.dispose();
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await pool.close();
     }
   },
 };

@@ -28,6 +28,7 @@ export const STORE_ERROR_STATUS = {
   'permission-denied': 403,
   'not-found': 404,
   aborted: 409,
+  'resource-exhausted': 429,
   unavailable: 503,
   internal: 500,
 } as const satisfies Record<string, number>;

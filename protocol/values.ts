@@ -55,3 +55,14 @@ export function isFieldMap(v: unknown): v is Fields {
     !(v instanceof ServerTimestamp)
   );
 }
+
+/**
+ * The entry that `record` holds as its own: names every object inherits (`toString`,
+ * `constructor`, …) are plain names here, never the inherited functions.
+ */
+export function own<T>(
+  record: Readonly<Record<string, T>> | null | undefined,
+  name: string,
+): T | undefined {
+  return record != null && Object.hasOwn(record, name) ? record[name] : undefined;
+}

@@ -1,6 +1,7 @@
 // What the app and the station server say to each other: the value encoding and the shapes of
 // every request and answer. Both sides import this module and nothing else of each other.
 import { z } from 'zod';
+import { smsLanguage } from './smsTexts';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from './values';
 
 /*
@@ -11,7 +12,25 @@ export type WireValue =
   string | number | boolean | null | WireValue[] | { [field: string]: WireValue };
 export type WireFields = { [field: string]: WireValue };
 
+/** Cloud Firestore's limits on nesting and on the length of one field name. */
 export const MAX_DEPTH = 20;
+export const MAX_FIELD_NAME_BYTES = 1500;
+
+const utf8 = new TextEncoder();
+
+/**
+ * Why `name` cannot name a field (at any depth), or null when it can. Names of the form
+ * __name__ are reserved, as in Cloud Firestore; this also keeps "__proto__" out of every map.
+ */
+export function fieldNameProblem(name: string): string | null {
+  if (name === '') return 'Field names must not be empty';
+  // A UTF-16 unit takes at most 3 bytes in UTF-8: short names need no encoding.
+  if (name.length * 3 > MAX_FIELD_NAME_BYTES && utf8.encode(name).length > MAX_FIELD_NAME_BYTES) {
+    return `Field names are at most ${MAX_FIELD_NAME_BYTES} bytes`;
+  }
+  if (/^__.*__$/s.test(name)) return 'Field names of the form __name__ are reserved';
+  return null;
+}
 
 export function encodeValue(value: Value): WireValue {
   if (value instanceof Timestamp) return { $timestamp: value.millis };
@@ -40,6 +59,8 @@ export function encodeFields(fields: Fields): WireFields {
   const out: WireFields = {};
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue;
+    const problem = fieldNameProblem(k);
+    if (problem) throw new TypeError(problem);
     out[k] = encodeValue(v);
   }
   return out;
@@ -79,7 +100,11 @@ export function decodeFields(wire: unknown, depth = 0): Fields {
     throw new MalformedValue('Fields must be an object');
   }
   const out: Fields = {};
-  for (const [k, v] of Object.entries(wire)) out[k] = decodeValue(v, depth);
+  for (const [k, v] of Object.entries(wire)) {
+    const problem = fieldNameProblem(k);
+    if (problem) throw new MalformedValue(problem);
+    out[k] = decodeValue(v, depth);
+  }
   return out;
 }
 
@@ -101,8 +126,11 @@ export const collectionName = z
 export const documentId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, {
   message: 'Document ids are 1 to 128 letters, digits, _ or -',
 });
-/** Field names: any non-empty text up to 256 characters (they never reach SQL as text). */
-export const fieldName = z.string().min(1).max(256);
+/** Field names: any text that fieldNameProblem accepts (they never reach SQL as text). */
+export const fieldName = z.string().superRefine((name, context) => {
+  const problem = fieldNameProblem(name);
+  if (problem) context.addIssue({ code: 'custom', message: problem });
+});
 
 // ---- Document store over HTTP ----
 // All under /api/store, with "Authorization: Bearer <session token>".
@@ -113,6 +141,7 @@ export const fieldName = z.string().min(1).max(256);
 //   PUT    /api/store/:collection/:id    SetBody     -> WriteAnswer
 //   PATCH  /api/store/:collection/:id    FieldsBody  -> WriteAnswer          (404 when missing)
 //   POST   /api/store/commit             CommitBody  -> WriteAnswer          (409 aborted on conflict)
+//   POST   /api/store/:collection/claim  ClaimBody   -> ClaimAnswer          (the first match updated)
 // Errors: 4xx/5xx with ErrorAnswer.
 
 export const filterOp = z.enum(['==', '<', '<=', '>', '>=']);
@@ -151,6 +180,13 @@ export const commitBody = z.strictObject({
 });
 export type CommitBody = z.infer<typeof commitBody>;
 
+/** Takes the first document of the query and applies `fields` to it, in one transaction. */
+export const claimBody = z.strictObject({
+  query: queryBody,
+  fields: z.record(z.string(), z.unknown()),
+});
+export type ClaimBody = z.infer<typeof claimBody>;
+
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
 const wireFieldsAnswer = z.record(z.string(), z.unknown());
 
@@ -175,6 +211,14 @@ export type SnapshotAnswer = z.infer<typeof snapshotAnswer>;
 
 export const addAnswer = z.object({ id: z.string().min(1) });
 export type AddAnswer = z.infer<typeof addAnswer>;
+
+export const claimAnswer = z.object({
+  /** How many documents the query found (at most its limit). */
+  matched: z.number().int().min(0),
+  /** The taken document as it was before the update; null when none matched. */
+  document: wireDocument.nullable(),
+});
+export type ClaimAnswer = z.infer<typeof claimAnswer>;
 
 export const writeAnswer = z.object({ ok: z.literal(true) });
 export type WriteAnswer = z.infer<typeof writeAnswer>;
@@ -229,6 +273,8 @@ export const startBody = z.strictObject({
   // Any text: whatever is not +91 and ten digits is judged an invalid phone number.
   phoneNumber: z.string(),
   resendToken: z.string().max(256).nullable().optional(),
+  /** The language the code SMS is written in; English when absent. */
+  language: smsLanguage.optional(),
 });
 export const verifyBody = z.strictObject({
   verificationId: z.string().min(1).max(256),
@@ -255,7 +301,8 @@ export type SessionAnswer = z.infer<typeof sessionAnswer>;
 export const outboxMessage = z.object({
   phoneNumber: z.string(),
   message: z.string(),
-  code: z.string(),
+  /** The sign-in code of a code SMS; null for every other message. */
+  code: z.string().nullable(),
   sentAt: z.number(),
 });
 export type OutboxMessage = z.infer<typeof outboxMessage>;

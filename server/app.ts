@@ -1,8 +1,9 @@
 // The station server: the built app, the document store, phone sign-in and the booking service
 // in one Fastify process over one SQLite file. In cloud mode Firebase holds the documents and
 // signs passengers in, and the same process is only the booking service.
+import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { sessionCaller } from './auth/caller';
 import { PhoneVerification, DEFAULT_SEND_LIMITS, type SendLimits } from './auth/codes';
 import { FirebaseIdTokenVerifier } from './auth/firebaseIdToken';
@@ -11,21 +12,27 @@ import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
+import { startDesk } from './desk';
+import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
 import { loadTimetable } from './booking/timetable';
 import { systemClock, type Clock } from './clock';
-import { openDatabase, type Db } from './db';
-import { errorAnswer, makeErrorHandler } from './http/errors';
-import { registerRequestLog } from './http/requestLog';
+import { GroupCommit, openDatabase, type Db } from './db';
+import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
+import { answerClientError, refuseConnect } from './http/outsideRoutes';
+import { serverLog } from './http/requestLog';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
 import { DocumentRepository } from './store/documents';
 import { ACCESS_RULES, type RuleTable } from './store/rules';
 import { registerStoreRoutes } from './store/routes';
-import { WatchHub } from './store/watchHub';
+import { DEFAULT_WATCH_LIMITS, WatchHub, type WatchLimits } from './store/watchHub';
 import { serveWatchSocket } from './store/watchSocket';
+import { withWriteLimits } from './store/writeLimits';
+import { WriteRate } from './store/writeRate';
 
 export type SmsSetting = { kind: 'dev'; print?: boolean } | { kind: 'webhook'; url: string };
 
@@ -44,19 +51,26 @@ export interface StationServerOptions {
   smsAppHost?: string;
   /** Fictional numbers with fixed codes that send no SMS; none by default. */
   testNumbers?: ReadonlyMap<string, string>;
-  sendLimits?: SendLimits;
+  /** Any limit left out keeps its default. */
+  sendLimits?: Partial<SendLimits>;
+  /** Proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, "loopback". */
+  trustProxy?: string[];
+  /** Any limit left out keeps its default. */
+  watchLimits?: Partial<WatchLimits>;
   timetableFile?: string;
   /** Replace the seed collections' documents at start. */
   reseed?: boolean;
   clock?: Clock;
   /** Extra collections for tests, e.g. an open `conformance` collection. */
   extraRules?: RuleTable;
-  /** Where the request log lines go; default stdout. */
+  /** Where the log lines go, one line a call; default stdout, written asynchronously. */
   log?: (line: string) => void;
   /** Largest accepted request body in bytes; default 256 KiB. */
   bodyLimit?: number;
   /** Cloud mode: only the booking service, for this Firebase project; off by default. */
   firebase?: FirebaseSetting;
+  /** How the server waits between tries of an SMS it sends on its own; tests pass a quick one. */
+  smsRetrySleep?: Sleep;
 }
 
 export interface FirebaseSetting {
@@ -83,32 +97,53 @@ function smsSender(setting: SmsSetting | undefined, clock: Clock, appHost?: stri
 async function registerStationBackEnd(
   app: FastifyInstance,
   db: Db,
+  writer: GroupCommit,
   options: StationAppOptions,
   clock: Clock,
+  logLine: (line: string) => void,
 ): Promise<BookingAccess> {
-  const documents = new DocumentRepository(db, clock);
+  const documents = new DocumentRepository(db, clock, writer);
   seedDatabase(db, documents, clock, options.reseed ?? false);
 
-  const store = new GuardedStore(documents, { ...ACCESS_RULES, ...options.extraRules });
-  const sessions = new Sessions(db, clock);
+  const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
+  const store = new GuardedStore(documents, rules);
+  const sessions = new Sessions(db, clock, writer);
   const sender = smsSender(options.sms, clock, options.smsAppHost);
   const verification = new PhoneVerification(
     db,
     clock,
+    writer,
     sender,
     sessions,
     options.testNumbers ?? new Map(),
-    options.sendLimits ?? DEFAULT_SEND_LIMITS,
+    { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
   );
-  const hub = new WatchHub(store, sessions);
+  const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  app.get('/api/store/watch', { websocket: true }, (socket) =>
-    serveWatchSocket(socket, hub, sessions),
-  );
+  app.route({
+    method: 'GET',
+    url: '/api/store/watch',
+    handler: (_request, reply) =>
+      reply.status(426).header('upgrade', 'websocket').send(clientErrorAnswer(426)),
+    wsHandler: (socket) => serveWatchSocket(socket, hub, sessions),
+  });
   registerStoreRoutes(app, store, sessions);
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
-  return { authenticate: sessionCaller(sessions), bookings: storeBookingLookup(documents) };
+  const desk = await startDesk(app, {
+    db,
+    documents,
+    sessions,
+    sender,
+    clock,
+    logLine,
+    sleep: options.smsRetrySleep ?? realSleep,
+  });
+  return {
+    authenticate: sessionCaller(sessions),
+    bookings: storeBookingLookup(documents),
+    announced: desk.announced,
+  };
 }
 
 /** Cloud mode: Firebase ID tokens for callers, bookings read from Firestore as the caller. */
@@ -132,33 +167,54 @@ export type StationAppOptions = Omit<StationServerOptions, 'port' | 'host'>;
  */
 export async function buildApp(options: StationAppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
   const db = openDatabase(options.databaseFile);
+  const writer = new GroupCommit(db);
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: log.logger,
+    logController: log.requestLog,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    // Long enough for any valid id, so that too-long ones get the store's own message.
-    routerOptions: { maxParamLength: 300 },
+    // As long as an address may be, so that too-long ids get the store's own message.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    clientErrorHandler: answerClientError,
+    // The router's own refusals (a malformed address) in the one error shape, never repeating
+    // the address; they come before any hook, so the headers that matter are set here.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send(errorAnswer('invalid-argument', 'The address is malformed'));
+    },
   });
-  app.setErrorHandler(makeErrorHandler(log));
-  registerRequestLog(app, log);
+  refuseConnect(app.server);
+  // Every body is JSON: a text/plain one gets 415 like any other type.
+  app.removeContentTypeParser('text/plain');
+  app.setErrorHandler(makeErrorHandler(log.line));
+  await registerSecurityHeaders(app, options.firebase?.projectId);
+  // Larger answers only: below 1 KB compressing costs more than it saves.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, options, clock);
-  registerCreateRoute(app, db, access, clock);
+    : await registerStationBackEnd(app, db, writer, options, clock, log.line);
+  registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const trains = timetable.trainsAt(code);
-    if (!trains)
-      return reply.status(404).send(errorAnswer('not-found', `No timetable for ${code}`));
+    if (!trains) {
+      return reply.status(404).send(errorAnswer('not-found', 'No timetable for this station code'));
+    }
     return { trains };
   });
   await registerStaticApp(app, options.staticDir);
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    log.flush();
+  });
   return app;
 }
 

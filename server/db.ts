@@ -50,12 +50,22 @@ CREATE TABLE IF NOT EXISTS auth_verifications (
 CREATE TABLE IF NOT EXISTS auth_sends (phone_number TEXT NOT NULL, sent_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS auth_sends_by_time ON auth_sends (sent_at);
 CREATE INDEX IF NOT EXISTS auth_sends_by_number ON auth_sends (phone_number, sent_at);
+-- client: an IPv4 address or an IPv6 /64, as sign-in limits count callers.
+CREATE TABLE IF NOT EXISTS auth_client_sends (client TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS auth_client_sends_by_client ON auth_client_sends (client, sent_at);
+CREATE INDEX IF NOT EXISTS auth_client_sends_by_time ON auth_client_sends (sent_at);
 
 CREATE TABLE IF NOT EXISTS auth_sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
   phone_number TEXT,
   created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+
+-- The last complaint number given per reference prefix (station code and month, "RPR-2612").
+CREATE TABLE IF NOT EXISTS complaint_counters (
+  prefix TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
 ) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS announcements (
@@ -80,6 +90,71 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+interface Unit {
+  work: () => unknown;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+}
+
+type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
+
+/** Most units in one transaction, so that one slow batch does not hold the others long. */
+export const MAX_BATCH = 64;
+
+/**
+ * Every write of the server goes through here. Units of work queued in the same turn of the
+ * event loop share one transaction, so one fsync; each runs in its own savepoint on the state
+ * the earlier ones left, and one that throws is rolled back alone and rejects with its error.
+ * A unit's promise settles only once its batch is on disk.
+ */
+export class GroupCommit {
+  private queue: Unit[] = [];
+  private scheduled = false;
+  private readonly runBatch;
+
+  constructor(db: Db) {
+    // Nested better-sqlite3 transactions are savepoints.
+    const inSavepoint = db.transaction((work: () => unknown) => work());
+    this.runBatch = db.transaction((units: Unit[]): Outcome[] =>
+      units.map((unit) => {
+        try {
+          return { ok: true, result: inSavepoint(unit.work) };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+    );
+  }
+
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (result: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    while (this.queue.length > 0) {
+      const units = this.queue.splice(0, MAX_BATCH);
+      let outcomes: Outcome[];
+      try {
+        outcomes = this.runBatch.immediate(units);
+      } catch (error) {
+        // The commit itself failed (e.g. the disk): nothing of the batch was kept.
+        for (const unit of units) unit.reject(error);
+        continue;
+      }
+      outcomes.forEach((outcome, i) =>
+        outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
+      );
+    }
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

@@ -1,4 +1,5 @@
 // The server's settings from command-line flags, then environment variables, then defaults.
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 import type { SmsSetting, StationServerOptions } from './app';
 import { isValidPhoneNumber } from './auth/phone';
@@ -14,6 +15,12 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --sms-app-host HOST  the app's public host (e.g. quorvel.example.in), named in each code SMS so
                        phones can read the code by themselves (env QUORVEL_SMS_APP_HOST; default off)
   --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
+  --sms-per-hour N     codes sent in all within an hour, then "quota-exceeded"
+                       (env QUORVEL_SMS_PER_HOUR; default 1000)
+  --sms-per-address N  codes asked for from one client address (IPv6: one /64) within an hour
+                       (env QUORVEL_SMS_PER_ADDRESS; default 30)
+  --trust-proxy LIST   proxies whose X-Forwarded-For names the client: addresses, CIDR ranges or
+                       loopback, comma-separated (env QUORVEL_TRUST_PROXY; default none)
   --timetable FILE     timetable to answer /api/timetable/STATION from (env QUORVEL_TIMETABLE;
                        default the shipped sample)
   --reseed             replace the seed collections' documents at start
@@ -58,6 +65,33 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseCount(flag: string, text: string): number {
+  const count = Number(text);
+  if (!/^[0-9]{1,9}$/.test(text) || count < 1) {
+    throw new SettingsError(`${flag} is a whole number of at least 1`);
+  }
+  return count;
+}
+
+/** Trusted proxies: IP addresses, CIDR ranges, or the named ranges that Fastify knows. */
+function parseTrustedProxies(list: string): string[] {
+  const entries = list
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const named = ['loopback', 'linklocal', 'uniquelocal'].includes(entry);
+    const version = isIP(address ?? '');
+    const maxBits = version === 6 ? 128 : 32;
+    const range = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!named && (rest.length || version === 0 || !range)) {
+      throw new SettingsError(`--trust-proxy takes addresses, CIDR ranges or loopback: ${entry}`);
+    }
+  }
+  return entries;
+}
+
 export type ParsedSettings = { help: true } | { help: false; options: StationServerOptions };
 
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSettings {
@@ -74,6 +108,9 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'sms-webhook': { type: 'string' },
         'sms-app-host': { type: 'string' },
         'test-numbers': { type: 'string' },
+        'sms-per-hour': { type: 'string' },
+        'sms-per-address': { type: 'string' },
+        'trust-proxy': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
         'firebase-project': { type: 'string' },
@@ -102,6 +139,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   }
   const testNumbers = values['test-numbers'] ?? env.QUORVEL_TEST_NUMBERS;
   const projectId = values['firebase-project'] ?? env.QUORVEL_FIREBASE_PROJECT_ID;
+  const perHour = values['sms-per-hour'] ?? env.QUORVEL_SMS_PER_HOUR;
+  const perAddress = values['sms-per-address'] ?? env.QUORVEL_SMS_PER_ADDRESS;
+  const trustProxy = values['trust-proxy'] ?? env.QUORVEL_TRUST_PROXY;
+  const sendLimits = {
+    ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
+    ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
+  };
   return {
     help: false,
     options: {
@@ -112,6 +156,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       sms,
       ...(appHost ? { smsAppHost: appHost } : {}),
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
+      ...(perHour || perAddress ? { sendLimits } : {}),
+      ...(trustProxy ? { trustProxy: parseTrustedProxies(trustProxy) } : {}),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,
       ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),

@@ -6,6 +6,7 @@ import { showStartFailure } from './app/startFailure';
 import { installServices, type Services } from './services/registry';
 import { createStationServices } from './services/station';
 import { captureInstallPrompt } from './offline/installPrompt';
+import { i18n, startI18n } from './i18n';
 
 async function connectServices(): Promise<Services> {
   const options = {
@@ -24,14 +25,17 @@ async function connectServices(): Promise<Services> {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html lacks the #root element');
+  // The language (and, for Hindi, its catalogue and font) loads alongside the rest.
+  const languageShown = startI18n();
   try {
     await loadEnvAsset();
   } catch (error) {
     console.error(error);
+    await languageShown;
     showStartFailure(
       container,
-      'Quorvel is not configured',
-      'The configuration file .env is missing or empty, so the app cannot start. Please contact the station administrator.',
+      i18n.t('app.notConfiguredTitle'),
+      i18n.t('app.notConfiguredDetail'),
     );
     return;
   }
@@ -40,15 +44,32 @@ async function main(): Promise<void> {
     connected = await connectServices();
   } catch (error) {
     console.error(error);
+    await languageShown;
     showStartFailure(
       container,
-      'Quorvel could not start',
-      'The app could not connect to its services. Please check your connection and reload the page.',
+      i18n.t('app.couldNotStartTitle'),
+      i18n.t('app.couldNotStartDetail'),
     );
     return;
   }
   installServices(connected);
-  createRoot(container).render(<MyApp />);
+  await languageShown;
+  if (!/^\/desk(\/|$)/.test(window.location.pathname)) {
+    createRoot(container).render(<MyApp />);
+    return;
+  }
+  // The station desk is loaded only at /desk, so the passenger's first download stays as it is.
+  try {
+    const { DeskApp } = await import('./screens/desk/DeskApp');
+    createRoot(container).render(<DeskApp />);
+  } catch (error) {
+    console.error(error);
+    showStartFailure(
+      container,
+      'The station desk could not load',
+      'Please check your connection and reload the page.',
+    );
+  }
 }
 
 captureInstallPrompt();

@@ -1,12 +1,14 @@
 // One-time sign-in codes: six random digits, kept only as an HMAC, five minutes to use them,
-// five wrong tries each, and send limits per number and per hour.
+// five wrong tries each, and hourly send limits per number, per client address and in all.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { SessionAnswer, StartAnswer } from '../../protocol/wire';
 import type { Clock } from '../clock';
-import { readMeta, writeMeta, type Db } from '../db';
+import { readMeta, writeMeta, type Db, type GroupCommit } from '../db';
 import { ApiError } from '../http/errors';
+import { clientKey } from './clientAddress';
 import { isValidPhoneNumber } from './phone';
-import type { Sessions } from './sessions';
+import type { NewSession, Sessions } from './sessions';
+import type { SmsLanguage } from '../../protocol/smsTexts';
 import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -17,11 +19,21 @@ const KEEP_VERIFICATIONS_MS = 24 * HOUR_MS;
 export interface SendLimits {
   /** Codes sent to one number within an hour; then "too-many-requests". */
   perNumberPerHour: number;
-  /** Codes sent to all numbers within an hour; then "quota-exceeded". */
+  /** Codes asked for from one client address (IPv6: one /64) within an hour; then "too-many-requests". */
+  perAddressPerHour: number;
+  /** Codes sent to all numbers within an hour; then "quota-exceeded" for everyone. */
   globalPerHour: number;
 }
 
-export const DEFAULT_SEND_LIMITS: SendLimits = { perNumberPerHour: 5, globalPerHour: 300 };
+/**
+ * The ceiling is about four times the busiest hour expected across the division (some 250 new
+ * sign-ins); one address can use only a small part of it.
+ */
+export const DEFAULT_SEND_LIMITS: SendLimits = {
+  perNumberPerHour: 5,
+  perAddressPerHour: 30,
+  globalPerHour: 1000,
+};
 
 interface VerificationRow {
   phone_number: string;
@@ -48,6 +60,7 @@ export class PhoneVerification {
   constructor(
     db: Db,
     private readonly clock: Clock,
+    private readonly writer: GroupCommit,
     private readonly sender: SmsSender,
     private readonly sessions: Sessions,
     private readonly testNumbers: ReadonlyMap<string, string>,
@@ -56,12 +69,17 @@ export class PhoneVerification {
     this.secret = codeSecret(db);
     this.stmt = {
       forgetSends: db.prepare('DELETE FROM auth_sends WHERE sent_at <= ?'),
+      forgetClientSends: db.prepare('DELETE FROM auth_client_sends WHERE sent_at <= ?'),
       forgetVerifications: db.prepare('DELETE FROM auth_verifications WHERE created_at <= ?'),
       sendsTo: db.prepare(
         'SELECT count(*) AS n FROM auth_sends WHERE phone_number = ? AND sent_at > ?',
       ),
+      sendsFrom: db.prepare(
+        'SELECT count(*) AS n FROM auth_client_sends WHERE client = ? AND sent_at > ?',
+      ),
       sendsAll: db.prepare('SELECT count(*) AS n FROM auth_sends WHERE sent_at > ?'),
       recordSend: db.prepare('INSERT INTO auth_sends (phone_number, sent_at) VALUES (?, ?)'),
+      recordClientSend: db.prepare('INSERT INTO auth_client_sends (client, sent_at) VALUES (?, ?)'),
       closeByResend: db.prepare(
         "UPDATE auth_verifications SET state = 'closed' WHERE resend_hash = ? AND phone_number = ? AND state = 'open'",
       ),
@@ -83,14 +101,23 @@ export class PhoneVerification {
     return createHmac('sha256', this.secret).update(`${verificationId}:${code}`).digest('hex');
   }
 
-  private checkSendLimits(phoneNumber: string, now: number): void {
+  private checkSendLimits(phoneNumber: string, client: string, now: number): void {
     this.stmt.forgetSends.run(now - HOUR_MS);
+    this.stmt.forgetClientSends.run(now - HOUR_MS);
     const sentTo = (this.stmt.sendsTo.get(phoneNumber, now - HOUR_MS) as { n: number }).n;
     if (sentTo >= this.limits.perNumberPerHour) {
       throw new ApiError(
         429,
         'too-many-requests',
         'Too many codes sent to this number; try again later',
+      );
+    }
+    const sentFrom = (this.stmt.sendsFrom.get(client, now - HOUR_MS) as { n: number }).n;
+    if (sentFrom >= this.limits.perAddressPerHour) {
+      throw new ApiError(
+        429,
+        'too-many-requests',
+        'Too many codes asked for from this network; try again later',
       );
     }
     const sentAll = (this.stmt.sendsAll.get(now - HOUR_MS) as { n: number }).n;
@@ -102,9 +129,15 @@ export class PhoneVerification {
   /**
    * Sends a new code. A valid resend token (from the answer to an earlier start for the same
    * number) closes that earlier request, so only the newest code works; an unknown one is ignored.
-   * Test numbers get their fixed code, with no message sent and no send limit.
+   * Test numbers get their fixed code, with no message sent and no send limit. `clientAddress`
+   * is the caller's address as the trusted-proxy setting makes it out.
    */
-  async start(phoneNumber: string, resendToken: string | null): Promise<StartAnswer> {
+  async start(
+    phoneNumber: string,
+    resendToken: string | null,
+    clientAddress: string | undefined,
+    language?: SmsLanguage,
+  ): Promise<StartAnswer> {
     if (!isValidPhoneNumber(phoneNumber)) {
       throw new ApiError(
         400,
@@ -112,29 +145,36 @@ export class PhoneVerification {
         'Phone numbers are +91 followed by ten digits',
       );
     }
-    const now = this.clock();
     const fixedCode = this.testNumbers.get(phoneNumber);
-    if (fixedCode === undefined) this.checkSendLimits(phoneNumber, now);
-    this.stmt.forgetVerifications.run(now - KEEP_VERIFICATIONS_MS);
-    if (resendToken) this.stmt.closeByResend.run(sha256(resendToken), phoneNumber);
-
+    const client = clientKey(clientAddress);
     const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(16).toString('base64url');
     const nextResendToken = randomBytes(16).toString('base64url');
-    this.stmt.add.run(
-      verificationId,
-      phoneNumber,
-      this.hashCode(verificationId, code),
-      sha256(nextResendToken),
-      now,
-      now + CODE_LIFETIME_MS,
-    );
+    // Counted and stored in one unit, so codes asked for together are all counted; the code is
+    // on disk before it is sent.
+    await this.writer.run(() => {
+      const now = this.clock();
+      if (fixedCode === undefined) this.checkSendLimits(phoneNumber, client, now);
+      this.stmt.forgetVerifications.run(now - KEEP_VERIFICATIONS_MS);
+      if (resendToken) this.stmt.closeByResend.run(sha256(resendToken), phoneNumber);
+      this.stmt.add.run(
+        verificationId,
+        phoneNumber,
+        this.hashCode(verificationId, code),
+        sha256(nextResendToken),
+        now,
+        now + CODE_LIFETIME_MS,
+      );
+      if (fixedCode === undefined) {
+        this.stmt.recordSend.run(phoneNumber, now);
+        this.stmt.recordClientSend.run(client, now);
+      }
+    });
     if (fixedCode === undefined) {
-      this.stmt.recordSend.run(phoneNumber, now);
       try {
-        await this.sender.send(phoneNumber, code);
+        await this.sender.send(phoneNumber, code, language);
       } catch {
-        this.stmt.setState.run('closed', verificationId);
+        await this.writer.run(() => this.stmt.setState.run('closed', verificationId));
         throw new ApiError(
           502,
           'sms-unavailable',
@@ -145,7 +185,14 @@ export class PhoneVerification {
     return { verificationId, resendToken: nextResendToken };
   }
 
-  verify(verificationId: string, code: string): SessionAnswer {
+  async verify(verificationId: string, code: string): Promise<SessionAnswer> {
+    const session = await this.writer.run(() => this.check(verificationId, code));
+    if (!session) throw new ApiError(400, 'invalid-verification-code', 'The code is not right');
+    return this.sessions.activate(session);
+  }
+
+  /** Inside one unit: a right code is used up and opens a session; a wrong one counts (null). */
+  private check(verificationId: string, code: string): NewSession | null {
     const row = this.stmt.find.get(verificationId) as VerificationRow | undefined;
     if (!row || row.state === 'closed') {
       throw new ApiError(
@@ -167,9 +214,9 @@ export class PhoneVerification {
     const given = Buffer.from(this.hashCode(verificationId, code), 'hex');
     if (!/^[0-9]{6}$/.test(code) || !timingSafeEqual(expected, given)) {
       this.stmt.wrongTry.run(verificationId);
-      throw new ApiError(400, 'invalid-verification-code', 'The code is not right');
+      return null;
     }
     this.stmt.setState.run('used', verificationId);
-    return this.sessions.create(row.phone_number);
+    return this.sessions.insert(row.phone_number);
   }
 }

@@ -19,7 +19,12 @@ export function registerAuthRoutes(
 ): void {
   app.post('/api/auth/start', async (request) => {
     const body = parseOrThrow(startBody, request.body);
-    return verification.start(body.phoneNumber, body.resendToken ?? null);
+    return verification.start(
+      body.phoneNumber,
+      body.resendToken ?? null,
+      request.ip,
+      body.language,
+    );
   });
 
   app.post('/api/auth/verify', async (request) => {
@@ -32,7 +37,7 @@ export function registerAuthRoutes(
   app.post('/api/auth/signout', async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new ApiError(401, 'unauthenticated', 'Sign in first: no valid session');
-    sessions.revoke(token);
+    await sessions.revoke(token);
     return { ok: true };
   });
 

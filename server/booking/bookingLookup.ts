@@ -12,6 +12,8 @@ export interface BookingLookup {
 export interface BookingAccess {
   authenticate: Authenticate;
   bookings: BookingLookup;
+  /** What the station does with a booking announced for the first time (tells its porter). */
+  announced?(collection: string, docId: string): void;
 }
 
 export function storeBookingLookup(documents: DocumentRepository): BookingLookup {

@@ -6,7 +6,7 @@ import { bookingKinds, isBookingKind, type BookingKindInfo } from '../../protoco
 import type { Fields } from '../../protocol/values';
 import { encodeValue, type WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import type { Db, GroupCommit } from '../db';
 import { ApiError, invalidArgument, parseOrThrow, storeError } from '../http/errors';
 import type { BookingAccess } from './bookingLookup';
 
@@ -23,7 +23,8 @@ function announcedFields(kind: BookingKindInfo, stored: Fields): WireFields {
 export function registerCreateRoute(
   app: FastifyInstance,
   db: Db,
-  { authenticate, bookings }: BookingAccess,
+  writer: GroupCommit,
+  { authenticate, bookings, announced: onFirstAnnouncement }: BookingAccess,
   clock: Clock,
 ): void {
   const record = db.prepare(
@@ -61,13 +62,11 @@ export function registerCreateRoute(
     if (differing.length > 0) {
       throw invalidArgument(`The booking differs from the stored one in ${differing.join(', ')}`);
     }
-    const result = record.run(
-      kind.collection,
-      booking.doc_id,
-      user.uid,
-      JSON.stringify(announced),
-      clock(),
+    const result = await writer.run(() =>
+      record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(announced), clock()),
     );
-    return reply.status(result.changes === 1 ? 201 : 200).send({ ok: true });
+    const first = result.changes === 1;
+    if (first) onFirstAnnouncement?.(kind.collection, booking.doc_id);
+    return reply.status(first ? 201 : 200).send({ ok: true });
   });
 }

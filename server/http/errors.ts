@@ -23,13 +23,21 @@ export function invalidArgument(message: string): ApiError {
   return storeError('invalid-argument', message);
 }
 
+/** Names repeated in a refusal: list places and plain names only, never arbitrary input. */
+const shownName = (part: PropertyKey) =>
+  typeof part === 'number' || /^[A-Za-z0-9_$]{1,64}$/.test(String(part)) ? String(part) : '…';
+
 /** One readable line out of a zod failure: "fields.name: Expected string; limit: Too big". */
 export function describeZodError(error: ZodError): string {
   return error.issues
     .slice(0, 5)
-    .map((issue) =>
-      issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
-    )
+    .map((issue) => {
+      const message =
+        issue.code === 'unrecognized_keys'
+          ? `Unknown keys: ${issue.keys.slice(0, 5).map(shownName).join(', ')}`
+          : issue.message;
+      return issue.path.length ? `${issue.path.map(shownName).join('.')}: ${message}` : message;
+    })
     .join('; ');
 }
 
@@ -48,6 +56,32 @@ export function errorAnswer(code: string, message: string): ErrorAnswer {
   return { error: { code, message } };
 }
 
+/** The code and fixed text of a refusal that no handler of ours made (router, body parser). */
+const CLIENT_ERRORS: Record<number, [code: string, message: string]> = {
+  400: ['invalid-argument', 'The request is malformed'],
+  401: ['unauthenticated', 'Sign in first'],
+  403: ['permission-denied', 'This is not allowed'],
+  404: ['not-found', 'No such route'],
+  405: ['method-not-allowed', 'This method is not allowed here'],
+  408: ['invalid-argument', 'The request took too long to arrive'],
+  413: ['invalid-argument', 'The request body is too large'],
+  415: ['invalid-argument', 'Send the body as application/json'],
+  426: ['invalid-argument', 'This address takes WebSocket connections only'],
+  429: ['resource-exhausted', 'Too many requests; please try again later'],
+  431: ['invalid-argument', 'The request headers are too large'],
+};
+
+/** The answer to a refused request that carries no ApiError; never repeats the request. */
+export function clientErrorAnswer(status: number): ErrorAnswer {
+  const [code, message] = CLIENT_ERRORS[status] ?? ['invalid-argument', 'The request was refused'];
+  return errorAnswer(code, message);
+}
+
+const MESSAGE_BY_FASTIFY_CODE: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The JSON body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+};
+
 /** Every failure leaves as ErrorAnswer JSON; unexpected ones are logged without request data. */
 export function makeErrorHandler(log: (line: string) => void) {
   return (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) => {
@@ -57,9 +91,14 @@ export function makeErrorHandler(log: (line: string) => void) {
     const status =
       'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply
-        .status(status)
-        .send(errorAnswer(clientCode(status), clientMessage(error, status)));
+      const answer = clientErrorAnswer(status);
+      const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+      const known = Object.hasOwn(MESSAGE_BY_FASTIFY_CODE, code);
+      if (known) answer.error.message = MESSAGE_BY_FASTIFY_CODE[code];
+      else if (status === 400 && error instanceof SyntaxError) {
+        answer.error.message = 'The body is not valid JSON';
+      }
+      return reply.status(status).send(answer);
     }
     log(
       JSON.stringify({
@@ -72,20 +111,4 @@ export function makeErrorHandler(log: (line: string) => void) {
     );
     return reply.status(500).send(errorAnswer('internal', 'The server failed; please try again'));
   };
-}
-
-function clientCode(status: number): string {
-  if (status === 401) return 'unauthenticated';
-  if (status === 403) return 'permission-denied';
-  if (status === 404) return 'not-found';
-  return 'invalid-argument';
-}
-
-function clientMessage(error: Error, status: number): string {
-  const code = 'code' in error ? error.code : undefined;
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the body as application/json';
-  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The JSON body is empty';
-  if (status === 400 && error instanceof SyntaxError) return 'The body is not valid JSON';
-  return error.message;
 }

@@ -1,67 +1,108 @@
 // Every store operation, checked against the access rules for the calling user.
-import type { QuerySpec } from '../../protocol/store';
+import type { Filter, QuerySpec } from '../../protocol/store';
 import type { Fields } from '../../protocol/values';
 import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
 import { randomId } from '../ids';
-import type { DocumentRecord, DocumentRepository, ReadPrecondition, Write } from './documents';
-import type { Caller, CollectionRule, RuleTable, WriteContext } from './rules';
+import type {
+  ClaimOutcome,
+  DocumentRecord,
+  DocumentRepository,
+  ReadPrecondition,
+  Write,
+  WriteCheck,
+} from './documents';
+import type { Caller, CollectionRule, ReadContext, RuleTable, WriteContext } from './rules';
 
 function denied(what: string): never {
   throw storeError('permission-denied', `Missing or insufficient permissions to ${what}`);
 }
 
 export class GuardedStore {
+  private readonly readContext: ReadContext;
+
   constructor(
     readonly repository: DocumentRepository,
     private readonly rules: RuleTable,
-  ) {}
+  ) {
+    this.readContext = { read: (collection, id) => repository.getFields(collection, id) };
+  }
 
   private rule(collection: string): CollectionRule {
     const rule = Object.hasOwn(this.rules, collection) ? this.rules[collection] : undefined;
     return rule ?? denied(`use the collection ${collection}`);
   }
 
-  get(caller: Caller, collection: string, id: string): SnapshotAnswer {
-    const rule = this.rule(collection);
-    const record = this.repository.get(collection, id);
-    if (!rule.get(caller, id, record ? decodeFields(record.data) : null)) {
+  /** Refuses the caller a read of the document with these fields (null: missing). */
+  checkGet(caller: Caller, collection: string, id: string, data: Fields | null): void {
+    if (!this.rule(collection).get(caller, id, data, this.readContext)) {
       denied(`read ${collection}/${id}`);
     }
+  }
+
+  get(caller: Caller, collection: string, id: string): SnapshotAnswer {
+    const record = this.repository.get(collection, id);
+    this.checkGet(caller, collection, id, record ? decodeFields(record.data) : null);
     return record
       ? { id, exists: true, data: record.data, version: record.version }
       : { id, exists: false, data: null, version: 0 };
   }
 
+  /** Refuses a query with these filters that the caller may not run. */
+  checkList(caller: Caller, collection: string, where: Filter[]): void {
+    if (!this.rule(collection).list(caller, where, this.readContext)) denied(`list ${collection}`);
+  }
+
   query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
-    if (!this.rule(collection).list(caller, spec.where ?? [])) denied(`list ${collection}`);
+    this.checkList(caller, collection, spec.where ?? []);
     return this.repository.query(collection, spec);
   }
 
-  add(caller: Caller, collection: string, fields: Fields): string {
+  async add(caller: Caller, collection: string, fields: Fields): Promise<string> {
     const id = randomId();
-    this.commit(caller, [], [{ op: 'create', collection, id, fields }]);
+    await this.commit(caller, [], [{ op: 'create', collection, id, fields }]);
     return id;
   }
 
-  set(caller: Caller, collection: string, id: string, fields: Fields, merge: boolean): void {
-    this.commit(caller, [], [{ op: 'set', collection, id, fields, merge }]);
+  set(caller: Caller, collection: string, id: string, fields: Fields, merge: boolean) {
+    return this.commit(caller, [], [{ op: 'set', collection, id, fields, merge }]);
   }
 
-  update(caller: Caller, collection: string, id: string, fields: Fields): void {
-    this.commit(caller, [], [{ op: 'update', collection, id, fields }]);
+  update(caller: Caller, collection: string, id: string, fields: Fields) {
+    return this.commit(caller, [], [{ op: 'update', collection, id, fields }]);
   }
 
-  /** Reads must be readable by the caller; each write is judged on the document it leaves. */
-  commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): void {
+  /**
+   * The query must be one the caller may run; the update of the document it takes is judged as
+   * any update, and a refusal ends the claim with nothing written.
+   */
+  claim(
+    caller: Caller,
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+  ): Promise<ClaimOutcome> {
+    this.checkList(caller, collection, spec.where ?? []);
+    return this.repository.claim(collection, spec, fields, this.writeCheck(caller));
+  }
+
+  /**
+   * Reads must be readable by the caller; each write is judged on the document it leaves, inside
+   * the commit, on the state that the commits before it left.
+   */
+  async commit(caller: Caller, reads: ReadPrecondition[], writes: Write[]): Promise<void> {
     for (const read of reads) {
       const data = this.repository.getFields(read.collection, read.id);
-      if (!this.rule(read.collection).get(caller, read.id, data)) {
+      if (!this.rule(read.collection).get(caller, read.id, data, this.readContext)) {
         denied(`read ${read.collection}/${read.id}`);
       }
     }
     for (const write of writes) this.rule(write.collection);
-    this.repository.commit(reads, writes, (write, before, after, now) => {
+    await this.repository.commit(reads, writes, this.writeCheck(caller));
+  }
+
+  private writeCheck(caller: Caller): WriteCheck {
+    return (write, before, after, now) => {
       const rule = this.rule(write.collection);
       const context = this.writeContext(now);
       const allowed = before
@@ -71,7 +112,7 @@ export class GuardedStore {
       const told = rule.refusal?.(caller, write.id, before, after, context);
       if (told) throw storeError('permission-denied', told);
       denied(`write ${write.collection}/${write.id}`);
-    });
+    };
   }
 
   /** Reads for the rules, on the committing transaction's own view of the store. */

@@ -6,28 +6,20 @@ import {
   decodeFields,
   decodeValue,
   encodeFields,
-  fieldName,
   type QueryBody,
   type WireFields,
 } from '../../protocol/wire';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 
-/** Decodes request fields; a malformed value or field name is an invalid-argument refusal. */
+/** Decodes request fields; a malformed value or field name (at any depth) is an invalid-argument refusal. */
 export function decodeRequestFields(wire: unknown): Fields {
-  let fields: Fields;
   try {
-    fields = decodeFields(wire);
+    return decodeFields(wire);
   } catch (error) {
     if (error instanceof MalformedValue) throw invalidArgument(error.message);
     throw error;
   }
-  for (const name of Object.keys(fields)) {
-    if (!fieldName.safeParse(name).success) {
-      throw invalidArgument('Field names are 1 to 256 characters');
-    }
-  }
-  return fields;
 }
 
 /** Decodes a document as stored; stored data went through the same checks when written. */

@@ -1,11 +1,20 @@
 // Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
+import type Database from 'better-sqlite3';
 import type { QuerySpec } from '../../protocol/store';
-import { Timestamp, isFieldMap, type Fields, type Value } from '../../protocol/values';
+import { Timestamp, isFieldMap, own, type Fields, type Value } from '../../protocol/values';
 import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import type { Db, GroupCommit } from '../db';
 import { storeError } from '../http/errors';
-import { decodeStored, indexEntry, parseStored, resolveFields, storedJson } from './codec';
+import {
+  decodeStored,
+  indexEntry,
+  parseStored,
+  resolveFields,
+  storedJson,
+  type IndexEntry,
+} from './codec';
+import { checkDocumentLimits } from './documentSize';
 import { compileQuery } from './queryCompiler';
 
 export interface DocumentRecord {
@@ -41,7 +50,22 @@ export type WriteCheck = (
   commitMillis: number,
 ) => void;
 
-export type ChangeListener = (collection: string, id: string) => void;
+/** A changed document, with its fields before (null: it was created) and after the change. */
+export interface Change {
+  collection: string;
+  id: string;
+  before: Fields | null;
+  /** Null when the document was removed. */
+  after: Fields | null;
+}
+
+export type ChangeListener = (change: Change) => void;
+
+export interface ClaimOutcome {
+  matched: number;
+  /** The taken document as it was before the update. */
+  taken: DocumentRecord | null;
+}
 
 interface Row {
   id: string;
@@ -52,11 +76,17 @@ interface Row {
 function deepMerge(base: Fields, changes: Fields): Fields {
   const out: Fields = { ...base };
   for (const [k, v] of Object.entries(changes)) {
-    const old = out[k];
+    const old = own(out, k);
     out[k] = isFieldMap(v) && isFieldMap(old) ? deepMerge(old, v) : (v as Value);
   }
   return out;
 }
+
+/** Distinct query shapes are few; the cap only bounds what odd clients can make it hold. */
+const MAX_CACHED_QUERIES = 256;
+
+const sameEntry = (a: IndexEntry, b: IndexEntry) =>
+  a.rank === b.rank && a.num === b.num && a.txt === b.txt;
 
 function applyWrite(before: Fields | null, write: Write): Fields {
   if (write.op === 'update') return { ...(before ?? {}), ...write.fields };
@@ -67,10 +97,12 @@ function applyWrite(before: Fields | null, write: Write): Fields {
 export class DocumentRepository {
   private readonly listeners = new Set<ChangeListener>();
   private readonly stmt;
+  private readonly queries = new Map<string, Database.Statement>();
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly writer: GroupCommit,
   ) {
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
@@ -79,10 +111,14 @@ export class DocumentRepository {
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
          updated_at = excluded.updated_at`,
       ),
-      clearFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
-      addField: db.prepare(
-        'INSERT INTO fields (collection, id, name, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?)',
+      putField: db.prepare(
+        `INSERT INTO fields (collection, id, name, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id, name) DO UPDATE SET rank = excluded.rank,
+         num = excluded.num, txt = excluded.txt`,
       ),
+      dropField: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ? AND name = ?'),
+      deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
+      deleteFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
     };
@@ -106,43 +142,110 @@ export class DocumentRepository {
 
   query(collection: string, spec: QuerySpec): DocumentRecord[] {
     const { sql, params } = compileQuery(collection, spec);
-    const rows = this.db.prepare(sql).all(...params) as Row[];
+    const rows = this.prepared(sql).all(...params) as Row[];
     return rows.map((row) => ({ id: row.id, data: parseStored(row.data), version: row.version }));
+  }
+
+  private prepared(sql: string): Database.Statement {
+    let statement = this.queries.get(sql);
+    if (!statement) {
+      if (this.queries.size >= MAX_CACHED_QUERIES) this.queries.clear();
+      statement = this.db.prepare(sql);
+      this.queries.set(sql, statement);
+    }
+    return statement;
   }
 
   /**
    * Applies the writes atomically, at one commit time, if every read precondition still holds
-   * (otherwise `aborted`). Watchers hear of each changed document after the commit.
+   * (otherwise `aborted`); settles once they are on disk, sharing the fsync with the commits
+   * that arrived with it. Watchers hear of each changed document after that.
    */
-  commit(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): void {
-    const commitTime = new Timestamp(this.clock());
-    const changed: Array<[string, string]> = [];
-    this.db.transaction(() => {
-      for (const read of reads) {
-        const row = this.stmt.get.get(read.collection, read.id) as Row | undefined;
-        if ((row?.version ?? 0) !== read.version) {
-          throw storeError('aborted', `${read.collection}/${read.id} changed since it was read`);
-        }
-      }
-      for (const write of writes) {
-        const row = this.stmt.get.get(write.collection, write.id) as Row | undefined;
-        const before = row ? decodeStored(row.data) : null;
-        if (write.op === 'create' && before) {
-          throw storeError('aborted', `${write.collection}/${write.id} already exists`);
-        }
-        const after = resolveFields(applyWrite(before, write), commitTime);
-        // Checked first, so a refused write reads the same whether the document exists or not.
-        check(write, before, after, commitTime.millis);
-        if (write.op === 'update' && !before) {
-          throw storeError('not-found', `No document ${write.collection}/${write.id}`);
-        }
-        this.persist(write.collection, write.id, after, (row?.version ?? 0) + 1, commitTime.millis);
-        changed.push([write.collection, write.id]);
-      }
-    })();
-    for (const [collection, id] of changed) {
-      for (const listener of this.listeners) listener(collection, id);
+  async commit(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Promise<void> {
+    this.announce(await this.writer.run(() => this.apply(reads, writes, check)));
+  }
+
+  /**
+   * Runs the query and updates its first document with `fields`, in one unit of the group
+   * commit, so no other write comes between finding the document and taking it.
+   */
+  async claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    check: WriteCheck,
+  ): Promise<ClaimOutcome> {
+    const { outcome, changed } = await this.writer.run(() => {
+      const found = this.query(collection, spec);
+      const taken = found[0] ?? null;
+      const write: Write = { op: 'update', collection, id: taken?.id ?? '', fields };
+      return {
+        outcome: { matched: found.length, taken },
+        changed: taken ? this.apply([], [write], check) : [],
+      };
+    });
+    this.announce(changed);
+    return outcome;
+  }
+
+  /**
+   * The station server's own writes, without access checks: `build` runs inside the commit on
+   * the state the earlier commits left (it may throw to refuse), and its writes are applied there.
+   */
+  async commitComputed<T>(build: () => { writes: Write[]; result: T }): Promise<T> {
+    const { changed, result } = await this.writer.run(() => {
+      const built = build();
+      return { changed: this.apply([], built.writes, () => {}), result: built.result };
+    });
+    this.announce(changed);
+    return result;
+  }
+
+  /** Deletes a document without access checks: for the server's own tools. */
+  async remove(collection: string, id: string): Promise<boolean> {
+    const before = await this.writer.run(() => {
+      const row = this.stmt.get.get(collection, id) as Row | undefined;
+      this.stmt.deleteFields.run(collection, id);
+      this.stmt.deleteDocument.run(collection, id);
+      return row ? decodeStored(row.data) : null;
+    });
+    if (before) this.announce([{ collection, id, before, after: null }]);
+    return before !== null;
+  }
+
+  private announce(changed: Change[]): void {
+    for (const change of changed) {
+      for (const listener of this.listeners) listener(change);
     }
+  }
+
+  private apply(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Change[] {
+    const commitTime = new Timestamp(this.clock());
+    const changed: Change[] = [];
+    for (const read of reads) {
+      const row = this.stmt.get.get(read.collection, read.id) as Row | undefined;
+      if ((row?.version ?? 0) !== read.version) {
+        throw storeError('aborted', `${read.collection}/${read.id} changed since it was read`);
+      }
+    }
+    for (const write of writes) {
+      const row = this.stmt.get.get(write.collection, write.id) as Row | undefined;
+      const before = row ? decodeStored(row.data) : null;
+      if (write.op === 'create' && before) {
+        throw storeError('aborted', `${write.collection}/${write.id} already exists`);
+      }
+      const after = resolveFields(applyWrite(before, write), commitTime);
+      // Checked first, so a refused write reads the same whether the document exists or not.
+      check(write, before, after, commitTime.millis);
+      checkDocumentLimits(write.collection, write.id, after);
+      if (write.op === 'update' && !before) {
+        throw storeError('not-found', `No document ${write.collection}/${write.id}`);
+      }
+      const version = (row?.version ?? 0) + 1;
+      this.persist(write.collection, write.id, before, after, version, commitTime.millis);
+      changed.push({ collection: write.collection, id: write.id, before, after });
+    }
+    return changed;
   }
 
   /** Replaces a whole collection without access checks: seeding only. */
@@ -151,16 +254,29 @@ export class DocumentRepository {
     this.db.transaction(() => {
       this.stmt.deleteCollection.run(collection);
       this.stmt.deleteCollectionFields.run(collection);
-      for (const doc of docs) this.persist(collection, doc.id, doc.fields, 1, now);
+      for (const doc of docs) this.persist(collection, doc.id, null, doc.fields, 1, now);
     })();
   }
 
-  private persist(collection: string, id: string, fields: Fields, version: number, now: number) {
-    this.stmt.upsert.run(collection, id, storedJson(fields), version, now);
-    this.stmt.clearFields.run(collection, id);
-    for (const [name, value] of Object.entries(fields)) {
+  /** Stores the document; only the index rows of fields that changed are rewritten. */
+  private persist(
+    collection: string,
+    id: string,
+    before: Fields | null,
+    after: Fields,
+    version: number,
+    now: number,
+  ) {
+    this.stmt.upsert.run(collection, id, storedJson(after), version, now);
+    for (const [name, value] of Object.entries(after)) {
       const entry = indexEntry(value);
-      this.stmt.addField.run(collection, id, name, entry.rank, entry.num, entry.txt);
+      if (before && Object.hasOwn(before, name) && sameEntry(indexEntry(before[name]), entry)) {
+        continue;
+      }
+      this.stmt.putField.run(collection, id, name, entry.rank, entry.num, entry.txt);
+    }
+    for (const name of Object.keys(before ?? {})) {
+      if (!Object.hasOwn(after, name)) this.stmt.dropField.run(collection, id, name);
     }
   }
 }

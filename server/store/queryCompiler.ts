@@ -1,7 +1,7 @@
 // Turns a query into SQL over the documents and fields tables. Field names and values only
 // ever travel as bound parameters; the SQL text is built from fixed fragments alone.
 import type { Filter, QuerySpec } from '../../protocol/store';
-import { Timestamp } from '../../protocol/values';
+import { Timestamp, own } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 import { RANK, indexEntry } from './codec';
 
@@ -20,7 +20,8 @@ const COMPARE: Record<Filter['op'], string> = {
 
 function filterClause(alias: string, filter: Filter): { sql: string; params: unknown[] } {
   const { value, op } = filter;
-  const sqlOp = COMPARE[op];
+  const sqlOp = own(COMPARE, op);
+  if (sqlOp === undefined) throw invalidArgument('Filters compare with ==, <, <=, > or >=');
   const head = `${alias}.collection = d.collection AND ${alias}.id = d.id AND ${alias}.name = ?`;
   if (value === null) {
     if (op !== '==') throw invalidArgument('Only == compares with null');

@@ -1,12 +1,14 @@
 // The document store over HTTP; the routes and their bodies are those of the shared wire module.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  claimBody,
   collectionName,
   commitBody,
   documentId,
   fieldsBody,
   queryBody,
   setBody,
+  type ClaimAnswer,
   type DocumentsAnswer,
   type WriteAnswer,
 } from '../../protocol/wire';
@@ -45,7 +47,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
       fields: decodeRequestFields(w.fields),
       merge: w.merge,
     }));
-    store.commit(who, body.reads, writes);
+    await store.commit(who, body.reads, writes);
     return OK;
   });
 
@@ -62,6 +64,16 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     return { documents: store.query(who, collection, spec) };
   });
 
+  app.post('/api/store/:collection/claim', async (request): Promise<ClaimAnswer> => {
+    const who = caller(request);
+    const { collection } = target(request);
+    const body = parseOrThrow(claimBody, request.body);
+    const spec = decodeQuery(body.query);
+    const fields = decodeRequestFields(body.fields);
+    const { matched, taken } = await store.claim(who, collection, spec, fields);
+    return { matched, document: taken };
+  });
+
   app.get('/api/store/:collection/:id', async (request) => {
     const who = caller(request);
     const { collection, id } = target(request);
@@ -72,7 +84,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection } = target(request);
     const body = parseOrThrow(fieldsBody, request.body);
-    const id = store.add(who, collection, decodeRequestFields(body.fields));
+    const id = await store.add(who, collection, decodeRequestFields(body.fields));
     return reply.status(201).send({ id });
   });
 
@@ -80,7 +92,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection, id } = target(request);
     const body = parseOrThrow(setBody, request.body);
-    store.set(who, collection, id, decodeRequestFields(body.fields), body.merge ?? false);
+    await store.set(who, collection, id, decodeRequestFields(body.fields), body.merge ?? false);
     return OK;
   });
 
@@ -88,7 +100,7 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const who = caller(request);
     const { collection, id } = target(request);
     const body = parseOrThrow(fieldsBody, request.body);
-    store.update(who, collection, id, decodeRequestFields(body.fields));
+    await store.update(who, collection, id, decodeRequestFields(body.fields));
     return OK;
   });
 }

@@ -1,30 +1,36 @@
 // Who may read and write what, one entry per collection; firestore.rules says the same for
 // cloud mode. Collections without an entry are closed to everyone.
 import type { Filter } from '../../protocol/store';
-import { Timestamp, type Fields, type Value } from '../../protocol/values';
+import { smsLanguage } from '../../protocol/smsTexts';
+import { Timestamp, own, type Fields, type Value } from '../../protocol/values';
 import { bookingRule } from './bookingMoves';
 import { changedKeys } from './fieldChanges';
 import { rosterRule } from './rosterMoves';
+import { deskBookingsRule, feedbackRule, staffRule } from './staffRules';
 
 export interface Caller {
   uid: string;
 }
 
+/** What a read rule may consult besides the document itself (e.g. the caller's staff entry). */
+export interface ReadContext {
+  /** Another document; null when it does not exist. */
+  read(collection: string, id: string): Fields | null;
+}
+
 /** What a write rule may consult besides the document itself, inside the write's transaction. */
-export interface WriteContext {
+export interface WriteContext extends ReadContext {
   /** The server's clock at the commit, in ms; also the time that a serverTimestamp stands for. */
   now: number;
-  /** Another document as this transaction sees it; null when it does not exist. */
-  read(collection: string, id: string): Fields | null;
   /** The ids of a collection's documents that meet every filter. */
   findIds(collection: string, where: Filter[]): string[];
 }
 
 export interface CollectionRule {
   /** Reading one document; `data` is null when it does not exist. */
-  get(caller: Caller, id: string, data: Fields | null): boolean;
+  get(caller: Caller, id: string, data: Fields | null, context: ReadContext): boolean;
   /** getAll (no filters) and queries, judged by their filters. */
-  list(caller: Caller, where: Filter[]): boolean;
+  list(caller: Caller, where: Filter[], context: ReadContext): boolean;
   /** Also judges an update of a missing document, as Cloud Firestore does. */
   create(caller: Caller, id: string, after: Fields, context: WriteContext): boolean;
   update(caller: Caller, id: string, before: Fields, after: Fields, context: WriteContext): boolean;
@@ -45,6 +51,7 @@ export type RuleTable = Record<string, CollectionRule>;
 const isText = (v: Value | undefined) => typeof v === 'string';
 const isTextOrNull = (v: Value | undefined) => v === null || typeof v === 'string';
 const isTimestamp = (v: Value | undefined) => v instanceof Timestamp;
+const isAppLanguage = (v: Value | undefined) => smsLanguage.safeParse(v).success;
 
 const readOnly: CollectionRule = {
   get: () => true,
@@ -58,13 +65,14 @@ const PROFILE_FIELDS: Record<string, (v: Value | undefined) => boolean> = {
   email: isText,
   address: isText,
   phone: isTextOrNull,
+  language: isAppLanguage,
   updatedAt: isTimestamp,
 };
 
 /** Every key that the write touches is a profile field holding a value of its kind. */
 function onlyProfileFields(before: Fields, after: Fields): boolean {
   return changedKeys(before, after).every(
-    (key) => key in after && (PROFILE_FIELDS[key]?.(after[key]) ?? false),
+    (key) => Object.hasOwn(after, key) && (own(PROFILE_FIELDS, key)?.(after[key]) ?? false),
   );
 }
 
@@ -73,13 +81,6 @@ const users: CollectionRule = {
   list: () => false,
   create: (caller, id, after) => caller.uid === id && onlyProfileFields({}, after),
   update: (caller, id, before, after) => caller.uid === id && onlyProfileFields(before, after),
-};
-
-const feedback: CollectionRule = {
-  get: () => false,
-  list: () => false,
-  create: (caller, _id, after) => after.uid === caller.uid,
-  update: () => false,
 };
 
 export const ACCESS_RULES: RuleTable = {
@@ -91,7 +92,9 @@ export const ACCESS_RULES: RuleTable = {
   coolie_bookings: bookingRule('coolie'),
   wheelchair_bookings: bookingRule('wheelchair'),
   fourwheeler_bookings: bookingRule('fourwheeler'),
-  feedback,
+  feedback: feedbackRule,
+  staff: staffRule,
+  desk_bookings: deskBookingsRule,
 };
 
 /** Any signed-in user may do anything: for test collections only. */

@@ -7,11 +7,9 @@ import { ApiError, describeZodError } from '../http/errors';
 import { decodeQuery } from './codec';
 import type { Watch, WatchClient, WatchHub, WatchTarget } from './watchHub';
 
-const MAX_WATCHES = 200;
 const AUTH_TIMEOUT_MS = 10_000;
 const PING_INTERVAL_MS = 30_000;
 const HEARTBEAT_INTERVAL_MS = 20_000;
-const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 /** JSON.parse that refuses "__proto__" keys, so that no message can reach an object's prototype. */
 function parseMessage(text: string): unknown {
@@ -22,30 +20,31 @@ function parseMessage(text: string): unknown {
 }
 
 export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Sessions): void {
-  let token: string | null = null;
+  let client: WatchClient | null = null;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   let alive = true;
   const watches = new Map<string, Watch>();
 
-  const send = (message: WatchServerMessage) => {
+  const sendText = (text: string) => {
     if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+    // A reader that does not keep up is cut off rather than buffered for without end; the
+    // app reconnects and gets the current state.
+    if (socket.bufferedAmount > hub.limits.sendQueueBytes) {
       socket.terminate();
       return;
     }
-    socket.send(JSON.stringify(message));
+    socket.send(text);
   };
+  const send = (message: WatchServerMessage) => sendText(JSON.stringify(message));
   const fail = (watchId: string | null, code: string, message: string) =>
     send({ type: 'error', watchId, code, message });
-
-  const client: WatchClient = {
-    token: () => token,
-    send,
-    dropped: (watchId) => watches.delete(watchId),
+  const failWith = (watchId: string | null, error: unknown) => {
+    if (!(error instanceof ApiError)) throw error;
+    fail(watchId, error.code, error.message);
   };
 
   const authTimer = setTimeout(() => {
-    if (token === null) socket.close(4401, 'Authenticate first');
+    if (client === null) socket.close(4401, 'Authenticate first');
   }, AUTH_TIMEOUT_MS);
   const pinger = setInterval(() => {
     if (!alive) return socket.terminate();
@@ -56,13 +55,42 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
   authTimer.unref();
   socket.on('pong', () => (alive = true));
 
-  const open = (watchId: string, target: WatchTarget) => {
-    if (watches.has(watchId)) return fail(watchId, 'invalid-argument', 'This watchId is in use');
-    if (watches.size >= MAX_WATCHES) {
-      return fail(watchId, 'invalid-argument', `At most ${MAX_WATCHES} watches per connection`);
+  const authenticate = (token: string) => {
+    const user = sessions.resolve(token);
+    if (!user) {
+      fail(null, 'unauthenticated', 'Sign in first: no valid session');
+      socket.close(4401, 'Not signed in');
+      return;
     }
-    const watch = hub.add(client, watchId, target);
-    if (watch) watches.set(watchId, watch);
+    try {
+      hub.connect(user.uid);
+    } catch (error) {
+      failWith(null, error);
+      socket.close(4429, 'Too many connections');
+      return;
+    }
+    clearTimeout(authTimer);
+    client = {
+      uid: user.uid,
+      token,
+      send,
+      sendText,
+      dropped: (watchId) => watches.delete(watchId),
+    };
+    send({ type: 'ready' });
+    // Protocol pings are invisible to a browser: this one lets the app notice a dead link.
+    heartbeat = setInterval(() => send({ type: 'ping' }), HEARTBEAT_INTERVAL_MS);
+    heartbeat.unref();
+  };
+
+  const open = (signedIn: WatchClient, watchId: string, target: () => WatchTarget) => {
+    if (watches.has(watchId)) return fail(watchId, 'invalid-argument', 'This watchId is in use');
+    try {
+      const watch = hub.add(signedIn, watchId, target());
+      if (watch) watches.set(watchId, watch);
+    } catch (error) {
+      failWith(watchId, error);
+    }
   };
 
   const handle = (data: RawData, isBinary: boolean) => {
@@ -79,25 +107,15 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
         'invalid-argument',
         parsed === undefined ? 'Messages are JSON text' : describeZodError(result.error),
       );
-      if (token === null) socket.close(4400, 'Bad message');
+      if (client === null) socket.close(4400, 'Bad message');
       return;
     }
     const message = result.data;
     if (message.op === 'auth') {
-      if (!sessions.resolve(message.token)) {
-        fail(null, 'unauthenticated', 'Sign in first: no valid session');
-        socket.close(4401, 'Not signed in');
-        return;
-      }
-      token = message.token;
-      clearTimeout(authTimer);
-      send({ type: 'ready' });
-      // Protocol pings are invisible to a browser: this one lets the app notice a dead link.
-      heartbeat ??= setInterval(() => send({ type: 'ping' }), HEARTBEAT_INTERVAL_MS);
-      heartbeat.unref();
-      return;
+      if (client) return fail(null, 'invalid-argument', 'This connection is signed in already');
+      return authenticate(message.token);
     }
-    if (token === null) {
+    if (client === null) {
       fail(null, 'unauthenticated', 'Authenticate with the first message');
       socket.close(4401, 'Not signed in');
       return;
@@ -109,16 +127,11 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
       return;
     }
     if (message.op === 'watchDocument') {
-      open(message.watchId, { kind: 'document', collection: message.collection, id: message.id });
-      return;
+      const { collection, id } = message;
+      return open(client, message.watchId, () => ({ kind: 'document', collection, id }));
     }
-    try {
-      const spec = decodeQuery(message.query);
-      open(message.watchId, { kind: 'query', collection: message.collection, spec });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      fail(message.watchId, error.code, error.message);
-    }
+    const { collection, query } = message;
+    open(client, message.watchId, () => ({ kind: 'query', collection, spec: decodeQuery(query) }));
   };
 
   socket.on('message', (data, isBinary) => {
@@ -136,5 +149,6 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
     clearInterval(heartbeat);
     for (const watch of watches.values()) hub.remove(watch);
     watches.clear();
+    if (client) hub.disconnect(client.uid);
   });
 }

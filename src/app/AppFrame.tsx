@@ -6,8 +6,11 @@ import { ScreenStack } from './navigation';
 import type { RouteTable } from './routeNames';
 import { routes as appRoutes } from './routes';
 import { MessageBarProvider } from '../widgets/MessageBar';
+// Sets up the translations (English at once) before any screen asks for a text.
+import '../i18n';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 
-/** Theme, message bar and screen stack around the first screen. */
+/** Theme, message bar, offline banner and screen stack around the first screen. */
 export function AppFrame({
   initial,
   routes = appRoutes,
@@ -20,6 +23,7 @@ export function AppFrame({
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <MessageBarProvider>
+        <OfflineBanner />
         <ScreenStack routes={routes} initial={initial} />
       </MessageBarProvider>
     </ThemeProvider>

@@ -13,29 +13,31 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { loadScreenTexts } from '../i18n';
 import { debugLog } from '../services/log';
 import { useMessageBar } from '../widgets/MessageBar';
-
-const notLoaded = 'This part of the app could not be loaded. Please check your connection.';
+import { useTranslation } from 'react-i18next';
 
 /** Loads the part once more; given to whatever stands in for a part that failed to load. */
 const RetryContext = createContext<() => void>(() => {});
 
 function ScreenLoading() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" sx={{ color: 'station.redAccent' }} />
+      <CircularProgress aria-label={t('common.loading')} sx={{ color: 'station.redAccent' }} />
     </Box>
   );
 }
 
 function ScreenNotLoaded() {
   const retry = useContext(RetryContext);
+  const { t } = useTranslation();
   return (
     <Box sx={{ minHeight: '60vh', display: 'grid', placeContent: 'center', gap: 2, p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{notLoaded}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t('app.notLoaded')}</Typography>
       <Button onClick={retry} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </Box>
   );
@@ -44,9 +46,13 @@ function ScreenNotLoaded() {
 function WidgetNotLoaded() {
   const retry = useContext(RetryContext);
   const showMessage = useMessageBar();
+  const { t } = useTranslation();
   useEffect(() => {
-    showMessage(notLoaded, { color: 'red', action: { label: 'Try again', onPress: retry } });
-  }, [showMessage, retry]);
+    showMessage(t('app.notLoaded'), {
+      color: 'red',
+      action: { label: t('common.tryAgain'), onPress: retry },
+    });
+  }, [showMessage, retry, t]);
   return null;
 }
 
@@ -60,7 +66,8 @@ function lazyWith<P extends object>(
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        const [part] = await Promise.all([load(), loadScreenTexts()]);
+        return { default: part };
       } catch (error) {
         debugLog(`Could not load a part of the app: ${String(error)}`);
         latest = attempt();

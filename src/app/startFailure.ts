@@ -7,7 +7,7 @@ export function showStartFailure(root: HTMLElement, heading: string, detail: str
   page.setAttribute(
     'style',
     'min-height:100vh;display:flex;flex-direction:column;justify-content:center;align-items:center;' +
-      'padding:24px;text-align:center;font-family:Roboto,Arial,sans-serif;' +
+      "padding:24px;text-align:center;font-family:Roboto,'Noto Sans Devanagari',Arial,sans-serif;" +
       `background:${tokens.station.pageBackground};color:${grey[900]}`,
   );
   const title = document.createElement('h1');

@@ -118,6 +118,8 @@ const base = createTheme({
   },
   // Sizes in rem (of a 16 px root), so text follows the browser's font size.
   typography: {
+    // Hindi shows in Noto Sans Devanagari (fetched only then); Roboto has no Devanagari glyphs.
+    fontFamily: '"Roboto", "Noto Sans Devanagari", "Helvetica", "Arial", sans-serif',
     htmlFontSize: 16,
     h6: { fontWeight: 700, fontSize: '1.25rem', color: '#000' },
     button: { textTransform: 'none' },
@@ -222,7 +224,11 @@ export const appTheme = createTheme(base, {
         },
       },
     },
-    MuiDialogContent: { defaultProps: { tabIndex: 0 } },
+    // Focusable, so as tall as a touch area even around one short line.
+    MuiDialogContent: {
+      defaultProps: { tabIndex: 0 },
+      styleOverrides: { root: { minHeight: TOUCH_TARGET } },
+    },
     // A chip's label wraps instead of being cut; the chip grows with it.
     MuiChip: {
       styleOverrides: {

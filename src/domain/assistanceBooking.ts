@@ -1,4 +1,5 @@
 // Wheelchair and cart bookings: what the form checks, and the record it stores.
+import type { TFunction } from 'i18next';
 import { z } from 'zod';
 import { bookingKinds } from '../../protocol/bookingKinds';
 
@@ -41,23 +42,24 @@ export function asksPassengerCount(kind: AssistanceKind): boolean {
   return bookingKinds[kind].keys.includes('luggageCount');
 }
 
-const requiredEntries: readonly [EntryField, string][] = [
-  ['name', 'Please enter your name'],
-  ['phone', 'Please enter your phone number'],
-  ['train', 'Please enter train number or name'],
-  ['luggageCount', 'Please enter number of passengers'],
-  ['platform', 'Please enter platform number'],
-];
+const requiredEntries = [
+  ['name', 'assistance.required.name'],
+  ['phone', 'assistance.required.phone'],
+  ['train', 'assistance.required.train'],
+  ['luggageCount', 'assistance.required.passengers'],
+  ['platform', 'assistance.required.platform'],
+] as const satisfies readonly (readonly [EntryField, string])[];
 
 /** The message of each required entry left empty; an entry of spaces counts as typed. */
 export function entryErrors(
+  t: TFunction,
   kind: AssistanceKind,
   entries: AssistanceEntries,
 ): Partial<Record<EntryField, string>> {
   const errors: Partial<Record<EntryField, string>> = {};
   for (const [field, message] of requiredEntries) {
     if (field === 'luggageCount' && !asksPassengerCount(kind)) continue;
-    if (entries[field].length === 0) errors[field] = message;
+    if (entries[field].length === 0) errors[field] = t(message);
   }
   return errors;
 }
@@ -129,13 +131,17 @@ export interface TrainFieldLayout {
 }
 
 /** PNR and train stand side by side only when the card's content is wider than 600 pixels. */
-export function trainFieldLayout(contentWidth: number): TrainFieldLayout {
+export function trainFieldLayout(t: TFunction, contentWidth: number): TrainFieldLayout {
   return contentWidth > TRAIN_FIELDS_SIDE_BY_SIDE_ABOVE
-    ? { sideBySide: true, trainLabel: 'Train Number / Name', trainHint: 'e.g. 12345 / Express' }
+    ? {
+        sideBySide: true,
+        trainLabel: t('assistance.trainLabelWide'),
+        trainHint: t('assistance.trainHintWide'),
+      }
     : {
         sideBySide: false,
-        trainLabel: 'Train Number / Train Name',
-        trainHint: 'e.g. 12345 / Rajdhani Express',
+        trainLabel: t('assistance.trainLabel'),
+        trainHint: t('assistance.trainHint'),
       };
 }
 

@@ -1,8 +1,10 @@
 // One card per booking on the Bookings tab: its title, status line and detail lines.
+import type { TFunction } from 'i18next';
 import type { BookingKind } from '../../protocol/bookingKinds';
 import { CANCELLED } from '../../protocol/bookingKinds';
 import { journeyDateText } from './journeyDateText';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
+import { statusText } from './statusText';
 
 /** Red for a cancelled booking, green for every other status. */
 export type StatusTone = 'cancelled' | 'active';
@@ -16,48 +18,44 @@ export interface BookingCardView {
   lines: string[];
 }
 
-const NOT_AVAILABLE = 'N/A';
+type Fields = Partial<Record<string, ShownValue>>;
 
 interface CardRule {
-  title: string;
   accent: BookingCardView['accent'];
   statusDefault: string;
   fields: readonly string[];
-  lines(fields: Partial<Record<string, ShownValue>>): string[];
+  lines(t: TFunction, fields: Fields): string[];
 }
 
-const orNa = (value: ShownValue) => shownText(value) ?? NOT_AVAILABLE;
+const orNa = (t: TFunction, value: ShownValue) => shownText(value) ?? t('common.notAvailable');
 
-const assistanceLines = (fields: Partial<Record<string, ShownValue>>) => [
-  `Station: ${orNa(fields.station)}`,
-  `Date: ${journeyDateText(fields.journeyDate)}`,
-  `Platform: ${orNa(fields.platform)}`,
+const assistanceLines = (t: TFunction, fields: Fields) => [
+  t('bookings.card.station', { value: orNa(t, fields.station) }),
+  t('bookings.card.date', { value: journeyDateText(fields.journeyDate) }),
+  t('bookings.card.platform', { value: orNa(t, fields.platform) }),
 ];
 
 const assistanceFields = ['status', 'station', 'journeyDate', 'platform'] as const;
 
 const cardRules: Record<BookingKind, CardRule> = {
   coolie: {
-    title: 'Coolie Requested',
     accent: 'orange',
     statusDefault: 'Out to destination',
     fields: ['status', 'pickupPoint', 'dropPoint', 'coolie_number', 'bill_number'],
-    lines: (fields) => [
-      `Pickup : ${orNa(fields.pickupPoint)}`,
-      `Drop : ${orNa(fields.dropPoint)}`,
-      `Phone Number: ${orNa(fields.coolie_number)}`,
-      `Bill Number: ${orNa(fields.bill_number)}`,
+    lines: (t, fields) => [
+      t('bookings.card.pickup', { value: orNa(t, fields.pickupPoint) }),
+      t('bookings.card.drop', { value: orNa(t, fields.dropPoint) }),
+      t('bookings.card.phoneNumber', { value: orNa(t, fields.coolie_number) }),
+      t('bookings.card.billNumber', { value: orNa(t, fields.bill_number) }),
     ],
   },
   wheelchair: {
-    title: 'Wheelchair Requested',
     accent: 'teal',
     statusDefault: 'Pending',
     fields: assistanceFields,
     lines: assistanceLines,
   },
   fourwheeler: {
-    title: '4-Wheeler Cart Requested',
     accent: 'orange',
     statusDefault: 'Pending',
     fields: assistanceFields,
@@ -69,15 +67,15 @@ export function statusTone(status: string): StatusTone {
   return status === CANCELLED ? 'cancelled' : 'active';
 }
 
-export function bookingCard(kind: BookingKind, record: unknown): BookingCardView {
+export function bookingCard(t: TFunction, kind: BookingKind, record: unknown): BookingCardView {
   const rule = cardRules[kind];
   const fields = readShownFields(record, rule.fields);
   const status = shownText(fields.status) ?? rule.statusDefault;
   return {
-    title: rule.title,
+    title: t(`bookings.card.title.${kind}`),
     accent: rule.accent,
-    statusLine: `Status : ${status}`,
+    statusLine: t('bookings.card.status', { status: statusText(t, status) }),
     statusTone: statusTone(status),
-    lines: rule.lines(fields),
+    lines: rule.lines(t, fields),
   };
 }

@@ -7,9 +7,11 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
+import type { TFunction } from 'i18next';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
+import { statusText } from './statusText';
 
 export type RowIcon =
   | 'person'
@@ -35,37 +37,17 @@ export interface InfoRow {
 }
 
 export interface StatusScreenTexts {
-  title: string;
-  /** Shown as the status while the record has none. */
+  /** Taken as the status while the record has none (shown translated). */
   statusDefault: string;
   /** The field of the opened booking whose number the call button dials. */
   dialField: 'coolie_number' | 'phone';
-  cancelQuestion: string;
-  cancelConfirmation: string;
 }
 
+/** The screen's title and cancel texts are under bookingStatus.*.{kind} in the catalogue. */
 export const statusScreenTexts: Record<BookingKind, StatusScreenTexts> = {
-  coolie: {
-    title: 'Coolie Information',
-    statusDefault: 'Arriving at the Location',
-    dialField: 'coolie_number',
-    cancelQuestion: 'Are you sure you want to cancel your booking?',
-    cancelConfirmation: 'Booking successfully cancelled',
-  },
-  wheelchair: {
-    title: 'Wheelchair Booking Information',
-    statusDefault: 'Preparing',
-    dialField: 'phone',
-    cancelQuestion: 'Are you sure you want to cancel your wheelchair booking?',
-    cancelConfirmation: 'Wheelchair booking successfully cancelled',
-  },
-  fourwheeler: {
-    title: '4-Wheeler Cart Booking Information',
-    statusDefault: 'Preparing',
-    dialField: 'phone',
-    cancelQuestion: 'Are you sure you want to cancel your 4-Wheeler Cart booking?',
-    cancelConfirmation: '4-Wheeler Cart booking successfully cancelled',
-  },
+  coolie: { statusDefault: 'Arriving at the Location', dialField: 'coolie_number' },
+  wheelchair: { statusDefault: 'Preparing', dialField: 'phone' },
+  fourwheeler: { statusDefault: 'Preparing', dialField: 'phone' },
 };
 
 type Shown = Partial<Record<string, ShownValue>>;
@@ -86,22 +68,45 @@ const porterKeys = [
   'trainNameNumber',
 ] as const;
 
-function porterRows(f: Shown): InfoRow[] {
+function porterRows(t: TFunction, f: Shown): InfoRow[] {
+  const row = (icon: RowIcon, key: keyof typeof porterRowKeys, value: string): InfoRow => ({
+    icon,
+    text: t(porterRowKeys[key], { value }),
+  });
   return [
-    { icon: 'person', text: `Coolie Name : ${text(f.coolie_name)}` },
-    { icon: 'ticket', text: `Batch Id : ${text(f.batch_id)}` },
-    { icon: 'receipt', text: `Bill Number: ${text(f.bill_number)}` },
-    { icon: 'phone', text: `Phone Number: ${text(f.coolie_number)}` },
-    { icon: 'train', text: `Coach Number : ${text(f.coachNumber)}` },
-    { icon: 'clock', text: `Booking Time : ${text(f.time)}` },
-    { icon: 'pin', text: `Pickup ${text(f.pickupPoint)}` },
-    { icon: 'rupee', text: `Amount : ${text(f.fee)}` },
-    { icon: 'assignment', text: `Service Request : ${text(f.Category, 'COOLIE')}` },
-    { icon: 'pinOutline', text: `Drop Point : ${text(f.dropPoint)}` },
-    { icon: 'weight', text: `Weight : ${text(f.weight)}` },
-    { icon: 'train', text: `Train Name/Train Number: ${text(f.trainNameNumber)}` },
+    row('person', 'coolieName', text(f.coolie_name)),
+    row('ticket', 'batchId', text(f.batch_id)),
+    row('receipt', 'billNumber', text(f.bill_number)),
+    row('phone', 'phoneNumber', text(f.coolie_number)),
+    row('train', 'coachNumber', text(f.coachNumber)),
+    row('clock', 'bookingTime', text(f.time)),
+    row('pin', 'pickup', text(f.pickupPoint)),
+    row('rupee', 'amount', text(f.fee)),
+    row(
+      'assignment',
+      'serviceRequest',
+      text(f.Category, t('bookingStatus.porterRow.serviceRequestDefault')),
+    ),
+    row('pinOutline', 'dropPoint', text(f.dropPoint)),
+    row('weight', 'weight', text(f.weight)),
+    row('train', 'train', text(f.trainNameNumber)),
   ];
 }
+
+const porterRowKeys = {
+  coolieName: 'bookingStatus.porterRow.coolieName',
+  batchId: 'bookingStatus.porterRow.batchId',
+  billNumber: 'bookingStatus.porterRow.billNumber',
+  phoneNumber: 'bookingStatus.porterRow.phoneNumber',
+  coachNumber: 'bookingStatus.porterRow.coachNumber',
+  bookingTime: 'bookingStatus.porterRow.bookingTime',
+  pickup: 'bookingStatus.porterRow.pickup',
+  amount: 'bookingStatus.porterRow.amount',
+  serviceRequest: 'bookingStatus.porterRow.serviceRequest',
+  dropPoint: 'bookingStatus.porterRow.dropPoint',
+  weight: 'bookingStatus.porterRow.weight',
+  train: 'bookingStatus.porterRow.train',
+} as const;
 
 const assistanceKeys = [
   'name',
@@ -118,34 +123,52 @@ const assistanceKeys = [
   'station',
 ] as const;
 
-const NOT_PROVIDED = 'Not provided';
-
-function assistanceRows(kind: 'wheelchair' | 'fourwheeler', f: Shown): InfoRow[] {
+function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Shown): InfoRow[] {
+  const notProvided = t('bookingStatus.notProvided');
   const instructions = shownText(f.specialInstructions);
+  const row = (icon: RowIcon, key: keyof typeof assistanceRowKeys, value: string): InfoRow => ({
+    icon,
+    text: t(assistanceRowKeys[key], { value }),
+  });
   return [
-    { icon: 'person', text: `Name : ${text(f.name)}` },
-    { icon: 'phone', text: `Phone : ${text(f.phone)}` },
-    { icon: 'ticket', text: `PNR : ${text(f.pnr, NOT_PROVIDED)}` },
-    { icon: 'train', text: `Train : ${text(f.train)}` },
-    ...(kind === 'fourwheeler'
-      ? [{ icon: 'luggage', text: `Luggage Count : ${text(f.luggageCount, '0')}` } as const]
-      : []),
+    row('person', 'name', text(f.name)),
+    row('phone', 'phone', text(f.phone)),
+    row('ticket', 'pnr', text(f.pnr, notProvided)),
+    row('train', 'train', text(f.train)),
+    ...(kind === 'fourwheeler' ? [row('luggage', 'luggageCount', text(f.luggageCount, '0'))] : []),
     {
       icon: 'seat',
-      text: `Coach : ${text(f.coach, NOT_PROVIDED)}, Seat: ${text(f.seat, NOT_PROVIDED)}`,
+      text: t('bookingStatus.assistanceRow.coachSeat', {
+        coach: text(f.coach, notProvided),
+        seat: text(f.seat, notProvided),
+      }),
     },
-    { icon: 'calendar', text: `Journey Date : ${journeyDateText(f.journeyDate)}` },
-    { icon: 'clock', text: `Arrival Time : ${text(f.arrivalTime)}` },
-    { icon: 'pin', text: `Platform : ${text(f.platform)}` },
-    ...(instructions
-      ? [{ icon: 'notes', text: `Special Instructions : ${instructions}` } as const]
-      : []),
-    { icon: 'place', text: `Station : ${text(f.station)}` },
+    row('calendar', 'journeyDate', journeyDateText(f.journeyDate)),
+    row('clock', 'arrivalTime', text(f.arrivalTime)),
+    row('pin', 'platform', text(f.platform)),
+    ...(instructions ? [row('notes', 'instructions', instructions)] : []),
+    row('place', 'station', text(f.station)),
   ];
 }
 
+const assistanceRowKeys = {
+  name: 'bookingStatus.assistanceRow.name',
+  phone: 'bookingStatus.assistanceRow.phone',
+  pnr: 'bookingStatus.assistanceRow.pnr',
+  train: 'bookingStatus.assistanceRow.train',
+  luggageCount: 'bookingStatus.assistanceRow.luggageCount',
+  journeyDate: 'bookingStatus.assistanceRow.journeyDate',
+  arrivalTime: 'bookingStatus.assistanceRow.arrivalTime',
+  platform: 'bookingStatus.assistanceRow.platform',
+  instructions: 'bookingStatus.assistanceRow.instructions',
+  station: 'bookingStatus.assistanceRow.station',
+} as const;
+
 export interface StatusView {
+  /** The status as stored (or the kind's default), which the step and cancel rules read. */
   status: string;
+  /** The status in the shown language. */
+  statusShown: string;
   statusTone: StatusTone;
   rows: InfoRow[];
   step: StepControl;
@@ -164,7 +187,7 @@ export function stepControl(kind: BookingKind, status: string): StepControl {
   return next ? { kind: 'button', next } : { kind: 'none' };
 }
 
-export function statusView(kind: BookingKind, record: unknown): StatusView {
+export function statusView(t: TFunction, kind: BookingKind, record: unknown): StatusView {
   const fields = readShownFields(record, [
     'status',
     ...(kind === 'coolie' ? porterKeys : assistanceKeys),
@@ -172,8 +195,9 @@ export function statusView(kind: BookingKind, record: unknown): StatusView {
   const status = shownText(fields.status) ?? statusScreenTexts[kind].statusDefault;
   return {
     status,
+    statusShown: statusText(t, status),
     statusTone: statusTone(status),
-    rows: kind === 'coolie' ? porterRows(fields) : assistanceRows(kind, fields),
+    rows: kind === 'coolie' ? porterRows(t, fields) : assistanceRows(t, kind, fields),
     step: stepControl(kind, status),
     canCancel: canCancel(status),
   };
@@ -188,4 +212,19 @@ export function autoCompletionDueAt(record: unknown): number | null {
   if (typeof status === 'string' && !canCancel(status)) return null;
   if (!isInstant(timestamp)) return null;
   return timestamp.toMillis() + PORTER_AUTO_COMPLETE_MS;
+}
+
+export interface Attendant {
+  name: string;
+  /** Empty when the desk gave no number. */
+  phone: string;
+}
+
+/** The attendant the station desk assigned to a wheelchair or cart booking; null before. */
+export function assignedAttendant(kind: BookingKind, record: unknown): Attendant | null {
+  if (kind === 'coolie') return null;
+  const fields = readShownFields(record, ['attendant_name', 'attendant_phone']);
+  const name = shownText(fields.attendant_name)?.trim();
+  if (!name) return null;
+  return { name, phone: shownText(fields.attendant_phone)?.trim() ?? '' };
 }

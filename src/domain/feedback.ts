@@ -1,9 +1,15 @@
 // The feedback and complaint form: its choices, its checks and the document it becomes.
+import type { TFunction } from 'i18next';
 import type { Fields, ServerTimestamp } from '../../protocol/values';
 
 export const SUBMISSION_TYPES = ['Complaint', 'Feedback', 'Suggestion', 'Issue'] as const;
 
 export type SubmissionType = (typeof SUBMISSION_TYPES)[number];
+
+/** A submission type as the form shows it; the stored value stays English. */
+export function submissionTypeText(t: TFunction, type: SubmissionType): string {
+  return t(`feedback.type.${type.toLowerCase() as Lowercase<SubmissionType>}`);
+}
 
 export const DESCRIPTION_MAX_LENGTH = 1000;
 
@@ -26,11 +32,11 @@ export const emptyFeedbackForm: FeedbackForm = {
 };
 
 /** All checks at once; only an empty text fails, so a subject of spaces passes. */
-export function validateFeedback(form: FeedbackForm): FeedbackErrors {
+export function validateFeedback(t: TFunction, form: FeedbackForm): FeedbackErrors {
   const errors: FeedbackErrors = {};
-  if (form.type === null) errors.type = 'Please select a submission type';
-  if (form.subject === '') errors.subject = 'Please enter a subject';
-  if (form.description === '') errors.description = 'Please enter a description';
+  if (form.type === null) errors.type = t('feedback.typeMissing');
+  if (form.subject === '') errors.subject = t('feedback.subjectMissing');
+  if (form.description === '') errors.description = t('feedback.descriptionMissing');
   return errors;
 }
 
@@ -38,14 +44,19 @@ export function hasErrors(errors: FeedbackErrors): boolean {
   return Object.keys(errors).length > 0;
 }
 
-/** The stored submission, exactly as typed; `createdAt` is filled by the store. */
+/**
+ * The stored submission, exactly as typed, with the station chosen on the home tab (null when
+ * none is) so that station's desk sees it; `createdAt` is filled by the store.
+ */
 export function feedbackRecord(
   uid: string,
   form: FeedbackForm,
   createdAt: ServerTimestamp,
+  station: string | null = null,
 ): Fields {
   return {
     uid,
+    station,
     type: form.type,
     subject: form.subject,
     description: form.description,

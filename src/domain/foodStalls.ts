@@ -8,6 +8,8 @@ export const STATION_NAMES_BY_ID: Readonly<Record<string, string>> = {
   Gyq0FfwYR5LtLtH7jix5: 'Durg',
 };
 
+import type { TFunction } from 'i18next';
+
 export const ALL_TYPES = 'All Types';
 export const ALL_PLATFORMS = 'All Platforms';
 export const STALL_TYPES = [
@@ -213,10 +215,41 @@ export function availablePlatforms(stalls: readonly FoodStall[], station: string
   return [ALL_PLATFORMS, ...keys.map((key) => labels.get(key) as string)];
 }
 
-export function stallTitle(stall: FoodStall): string {
-  return `Stall ${stall.stallNo ? `#${stall.stallNo}` : 'Unnamed'}`;
+export function stallTitle(t: TFunction, stall: FoodStall): string {
+  return stall.stallNo
+    ? t('food.stallNumbered', { number: stall.stallNo })
+    : t('food.stallUnnamed');
 }
 
-export function stallSubtitle(stall: FoodStall): string {
-  return `${stall.stallType} • Platform ${stall.location}`;
+export function stallSubtitle(t: TFunction, stall: FoodStall): string {
+  return t('food.stallSubtitle', {
+    type: stallTypeText(t, stall.stallType),
+    location: stall.location,
+  });
+}
+
+const stallTypeKeys = {
+  [ALL_TYPES]: 'food.allTypes',
+  'Tea Stall': 'food.stallType.teaStall',
+  Trolley: 'food.stallType.trolley',
+  'Milk Stall': 'food.stallType.milkStall',
+  'Juice Stall': 'food.stallType.juiceStall',
+  MPS: 'food.stallType.mps',
+} as const;
+
+/** A stall type (or the type filter's "All Types") in the shown language; others as stored. */
+export function stallTypeText(t: TFunction, type: string): string {
+  return Object.hasOwn(stallTypeKeys, type)
+    ? t(stallTypeKeys[type as keyof typeof stallTypeKeys])
+    : type;
+}
+
+const PLATFORM_PREFIX = 'Platform ';
+
+/** A platform label or the platform filter's "All Platforms" in the shown language. */
+export function platformLabelText(t: TFunction, label: string): string {
+  if (label === ALL_PLATFORMS) return t('food.allPlatforms');
+  return label.startsWith(PLATFORM_PREFIX)
+    ? t('food.platform', { location: label.slice(PLATFORM_PREFIX.length) })
+    : label;
 }

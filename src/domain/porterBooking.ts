@@ -1,6 +1,7 @@
 // The porter booking's pure rules: the record it stores, the porter it names, the passenger
 // summary it logs and the words of its failures. The flow that takes the porter lives in
 // src/state/bookings/takePorter.ts.
+import type { TFunction } from 'i18next';
 import type { Fields, Value } from '../../protocol/values';
 import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds } from '../../protocol/bookingKinds';
@@ -10,8 +11,6 @@ import { porterOnBooking, type RosterEntry } from '../../protocol/porterRoster';
 export const SUBMIT_WATCHDOG_MS = 20_000;
 export const BOOKING_WATCHDOG_MS = 15_000;
 export const QUEUE_QUERY_LIMIT = 10;
-
-export const NO_PORTER_MESSAGE = 'No Tolvars available at the moment.';
 
 export interface ChosenPorter {
   id: string;
@@ -91,8 +90,8 @@ function isServiceError(error: unknown): error is Error & { code: string } {
 }
 
 /** The message for a failure outside the guarded steps of a submission. */
-export function unexpectedFailureText(error: unknown): string {
-  if (isServiceError(error)) return `Firebase error: ${error.message}`;
-  if (String(error).includes('network')) return 'Network error. Please check your connection.';
-  return `Error: ${error}`;
+export function unexpectedFailureText(t: TFunction, error: unknown): string {
+  if (isServiceError(error)) return t('porter.serviceError', { message: error.message });
+  if (String(error).includes('network')) return t('porter.networkError');
+  return t('common.error', { error: String(error) });
 }

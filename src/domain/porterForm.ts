@@ -1,4 +1,5 @@
 // The porter form's inputs and the check that every one of them is filled.
+import type { TFunction } from 'i18next';
 
 /** The form's inputs as the passenger left them; a choice not made is null. */
 export interface PorterFormInput {
@@ -36,30 +37,33 @@ export function formInputLogLines(input: PorterFormInput): string[] {
   ];
 }
 
+export type RequiredInput = Exclude<keyof PorterFormInput, 'fee'>;
+
 /** Inputs in the order they are reported; a text counts as missing only when it is empty. */
-const REQUIRED: readonly [label: string, key: Exclude<keyof PorterFormInput, 'fee'>][] = [
-  ['Pickup Point', 'pickupPoint'],
-  ['Drop Point', 'dropPoint'],
-  ['Station', 'station'],
-  ['Weight', 'weight'],
-  ['Time', 'time'],
-  ['Name', 'name'],
-  ['Train Name/Number', 'trainNameNumber'],
-  ['Coach Number', 'coachNumber'],
-  ['Seat Number', 'seatNumber'],
-  ['Number of Coolies', 'numberOfCoolies'],
+const REQUIRED: readonly RequiredInput[] = [
+  'pickupPoint',
+  'dropPoint',
+  'station',
+  'weight',
+  'time',
+  'name',
+  'trainNameNumber',
+  'coachNumber',
+  'seatNumber',
+  'numberOfCoolies',
 ];
 
-export type FormCheck = { ok: true; form: PorterBookingForm } | { ok: false; missing: string[] };
+export type FormCheck =
+  { ok: true; form: PorterBookingForm } | { ok: false; missing: RequiredInput[] };
 
 export function checkPorterForm(input: PorterFormInput): FormCheck {
-  const missing = REQUIRED.filter(([, key]) => input[key] === null || input[key] === '').map(
-    ([label]) => label,
-  );
+  const missing = REQUIRED.filter((key) => input[key] === null || input[key] === '');
   if (missing.length > 0) return { ok: false, missing };
   return { ok: true, form: input as PorterBookingForm };
 }
 
-export function missingFieldsMessage(missing: readonly string[]): string {
-  return `Missing fields: ${missing.join(', ')}`;
+export function missingFieldsMessage(t: TFunction, missing: readonly RequiredInput[]): string {
+  return t('porter.missingFields', {
+    fields: missing.map((key) => t(`porter.field.${key}`)).join(', '),
+  });
 }

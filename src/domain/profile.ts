@@ -1,4 +1,5 @@
 // The profile every passenger completes after a sign-in with a typed code: name, e-mail, address.
+import type { TFunction } from 'i18next';
 
 export type ProfileItem = 'name' | 'email' | 'address';
 
@@ -41,22 +42,24 @@ export function judgeProfile(record: Record<string, unknown> | null): ProfileJud
   return odd ? allMissing(known) : { missing, known };
 }
 
-export function profilePrompt(missing: readonly ProfileItem[]): string {
-  const list = PROFILE_ITEMS.filter((item) => missing.includes(item)).join(', ');
-  return `Please complete your profile by providing the ${list} to continue.`;
+export function profilePrompt(t: TFunction, missing: readonly ProfileItem[]): string {
+  const list = PROFILE_ITEMS.filter((item) => missing.includes(item))
+    .map((item) => t(`profile.item.${item}`))
+    .join(', ');
+  return t('profile.prompt', { list });
 }
 
 /** The first problem with the typed texts (checked trimmed, in order), or null when all pass. */
-export function profileProblem(texts: ProfileTexts): string | null {
+export function profileProblem(t: TFunction, texts: ProfileTexts): string | null {
   const name = texts.name.trim();
   const email = texts.email.trim();
   const address = texts.address.trim();
-  if (name === '') return 'Please enter your name';
-  if (name.length < 3) return 'Name must be at least 3 characters long';
-  if (email === '') return 'Please enter your email address';
-  if (!email.includes('@') || !email.includes('.')) return 'Please enter a valid email address';
-  if (address === '') return 'Please enter your address';
-  if (address.length < 5) return 'Please enter a more detailed address';
+  if (name === '') return t('profile.problem.nameMissing');
+  if (name.length < 3) return t('profile.problem.nameTooShort');
+  if (email === '') return t('profile.problem.emailMissing');
+  if (!email.includes('@') || !email.includes('.')) return t('profile.problem.emailInvalid');
+  if (address === '') return t('profile.problem.addressMissing');
+  if (address.length < 5) return t('profile.problem.addressTooShort');
   return null;
 }
 

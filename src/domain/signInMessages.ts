@@ -1,9 +1,7 @@
 // What the sign-in screen tells the passenger, by the sign-in service's error codes.
+import type { TFunction } from 'i18next';
 
 export const PHONE_NUMBER_PREFIX = '+91';
-
-export const invalidPhoneNumberMessage = 'Please enter a valid 10-digit phone number.';
-export const invalidCodeMessage = 'Please enter a valid 6-digit OTP';
 
 /** The typed number as it is sent (trimmed), or null when it is not ten characters long. */
 export function acceptedPhoneNumber(typed: string): string | null {
@@ -17,31 +15,38 @@ export function acceptedCode(typed: string): string | null {
   return trimmed.length === 6 ? trimmed : null;
 }
 
-const verificationFailures: Record<string, string> = {
-  'too-many-requests':
-    'Too many attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
-  'invalid-phone-number': 'The phone number format is incorrect. Please check and try again.',
-  'quota-exceeded': 'Service temporarily unavailable. Please try again later.',
-  'captcha-check-failed': 'Captcha verification failed. Please try again.',
-};
+const verificationFailures = {
+  'too-many-requests': 'signIn.requestFailure.tooManyRequests',
+  'invalid-phone-number': 'signIn.requestFailure.invalidPhoneNumber',
+  'quota-exceeded': 'signIn.requestFailure.quotaExceeded',
+  'captcha-check-failed': 'signIn.requestFailure.captchaCheckFailed',
+} as const;
 
 /** The message for a failed code request. */
-export function verificationFailedMessage(code: string, message?: string | null): string {
-  const known = verificationFailures[code];
-  if (known) return known;
+export function verificationFailedMessage(
+  t: TFunction,
+  code: string,
+  message?: string | null,
+): string {
+  if (Object.hasOwn(verificationFailures, code)) {
+    return t(verificationFailures[code as keyof typeof verificationFailures]);
+  }
   const detail = message?.trim();
-  return `Verification failed. ${detail ? detail : 'Please try again.'}`;
+  return t('signIn.verificationFailed', {
+    detail: detail ? detail : t('signIn.verificationFailedDefault'),
+  });
 }
 
-const codeSignInFailures: Record<string, string> = {
-  'too-many-requests':
-    'Too many failed attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
-  'invalid-verification-code': 'The verification code is invalid. Please check and try again.',
-};
+const codeSignInFailures = {
+  'too-many-requests': 'signIn.codeFailure.tooManyRequests',
+  'invalid-verification-code': 'signIn.codeFailure.invalidVerificationCode',
+} as const;
 
 /** The message for a failed sign-in with a code; `error` is whatever the sign-in rejected with. */
-export function codeSignInFailedMessage(error: unknown): string {
+export function codeSignInFailedMessage(t: TFunction, error: unknown): string {
   const code =
     typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-  return (typeof code === 'string' && codeSignInFailures[code]) || 'Invalid OTP. Try again.';
+  return typeof code === 'string' && Object.hasOwn(codeSignInFailures, code)
+    ? t(codeSignInFailures[code as keyof typeof codeSignInFailures])
+    : t('signIn.codeFailure.other');
 }

@@ -1,12 +1,10 @@
 // The name the side drawer greets the passenger with.
 import { z } from 'zod';
 
-export const FALLBACK_USER_NAME = 'User';
-
 const namedRecord = z.object({ name: z.string().trim().min(1) });
 
-/** The trimmed stored `name`, or "User" when the record lacks a usable one. */
-export function greetingName(record: unknown): string {
+/** The trimmed stored `name`; null when the record lacks a usable one (the drawer says "User"). */
+export function greetingName(record: unknown): string | null {
   const parsed = namedRecord.safeParse(record);
-  return parsed.success ? parsed.data.name : FALLBACK_USER_NAME;
+  return parsed.success ? parsed.data.name : null;
 }

@@ -1,8 +1,9 @@
 // The app's translations: English built in, other languages and their fonts fetched the first
 // time they are shown.
-import i18next from 'i18next';
+import i18next, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { en, type Catalogue } from './en';
+import type { Catalogue } from './en';
+import { enFirstScreen } from './enFirstScreen';
 import {
   DEFAULT_LANGUAGE,
   isLanguage,
@@ -13,7 +14,10 @@ import {
 } from './language';
 
 export type { Language } from './language';
-export { LANGUAGES };
+
+/** Any text of the catalogue, by its key. */
+export type TextKey = ParseKeys;
+export { LANGUAGES, isLanguage };
 export { formatDate, formatTime, localeOf } from './format';
 
 type FetchedLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
@@ -34,12 +38,38 @@ const fonts: Readonly<Record<FetchedLanguage, () => Promise<unknown>>> = {
 
 export const i18n = i18next;
 
+/** The English texts past the first screens; fetched once any of those screens is wanted. */
+let englishScreens: Promise<void> | null = null;
+let screenTextsWanted = false;
+
+function loadEnglishScreens(): Promise<void> {
+  englishScreens ??= import('./enScreens').then(
+    ({ enScreens }) => {
+      i18next.addResourceBundle(DEFAULT_LANGUAGE, 'translation', enScreens, true, false);
+    },
+    (error: unknown) => {
+      englishScreens = null;
+      throw error;
+    },
+  );
+  return englishScreens;
+}
+
+/**
+ * Resolves once the texts of every screen are there in the shown language (the screens past
+ * the first wait for it as they load); other languages come whole.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTextsWanted = true;
+  return currentLanguage() === DEFAULT_LANGUAGE ? loadEnglishScreens() : Promise.resolve();
+}
+
 let setUp: Promise<unknown> | null = null;
 
 /** English, set up once before any language is shown. */
 function setUpOnce(): Promise<unknown> {
   setUp ??= i18next.use(initReactI18next).init({
-    resources: { [DEFAULT_LANGUAGE]: { translation: en } },
+    resources: { [DEFAULT_LANGUAGE]: { translation: enFirstScreen } },
     lng: DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: [...LANGUAGES],
@@ -78,6 +108,8 @@ export async function changeLanguage(
 
 async function showLanguage(language: Language): Promise<void> {
   await setUpOnce();
+  // Back to English on a screen past the first: its texts must come first.
+  if (language === DEFAULT_LANGUAGE && screenTextsWanted) await loadEnglishScreens();
   if (language !== DEFAULT_LANGUAGE) {
     // Without its font the text still shows, in the phone's own Devanagari font.
     const [catalogue] = await Promise.all([
@@ -91,6 +123,9 @@ async function showLanguage(language: Language): Promise<void> {
   await i18next.changeLanguage(language);
   document.documentElement.lang = language;
 }
+
+// English is there as soon as this module is: whatever renders before startI18n reads English.
+void setUpOnce();
 
 export function currentLanguage(): Language {
   const shown = i18next.resolvedLanguage;

@@ -7,6 +7,9 @@ export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 
 export const DEFAULT_LANGUAGE = 'en' satisfies Language;
 
+/** Each language by its own name, as the language choice shows it. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
+
 /** Where the device remembers the passenger's choice. */
 export const LANGUAGE_STORAGE_KEY = 'quorvel.language';
 

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useRegisterSW } from 'virtual:pwa-register/react';
 import { debugLog } from '../services/log';
+import { useTranslation } from 'react-i18next';
 
 /** Looks for a new version whenever the app comes back to the foreground or online. */
 function checkForUpdates(registration: ServiceWorkerRegistration): void {
@@ -17,6 +18,7 @@ function checkForUpdates(registration: ServiceWorkerRegistration): void {
 }
 
 export function UpdatePrompt() {
+  const { t } = useTranslation();
   const [dismissed, setDismissed] = useState(false);
   const [updating, setUpdating] = useState(false);
   const {
@@ -40,16 +42,16 @@ export function UpdatePrompt() {
     <Snackbar
       open={needRefresh && !dismissed}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message="A new version of Quorvel is available."
+      message={t('update.available')}
       // A notice, not an alarm: screen readers say it when they are next idle.
       slotProps={{ content: { role: 'status' } }}
       action={
         <>
           <Button color="inherit" onClick={() => setDismissed(true)} disabled={updating}>
-            Later
+            {t('update.later')}
           </Button>
           <Button color="inherit" onClick={update} disabled={updating} sx={{ fontWeight: 700 }}>
-            Update
+            {t('update.update')}
           </Button>
         </>
       }

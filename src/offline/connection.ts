@@ -1,9 +1,6 @@
 // Whether the phone has a network connection, for screens and forms that need one.
 import { useSyncExternalStore } from 'react';
-
-/** What a form says at once, instead of trying, when the phone is offline. */
-export const NEEDS_CONNECTION =
-  'You are offline. This needs an internet connection: please try again when you are back online.';
+import { i18n } from '../i18n';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('online', onChange);
@@ -24,7 +21,7 @@ export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, isOnline, () => true);
 }
 
-/** The message to show instead of an action that needs the network; null when online. */
+/** The message to show at once instead of an action that needs the network; null when online. */
 export function needsConnection(online: boolean = isOnline()): string | null {
-  return online ? null : NEEDS_CONNECTION;
+  return online ? null : i18n.t('offline.needsConnection');
 }

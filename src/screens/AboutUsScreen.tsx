@@ -9,33 +9,18 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import TrainIcon from '@mui/icons-material/Train';
 import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useTranslation } from 'react-i18next';
 
-const features: readonly { icon: ReactNode; title: string; text: string }[] = [
-  {
-    icon: <LuggageIcon />,
-    title: 'Tolvar (Porter) Services',
-    text: 'Book porters for luggage handling, wheelchair assistance, and four-wheeler carts',
-  },
-  {
-    icon: <RestaurantIcon />,
-    title: 'Station Convenience',
-    text: 'Access food services, shopping, and baby care facilities at the station',
-  },
-  {
-    icon: <InfoIcon />,
-    title: 'Station Guide',
-    text: 'Find information about amenities, staff on duty, guide maps, and train timings',
-  },
-  {
-    icon: <ElectricRickshawIcon />,
-    title: 'Wheel Chair & Four-Wheeler Carts',
-    text: 'Book various cart services for passengers and comfortable movement within the station',
-  },
-  {
-    icon: <FeedbackIcon />,
-    title: 'Feedback & Support',
-    text: 'Submit complaints, provide feedback, and get assistance when needed',
-  },
+/** Each feature's title and text are under about.feature.{id} in the catalogue. */
+const features: readonly {
+  icon: ReactNode;
+  id: 'porter' | 'convenience' | 'guide' | 'carts' | 'support';
+}[] = [
+  { icon: <LuggageIcon />, id: 'porter' },
+  { icon: <RestaurantIcon />, id: 'convenience' },
+  { icon: <InfoIcon />, id: 'guide' },
+  { icon: <ElectricRickshawIcon />, id: 'carts' },
+  { icon: <FeedbackIcon />, id: 'support' },
 ];
 
 function Heading({ children }: { children: string }) {
@@ -72,12 +57,13 @@ function buildFeatureItem(icon: ReactNode, title: string, text: string) {
 }
 
 export function AboutUsScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<InfoIcon />}
-        title="About Us"
-        subtitle="Know more about Quorvel"
+        title={t('about.title')}
+        subtitle={t('about.subtitle')}
         oneLineSubtitle
       />
       <Box sx={{ p: 2.5, pb: 4 }}>
@@ -89,25 +75,26 @@ export function AboutUsScreen(_props: Record<string, never>) {
             component="p"
             sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '2rem' }}
           >
-            Quorvel
+            {t('app.name')}
           </Typography>
-          <Typography sx={{ color: 'grey.700' }}>Version 1.0.0</Typography>
+          <Typography sx={{ color: 'grey.700' }}>
+            {t('about.version', { version: '1.0.0' })}
+          </Typography>
         </Box>
-        <Heading>Our Mission</Heading>
-        <Typography>
-          Quorvel aims to make rail travel and station experience in India simpler, more convenient,
-          and hassle-free for everyone. We provide essential services to enhance your travel
-          experience starting from Station entrance to destination.
-        </Typography>
-        <Heading>What We Offer</Heading>
+        <Heading>{t('about.missionHeading')}</Heading>
+        <Typography>{t('about.mission')}</Typography>
+        <Heading>{t('about.offerHeading')}</Heading>
         <Box component="ul" sx={{ m: 0, p: 0 }}>
-          {features.map((feature) => buildFeatureItem(feature.icon, feature.title, feature.text))}
+          {features.map((feature) =>
+            buildFeatureItem(
+              feature.icon,
+              t(`about.feature.${feature.id}.title`),
+              t(`about.feature.${feature.id}.text`),
+            ),
+          )}
         </Box>
-        <Heading>Our Team</Heading>
-        <Typography>
-          Quorvel is developed by a passionate team of developers committed to improving rail travel
-          experiences through technology and innovation.
-        </Typography>
+        <Heading>{t('about.teamHeading')}</Heading>
+        <Typography>{t('about.team')}</Typography>
       </Box>
     </Box>
   );

@@ -11,6 +11,8 @@ import { InfoDialog } from '../widgets/InfoDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TitleTileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
+import { useTranslation } from 'react-i18next';
+import { amenityTitleText } from '../domain/builtInNames';
 
 function amenitiesFor(station: string): readonly Amenity[] {
   const known = knownStationIgnoringCase(station);
@@ -18,6 +20,7 @@ function amenitiesFor(station: string): readonly Amenity[] {
 }
 
 export function AmenitiesScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [amenityDescriptions] = useState(() => amenitiesFor(station));
   const dialog = useDialogSubject<Amenity>();
 
@@ -28,14 +31,14 @@ export function AmenitiesScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<WeekendIcon />}
-        title={`Passenger Amenities at ${station} Station`}
-        subtitle="Find all available facilities at the station"
+        title={t('amenities.title', { station })}
+        subtitle={t('amenities.subtitle')}
       />
       {amenityDescriptions.length === 0 ? (
-        <EmptyState title="No data available for this station" />
+        <EmptyState title={t('common.noDataForStation')} />
       ) : (
         <TitleTileGrid
-          titles={amenityDescriptions.map((amenity) => amenity.title)}
+          titles={amenityDescriptions.map((amenity) => amenityTitleText(t, amenity.title))}
           onSelect={(index) =>
             showAmenityDialog(
               amenityDescriptions[index].title,
@@ -48,7 +51,7 @@ export function AmenitiesScreen({ station }: { station: string }) {
         open={dialog.open}
         onClose={dialog.close}
         icon={<InfoIcon />}
-        title={dialog.subject?.title ?? ''}
+        title={dialog.subject ? amenityTitleText(t, dialog.subject.title) : ''}
       >
         {dialog.subject && <DotList lines={prepareAmenityLines(dialog.subject.description)} />}
       </InfoDialog>

@@ -11,8 +11,11 @@ import { babyFoodProviders as builtInProviders } from '../data/babyFood';
 import { EmptyState } from '../widgets/EmptyState';
 import { GuideCard } from '../widgets/GuideCard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useTranslation } from 'react-i18next';
+import { babyFoodItemText } from '../domain/builtInNames';
 
 export function BabyFoodScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [babyFoodProviders] = useState(() => builtInProviders);
   const provider = babyFoodProviders[0];
 
@@ -20,14 +23,14 @@ export function BabyFoodScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<ChildCareIcon />}
-        title="Baby Food Services"
-        subtitle="Available at all railway station stalls"
+        title={t('babyFood.title')}
+        subtitle={t('babyFood.subtitle')}
       />
       {!provider ? (
         <EmptyState
           icon={<ChildCareIcon />}
-          title={`No baby food services available at ${station} station`}
-          detail="Please check back later or contact station staff for assistance"
+          title={t('babyFood.empty', { station })}
+          detail={t('babyFood.emptyDetail')}
           bold
         />
       ) : (
@@ -37,16 +40,17 @@ export function BabyFoodScreen({ station }: { station: string }) {
               component="h2"
               sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mb: 1 }}
             >
-              Baby Food at {station} Station
+              {t('babyFood.heading', { station })}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <LocationOnIcon aria-hidden sx={{ color: 'grey.600' }} />
               <Typography>
-                <b>Available at: </b>All stalls at Railway Station
+                <b>{t('babyFood.availableAtLabel')}</b>
+                {t('babyFood.availableAtValue')}
               </Typography>
             </Box>
           </GuideCard>
-          <GuideCard icon={<RestaurantIcon />} title="Available Items:">
+          <GuideCard icon={<RestaurantIcon />} title={t('babyFood.itemsTitle')}>
             <Box component="ul" sx={{ m: 0, p: 0 }}>
               {provider.items.map((item) => (
                 <Box
@@ -55,7 +59,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
                   sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
                   <CheckCircleIcon aria-hidden sx={{ color: 'tone.midGreen' }} />
-                  <Typography sx={{ fontSize: '1rem' }}>{item}</Typography>
+                  <Typography sx={{ fontSize: '1rem' }}>{babyFoodItemText(t, item)}</Typography>
                 </Box>
               ))}
             </Box>
@@ -71,14 +75,11 @@ export function BabyFoodScreen({ station }: { station: string }) {
               }}
             >
               <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
-              <Typography sx={{ fontWeight: 700 }}>Note: Rates are as per MRP</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{t('babyFood.mrpNote')}</Typography>
             </Box>
           </GuideCard>
-          <GuideCard icon={<SupportAgentIcon />} title="Need Assistance?">
-            <Typography>
-              For more information about baby food services, please contact the station manager or
-              information desk.
-            </Typography>
+          <GuideCard icon={<SupportAgentIcon />} title={t('babyFood.assistanceTitle')}>
+            <Typography>{t('babyFood.assistanceText')}</Typography>
           </GuideCard>
         </Box>
       )}

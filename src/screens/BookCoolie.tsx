@@ -26,6 +26,7 @@ import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
 import type { NoticeKind, PorterBookingUi } from '../state/bookings/takePorter';
 import { usePorterBooking } from '../state/bookings/usePorterBooking';
+import { refusedOffline } from '../state/connection';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
 import { useMessageBar, type MessageColor } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
@@ -33,6 +34,7 @@ import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { columnsUpTo } from '../app/theme';
+import { useTranslation } from 'react-i18next';
 
 type TextInput =
   'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
@@ -56,6 +58,7 @@ const noticeColors: Record<NoticeKind, MessageColor> = {
 
 /** Books one or more porters (Tolvars) at the station the form was opened with. */
 export function BookCoolie({ station: openedStation }: { station?: string | null }) {
+  const { t } = useTranslation();
   const [station] = useState(() => openedStation ?? null);
   const filteredLocations = pointsOf(station);
   const [pickupPoint, setPickupPoint] = useState<string | null>(null);
@@ -94,12 +97,13 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   };
 
   const submitBooking = () => {
+    if (refusedOffline((text) => show(text, { color: 'red', durationMs: 5000 }))) return;
     if (session.current?.isBusy) return;
     const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
     formInputLogLines(input).forEach((line) => debugLog(line));
     const check = checkPorterForm(input);
     if (!check.ok) {
-      show(missingFieldsMessage(check.missing), { durationMs: 5000 });
+      show(missingFieldsMessage(t, check.missing), { durationMs: 5000 });
       return;
     }
     void session.current?.submit(check.form);
@@ -109,13 +113,13 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     <Box component="main" sx={{ minHeight: '100vh', pb: 3 }}>
       <ScreenHeader
         icon={<LuggageIcon />}
-        title="Book a Tolvar"
-        subtitle="Let us help with your luggage"
+        title={t('porter.title')}
+        subtitle={t('porter.subtitle')}
       />
       <Paper
         component="form"
         noValidate
-        aria-label="Book a Tolvar"
+        aria-label={t('porter.title')}
         onSubmit={(event) => {
           event.preventDefault();
           submitBooking();
@@ -124,19 +128,19 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
       >
         <Stack spacing={2}>
           <Typography sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
-            Fields with * are mandatory
+            {t('porter.mandatoryNote')}
           </Typography>
           <LabelledField
             id="porter-name"
-            label="Passenger Name"
-            hint="e.g. Asha Verma"
+            label={t('porter.nameLabel')}
+            hint={t('porter.nameHint')}
             value={texts.name}
             onChange={setText('name')}
           />
           <StationLine station={station} onGoBack={pop} />
           <PointSelect
             id="porter-pickup"
-            label="Select Pickup Point *"
+            label={t('porter.pickupLabel')}
             points={filteredLocations.filter((point) => point !== dropPoint)}
             value={pickupPoint}
             disabled={filteredLocations.length === 0}
@@ -144,7 +148,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           />
           <PointSelect
             id="porter-drop"
-            label="Select Drop Point *"
+            label={t('porter.dropLabel')}
             points={filteredLocations.filter((point) => point !== pickupPoint)}
             value={dropPoint}
             disabled={filteredLocations.length === 0}
@@ -153,15 +157,15 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           <Pair>
             <LabelledField
               id="porter-weight"
-              label="Weight of Luggage (kg)"
-              hint="e.g. 25"
+              label={t('porter.weightLabel')}
+              hint={t('porter.weightHint')}
               inputMode="numeric"
               value={texts.weight}
               onChange={onWeightChanged}
               endAdornment={
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="Price Structure"
+                    aria-label={t('porter.priceStructure')}
                     edge="end"
                     size="small"
                     onClick={() => setPriceShown(true)}
@@ -173,8 +177,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             />
             <LabelledField
               id="porter-count"
-              label="Number of Coolies Required"
-              hint="e.g. 1"
+              label={t('porter.countLabel')}
+              hint={t('porter.countHint')}
               inputMode="numeric"
               value={texts.numberOfCoolies}
               onChange={onPorterCountChanged}
@@ -183,8 +187,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           <Pair>
             <LabelledField
               id="porter-train"
-              label="Train Name/Number"
-              hint="e.g. 12810"
+              label={t('porter.trainLabel')}
+              hint={t('porter.trainHint')}
               value={texts.trainNameNumber}
               onChange={setText('trainNameNumber')}
             />
@@ -193,15 +197,15 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           <Pair>
             <LabelledField
               id="porter-coach"
-              label="Coach No."
-              hint="e.g. S4"
+              label={t('porter.coachLabel')}
+              hint={t('porter.coachHint')}
               value={texts.coachNumber}
               onChange={setText('coachNumber')}
             />
             <LabelledField
               id="porter-seat"
-              label="Seat No."
-              hint="e.g. 42"
+              label={t('porter.seatLabel')}
+              hint={t('porter.seatHint')}
               value={texts.seatNumber}
               onChange={setText('seatNumber')}
             />
@@ -210,7 +214,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             aria-live="polite"
             sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'station.redAccent' }}
           >
-            {`Fee Calculated: ₹${feeText(fee)}`}
+            {t('porter.fee', { fee: feeText(fee) })}
           </Typography>
           <Button
             type="submit"
@@ -230,10 +234,10 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             {busy ? (
               <>
                 <CircularProgress size={18} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
-                Processing...
+                {t('porter.processing')}
               </>
             ) : (
-              'Submit'
+              t('porter.submit')
             )}
           </Button>
         </Stack>
@@ -263,6 +267,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
 }
 
 function StationLine({ station, onGoBack }: { station: string | null; onGoBack: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -277,7 +282,7 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
     >
       <LocationOnIcon aria-hidden sx={{ color: 'station.redAccentDark' }} />
       <Typography sx={{ flex: 1, minWidth: 0 }}>
-        {`Station: ${station ?? 'Please select a station from home screen'}`}
+        {t('porter.stationLine', { station: station ?? t('porter.noStation') })}
       </Typography>
       {!station && (
         <Button
@@ -285,7 +290,7 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
           onClick={onGoBack}
           sx={{ color: 'station.redAccentDark', textTransform: 'none', fontWeight: 700 }}
         >
-          Go Back
+          {t('porter.goBack')}
         </Button>
       )}
     </Box>
@@ -307,6 +312,7 @@ function PointSelect({
   disabled: boolean;
   onChoose: (point: string) => void;
 }) {
+  const { t } = useTranslation();
   const labelId = `${id}-label`;
   return (
     <Box>
@@ -328,7 +334,7 @@ function PointSelect({
                 String(chosen)
               ) : (
                 <Box component="span" sx={{ color: 'grey.700' }}>
-                  {disabled ? 'No points to choose' : 'Choose a point'}
+                  {disabled ? t('porter.noPoints') : t('porter.choosePoint')}
                 </Box>
               ),
           },
@@ -346,9 +352,10 @@ function PointSelect({
 
 /** The read-only time box; tapping it (or Enter / Space on it) opens the time picker. */
 function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ minWidth: 0 }}>
-      <FieldLabel htmlFor="porter-time">Select Time *</FieldLabel>
+      <FieldLabel htmlFor="porter-time">{t('porter.timeLabel')}</FieldLabel>
       <TextField
         id="porter-time"
         fullWidth

@@ -12,6 +12,8 @@ import { debugLog } from '../services/log';
 import { openOutside } from '../state/links';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
+import { useTranslation } from 'react-i18next';
+import { builtInText } from '../i18n/builtInTexts';
 
 async function openHelpDesk() {
   try {
@@ -70,6 +72,7 @@ function buildContactRow(label: string, number: string, launchPhone: (number: st
 }
 
 export function ContactUsScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   const call = usePhoneCall();
   // Failures go to the debug log only: the passenger still sees every number to dial.
   const dial = (number: string) =>
@@ -78,18 +81,20 @@ export function ContactUsScreen(_props: Record<string, never>) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<ContactSupportIcon />}
-        title="Contact Us"
-        subtitle="Important Contact Numbers / Help Lines"
+        title={t('contact.title')}
+        subtitle={t('contact.subtitle')}
         oneLineSubtitle
       />
       <Box
         component="ul"
         sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, listStyle: 'none' }}
       >
-        {contactRows.map((row) => buildContactRow(row.label, row.number, dial))}
+        {contactRows.map((row) =>
+          buildContactRow(builtInText(t, 'contact', row.label), row.number, dial),
+        )}
         <li>
           <ContactCard icon={<LanguageIcon />} onTap={openHelpDesk}>
-            Website:{' '}
+            {t('contact.website')}{' '}
             <Box
               component="span"
               sx={{ color: 'station.redAccentDark', textDecoration: 'underline' }}

@@ -13,21 +13,23 @@ import {
   emptyFeedbackForm,
   hasErrors,
   SUBMISSION_TYPES,
+  submissionTypeText,
   validateFeedback,
   type FeedbackErrors,
   type FeedbackForm,
   type SubmissionType,
 } from '../domain/feedback';
 import { debugLog } from '../services/log';
+import { refusedOffline } from '../state/connection';
 import { sendFeedback } from '../state/feedback';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useStillShown } from '../widgets/useStillShown';
-
-const SEND_FAILED = 'Could not send your feedback. Please try again.';
+import { useTranslation } from 'react-i18next';
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
   const [errors, setErrors] = useState<FeedbackErrors>({});
   const [sending, setSending] = useState(false);
@@ -39,7 +41,8 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
     setForm((current) => ({ ...current, [field]: value }));
 
   const submitForm = async () => {
-    const found = validateFeedback(form);
+    if (refusedOffline((text) => showMessage(text, { color: 'red' }))) return;
+    const found = validateFeedback(t, form);
     setErrors(found);
     if (hasErrors(found) || sending) return;
     setSending(true);
@@ -48,7 +51,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
       if (stillShown()) setThanking(true);
     } catch (error) {
       debugLog(`Error sending feedback: ${String(error)}`);
-      if (stillShown()) showMessage(SEND_FAILED, { color: 'red' });
+      if (stillShown()) showMessage(t('feedback.sendFailed'), { color: 'red' });
     } finally {
       if (stillShown()) setSending(false);
     }
@@ -57,14 +60,14 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   return (
     <Box>
       <TabHeader
-        title="Feedback & Complaints"
+        title={t('feedback.title')}
         icon={<FeedbackIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pt: 1, pb: 4 }}>
         <Box
           component="form"
           noValidate
-          aria-label="Feedback form"
+          aria-label={t('feedback.formLabel')}
           onSubmit={(event) => {
             event.preventDefault();
             void submitForm();
@@ -77,12 +80,10 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             gap: 2.5,
           }}
         >
-          <Typography>
-            We value your input. Please use this form to share your feedback or report any issues.
-          </Typography>
+          <Typography>{t('feedback.intro')}</Typography>
           <TextField
             select
-            label="Type of Submission"
+            label={t('feedback.typeLabel')}
             value={form.type ?? ''}
             onChange={(event) => edit('type')(event.target.value as SubmissionType)}
             error={!!errors.type}
@@ -90,21 +91,21 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
           >
             {SUBMISSION_TYPES.map((type) => (
               <MenuItem key={type} value={type}>
-                {type}
+                {submissionTypeText(t, type)}
               </MenuItem>
             ))}
           </TextField>
           <TextField
-            label="Subject"
-            placeholder="e.g., Suggestion for Platform X"
+            label={t('feedback.subjectLabel')}
+            placeholder={t('feedback.subjectHint')}
             value={form.subject}
             onChange={(event) => edit('subject')(event.target.value)}
             error={!!errors.subject}
             helperText={errors.subject}
           />
           <TextField
-            label="Detailed Description"
-            placeholder="Please provide as much detail as possible..."
+            label={t('feedback.descriptionLabel')}
+            placeholder={t('feedback.descriptionHint')}
             multiline
             rows={6}
             value={form.description}
@@ -128,23 +129,23 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             }
           />
           <TextField
-            label="Name (Optional)"
+            label={t('feedback.nameLabel')}
             value={form.name}
             onChange={(event) => edit('name')(event.target.value)}
           />
           <TextField
-            label="Email Address (Optional for follow-up)"
-            placeholder="e.g., yourname@example.com"
+            label={t('feedback.emailLabel')}
+            placeholder={t('feedback.emailHint')}
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
             slotProps={{
               htmlInput: { inputMode: 'email', autoComplete: 'email' },
-              inputLabel: { title: 'Email Address (Optional for follow-up)' },
+              inputLabel: { title: t('feedback.emailLabel') },
             }}
           />
           <BusyButton
             type="submit"
-            label="Submit Feedback/Complaint"
+            label={t('feedback.submit')}
             busy={sending}
             fullWidth
             sx={{ py: 1.5 }}
@@ -158,6 +159,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
 
 /** No onClose: a tap outside or Escape leaves it open; only its button closes it. */
 function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const titleId = useId();
   return (
     <Dialog open={open} aria-labelledby={titleId}>
@@ -174,9 +176,9 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
       >
         <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: '5rem', color: 'station.green' }} />
         <Typography id={titleId} component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700 }}>
-          Thank You
+          {t('feedback.thanksTitle')}
         </Typography>
-        <Typography>We&apos;ll get back to you soon</Typography>
+        <Typography>{t('feedback.thanksText')}</Typography>
         <Button
           variant="contained"
           onClick={onClose}
@@ -187,7 +189,7 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
             '&:hover': { backgroundColor: 'tone.hoverOrange' },
           }}
         >
-          Close
+          {t('common.close')}
         </Button>
       </DialogContent>
     </Dialog>

@@ -8,6 +8,8 @@ import {
   ALL_TYPES,
   filteredStalls,
   groupedStalls,
+  platformLabelText,
+  stallTypeText,
   readStalls,
   STALL_TYPES,
   type FoodStall,
@@ -23,14 +25,17 @@ import { StallsHeading } from '../widgets/food/StallsHeading';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
+import { useTranslation } from 'react-i18next';
 
 interface StallsState {
   stalls: FoodStall[];
   loading: boolean;
+  /** What the last read failed with; empty when it did not. */
   errorMessage: string;
 }
 
 export function FoodServices({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [state, setState] = useState<StallsState>({ stalls: [], loading: true, errorMessage: '' });
   const [stallType, setStallType] = useState<string>();
   const [platform, setPlatform] = useState<string>();
@@ -67,7 +72,7 @@ export function FoodServices({ station }: { station: string }) {
       setState((s) => ({
         ...s,
         loading: false,
-        errorMessage: `Failed to load data: ${String(error)}`,
+        errorMessage: String(error),
       }));
     }
   }, [station, stillShown]);
@@ -87,37 +92,38 @@ export function FoodServices({ station }: { station: string }) {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader
         icon={<RestaurantIcon />}
-        title="Food Services"
-        subtitle="Find food stalls at various platforms"
+        title={t('food.title')}
+        subtitle={t('food.subtitle')}
       />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress
-              aria-label="Loading food stalls"
-              sx={{ color: 'station.redAccent' }}
-            />
+            <CircularProgress aria-label={t('food.loading')} sx={{ color: 'station.redAccent' }} />
           </Box>
         ) : (
           <>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, p: 2, pb: 1 }}>
               <FilterSelect
-                label="Platform"
+                label={t('food.platformFilter')}
                 value={platform ?? ALL_PLATFORMS}
                 items={platformItems}
+                itemText={(item) => platformLabelText(t, item)}
                 onChange={(item) => setPlatform(item === ALL_PLATFORMS ? undefined : item)}
               />
               <FilterSelect
-                label="Stall Type"
+                label={t('food.typeFilter')}
                 value={stallType ?? ALL_TYPES}
                 items={STALL_TYPES}
+                itemText={(item) => stallTypeText(t, item)}
                 onChange={(item) => setStallType(item === ALL_TYPES ? undefined : item)}
               />
             </Box>
             {groups.length === 0 ? (
               <NoStalls
                 station={station}
-                errorMessage={state.errorMessage}
+                errorMessage={
+                  state.errorMessage && t('food.loadFailed', { error: state.errorMessage })
+                }
                 onRefresh={() => void fetchFoodStalls()}
               />
             ) : (

@@ -4,10 +4,10 @@ import { AssistanceBookingForm, type AssistanceFormConfig } from './booking/Assi
 const cartForm: AssistanceFormConfig = {
   kind: 'fourwheeler',
   icon: <ElectricRickshawIcon />,
-  title: '4-Wheeler Cart Service',
-  subtitle: 'Book 4-Wheeler Cart for Passengers',
-  buttonLabel: 'Book 4-Wheeler Cart',
-  successMessage: '4-Wheeler Cart booked successfully!',
+  title: 'cart.title',
+  subtitle: 'cart.subtitle',
+  buttonLabel: 'cart.submit',
+  successMessage: 'cart.success',
 };
 
 /** Books a battery cart at the station. */

@@ -16,6 +16,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrainIcon from '@mui/icons-material/Train';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../app/navigation';
 import type { StationRoute } from '../app/routeNames';
 import retiringRoomPicture from '../assets/images/retiring-room.svg';
@@ -25,6 +26,7 @@ import utsPicture from '../assets/images/uts.svg';
 import { links } from '../config/links';
 import { SELECT_STATION, isStationChosen } from '../domain/stationList';
 import { debugLog } from '../services/log';
+import { chooseStation } from '../state/chosenStation';
 import { openOutside } from '../state/links';
 import { useStations } from '../state/stations';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -73,6 +75,7 @@ const image = (source: string) => <img src={source} alt="" width={28} height={28
 
 /** The first tab: station choice and the cards of every service. */
 export function HomeScreen() {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const [selectedStation, setSelectedStation] = useState(SELECT_STATION);
@@ -80,12 +83,12 @@ export function HomeScreen() {
 
   const gated = (route: StationRoute) => () => {
     if (!isStationChosen(selectedStation)) {
-      showMessage('Please select a station first');
+      showMessage(t('home.selectStationFirst'));
       return;
     }
     navigator.open(route, { station: selectedStation });
   };
-  const comingSoon = () => showMessage('Coming Soon');
+  const comingSoon = () => showMessage(t('common.comingSoon'));
   const travelLink = (address: string, failureLine: string) => async () => {
     const opened = await openOutside(address).catch(() => false);
     if (!opened) debugLog(failureLine);
@@ -94,12 +97,12 @@ export function HomeScreen() {
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: 'station.homeBackground' }}>
       <TabHeader
-        title="Quorvel"
+        title={t('app.name')}
         icon={<TrainIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pb: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark' }}>
-          Welcome to
+          {t('home.welcomeTo')}
         </Typography>
         <Typography
           component="p"
@@ -110,70 +113,94 @@ export function HomeScreen() {
             lineHeight: 1.2,
           }}
         >
-          Quorvel
+          {t('app.name')}
         </Typography>
-        <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>
-          Your one-stop solution for all railway station services. Book, explore, and get assistance
-          with ease.
-        </Typography>
+        <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>{t('home.intro')}</Typography>
         <StationSelector
           selected={selectedStation}
           stations={stations}
           loading={loading}
-          onSelect={setSelectedStation}
+          onSelect={(station) => {
+            setSelectedStation(station);
+            chooseStation(station);
+          }}
         />
-        {buildSection('Station Services', [
-          { title: 'Book a Coolie', picture: icon(LuggageIcon), onTap: gated('bookPorter') },
-          { title: 'Wheel Chair', picture: icon(AccessibleIcon), onTap: gated('bookWheelchair') },
+        {buildSection(t('home.section.stationServices'), [
           {
-            title: '4-Wheeler Cart',
+            title: t('home.card.bookCoolie'),
+            picture: icon(LuggageIcon),
+            onTap: gated('bookPorter'),
+          },
+          {
+            title: t('home.card.wheelChair'),
+            picture: icon(AccessibleIcon),
+            onTap: gated('bookWheelchair'),
+          },
+          {
+            title: t('home.card.cart'),
             picture: icon(ElectricRickshawIcon),
             onTap: gated('bookCart'),
           },
-          { title: 'Food Services', picture: icon(RestaurantIcon), onTap: gated('foodServices') },
-          { title: 'Shop & Enjoy', picture: icon(ShoppingBagIcon), onTap: gated('shops') },
-          { title: 'Baby Food', picture: icon(ChildCareIcon), onTap: gated('babyFood') },
           {
-            title: 'Passenger Help',
+            title: t('home.card.foodServices'),
+            picture: icon(RestaurantIcon),
+            onTap: gated('foodServices'),
+          },
+          {
+            title: t('home.card.shopEnjoy'),
+            picture: icon(ShoppingBagIcon),
+            onTap: gated('shops'),
+          },
+          {
+            title: t('home.card.babyFood'),
+            picture: icon(ChildCareIcon),
+            onTap: gated('babyFood'),
+          },
+          {
+            title: t('home.card.passengerHelp'),
             picture: icon(PersonIcon),
             onTap: gated('passengerHelp'),
           },
           {
-            title: 'Passenger Ticketing Facilities',
+            title: t('home.card.ticketingFacilities'),
             picture: icon(CardTravelIcon),
             onTap: gated('ticketing'),
           },
           {
-            title: 'More Services',
+            title: t('home.card.moreServices'),
             picture: icon(MoreHorizIcon),
             onTap: gated('moreServices'),
           },
         ])}
-        {buildSection('Station Guide', [
-          { title: 'Amenities', picture: icon(InfoIcon), onTap: gated('amenities') },
-          { title: 'Duty Staff', picture: icon(GroupIcon), onTap: gated('dutyStaff') },
-          { title: 'Guide Map', picture: icon(MapIcon), onTap: comingSoon },
-          { title: 'Train Timings', picture: icon(AccessTimeIcon), onTap: gated('trainTimings') },
-          { title: 'Other Info', picture: icon(InfoOutlinedIcon), onTap: comingSoon },
-        ])}
-        {buildSection('Travel Services', [
+        {buildSection(t('home.section.stationGuide'), [
+          { title: t('home.card.amenities'), picture: icon(InfoIcon), onTap: gated('amenities') },
+          { title: t('home.card.dutyStaff'), picture: icon(GroupIcon), onTap: gated('dutyStaff') },
+          { title: t('home.card.guideMap'), picture: icon(MapIcon), onTap: comingSoon },
           {
-            title: 'Train Tickets',
+            title: t('home.card.trainTimings'),
+            picture: icon(AccessTimeIcon),
+            onTap: gated('trainTimings'),
+          },
+          { title: t('home.card.otherInfo'), picture: icon(InfoOutlinedIcon), onTap: comingSoon },
+        ])}
+        {buildSection(t('home.section.travelServices'), [
+          {
+            title: t('home.card.trainTickets'),
             picture: image(trainTicketsPicture),
             onTap: travelLink(links.trainTickets, 'Could not launch IRCTC'),
           },
           {
-            title: 'Retiring Room',
+            title: t('home.card.retiringRoom'),
             picture: image(retiringRoomPicture),
             onTap: travelLink(links.retiringRoom, 'Could not launch IRCTC'),
           },
           {
-            title: 'Running Info',
+            title: t('home.card.runningInfo'),
             picture: image(runningInfoPicture),
             onTap: travelLink(links.runningInfo, 'Could not launch IRCTC'),
           },
           {
-            title: 'UTS',
+            title: t('home.card.uts'),
             picture: image(utsPicture),
             onTap: travelLink(links.utsApp, 'Could not launch UTS website'),
           },

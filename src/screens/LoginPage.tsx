@@ -5,10 +5,13 @@ import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneIcon from '@mui/icons-material/Phone';
 import TrainIcon from '@mui/icons-material/Train';
+import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
+import { settleLanguageAfterSignIn } from '../state/language';
 import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
+import { LanguageChoice } from '../widgets/LanguageChoice';
 import { useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
@@ -23,8 +26,16 @@ const noticeLooks: Record<SignInNoticeKind, MessageOptions | undefined> = {
   notSaved: { color: 'red' },
 };
 
+export interface LoginPageProps {
+  /** What happens once signed in; the passenger app opens its main screen. */
+  onSignedIn?: () => void;
+  /** False for the station desk, which needs no passenger profile. */
+  askProfile?: boolean;
+}
+
 /** Phone number and one-time code sign-in, then the profile check (see state/signIn.ts). */
-export function LoginPage() {
+export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
@@ -32,8 +43,11 @@ export function LoginPage() {
   const [code, setCode] = useState('');
 
   const navigateToMainScreen = useCallback(() => {
-    if (stillShown()) navigator.replaceAll('main');
-  }, [navigator, stillShown]);
+    void settleLanguageAfterSignIn();
+    if (!stillShown()) return;
+    if (onSignedIn) onSignedIn();
+    else navigator.replaceAll('main');
+  }, [navigator, stillShown, onSignedIn]);
   const events = useMemo<SignInEvents>(
     () => ({
       say: (text, kind) => showMessage(text, noticeLooks[kind]),
@@ -41,7 +55,7 @@ export function LoginPage() {
     }),
     [showMessage, navigateToMainScreen],
   );
-  const signIn = useSignIn(events);
+  const signIn = useSignIn(events, { askProfile });
   const { busy, codeSent, profileRequest, profile } = signIn;
 
   const onMainButton = (event: FormEvent) => {
@@ -75,20 +89,20 @@ export function LoginPage() {
         >
           <TrainIcon aria-hidden sx={{ color: 'station.redAccent', fontSize: '2.75rem' }} />
           <Typography component="p" sx={{ fontSize: '2rem', fontWeight: 700 }}>
-            Quorvel
+            {t('app.name')}
           </Typography>
         </Box>
         <Typography
           component="h1"
           sx={{ fontSize: '1.5rem', fontWeight: 700, color: 'station.redAccentDark', mb: 3 }}
         >
-          {codeSent ? 'Enter OTP' : 'Login with Phone'}
+          {codeSent ? t('signIn.titleCode') : t('signIn.titlePhone')}
         </Typography>
         {codeSent ? (
           <>
             <OutlinedField
               key="code"
-              label="Enter OTP"
+              label={t('signIn.codeLabel')}
               value={code}
               onChange={setCode}
               icon={<LockIcon />}
@@ -100,13 +114,13 @@ export function LoginPage() {
               disabled={busy}
               sx={{ alignSelf: 'flex-end', mt: 1, color: 'station.redAccentDark', fontWeight: 700 }}
             >
-              Resend OTP
+              {t('signIn.resendOtp')}
             </Button>
           </>
         ) : (
           <OutlinedField
             key="phone"
-            label="Phone number (without +91)"
+            label={t('signIn.phoneLabel')}
             value={phone}
             onChange={setPhone}
             icon={<PhoneIcon />}
@@ -116,15 +130,16 @@ export function LoginPage() {
         )}
         <BusyButton
           type="submit"
-          label={codeSent ? 'Verify OTP' : 'Send OTP'}
+          label={codeSent ? t('signIn.verifyOtp') : t('signIn.sendOtp')}
           busy={busy}
           fullWidth
           size="large"
           sx={{ mt: 3, py: 1.5, borderRadius: 2 }}
         />
         <Typography sx={{ mt: 2, textAlign: 'center', color: 'text.secondary' }}>
-          You will receive a 6-digit code on your phone.
+          {t('signIn.codeHint')}
         </Typography>
+        <LanguageChoice sx={{ mt: 3 }} />
       </Box>
       {profileRequest && (
         <ProfileDialog

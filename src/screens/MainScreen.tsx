@@ -8,13 +8,18 @@ import Paper from '@mui/material/Paper';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import HomeIcon from '@mui/icons-material/Home';
 import ReceiptIcon from '@mui/icons-material/Receipt';
+import { useTranslation } from 'react-i18next';
 import { RouteView } from '../app/navigation';
 
 // Only the selected tab's screen exists: leaving a tab discards its state.
-const tabs: readonly { label: string; icon: ReactNode; route: TabRoute }[] = [
-  { label: 'Home', icon: <HomeIcon />, route: 'home' },
-  { label: 'Bookings', icon: <ReceiptIcon />, route: 'orders' },
-  { label: 'Feedback', icon: <FeedbackIcon />, route: 'feedback' },
+const tabs: readonly {
+  label: 'main.tab.home' | 'main.tab.bookings' | 'main.tab.feedback';
+  icon: ReactNode;
+  route: TabRoute;
+}[] = [
+  { label: 'main.tab.home', icon: <HomeIcon />, route: 'home' },
+  { label: 'main.tab.bookings', icon: <ReceiptIcon />, route: 'orders' },
+  { label: 'main.tab.feedback', icon: <FeedbackIcon />, route: 'feedback' },
 ];
 
 // In rem, so the bar grows with its labels when the browser's font size is larger.
@@ -22,6 +27,7 @@ const NAV_HEIGHT = '3.5rem';
 
 /** The signed-in home: three tabs behind a bottom navigation bar. */
 export function MainScreen() {
+  const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
   const onItemTapped = (index: number) => setSelected(index);
 
@@ -32,7 +38,7 @@ export function MainScreen() {
       </Box>
       <Paper
         component="nav"
-        aria-label="Main"
+        aria-label={t('main.navigationLabel')}
         elevation={8}
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}
       >
@@ -50,7 +56,7 @@ export function MainScreen() {
           }}
         >
           {tabs.map((tab) => (
-            <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+            <BottomNavigationAction key={tab.route} label={t(tab.label)} icon={tab.icon} />
           ))}
         </BottomNavigation>
       </Paper>

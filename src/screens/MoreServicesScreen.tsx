@@ -31,6 +31,9 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
+import { useTranslation } from 'react-i18next';
+import type { ParseKeys, TFunction } from 'i18next';
+import { builtInKey, builtInText } from '../i18n/builtInTexts';
 
 const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
   wheelchairPickup: WheelchairPickupIcon,
@@ -40,8 +43,17 @@ const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
 
 const PAGE_MESSAGE_MS = 3000;
 
+/** A service's details in the shown language, its web address filled in. */
+function serviceDetailsText(t: TFunction, service: MoreService): string {
+  const titleKey = builtInKey('moreServices', service.title);
+  if (!titleKey?.endsWith('.title')) return service.details;
+  const detailsKey = `${titleKey.slice(0, -'.title'.length)}.details` as ParseKeys;
+  return t(detailsKey, { link: links.divyangjanCardRegistration });
+}
+
 /** Opens a web page in another app; the passenger hears about it only when that fails. */
 function useOpenPage() {
+  const { t } = useTranslation();
   const show = useMessageBar();
   const stillShown = useStillShown();
   return async (address: string, refusedText: string) => {
@@ -49,14 +61,15 @@ function useOpenPage() {
       if (await openOutside(address)) return;
       if (stillShown()) show(refusedText, { durationMs: PAGE_MESSAGE_MS });
     } catch (error) {
-      const text = `Error launching URL: ${String(error)}`;
-      debugLog(text);
+      debugLog(`Error launching URL: ${String(error)}`);
+      const text = t('common.errorLaunchingUrl', { error: String(error) });
       if (stillShown()) show(text, { durationMs: PAGE_MESSAGE_MS });
     }
   };
 }
 
 export function MoreServicesScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const dialog = useDialogSubject<MoreService>();
 
   const showDetailsDialog = (service: MoreService) => dialog.show(service);
@@ -65,8 +78,8 @@ export function MoreServicesScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<MoreVertIcon />}
-        title="More Services"
-        subtitle={`Additional services at ${station}`}
+        title={t('moreServices.title')}
+        subtitle={t('moreServices.subtitle', { station })}
         oneLineSubtitle
       />
       <Box
@@ -96,10 +109,10 @@ export function MoreServicesScreen({ station }: { station: string }) {
         </Box>
         <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-            Divyangjan Services
+            {t('moreServices.divyangjanTitle')}
           </Typography>
           <Typography sx={{ fontSize: '0.875rem' }}>
-            Special facilities available at {station} station
+            {t('moreServices.divyangjanText', { station })}
           </Typography>
         </Box>
       </Box>
@@ -125,6 +138,8 @@ function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
 
 /** One service's card: its icon, its title and a "Details" hint. */
 function ServiceCard({ service }: { service: MoreService }) {
+  const { t } = useTranslation();
+  const title = builtInText(t, 'moreServices', service.title);
   return (
     <Box
       sx={{
@@ -151,7 +166,7 @@ function ServiceCard({ service }: { service: MoreService }) {
         <ServiceIcon icon={service.icon} />
       </Box>
       <Typography
-        title={service.title}
+        title={title}
         sx={{
           fontWeight: 700,
           fontSize: '0.9375rem',
@@ -161,7 +176,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           overflow: 'hidden',
         }}
       >
-        {service.title}
+        {title}
       </Typography>
       <Box
         sx={{
@@ -174,7 +189,7 @@ function ServiceCard({ service }: { service: MoreService }) {
           fontWeight: 600,
         }}
       >
-        Details
+        {t('moreServices.details')}
         <ArrowForwardIcon aria-hidden sx={{ fontSize: '1rem' }} />
       </Box>
     </Box>
@@ -190,6 +205,7 @@ function DetailsDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   const detailsId = useId();
   const openPage = useOpenPage();
@@ -215,7 +231,7 @@ function DetailsDialog({
         <IconCircle background="tone.lightRed" color="station.redAccentDark">
           <ServiceIcon icon={service.icon} />
         </IconCircle>
-        {service.title}
+        {builtInText(t, 'moreServices', service.title)}
       </DialogTitle>
       {/* The body scrolls on its own, reachable by keyboard too, and gives up height first, so
           "Apply Now" stays in view below it. */}
@@ -227,11 +243,11 @@ function DetailsDialog({
           sx={{ flex: '1 1 auto', minHeight: '3rem', maxHeight: '60vh', overflowY: 'auto' }}
         >
           <Typography id={detailsId} sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
-            Service Details:
+            {t('moreServices.serviceDetails')}
           </Typography>
           <DetailsBody
-            text={service.details}
-            onLink={(link) => openPage(link, `Could not launch ${link}`)}
+            text={serviceDetailsText(t, service)}
+            onLink={(link) => openPage(link, t('common.couldNotLaunch', { address: link }))}
           />
         </Box>
         {service.title === CONCESSION_CARD_TITLE && (
@@ -240,7 +256,10 @@ function DetailsDialog({
               variant="contained"
               startIcon={<AppRegistrationIcon />}
               onClick={() =>
-                openPage(links.divyangjanCardRegistration, 'Could not launch registration page')
+                openPage(
+                  links.divyangjanCardRegistration,
+                  t('moreServices.registrationNotLaunched'),
+                )
               }
               sx={{
                 backgroundColor: 'station.redAccentDark',
@@ -248,14 +267,14 @@ function DetailsDialog({
                 '&:hover': { backgroundColor: 'station.red' },
               }}
             >
-              Apply Now
+              {t('moreServices.applyNow')}
             </Button>
           </Box>
         )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
-          Close
+          {t('common.close')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -16,8 +16,11 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TitleTileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { usePhoneCall } from '../widgets/usePhoneCall';
+import { useTranslation } from 'react-i18next';
+import { designationText } from '../domain/builtInNames';
 
 export function OnDutyStaffScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [staffData] = useState(() => getStaffData(stationStaff, station));
   const dialog = useDialogSubject<StaffRow>();
   const call = usePhoneCall();
@@ -26,7 +29,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
 
   // The dialog goes away whether or not the phone could dial.
   const callFromDialog = async (number: string) => {
-    await call([telUri(number)], { unavailable: 'Could not launch phone app' });
+    await call([telUri(number)], { unavailable: t('common.couldNotLaunchPhoneApp') });
     dialog.close();
   };
 
@@ -35,14 +38,14 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<PeopleIcon />}
-        title={`Staff at ${station} Station`}
-        subtitle="Contact station staff for assistance"
+        title={t('staff.title', { station })}
+        subtitle={t('staff.subtitle')}
       />
       {staffData.length === 0 ? (
-        <EmptyState title="No data available for this station" />
+        <EmptyState title={t('common.noDataForStation')} />
       ) : (
         <TitleTileGrid
-          titles={staffData.map(([designation]) => designation)}
+          titles={staffData.map(([designation]) => designationText(t, designation))}
           onSelect={showStaffDialog}
           maxLines={2}
         />
@@ -51,7 +54,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
         open={dialog.open}
         onClose={dialog.close}
         icon={<PersonOutlinedIcon />}
-        title={row?.[0] ?? ''}
+        title={row ? designationText(t, row[0]) : ''}
       >
         {row && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -59,11 +62,11 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
               <IconCircle background="tone.paleOrange" color="station.orange">
                 <PersonIcon />
               </IconCircle>
-              <Typography>Name: {row[1]}</Typography>
+              <Typography>{t('staff.name', { name: row[1] })}</Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <IconButton
-                aria-label={`Call ${row[2]}`}
+                aria-label={t('common.callName', { name: row[2] })}
                 onClick={() => callFromDialog(row[2])}
                 sx={{ p: 0 }}
               >

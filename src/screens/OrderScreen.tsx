@@ -17,40 +17,24 @@ import { BookingCard } from '../widgets/BookingCard';
 import { TabHeader } from '../widgets/TabHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
 import { useTabsOrientation } from '../widgets/useTabsOrientation';
+import { useTranslation } from 'react-i18next';
 
+/** The tab's label and empty text are under bookings.tab / bookings.empty by kind. */
 interface BookingTab {
   kind: BookingKind;
-  label: string;
-  emptyText: string;
   icon?: ReactNode;
   statusRoute: 'porterBookingStatus' | 'wheelchairBookingStatus' | 'cartBookingStatus';
 }
 
 const tabs: readonly BookingTab[] = [
-  {
-    kind: 'coolie',
-    label: 'Coolie Bookings',
-    emptyText: 'No coolie bookings found',
-    statusRoute: 'porterBookingStatus',
-  },
-  {
-    kind: 'wheelchair',
-    label: 'Wheelchair Bookings',
-    emptyText: 'No wheelchair bookings found',
-    icon: <AccessibleIcon />,
-    statusRoute: 'wheelchairBookingStatus',
-  },
-  {
-    kind: 'fourwheeler',
-    label: '4-Wheeler Bookings',
-    emptyText: 'No 4-wheeler cart bookings found',
-    icon: <ElectricRickshawIcon />,
-    statusRoute: 'cartBookingStatus',
-  },
+  { kind: 'coolie', statusRoute: 'porterBookingStatus' },
+  { kind: 'wheelchair', icon: <AccessibleIcon />, statusRoute: 'wheelchairBookingStatus' },
+  { kind: 'fourwheeler', icon: <ElectricRickshawIcon />, statusRoute: 'cartBookingStatus' },
 ];
 
 /** The Bookings tab: the user's porter, wheelchair and cart bookings, each list live. */
 export function OrderScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   const [uid] = useState(() => currentUser()?.uid ?? null);
   const [selected, setSelected] = useState(0);
   const tab = tabs[selected];
@@ -63,7 +47,7 @@ export function OrderScreen(_props: Record<string, never>) {
       {/* The tab's white page reaches down to the navigation bar however short the list. */}
       <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: -1, bgcolor: 'common.white' }} />
       <TabHeader
-        title="My Bookings"
+        title={t('bookings.title')}
         icon={<BookmarkIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Tabs
@@ -71,19 +55,19 @@ export function OrderScreen(_props: Record<string, never>) {
         onChange={(_event, index: number) => setSelected(index)}
         variant="fullWidth"
         orientation={orientation}
-        aria-label="Booking kinds"
+        aria-label={t('bookings.kindsLabel')}
         sx={{
           '& .MuiTab-root': { color: 'grey.700', textTransform: 'none', px: 1 },
           '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
           '& .MuiTabs-indicator': { backgroundColor: 'station.redAccentDark' },
         }}
       >
-        {tabs.map((t, index) => (
+        {tabs.map((shown, index) => (
           <Tab
-            key={t.kind}
-            label={t.label}
-            id={`bookings-tab-${t.kind}`}
-            aria-controls={index === selected ? `bookings-page-${t.kind}` : undefined}
+            key={shown.kind}
+            label={t(`bookings.tab.${shown.kind}`)}
+            id={`bookings-tab-${shown.kind}`}
+            aria-controls={index === selected ? `bookings-page-${shown.kind}` : undefined}
           />
         ))}
       </Tabs>
@@ -102,20 +86,21 @@ export function OrderScreen(_props: Record<string, never>) {
 }
 
 function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
+  const { t } = useTranslation();
   const { open: openScreen } = useNavigator();
   const docs = useBookings(tab.kind, uid);
 
   if (uid && docs === undefined) {
     return (
       <Centered>
-        <CircularProgress aria-label="Loading bookings" sx={{ color: 'station.redAccent' }} />
+        <CircularProgress aria-label={t('bookings.loading')} sx={{ color: 'station.redAccent' }} />
       </Centered>
     );
   }
   if (!docs || docs.length === 0) {
     return (
       <Centered>
-        <Typography sx={{ color: 'grey.700' }}>{tab.emptyText}</Typography>
+        <Typography sx={{ color: 'grey.700' }}>{t(`bookings.empty.${tab.kind}`)}</Typography>
       </Centered>
     );
   }
@@ -124,7 +109,7 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
       {docs.map((doc) => (
         <BookingCard
           key={doc.id}
-          card={bookingCard(tab.kind, doc.data)}
+          card={bookingCard(t, tab.kind, doc.data)}
           icon={tab.icon}
           onOpen={() => openScreen(tab.statusRoute, { booking: { ...doc.data, doc_id: doc.id } })}
         />

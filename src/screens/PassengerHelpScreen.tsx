@@ -16,6 +16,8 @@ import { EmptyState } from '../widgets/EmptyState';
 import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
+import { useTranslation } from 'react-i18next';
+import { designationText } from '../domain/builtInNames';
 
 function getIconForDesignation(designation: string) {
   const Icon = designationIcons[iconForDesignation(designation)];
@@ -37,15 +39,16 @@ function copyToClipboard(text: string) {
 }
 
 export function PassengerHelpScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [groupedStaffData] = useState(() => getGroupedStaffData(stationStaff, station));
   const call = usePhoneCall();
 
   const callFromCard = (stored: string) => {
     const number = withoutSpaces(stored);
     return call([telUri(number), `tel:${number}`], {
-      unavailable: `Unable to make calls on this device. Please dial ${number} manually.`,
-      unavailableAction: { label: 'Copy', onPress: () => copyToClipboard(number) },
-      failed: (error) => `Error launching phone app: ${String(error)}`,
+      unavailable: t('passengerHelp.cannotCall', { number }),
+      unavailableAction: { label: t('common.copy'), onPress: () => copyToClipboard(number) },
+      failed: (error) => t('common.errorLaunchingPhoneApp', { error: String(error) }),
     });
   };
 
@@ -54,20 +57,17 @@ export function PassengerHelpScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<PersonWithClockIcon />}
-        title={`Passenger Help - ${station}`}
-        subtitle="Support services for passengers"
+        title={t('passengerHelp.title', { station })}
+        subtitle={t('passengerHelp.subtitle')}
       />
       {groups.length === 0 ? (
-        <EmptyState
-          icon={<SupportAgentIcon />}
-          title={`No help services available for ${station}`}
-        />
+        <EmptyState icon={<SupportAgentIcon />} title={t('passengerHelp.empty', { station })} />
       ) : (
         <Box sx={{ p: 2 }}>
           {groups.map(([designation, rows], index) => (
             <Fragment key={designation}>
               {index > 0 && <SectionSeparator />}
-              <Box component="section" aria-label={designation}>
+              <Box component="section" aria-label={designationText(t, designation)}>
                 <Box
                   component="h2"
                   sx={{
@@ -88,7 +88,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                   <Box aria-hidden sx={{ display: 'flex' }}>
                     {getIconForDesignation(designation)}
                   </Box>
-                  {designation}
+                  {designationText(t, designation)}
                 </Box>
                 {rows.map((row, rowIndex) => (
                   <StaffCard key={rowIndex} row={row} onCall={() => callFromCard(row[2])} />
@@ -103,6 +103,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
 }
 
 function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
+  const { t } = useTranslation();
   const [, name, number] = row;
   return (
     <Paper elevation={1} sx={{ borderRadius: '12px', p: 1.5, mb: 1.5 }}>
@@ -123,9 +124,9 @@ function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
           color="success"
           startIcon={<PhoneIcon />}
           onClick={onCall}
-          aria-label={`Call ${name}`}
+          aria-label={t('common.callName', { name })}
         >
-          Call
+          {t('common.call')}
         </Button>
       </Box>
     </Paper>

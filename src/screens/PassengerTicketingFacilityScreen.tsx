@@ -23,6 +23,7 @@ import { TicketingTabs } from '../widgets/ticketing/TicketingTabs';
 import { TicketingTopBar } from '../widgets/ticketing/TicketingTopBar';
 import { useStillShown } from '../widgets/useStillShown';
 import { useTabSwipe } from '../widgets/useTabSwipe';
+import { useTranslation } from 'react-i18next';
 
 const ACCENT = 'station.redAccentDark';
 
@@ -32,6 +33,7 @@ interface LoadState {
 }
 
 export function PassengerTicketingFacilityScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   // Raipur and Durg are known built in, so they never show the loading view on opening.
   const [state, setState] = useState<LoadState>(() => {
     const builtIn = builtInTicketing(station, builtInStationTicketing);
@@ -68,10 +70,14 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
   const launchUrl = async (address: string) => {
     try {
       const opened = await openOutside(new URL(address).href);
-      if (!opened && stillShown()) show(`Could not launch ${address}`, { color: ACCENT });
+      if (!opened && stillShown()) {
+        show(t('common.couldNotLaunch', { address }), { color: ACCENT });
+      }
     } catch (error) {
       debugLog(`Error launching URL: ${String(error)}`);
-      if (stillShown()) show(`Error launching URL: ${String(error)}`, { color: ACCENT });
+      if (stillShown()) {
+        show(t('common.errorLaunchingUrl', { error: String(error) }), { color: ACCENT });
+      }
     }
   };
 
@@ -109,7 +115,7 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
             }}
           >
             <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: '1.25rem' }}>
-              Ticketing Facilities
+              {t('ticketing.facilities')}
             </Typography>
           </Box>
           <Box sx={{ px: 2, pb: 2 }}>

@@ -14,12 +14,15 @@ import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
 import { useTabsOrientation } from '../widgets/useTabsOrientation';
+import { useTranslation } from 'react-i18next';
+import { builtInText } from '../i18n/builtInTexts';
 
 const TABS: readonly KnownStation[] = ['Raipur', 'Durg'];
 
 const WIDTH_TOTAL = RATE_COLUMN_WIDTHS.reduce((sum, width) => sum + width, 0);
 
 export function PriceInfoScreen(_props: Record<string, never>) {
+  const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const swipe = useTabSwipe(TABS.length, setTab);
 
@@ -28,8 +31,8 @@ export function PriceInfoScreen(_props: Record<string, never>) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<CurrencyRupeeIcon />}
-        title="Pricing"
-        subtitle="Official tolvar service rates"
+        title={t('pricing.title')}
+        subtitle={t('pricing.subtitle')}
         oneLineSubtitle
       />
       <Tabs
@@ -49,7 +52,7 @@ export function PriceInfoScreen(_props: Record<string, never>) {
             key={station}
             id={`price-tab-${index}`}
             aria-controls={`price-panel-${index}`}
-            label={stationRates[station].tabLabel}
+            label={builtInText(t, 'pricing', stationRates[station].tabLabel)}
           />
         ))}
       </Tabs>
@@ -68,6 +71,8 @@ export function PriceInfoScreen(_props: Record<string, never>) {
 /** buildRaipurStationView / buildDurgStationView: one station's rates, notes and booking. */
 function StationRatesView({ rates }: { rates: StationRates }) {
   const navigator = useNavigator();
+  const { t } = useTranslation();
+  const shown = (text: string) => builtInText(t, 'pricing', text);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <Box>
@@ -75,9 +80,9 @@ function StationRatesView({ rates }: { rates: StationRates }) {
           component="h2"
           sx={{ color: 'station.red', fontWeight: 700, fontSize: '1.375rem' }}
         >
-          {rates.title}
+          {shown(rates.title)}
         </Typography>
-        <Typography sx={{ color: 'grey.700' }}>{rates.subtitle}</Typography>
+        <Typography sx={{ color: 'grey.700' }}>{shown(rates.subtitle)}</Typography>
       </Box>
       <Box
         sx={{
@@ -90,12 +95,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <TrainIcon aria-hidden />
           <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-            {rates.stationLine}
+            {shown(rates.stationLine)}
           </Typography>
         </Box>
         {[rates.categoryLine, rates.codeLine, rates.divisionLine].map((line) => (
           <Typography key={line} sx={{ fontSize: '0.875rem' }}>
-            {line}
+            {shown(line)}
           </Typography>
         ))}
       </Box>
@@ -110,7 +115,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         }}
       >
         <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
-        <Typography sx={{ fontSize: '0.875rem' }}>{rates.informationNote}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{shown(rates.informationNote)}</Typography>
       </Box>
       {rates.headLoadNote && (
         <Typography
@@ -122,7 +127,7 @@ function StationRatesView({ rates }: { rates: StationRates }) {
             backgroundColor: 'grey.100',
           }}
         >
-          {rates.headLoadNote}
+          {shown(rates.headLoadNote)}
         </Typography>
       )}
       <Button
@@ -137,13 +142,14 @@ function StationRatesView({ rates }: { rates: StationRates }) {
           '&:hover': { backgroundColor: 'station.red' },
         }}
       >
-        Book your Tolvar
+        {t('pricing.book')}
       </Button>
     </Box>
   );
 }
 
 function RateTable({ rates }: { rates: StationRates }) {
+  const { t } = useTranslation();
   const cell = {
     p: 1,
     // The columns keep their shares; a word too long for its column breaks.
@@ -178,7 +184,7 @@ function RateTable({ rates }: { rates: StationRates }) {
                   textAlign: index === 1 ? 'left' : 'center',
                 }}
               >
-                {heading}
+                {builtInText(t, 'pricing', heading)}
               </Box>
             ))}
           </Box>
@@ -190,7 +196,7 @@ function RateTable({ rates }: { rates: StationRates }) {
                 {row.serial}
               </Box>
               <Box component="td" sx={{ ...cell, whiteSpace: 'pre-line' }}>
-                {row.description}
+                {builtInText(t, 'pricing', row.description)}
               </Box>
               <Box component="td" sx={{ ...cell, textAlign: 'center', fontWeight: 600 }}>
                 {row.charge}

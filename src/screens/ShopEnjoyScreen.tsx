@@ -35,6 +35,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { InfoRow } from '../widgets/InfoRow';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
+import { useTranslation } from 'react-i18next';
 
 const categoryIcons: Readonly<Record<CategoryIcon, typeof SvgIcon>> = {
   restaurant: RestaurantIcon,
@@ -54,24 +55,25 @@ function getCategoryIcon(category: string) {
 }
 
 export function ShopEnjoyScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [shops] = useState(() => shopsForStation(stationShops, station));
   const call = usePhoneCall();
 
   const makePhoneCall = (number: string) =>
     call([telUri(digitsOnly(number))], {
-      unavailable: `Could not launch phone app for ${number}`,
-      failed: (error) => `Error launching phone app: ${String(error)}`,
+      unavailable: t('common.couldNotLaunchPhoneAppFor', { number }),
+      failed: (error) => t('common.errorLaunchingPhoneApp', { error: String(error) }),
     });
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<ShoppingBagIcon />}
-        title="Shop & Enjoy"
-        subtitle={`Shops at ${station}`}
+        title={t('shops.title')}
+        subtitle={t('shops.subtitle', { station })}
       />
       {shops.length === 0 ? (
-        <EmptyState icon={<ShoppingBagOutlinedIcon />} title={`No shops available at ${station}`} />
+        <EmptyState icon={<ShoppingBagOutlinedIcon />} title={t('shops.empty', { station })} />
       ) : (
         <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {shops.map((shop) => (
@@ -84,12 +86,16 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
 }
 
 function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string) => void }) {
+  const { t } = useTranslation();
   const price = priceField(shop.category);
   const lines: { icon: ReactNode; text: string | undefined }[] = [
-    { icon: <BusinessIcon />, text: shop.contractor && `Contractor: ${shop.contractor}` },
+    {
+      icon: <BusinessIcon />,
+      text: shop.contractor && t('shops.contractor', { value: shop.contractor }),
+    },
     {
       icon: <DateRangeIcon />,
-      text: shop.contractPeriod && `Contract Period: ${shop.contractPeriod}`,
+      text: shop.contractPeriod && t('shops.contractPeriod', { value: shop.contractPeriod }),
     },
     { icon: <PaymentsIcon />, text: price ? shop[price] : undefined },
     { icon: <LocationOnIcon />, text: shop.location },
@@ -129,7 +135,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
         icon={<PhoneIcon />}
         text={shop.contactNumber}
         onTap={() => onCall(shop.contactNumber)}
-        tapLabel={`Call ${shop.name} at ${shop.contactNumber}`}
+        tapLabel={t('shops.callShop', { name: shop.name, number: shop.contactNumber })}
       />
     </Paper>
   );
@@ -137,6 +143,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
 
 /** The shop's picture, 60 × 60, cropped to fill; a grey square stands in when it cannot be loaded. */
 function ShopImage({ image }: { image: string }) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   const web = isWebImage(image);
   const frame = { width: 60, height: 60, flexShrink: 0, borderRadius: '8px' } as const;
@@ -144,7 +151,7 @@ function ShopImage({ image }: { image: string }) {
     return (
       <Box
         role="img"
-        aria-label="Picture not available"
+        aria-label={t('shops.pictureNotAvailable')}
         sx={{
           ...frame,
           display: 'flex',

@@ -25,6 +25,7 @@ import { fetchTimetable, timetableAddress } from '../state/timetable';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useStillShown } from '../widgets/useStillShown';
+import { useTranslation } from 'react-i18next';
 
 interface TimingsState {
   trains: TrainRecord[];
@@ -49,6 +50,7 @@ function requestTimetable(code: string): Promise<TimetableAnswer> {
 }
 
 export function TrainTimingsScreen({ station }: { station: string }) {
+  const { t } = useTranslation();
   const [stationCode] = useState(() => stationCodeFor(station));
   const [state, setState] = useState<TimingsState>({
     trains: [],
@@ -69,10 +71,10 @@ export function TrainTimingsScreen({ station }: { station: string }) {
       if (!stillShown()) return;
       debugLog(`Response status code: ${answer.status}`);
       debugLog(`Response body: ${answer.body}`);
-      outcome = classifyAnswer(answer.status, answer.body);
+      outcome = classifyAnswer(t, answer.status, answer.body);
     } catch (error) {
       if (!stillShown()) return;
-      outcome = classifyFailure(error, 'transport');
+      outcome = classifyFailure(t, error, 'transport');
     }
     if (outcome.kind === 'trains') {
       setState({ trains: outcome.trains, loading: false, networkError: false });
@@ -85,7 +87,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
         networkError: outcome.networkError,
       }));
     }
-  }, [stationCode, stillShown]);
+  }, [stationCode, stillShown, t]);
 
   useEffect(() => {
     void fetchTrainTimings();
@@ -97,12 +99,12 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader
         icon={<TrainIcon />}
-        title={`Train Timings for ${station} Station`}
-        subtitle="UP and DN train schedules"
+        title={t('trainTimings.title', { station })}
+        subtitle={t('trainTimings.subtitle')}
         actions={
           showsList && (
             <IconButton
-              aria-label="Refresh train timings"
+              aria-label={t('trainTimings.refresh')}
               onClick={() => void fetchTrainTimings()}
               sx={{ color: 'common.white' }}
             >
@@ -122,10 +124,14 @@ export function TrainTimingsScreen({ station }: { station: string }) {
 }
 
 function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => void }) {
+  const { t } = useTranslation();
   if (state.loading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading train timings" sx={{ color: 'station.redAccent' }} />
+        <CircularProgress
+          aria-label={t('trainTimings.loading')}
+          sx={{ color: 'station.redAccent' }}
+        />
       </Box>
     );
   }
@@ -152,7 +158,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
               onClick={onFetch}
               sx={{ backgroundColor: 'station.redAccentDark' }}
             >
-              Retry
+              {t('common.retry')}
             </Button>
           </Box>
         )}
@@ -173,13 +179,13 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
             fontStyle: 'italic',
           }}
         >
-          No train timings available
+          {t('trainTimings.empty')}
         </Box>
       </Box>
     );
   }
   return (
-    <PullToRefresh onRefresh={onFetch} label="Train timings">
+    <PullToRefresh onRefresh={onFetch} label={t('trainTimings.listLabel')}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2 }}>
         {state.trains.map((record, index) => (
           <TrainCard key={index} record={record} />
@@ -190,7 +196,8 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
 }
 
 function TrainCard({ record }: { record: TrainRecord }) {
-  const train = trainCardTexts(record);
+  const { t } = useTranslation();
+  const train = trainCardTexts(t, record);
   const detail = { display: 'flex', alignItems: 'center', gap: 0.75, color: 'grey.800' };
   return (
     <Paper component="li" elevation={1} sx={{ mb: 1.5, p: 2, borderRadius: 2 }}>
@@ -215,15 +222,15 @@ function TrainCard({ record }: { record: TrainRecord }) {
       </Box>
       <Box sx={{ ...detail, mt: 1, fontSize: '0.875rem', flexWrap: 'wrap' }}>
         <AccessTimeIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
-        <span>Arrival: {train.arrival}</span>
+        <span>{t('trainTimings.arrival', { time: train.arrival })}</span>
         <Box component="span" sx={{ ml: 2 }}>
-          Departure: {train.departure}
+          {t('trainTimings.departure', { time: train.departure })}
         </Box>
       </Box>
       {train.halt !== undefined && (
         <Box sx={{ ...detail, mt: 0.5, fontSize: '0.875rem' }}>
           <HourglassBottomIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
-          <span>Halt Time: {train.halt} min</span>
+          <span>{t('trainTimings.halt', { minutes: train.halt })}</span>
         </Box>
       )}
     </Paper>

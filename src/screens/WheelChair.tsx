@@ -4,15 +4,15 @@ import { AssistanceBookingForm, type AssistanceFormConfig } from './booking/Assi
 const wheelchairForm: AssistanceFormConfig = {
   kind: 'wheelchair',
   icon: <AccessibleIcon />,
-  title: 'Wheelchair Assistance',
-  subtitle: 'Book wheelchair for passengers',
-  buttonLabel: 'Book Wheelchair',
-  successMessage: 'Wheelchair booked successfully!',
+  title: 'wheelchair.title',
+  subtitle: 'wheelchair.subtitle',
+  buttonLabel: 'wheelchair.submit',
+  successMessage: 'wheelchair.success',
   infoPoints: [
-    'Wheelchair service is free of charge',
-    'Please be at the specified location 10 minutes before the scheduled time',
-    'Attendant will assist you with the wheelchair',
-    'Service is subject to availability',
+    'wheelchair.info.free',
+    'wheelchair.info.beEarly',
+    'wheelchair.info.attendant',
+    'wheelchair.info.availability',
   ],
 };
 

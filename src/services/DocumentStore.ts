@@ -13,6 +13,13 @@ export interface DocumentSnapshot {
   data: Fields | null;
 }
 
+export interface ClaimResult {
+  /** How many documents the query found (at most its limit), the taken one among them. */
+  matched: number;
+  /** The taken document as it was before the update; null when none could be taken. */
+  taken: StoredDocument | null;
+}
+
 export type Unsubscribe = () => void;
 
 export interface Transaction {
@@ -48,6 +55,11 @@ export interface DocumentStore {
     onNext: (docs: StoredDocument[]) => void,
     onError: (error: StoreError) => void,
   ): Unsubscribe;
+  /**
+   * Atomically takes the first document of the query that still meets its filters and applies
+   * `fields` to it (as updateDocument does). A refusal of that update fails the claim.
+   */
+  claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult>;
   serverTimestamp(): ServerTimestamp;
   /**
    * Reads inside `fn` are remembered; the writes commit only if none of the read documents

@@ -1,3 +1,5 @@
+import type { SmsLanguage } from '../../protocol/smsTexts';
+
 export interface SignedInUser {
   uid: string;
   phoneNumber: string | null;
@@ -21,6 +23,8 @@ export interface VerifyPhoneNumberRequest {
   phoneNumber: string;
   timeoutSeconds: number;
   resendToken?: ResendToken | null;
+  /** The language the code SMS is written in, where the sender can choose. */
+  language?: SmsLanguage;
   codeSent(verificationId: string, resendToken: ResendToken | null): void;
   verificationCompleted(credential: PhoneCredential): void;
   verificationFailed(error: SignInError): void;

@@ -1,4 +1,5 @@
 import type { BookingServiceClient } from './BookingServiceClient';
+import type { DeskClient } from './DeskClient';
 import type { DocumentStore } from './DocumentStore';
 import type { LinkOpener } from './LinkOpener';
 import type { PhoneSignIn } from './PhoneSignIn';
@@ -8,6 +9,8 @@ export interface Services {
   signIn: PhoneSignIn;
   booking: BookingServiceClient;
   links: LinkOpener;
+  /** The station desk's moves, roster changes and complaint answers. */
+  desk: DeskClient;
 }
 
 let current: Services | null = null;

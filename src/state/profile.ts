@@ -4,17 +4,23 @@ import { useEffect, useState } from 'react';
 import type { Fields } from '../../protocol/values';
 import { profilePrefill } from '../domain/assistanceBooking';
 import { profileFields, type ProfileTexts } from '../domain/profile';
-import { FALLBACK_USER_NAME, greetingName } from '../domain/userName';
+import { greetingName } from '../domain/userName';
 import { appDeps } from './appDeps';
 import { USERS } from './collections';
+import { keptCopy, profileShape, readKept } from './keptCopy';
 
 /** The signed-in passenger's stored profile; null when there is none (or nobody signed in). */
 export async function readProfile(): Promise<Fields | null> {
   const { signIn, store } = appDeps();
   const user = signIn.currentUser();
   if (!user) return null;
-  const snapshot = await store.getDocument(USERS, user.uid);
-  return snapshot.exists ? snapshot.data : null;
+  return readKept(
+    keptCopy({ owner: user.uid, personal: { resource: 'profile' } }, profileShape),
+    async () => {
+      const snapshot = await store.getDocument(USERS, user.uid);
+      return snapshot.exists ? snapshot.data : null;
+    },
+  );
 }
 
 /** Merges the typed profile into the stored one, with the signed-in phone number. */
@@ -30,13 +36,13 @@ export async function saveProfile(texts: ProfileTexts): Promise<void> {
   );
 }
 
-/** The name to greet with, read each time `open` turns true; "User" whenever there is none. */
-export function useGreetingName(open: boolean): string {
-  const [name, setName] = useState(FALLBACK_USER_NAME);
+/** The name to greet with, read each time `open` turns true; null whenever there is none. */
+export function useGreetingName(open: boolean): string | null {
+  const [name, setName] = useState<string | null>(null);
   useEffect(() => {
     if (!open) return;
     let current = true;
-    setName(FALLBACK_USER_NAME);
+    setName(null);
     readProfile().then(
       (profile) => {
         if (current) setName(greetingName(profile));

@@ -1,13 +1,13 @@
 // Signing in with a phone number and a one-time code, then checking the stored profile and
 // asking for what it lacks. The sign-in page shows what this hook holds and says.
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { currentLanguage } from '../i18n';
 import {
   PHONE_NUMBER_PREFIX,
   acceptedCode,
   acceptedPhoneNumber,
   codeSignInFailedMessage,
-  invalidCodeMessage,
-  invalidPhoneNumberMessage,
   verificationFailedMessage,
 } from '../domain/signInMessages';
 import {
@@ -53,7 +53,13 @@ export interface SignIn {
   saveProfileAndGoOn(): Promise<void>;
 }
 
-export function useSignIn(events: SignInEvents): SignIn {
+export interface SignInOptions {
+  /** Checks and completes the stored profile after the code (default); the station desk does not. */
+  askProfile?: boolean;
+}
+
+export function useSignIn(events: SignInEvents, { askProfile = true }: SignInOptions = {}): SignIn {
+  const { t } = useTranslation();
   const [profile, setProfile] = useState<ProfileTexts>({ name: '', email: '', address: '' });
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
@@ -66,7 +72,7 @@ export function useSignIn(events: SignInEvents): SignIn {
 
   const askForProfile = (missing: ProfileItem[], texts: ProfileTexts) => {
     setProfileRequest({
-      prompt: profilePrompt(missing),
+      prompt: profilePrompt(t, missing),
       shown: PROFILE_ITEMS.filter((item) => missing.includes(item) || texts[item] !== ''),
     });
     setBusy(false);
@@ -77,7 +83,11 @@ export function useSignIn(events: SignInEvents): SignIn {
     if (!signIn.currentUser()) {
       signingIn.current = false;
       setBusy(false);
-      say('Authentication failed. Please try again.', 'hint');
+      say(t('signIn.authenticationFailed'), 'hint');
+      return;
+    }
+    if (!askProfile) {
+      signedIn();
       return;
     }
     let texts = profile;
@@ -105,7 +115,7 @@ export function useSignIn(events: SignInEvents): SignIn {
       signedIn();
     } catch (error) {
       signingIn.current = false;
-      say(codeSignInFailedMessage(error), 'failure');
+      say(codeSignInFailedMessage(t, error), 'failure');
       setBusy(false);
     }
   };
@@ -113,7 +123,7 @@ export function useSignIn(events: SignInEvents): SignIn {
   const sendCode = async (phone: string, isResend = false) => {
     const number = acceptedPhoneNumber(phone);
     if (!number) {
-      say(invalidPhoneNumberMessage, 'hint');
+      say(t('signIn.invalidPhoneNumber'), 'hint');
       return;
     }
     setBusy(true);
@@ -123,6 +133,7 @@ export function useSignIn(events: SignInEvents): SignIn {
         phoneNumber: `${PHONE_NUMBER_PREFIX}${number}`,
         timeoutSeconds: SIGN_IN_TIMEOUT_SECONDS,
         resendToken: isResend ? resendToken.current : null,
+        language: currentLanguage(),
         codeSent(id, token) {
           verificationId.current = id;
           resendToken.current = token;
@@ -133,7 +144,7 @@ export function useSignIn(events: SignInEvents): SignIn {
           void signInAutomatically(credential);
         },
         verificationFailed({ code: errorCode, message }) {
-          say(verificationFailedMessage(errorCode, message), 'failure');
+          say(verificationFailedMessage(t, errorCode, message), 'failure');
           setBusy(false);
         },
         codeAutoRetrievalTimeout(id) {
@@ -144,7 +155,7 @@ export function useSignIn(events: SignInEvents): SignIn {
       // The request itself was refused (offline, server down): say so and let the user retry.
       log(`Error requesting a sign-in code: ${String(error)}`);
       const errorCode = typeof error === 'object' && error && 'code' in error ? error.code : '';
-      say(verificationFailedMessage(String(errorCode)), 'failure');
+      say(verificationFailedMessage(t, String(errorCode)), 'failure');
       setBusy(false);
     }
   };
@@ -152,7 +163,7 @@ export function useSignIn(events: SignInEvents): SignIn {
   const verifyCode = async (code: string) => {
     const typed = acceptedCode(code);
     if (!typed) {
-      say(invalidCodeMessage, 'hint');
+      say(t('signIn.invalidCode'), 'hint');
       return;
     }
     if (signingIn.current) return;
@@ -162,7 +173,7 @@ export function useSignIn(events: SignInEvents): SignIn {
       await appDeps().signIn.signInWithCode(verificationId.current, typed);
     } catch (error) {
       signingIn.current = false;
-      say(codeSignInFailedMessage(error), 'failure');
+      say(codeSignInFailedMessage(t, error), 'failure');
       setBusy(false);
       return;
     }
@@ -171,7 +182,7 @@ export function useSignIn(events: SignInEvents): SignIn {
 
   const saveProfileAndGoOn = async () => {
     if (busy) return;
-    const problem = profileProblem(profile);
+    const problem = profileProblem(t, profile);
     if (problem) {
       say(problem, 'hint');
       return;
@@ -181,7 +192,7 @@ export function useSignIn(events: SignInEvents): SignIn {
       await saveProfile(profile);
     } catch (error) {
       appDeps().log(`Error saving user details: ${String(error)}`);
-      say('Your profile could not be saved. Please try again.', 'notSaved');
+      say(t('signIn.profileNotSaved'), 'notSaved');
       setBusy(false);
       return;
     }

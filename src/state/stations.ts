@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BUILT_IN_STATIONS, stationNames } from '../domain/stationList';
 import { appDeps } from './appDeps';
 import { STATIONS } from './collections';
+import { documentsShape, keptCopy, readKept } from './keptCopy';
 
 /** The stations to choose from: the built-in list until the stored one has been read. */
 export function useStations(): { stations: readonly string[]; loading: boolean } {
@@ -14,7 +15,10 @@ export function useStations(): { stations: readonly string[]; loading: boolean }
     const fetchStations = async () => {
       setLoading(true);
       try {
-        const documents = await store.getAll(STATIONS);
+        const documents = await readKept(
+          keptCopy({ shared: { resource: 'stations' } }, documentsShape),
+          () => store.getAll(STATIONS),
+        );
         const names = stationNames(documents.map((document) => document.data));
         if (current) setStations(names);
       } catch (error) {

@@ -12,12 +12,16 @@ import Typography from '@mui/material/Typography';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../app/navigation';
+import { useInstallPrompt } from '../offline/installPrompt';
 import { debugLog } from '../services/log';
 import { useGreetingName } from '../state/profile';
 import { signOut } from '../state/session';
+import { LanguageChoice } from './LanguageChoice';
 import { useMessageBar } from './MessageBar';
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
@@ -31,15 +35,25 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
   );
 }
 
-/** The side drawer of the tab screens: greeting, information pages and Logout. */
+/** The side drawer of the tab screens: greeting, information pages, installing and Logout. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const showMessage = useMessageBar();
-  const name = useGreetingName(open);
+  const greetingName = useGreetingName(open);
+  const name = greetingName ?? t('drawer.fallbackName');
+  const install = useInstallPrompt();
 
   const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
     onClose();
     navigator.open(route);
+  };
+
+  const offerInstall = () => {
+    // The browser shows its dialog only from within the tap itself.
+    const outcome = install.offer();
+    onClose();
+    void outcome.then((chosen) => debugLog(`Install offer: ${chosen}`));
   };
 
   const logout = async () => {
@@ -47,7 +61,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       await signOut();
     } catch (error) {
       debugLog(`Error signing out: ${String(error)}`);
-      showMessage('Logout failed. Please check your connection and try again.', { color: 'red' });
+      showMessage(t('drawer.logoutFailed'), { color: 'red' });
       return;
     }
     navigator.replaceAll('login');
@@ -57,7 +71,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 'min(304px, 85vw)' } } }}
+      slotProps={{ paper: { 'aria-label': t('drawer.label'), sx: { width: 'min(304px, 85vw)' } } }}
     >
       <Box sx={{ overflowY: 'auto' }}>
         <Box
@@ -81,31 +95,43 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             <PersonIcon fontSize="large" />
           </Avatar>
           <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
-            Welcome, {name}
+            {t('drawer.welcome', { name })}
           </Typography>
-          <Typography sx={{ fontSize: '0.875rem' }}>Your railway station assistant</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{t('drawer.tagline')}</Typography>
         </Box>
+        <LanguageChoice sx={{ px: 2, pt: 2 }} />
         <Typography
           sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}
         >
-          MENU
+          {t('drawer.menuHeading')}
         </Typography>
         <List disablePadding>
           <Entry
             icon={<CurrencyRupeeIcon />}
-            title="Pricing"
+            title={t('drawer.pricing')}
             onClick={() => openScreen('pricing')}
           />
           <Entry
             icon={<ContactPhoneIcon />}
-            title="Contact Us"
+            title={t('drawer.contactUs')}
             onClick={() => openScreen('contactUs')}
           />
-          <Entry icon={<InfoIcon />} title="About Us" onClick={() => openScreen('aboutUs')} />
+          <Entry
+            icon={<InfoIcon />}
+            title={t('drawer.aboutUs')}
+            onClick={() => openScreen('aboutUs')}
+          />
         </List>
         <Divider sx={{ my: 1 }} />
         <List disablePadding>
-          <Entry icon={<LogoutIcon />} title="Logout" onClick={() => void logout()} />
+          {install.canOffer && (
+            <Entry
+              icon={<InstallMobileIcon />}
+              title={t('drawer.installApp')}
+              onClick={offerInstall}
+            />
+          )}
+          <Entry icon={<LogoutIcon />} title={t('drawer.logout')} onClick={() => void logout()} />
         </List>
       </Box>
     </Drawer>

@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
+import { useTranslation } from 'react-i18next';
 
 export interface InfoDialogProps {
   open: boolean;
@@ -20,6 +21,7 @@ export interface InfoDialogProps {
 
 /** The light yellow guide dialog: title row with a close cross, content, and "Close". */
 export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   return (
     <Dialog
@@ -42,7 +44,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         >
           {title}
         </Typography>
-        <IconButton aria-label="Close dialog" onClick={onClose} size="small">
+        <IconButton aria-label={t('common.closeDialog')} onClick={onClose} size="small">
           <CloseIcon />
         </IconButton>
       </Box>
@@ -61,7 +63,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
             '&:hover': { backgroundColor: 'tone.hoverAmber' },
           }}
         >
-          Close
+          {t('common.close')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useTranslation } from 'react-i18next';
 
 /** Tells the passenger which porter is coming. Only "OK" closes it. */
 export function PorterBookedDialog({
@@ -13,6 +14,7 @@ export function PorterBookedDialog({
   porter: { name: string; phone: string };
   onOk: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   return (
     <Dialog open aria-labelledby={titleId}>
@@ -25,10 +27,10 @@ export function PorterBookedDialog({
           component="h2"
           sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}
         >
-          Your Tolvar has been booked!
+          {t('porter.booked.title')}
         </Typography>
-        <Typography>{`Name: ${porter.name}`}</Typography>
-        <Typography>{`Phone Number: ${porter.phone}`}</Typography>
+        <Typography>{t('porter.booked.name', { name: porter.name })}</Typography>
+        <Typography>{t('porter.booked.phone', { phone: porter.phone })}</Typography>
         <Button
           variant="contained"
           onClick={onOk}
@@ -39,7 +41,7 @@ export function PorterBookedDialog({
             '&:hover': { backgroundColor: 'tone.darkGreen' },
           }}
         >
-          OK
+          {t('common.ok')}
         </Button>
       </DialogContent>
     </Dialog>

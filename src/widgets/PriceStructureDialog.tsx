@@ -5,24 +5,20 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-
-export const PRICE_STRUCTURE_TEXT =
-  'Each Tolvar (coolie) costs ₹100 per 40kg of luggage.\n\nFor example:\n' +
-  '• 1-40kg with 1 Tolvar = ₹100\n• 41-80kg with 1 Tolvar = ₹200\n' +
-  '• 1-40kg with 2 Tolvars = ₹200\n• 41-80kg with 2 Tolvars = ₹400\n\n' +
-  'The total price will be calculated based on both weight and number of Tolvars required.';
+import { useTranslation } from 'react-i18next';
 
 /** How the porter fee is made up; "OK" or a tap outside closes it. */
 export function PriceStructureDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Price Structure</DialogTitle>
+      <DialogTitle id={titleId}>{t('porter.priceDialog.title')}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{PRICE_STRUCTURE_TEXT}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{t('porter.priceDialog.text')}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose}>{t('common.ok')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
+import { useTranslation } from 'react-i18next';
 import type { ProfileItem, ProfileTexts } from '../domain/profile';
 import { BusyButton } from './BusyButton';
 import { OutlinedField } from './OutlinedField';
@@ -27,19 +28,19 @@ export interface ProfileDialogProps {
 const titleId = 'profile-dialog-title';
 
 interface FieldLook {
-  label: string;
+  label: 'profile.nameLabel' | 'profile.emailLabel' | 'profile.addressLabel';
   icon: ReactNode;
   input: InputHTMLAttributes<HTMLInputElement>;
 }
 
 const fieldLooks: Record<ProfileItem, FieldLook> = {
   name: {
-    label: 'Your full name',
+    label: 'profile.nameLabel',
     icon: <PersonIcon />,
     input: { autoCapitalize: 'words', autoComplete: 'name', enterKeyHint: 'next' },
   },
   email: {
-    label: 'Your email address',
+    label: 'profile.emailLabel',
     icon: <EmailIcon />,
     input: {
       inputMode: 'email',
@@ -49,7 +50,7 @@ const fieldLooks: Record<ProfileItem, FieldLook> = {
     },
   },
   address: {
-    label: 'Your address',
+    label: 'profile.addressLabel',
     icon: <HomeIcon />,
     input: {
       autoCapitalize: 'sentences',
@@ -87,6 +88,7 @@ export function ProfileDialog({
   busy,
 }: ProfileDialogProps) {
   useRefusedBack(open);
+  const { t } = useTranslation();
   return (
     <Dialog
       open={open}
@@ -102,7 +104,7 @@ export function ProfileDialog({
       >
         <PersonIcon aria-hidden />
         <Box component="span" sx={{ fontWeight: 700 }}>
-          Complete Your Profile
+          {t('profile.title')}
         </Box>
       </DialogTitle>
       <DialogContent>
@@ -113,7 +115,7 @@ export function ProfileDialog({
             return (
               <OutlinedField
                 key={item}
-                label={look.label}
+                label={t(look.label)}
                 value={texts[item]}
                 onChange={(text) => onChange(item, text)}
                 onKeyDown={(event) => onActionKey(event, onContinue)}
@@ -128,7 +130,7 @@ export function ProfileDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <BusyButton label="Continue" busy={busy} onClick={onContinue} />
+        <BusyButton label={t('profile.continue')} busy={busy} onClick={onContinue} />
       </DialogActions>
     </Dialog>
   );

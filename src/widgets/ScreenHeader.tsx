@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../app/navigation';
 import { NARROW_SCREEN } from '../app/theme';
 
@@ -30,6 +31,7 @@ export function ScreenHeader({
   actions,
   children,
 }: ScreenHeaderProps) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   return (
     <Box
@@ -47,7 +49,7 @@ export function ScreenHeader({
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <IconButton
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={onBack ?? navigator.pop}
           sx={{ color: 'common.white' }}
         >

@@ -2,6 +2,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import TrainIcon from '@mui/icons-material/Train';
+import { useTranslation } from 'react-i18next';
 
 export interface StationMenuProps {
   /** The selector bar it hangs from; null while closed. */
@@ -16,6 +17,7 @@ const ITEM_HEIGHT = 50;
 
 /** The opened station list: at most 200 high, always showing its scroll bar. */
 export function StationMenu({ anchor, selected, stations, onClose, onSelect }: StationMenuProps) {
+  const { t } = useTranslation();
   return (
     <Menu
       anchorEl={anchor}
@@ -33,7 +35,7 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
             '&::-webkit-scrollbar-thumb': { backgroundColor: 'station.redAccent', borderRadius: 3 },
           },
         },
-        list: { 'aria-label': 'Stations', sx: { py: 0 } },
+        list: { 'aria-label': t('home.stationsList'), sx: { py: 0 } },
       }}
     >
       {stations.map((station, index) => {

@@ -4,7 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
+import { isStationChosen } from '../domain/stationList';
 
 const StationMenu = lazyWidget(() => import('./StationMenu').then((m) => m.StationMenu));
 
@@ -18,6 +20,8 @@ export interface StationSelectorProps {
 
 /** The red bar that shows the chosen station and opens the list of stations. */
 export function StationSelector({ selected, stations, loading, onSelect }: StationSelectorProps) {
+  const { t } = useTranslation();
+  const shownName = isStationChosen(selected) ? selected : t('home.selectStation');
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);
@@ -31,7 +35,7 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
           setMenuUsed(true);
           setAnchor(event.currentTarget);
         }}
-        aria-label={`Station: ${selected}`}
+        aria-label={t('home.stationButton', { station: shownName })}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-busy={loading}
@@ -51,16 +55,16 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
         <Typography
           component="span"
           noWrap
-          title={selected}
+          title={shownName}
           sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}
         >
-          {selected}
+          {shownName}
         </Typography>
         {loading ? (
           <CircularProgress
             size={18}
             sx={{ color: 'common.white' }}
-            aria-label="Loading stations"
+            aria-label={t('home.loadingStations')}
           />
         ) : (
           <ArrowDropDownIcon aria-hidden />

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
+import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
 
 const AppDrawer = lazyWidget(() => import('./AppDrawer').then((m) => m.AppDrawer));
@@ -17,6 +18,7 @@ export interface TabHeaderProps {
 
 /** The header bar of the three tab screens: the menu button opens the side drawer. */
 export function TabHeader({ title, icon }: TabHeaderProps) {
+  const { t } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's code is fetched on the first tap; it then stays for its closing slide.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -25,7 +27,7 @@ export function TabHeader({ title, icon }: TabHeaderProps) {
       <Toolbar>
         <IconButton
           edge="start"
-          aria-label="Open menu"
+          aria-label={t('main.openMenu')}
           onClick={() => {
             setDrawerUsed(true);
             setDrawerOpen(true);

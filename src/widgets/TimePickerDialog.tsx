@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { parseTimeInput, timeInputValue, type TimeOfDay } from '../domain/timeText';
+import { useTranslation } from 'react-i18next';
 
 export interface TimePickerDialogProps {
   /** Where the picker starts; read when the dialog opens. */
@@ -19,18 +20,19 @@ export interface TimePickerDialogProps {
  * when left as it started; "Cancel", a tap outside or the escape key change nothing.
  */
 export function TimePickerDialog({ initial, onPick, onCancel }: TimePickerDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   const inputId = useId();
   const [value, setValue] = useState(() => timeInputValue(initial));
   const picked = parseTimeInput(value);
   return (
     <Dialog open onClose={onCancel} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Select time</DialogTitle>
+      <DialogTitle id={titleId}>{t('timePicker.title')}</DialogTitle>
       <DialogContent>
         <TextField
           id={inputId}
           type="time"
-          label="Time"
+          label={t('timePicker.label')}
           value={value}
           onChange={(event) => setValue(event.target.value)}
           autoFocus
@@ -40,9 +42,9 @@ export function TimePickerDialog({ initial, onPick, onCancel }: TimePickerDialog
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('common.cancel')}</Button>
         <Button onClick={() => picked && onPick(picked)} disabled={!picked}>
-          OK
+          {t('common.ok')}
         </Button>
       </DialogActions>
     </Dialog>

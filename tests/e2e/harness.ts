@@ -11,6 +11,7 @@
  *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
  *   await chooseStation(page, 'Raipur');
  *   await openedLinks(page);                      // every window.open call: [address, target]
+ *   await controlledByServiceWorker(page);        // the app is kept for opening offline
  *   await shown(dialog);                          // visible, faded in, nothing on the page moving
  *   await expectAccessible(dialog, 'the dialog'); // shown(dialog), then axe-core on the page: no
  *   await expectAccessible(page, 'home screen');  //   serious/critical violation
@@ -20,7 +21,7 @@
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
  * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -68,9 +69,9 @@ async function latestCode(url: string, phoneNumber: string): Promise<string> {
   );
   if (!answer.ok) throw new Error(`Outbox answered ${answer.status}`);
   const { messages } = (await answer.json()) as OutboxAnswer;
-  const last = messages.at(-1);
-  if (!last) throw new Error(`No SMS was sent to ${phoneNumber}`);
-  return last.code;
+  const code = messages.findLast((message) => message.code !== null)?.code;
+  if (!code) throw new Error(`No code SMS was sent to ${phoneNumber}`);
+  return code;
 }
 
 /** CHROMIUM_PATH, else the first chromium on PATH. */
@@ -141,6 +142,22 @@ export async function openPhone(app: RunningApp, options: PhoneOptions = {}): Pr
   await options.beforeLoad?.(page);
   await page.goto('/');
   return page;
+}
+
+/**
+ * Resolves once a service worker controls the page (it keeps the whole app by then), with the
+ * worker's script address.
+ */
+export function controlledByServiceWorker(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+    return registration.active?.scriptURL;
+  });
 }
 
 /** Every window.open call the page made so far, as [address, target]. */
@@ -260,7 +277,8 @@ export async function expectAccessible(part: ShownPart, label: string): Promise<
   await shown(part);
   const page = isPage(part) ? part : part.page();
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated rather than added as a script tag, which the app's CSP rightly refuses.
+  if (!loaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
     const results = (await axe.run(document)) as { violations: AxeViolation[] };

@@ -7,6 +7,7 @@ import {
   CHROMIUM_ARGS,
   chromiumPath,
   closeBrowser,
+  controlledByServiceWorker,
   openPhone,
   startApp,
   type RunningApp,
@@ -26,18 +27,6 @@ afterAll(async () => {
   await app?.close();
   rmSync(deployed, { recursive: true, force: true });
 });
-
-/** Resolves once a service worker controls the page (it keeps the whole app by then). */
-const controlledBy = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-    return registration.active?.scriptURL;
-  });
 
 /** Deploys a newer version: a changed page, and a service worker that lists its new revision. */
 function deployNewVersion(marker: string): void {
@@ -60,8 +49,9 @@ function deployNewVersion(marker: string): void {
 /** The built chunks of the screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
 function screenChunks(): string[] {
   const screens = readdirSync('src/screens').map((file) => file.replace(/\.tsx$/, '-'));
-  const chunks = readdirSync(join(deployed, 'assets')).filter((file) =>
-    screens.some((screen) => file.startsWith(screen)),
+  // The .br and .gz copies beside each chunk are for the server to send, not for the phone to keep.
+  const chunks = readdirSync(join(deployed, 'assets')).filter(
+    (file) => file.endsWith('.js') && screens.some((screen) => file.startsWith(screen)),
   );
   if (chunks.length === 0) throw new Error('No screen chunks found in the built app');
   return chunks.map((file) => `/assets/${file}`);
@@ -92,7 +82,7 @@ describe('the installable app', () => {
       const page = phone.pages()[0] ?? (await phone.newPage());
       await page.goto('/');
       await phoneField(page).waitFor();
-      expect(await controlledBy(page)).toBe(`${app.url}/sw.js`);
+      expect(await controlledByServiceWorker(page)).toBe(`${app.url}/sw.js`);
 
       const cdp = await phone.newCDPSession(page);
       const manifest = await cdp.send('Page.getAppManifest');
@@ -113,7 +103,7 @@ describe('the installable app', () => {
   it('opens offline at any app address with every screen kept, but never stands in for the server', async () => {
     const page = await openPhone(app);
     await phoneField(page).waitFor();
-    await controlledBy(page);
+    await controlledByServiceWorker(page);
     for (const route of ['/api/no-such-route', '/create']) {
       const answer = await page.goto(route);
       expect(answer?.headers()['content-type'], route).toContain('application/json');
@@ -146,7 +136,7 @@ describe('a new version', () => {
   it('is offered with "Update" and taken only when the passenger presses it', async () => {
     const page = await openPhone(app);
     await phoneField(page).waitFor();
-    await controlledBy(page);
+    await controlledByServiceWorker(page);
     expect(await buildMarker(page)).toBeNull();
     // The passenger is half-way through a form when the new version arrives.
     await phoneField(page).fill('98765');

@@ -44,10 +44,10 @@ const CASES: Array<[string, string, string, unknown, number]> = [
   ['number too large to be finite', 'PUT', '/api/store/open/x', '{"fields":{"n":1e400}}', 400],
   ['empty field name', 'PUT', '/api/store/open/x', { fields: { '': 1 } }, 400],
   [
-    'field name of 257 characters',
+    'field name of 1,501 bytes',
     'POST',
     '/api/store/open',
-    { fields: { ['f'.repeat(257)]: 1 } },
+    { fields: { ['f'.repeat(1501)]: 1 } },
     400,
   ],
   ['values nested 30 deep', 'PUT', '/api/store/open/x', { fields: { deep: nested(30) } }, 400],

@@ -430,9 +430,9 @@ describe.each(KINDS)('$kind bookings', ({ kind, cases }) => {
     const p = await parties();
     const id = freshId('booking');
     const porterId = freshId('porter');
-    if (c.porter) putDocuments(server.dbPath, 'coolie_list', { [porterId]: c.porter(p) });
+    if (c.porter) await putDocuments(server.dbPath, 'coolie_list', { [porterId]: c.porter(p) });
     const before = c.stored?.(p, id);
-    if (before) putDocuments(server.dbPath, collection, { [id]: before });
+    if (before) await putDocuments(server.dbPath, collection, { [id]: before });
     const { method, fields } = c.write(p, id, porterId);
     const path = `/api/store/${collection}/${id}`;
     const asMe = client(server.url, p.me.token);
@@ -455,7 +455,7 @@ describe.each(KINDS)('$kind bookings', ({ kind, cases }) => {
     const p = await parties();
     const [mine, missing] = [freshId('booking'), freshId('booking')];
     const stored = KINDS.find((k) => k.kind === kind)!.cases.find((c) => c.stored)!.stored!;
-    putDocuments(server.dbPath, collection, { [mine]: stored(p, mine) });
+    await putDocuments(server.dbPath, collection, { [mine]: stored(p, mine) });
     const asOther = client(server.url, p.other.token);
     for (const method of ['PATCH', 'PUT']) {
       const fields = { [ownerField]: p.other.uid, status: 'Cancelled' };
@@ -472,7 +472,7 @@ describe.each(KINDS)('$kind bookings', ({ kind, cases }) => {
     const p = await parties();
     const id = freshId('booking');
     const stored = KINDS.find((k) => k.kind === kind)!.cases.find((c) => c.stored)!.stored!;
-    putDocuments(server.dbPath, collection, { [id]: stored(p, id) });
+    await putDocuments(server.dbPath, collection, { [id]: stored(p, id) });
     const [asMe, asOther] = [client(server.url, p.me.token), client(server.url, p.other.token)];
     expect((await asMe('GET', `/api/store/${collection}/${id}`)).status).toBe(200);
     expect((await asOther('GET', `/api/store/${collection}/${id}`)).status).toBe(403);

@@ -78,12 +78,12 @@ beforeAll(async () => {
     stored[kind] = `stored${kind}Booking`;
     const fields = body(alice.uid, stored[kind]);
     if (kind === 'coolie') fields.timestamp = { $timestamp: Date.now() };
-    putDocuments(server.dbPath, collection, { [stored[kind]]: fields as WireFields });
+    await putDocuments(server.dbPath, collection, { [stored[kind]]: fields as WireFields });
   }
-  putDocuments(server.dbPath, 'coolie_bookings', {
+  await putDocuments(server.dbPath, 'coolie_bookings', {
     storedWithoutFee: { ...porter(alice.uid, 'storedWithoutFee'), fee: null },
   });
-  putDocuments(server.dbPath, 'wheelchair_bookings', {
+  await putDocuments(server.dbPath, 'wheelchair_bookings', {
     storedWithoutStation: {
       ...assistance(alice.uid, 'storedWithoutStation', 'wheelchair'),
       station: null,

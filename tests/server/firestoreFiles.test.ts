@@ -5,9 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bookingKinds, PORTER_AUTO_COMPLETE_MS } from '../../protocol/bookingKinds';
+import { ServerTimestamp } from '../../protocol/values';
 import { HOLD_MS, QUEUE_SPREAD_MINUTES } from '../../protocol/porterRoster';
 import { CLOCK_ALLOWANCE_MS } from '../../server/store/rosterMoves';
 import { ACCESS_RULES } from '../../server/store/rules';
+import { BOOKING_CAPS, FEEDBACK_CAPS } from '../../server/store/writeLimits';
+import { emptyFeedbackForm, feedbackRecord } from '../../src/domain/feedback';
 
 const read = (file: string) => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8');
 const rules = read('firestore.rules');
@@ -65,6 +68,36 @@ describe('cloud-mode files', () => {
       expect(functionBody(create)).toContain(`d.status == '${initialStatus}'`);
     },
   );
+
+  it('cap bookings and feedback as the station server does', () => {
+    const rules = read('firestore.rules');
+    const fieldCap = (fn: string) =>
+      Number(new RegExp(`function ${fn}\\(\\) \\{[^}]*d\\.size\\(\\) <= (\\d+)`).exec(rules)?.[1]);
+    expect(fieldCap('bookingWithinCaps')).toBe(BOOKING_CAPS.maxFields);
+    expect(fieldCap('feedbackWithinCaps')).toBe(FEEDBACK_CAPS.maxFields);
+    const textCap = Number(/d\[key\]\.size\(\) <= (\d+)/.exec(rules)?.[1]);
+    expect(textCap).toBe(BOOKING_CAPS.maxTextLength);
+    expect(textCap).toBe(FEEDBACK_CAPS.maxTextLength);
+    // Every text key of every booking kind and of the feedback record is capped.
+    const capped = (fn: string) =>
+      new Set(
+        [
+          ...(new RegExp(`function ${fn}\\(\\) \\{[^}]*`).exec(rules)?.[0] ?? '').matchAll(
+            /shortText\(d, '(\w+)'\)/g,
+          ),
+        ].map((m) => m[1]),
+      );
+    const bookingKeys = Object.values(bookingKinds).flatMap((kind) => kind.keys);
+    expect([...capped('bookingWithinCaps')].sort()).toEqual(
+      [...new Set(bookingKeys.filter((key) => !['fee', 'timestamp'].includes(key)))].sort(),
+    );
+    const feedbackTexts = Object.entries(
+      feedbackRecord('uid', emptyFeedbackForm, new ServerTimestamp()),
+    ).filter(([key]) => key !== 'createdAt');
+    // The app names the passenger's station too (the desk reads its station's feedback).
+    const feedbackTextKeys = new Set([...feedbackTexts.map(([k]) => k), 'station']);
+    expect([...capped('feedbackWithinCaps')].sort()).toEqual([...feedbackTextKeys].sort());
+  });
 
   it('index the porter queue queries', () => {
     const { indexes } = JSON.parse(read('firestore.indexes.json')) as {

@@ -2,7 +2,6 @@
 // take gives every porter to one passenger only, and a failed booking leaves nothing behind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { encodeFields } from '../../protocol/wire';
@@ -13,6 +12,9 @@ import {
 } from '../support/porterPassenger';
 import { signInTestUser, startTestServer, type TestServer } from '../support/stationServer';
 import { putDocuments } from '../support/storeFile';
+import { en } from '../../src/i18n/en';
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
 
 const FREE_AT_RAIPUR = 20;
 const PASSENGERS = 30;
@@ -58,7 +60,7 @@ async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<
         last_available_time: new Timestamp(now - DAY),
       }),
     ]);
-  putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(held));
+  await putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(held));
   return freeIds;
 }
 
@@ -198,7 +200,7 @@ describe('a passenger who already holds three porters', () => {
         available_at: new Timestamp(Date.now() + 20 * 60_000),
       }),
     ]);
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(holds));
+    await putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(holds));
     const before = await roster(p.store);
 
     await p.session.submit(form);

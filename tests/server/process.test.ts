@@ -57,6 +57,53 @@ describe('the server process', () => {
     expect(read.body).toMatchObject({ exists: true, data: profile });
   });
 
+  it('keeps every acknowledged write of a burst through kill -9, sign-ins included', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-kill-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const first = await launch({ dbPath: join(dir, 'quorvel.sqlite'), args: TEST_NUMBERS });
+    const passengers = await Promise.all(
+      Array.from({ length: 10 }, () => signInWithTestNumber(first.url)),
+    );
+    const acknowledged = { profiles: [] as string[], sessions: [] as string[] };
+    let answered = 0;
+    let killed: Promise<void> | null = null;
+    const counted = () => {
+      // Killed while the rest are still on their way.
+      if (++answered === 100) killed = first.kill();
+    };
+    // Each passenger's profile, and many sign-ins: both are writes the server acknowledges.
+    const profiles = passengers.map(({ token, user }) =>
+      client(first.url, token)('PUT', `/api/store/users/${user.uid}`, {
+        fields: { name: 'Asha Verma', email: '', address: '' },
+      }).then((answer) => {
+        if (answer.status === 200) acknowledged.profiles.push(user.uid);
+        counted();
+      }, counted),
+    );
+    const signIns = Array.from({ length: 190 }, () =>
+      signInWithTestNumber(first.url).then(({ token }) => {
+        acknowledged.sessions.push(token);
+        counted();
+      }, counted),
+    );
+    await Promise.all([...profiles, ...signIns]);
+    await killed;
+    expect(first.child.signalCode).toBe('SIGKILL');
+    expect(acknowledged.profiles.length + acknowledged.sessions.length).toBeGreaterThan(50);
+
+    const second = await launch({ dbPath: first.dbPath, args: TEST_NUMBERS });
+    for (const token of [...passengers.map((p) => p.token), ...acknowledged.sessions]) {
+      expect((await client(second.url, token)('GET', '/api/auth/me')).status).toBe(200);
+    }
+    for (const { token, user } of passengers.filter((p) =>
+      acknowledged.profiles.includes(p.user.uid),
+    )) {
+      const profile = await client(second.url, token)('GET', `/api/store/users/${user.uid}`);
+      expect(profile.body.exists).toBe(true);
+    }
+    // Two process starts and a burst: slow on a busy machine.
+  }, 60_000);
+
   it('prints no code or token at its default settings', async () => {
     const server = await launch({ args: TEST_NUMBERS });
     const { token } = await signInWithTestNumber(server.url);

@@ -302,7 +302,7 @@ describe('coolie_list moves', () => {
     const held = Object.fromEntries(
       Array.from({ length: holding }, () => [porterId(), heldBy(p.me.uid)]),
     );
-    putDocuments(server.dbPath, 'coolie_list', { [id]: before(p), ...held });
+    await putDocuments(server.dbPath, 'coolie_list', { [id]: before(p), ...held });
     const call = client(server.url, p.me.token);
     const path = `/api/store/coolie_list/${id}`;
     const stored = (await call('GET', path)).body;
@@ -321,7 +321,11 @@ describe('coolie_list moves', () => {
   it('says why a fourth hold is refused', async () => {
     const p = await parties();
     const ids = [porterId(), porterId(), porterId(), porterId()];
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(ids.map((id) => [id, free()])));
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(ids.map((id) => [id, free()])),
+    );
     const call = client(server.url, p.me.token);
     for (const id of ids.slice(0, 3)) {
       expect(
@@ -337,10 +341,55 @@ describe('coolie_list moves', () => {
     );
   });
 
+  it('judges the take a claim makes as the same write, and a refused one takes nothing', async () => {
+    const p = await parties();
+    const station = `Claimpur${serial}`;
+    const ids = [porterId(), porterId(), porterId(), porterId()];
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(
+        ids.map((id, i) => [id, { ...free(), station, last_available_time: at(-i) }]),
+      ),
+    );
+    const call = client(server.url, p.me.token);
+    const claim = (fields: WireFields) =>
+      call('POST', '/api/store/coolie_list/claim', {
+        query: {
+          where: [
+            { field: 'Available', op: '==', value: true },
+            { field: 'station', op: '==', value: station },
+          ],
+          orderBy: 'last_available_time',
+        },
+        fields,
+      });
+
+    const forOther = await claim(take(p.other.uid));
+    expect(forOther).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+    // Longest waiting first: the last listed has the earliest queue time.
+    for (const id of [...ids].reverse().slice(0, 3)) {
+      const answer = await claim(take(p.me.uid));
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ document: { id, data: { Available: true } } });
+    }
+    const fourth = await claim(take(p.me.uid));
+    expect(fourth.status).toBe(403);
+    expect(fourth.body.error.message).toBe(
+      'You already hold 3 Tolvars, the most one passenger can book at once',
+    );
+    const left = await call('GET', `/api/store/coolie_list/${ids[0]}`);
+    expect(left.body.data).toMatchObject({ Available: true, passenger_assigned: null });
+  });
+
   it('refuses a commit that takes a whole roster, and writes none of it', async () => {
     const p = await parties();
     const ids = Array.from({ length: 6 }, porterId);
-    putDocuments(server.dbPath, 'coolie_list', Object.fromEntries(ids.map((id) => [id, free()])));
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(ids.map((id) => [id, free()])),
+    );
     const call = client(server.url, p.me.token);
     const answer = await call('POST', '/api/store/commit', {
       reads: [],
@@ -360,7 +409,7 @@ describe('coolie_list moves', () => {
   it('is read by signed-in users and never created, nor emptied by a whole-document set', async () => {
     const p = await parties();
     const id = porterId();
-    putDocuments(server.dbPath, 'coolie_list', { [id]: free() });
+    await putDocuments(server.dbPath, 'coolie_list', { [id]: free() });
     const call = client(server.url, p.me.token);
     expect((await client(server.url)('GET', `/api/store/coolie_list/${id}`)).status).toBe(401);
     expect((await call('GET', `/api/store/coolie_list/${id}`)).body.data).toEqual(free());

@@ -72,6 +72,7 @@ describe('users', () => {
     ['an unknown field', { isAdmin: true }],
     ['a name that is not text', { name: 42 }],
     ['an updatedAt that is not a timestamp', { updatedAt: 'yesterday' }],
+    ['a language the app does not show', { language: 'fr' }],
   ])('refuses %s', async (_label, fields) => {
     const before = (await asAlice('GET', `/api/store/users/${alice.uid}`)).body;
     const answer = await asAlice('PUT', `/api/store/users/${alice.uid}`, { fields, merge: true });
@@ -80,7 +81,11 @@ describe('users', () => {
   });
 
   it('accepts the commit time as updatedAt and never lists users', async () => {
-    const fields = { phone: alice.phoneNumber, updatedAt: { $serverTimestamp: true } };
+    const fields = {
+      phone: alice.phoneNumber,
+      language: 'hi',
+      updatedAt: { $serverTimestamp: true },
+    };
     expect(
       (await asAlice('PUT', `/api/store/users/${alice.uid}`, { fields, merge: true })).status,
     ).toBe(200);

@@ -43,6 +43,17 @@ describe('server settings', () => {
     });
   });
 
+  it('reads the sign-in limits and the trusted proxies', () => {
+    expect(
+      options(['--sms-per-hour', '2000', '--trust-proxy', 'loopback, 10.0.0.0/8,::1'], {
+        QUORVEL_SMS_PER_ADDRESS: '50',
+      }),
+    ).toMatchObject({
+      sendLimits: { globalPerHour: 2000, perAddressPerHour: 50 },
+      trustProxy: ['loopback', '10.0.0.0/8', '::1'],
+    });
+  });
+
   it.each([
     [['--port', 'eighty']],
     [['--port', '70000']],
@@ -52,6 +63,10 @@ describe('server settings', () => {
     [['--test-numbers', '+919999999999:12345']],
     [['--unknown']],
     [['--sms-app-host', 'https://quorvel.example.in']],
+    [['--sms-per-hour', '0']],
+    [['--sms-per-address', 'many']],
+    [['--trust-proxy', 'proxy.example.in']],
+    [['--trust-proxy', '10.0.0.0/33']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
   });

@@ -73,6 +73,27 @@ describe('codes', () => {
     expect((await signInTestUser(server.url)).uid).not.toBe(first.uid);
   });
 
+  it.each([
+    ['hi', /^आपका Quorvel कोड ([0-9]{6}) है$/],
+    ['en', /^Your Quorvel code is ([0-9]{6})$/],
+    [undefined, /^Your Quorvel code is ([0-9]{6})$/],
+  ])('writes the code SMS in the language %s asks for', async (language, text) => {
+    const phone = randomPhoneNumber();
+    expect((await call('POST', '/api/auth/start', { phoneNumber: phone, language })).status).toBe(
+      200,
+    );
+    const outbox = await call('GET', `/api/dev/outbox?phoneNumber=${encodeURIComponent(phone)}`);
+    expect(outbox.body.messages.at(-1).message).toMatch(text);
+  });
+
+  it('refuses a language the app does not have', async () => {
+    const answer = await call('POST', '/api/auth/start', {
+      phoneNumber: randomPhoneNumber(),
+      language: 'fr',
+    });
+    expect(answer.status).toBe(400);
+  });
+
   it('refuses a wrong code, then after five wrong tries even the right one', async () => {
     const phone = randomPhoneNumber();
     const { body } = await start(phone);

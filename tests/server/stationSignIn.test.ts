@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OutboxAnswer } from '../../protocol/wire';
 import type { VerifyPhoneNumberRequest } from '../../src/services/PhoneSignIn';
+import type { FetchLike } from '../../src/services/station/http';
 import {
   RESTORE_TIMEOUT_MS,
   StationPhoneSignIn,
@@ -54,7 +55,7 @@ async function lastCode(phoneNumber: string): Promise<string> {
   const answer = await fetch(
     `${server.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
   );
-  return ((await answer.json()) as OutboxAnswer).messages.at(-1)!.code;
+  return ((await answer.json()) as OutboxAnswer).messages.at(-1)!.code!;
 }
 
 async function signedIn(storage = memoryStorage()) {
@@ -124,6 +125,21 @@ describe('StationPhoneSignIn with the station server', () => {
     expect(offline.currentUser()).toEqual(user);
     await expect(offline.signOut()).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(offline.currentUser()).toEqual(user);
+  });
+
+  it('keeps the session at once on a phone that knows it is offline, asking nobody', async () => {
+    const { storage, user } = await signedIn();
+    const fetch = vi.fn<FetchLike>();
+    const offline = new StationPhoneSignIn({
+      origin: server.url,
+      storage,
+      readOtp: async () => null,
+      fetch,
+      online: () => false,
+    });
+    await offline.restore();
+    expect(offline.currentUser()).toEqual(user);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('keeps the session when the server does not answer the start-up check', async () => {

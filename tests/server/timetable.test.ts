@@ -260,11 +260,11 @@ describe('GET /api/timetable/{code}', () => {
     });
   });
 
-  it('answers an unknown code with 404 and a JSON error', async () => {
+  it('answers an unknown code with 404 and a JSON error that does not repeat it', async () => {
     const answer = await fetch(`${server.url}/api/timetable/NOWHERE`);
     expect(answer.status).toBe(404);
     expect(await answer.json()).toEqual({
-      error: { code: 'not-found', message: expect.stringContaining('NOWHERE') },
+      error: { code: 'not-found', message: 'No timetable for this station code' },
     });
   });
 });

@@ -61,4 +61,28 @@ describe('commit', () => {
     expect(refused.status).toBe(403);
     expect((await call('GET', '/api/store/counters/half')).body.exists).toBe(false);
   });
+
+  it('answers each of many commits arriving together on its own', async () => {
+    await call('PUT', '/api/store/counters/storm', { fields: { n: 0 } });
+    const seen = await readCounter('storm');
+    const [racers, independent, refused] = await Promise.all([
+      Promise.all(Array.from({ length: 20 }, () => commitIncrement('storm', seen))),
+      Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          call('PUT', `/api/store/counters/own-${i}`, { fields: { n: i } }),
+        ),
+      ),
+      call('PUT', '/api/store/admin_stations/storm', { fields: { name: 'Bhilai' } }),
+    ]);
+    expect(racers.map((a) => a.status).sort()).toEqual([200, ...Array(19).fill(409)]);
+    expect(independent.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(refused.status).toBe(403);
+
+    expect(await readCounter('storm')).toEqual({ n: 1, version: 2 });
+    const stored = await Promise.all(
+      independent.map((_, i) => call('GET', `/api/store/counters/own-${i}`)),
+    );
+    expect(stored.map((r) => r.body.data)).toEqual(independent.map((_, i) => ({ n: i })));
+    expect((await call('GET', '/api/store/admin_stations/storm')).body.exists).toBe(false);
+  });
 });

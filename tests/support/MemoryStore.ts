@@ -3,6 +3,7 @@
 // asynchronously, transactions commit only if nothing they read changed.
 import { StoreError, type QuerySpec } from '../../protocol/store';
 import {
+  type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
   type StoredDocument,
@@ -29,6 +30,7 @@ export type StoreOperation =
   | 'updateDocument'
   | 'watchDocument'
   | 'watchQuery'
+  | 'claim'
   | 'runTransaction';
 
 interface Entry {
@@ -101,7 +103,10 @@ export class MemoryStore implements DocumentStore {
     }
   }
 
-  /** Runs `hook` once, inside the next transaction, after its reads and before its commit. */
+  /**
+   * Runs `hook` once, inside the next transaction after its reads, or in the next claim before
+   * its query; either way before its commit.
+   */
   beforeNextCommit(hook: () => Promise<void> | void): void {
     this.beforeCommitHooks.push(hook);
   }
@@ -201,6 +206,25 @@ export class MemoryStore implements DocumentStore {
       deliver: (state) => onNext(state as StoredDocument[]),
       fail: onError,
     });
+  }
+
+  /** Query and update at once: nothing can come between them here. */
+  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+    this.check('claim', collection);
+    const hook = this.beforeCommitHooks.shift();
+    if (hook) await hook();
+    const found = runQuery(this.docsOf(collection), copyQuery(spec));
+    const taken = found[0] ?? null;
+    if (taken) {
+      const data = copyIn(fields, this.commitTime());
+      this.write(
+        collection,
+        taken.id,
+        { ...this.entry(collection, taken.id)!.data, ...data },
+        false,
+      );
+    }
+    return { matched: found.length, taken };
   }
 
   serverTimestamp(): ServerTimestamp {

@@ -403,5 +403,57 @@ export function describeDocumentStoreContract(
         expect((await store.getDocument(C, id('missing'))).exists).toBe(false);
       });
     });
+
+    describe('claims', () => {
+      const free = { field: 'free', op: '==' as const, value: true };
+      const queue = () => ({ where: [mine, free], orderBy: 'rank' });
+
+      beforeEach(async () => {
+        const docs: Record<string, Fields> = {
+          a: { run, free: true, rank: 3 },
+          b: { run, free: false, rank: 1 },
+          c: { run, free: true, rank: 2 },
+          d: { run, free: true, rank: 4 },
+        };
+        for (const [suffix, fields] of Object.entries(docs)) {
+          await store.setDocument(C, id(suffix), fields);
+        }
+      });
+
+      it('takes the first match in order, answers it as it was and writes the update', async () => {
+        const claim = await store.claim(C, queue(), { free: false, at: store.serverTimestamp() });
+        expect(claim).toEqual({
+          matched: 3,
+          taken: { id: id('c'), data: { run, free: true, rank: 2 } },
+        });
+        const after = (await store.getDocument(C, id('c'))).data!;
+        expect(after).toMatchObject({ run, free: false, rank: 2 });
+        expect(after.at).toBeInstanceOf(Timestamp);
+        expect(ids(await store.query(C, queue()))).toEqual([id('a'), id('d')]);
+      });
+
+      it('answers none found and writes nothing when nothing matches', async () => {
+        const none = { where: [mine, { field: 'rank', op: '>' as const, value: 9 }] };
+        expect(await store.claim(C, none, { free: false })).toEqual({ matched: 0, taken: null });
+        expect(ids(await store.query(C, queue()))).toEqual([id('c'), id('a'), id('d')]);
+      });
+
+      it('never gives one document to two claims made at once', async () => {
+        const claims = await Promise.all(
+          Array.from({ length: 5 }, (_, i) => store.claim(C, queue(), { free: false, by: i })),
+        );
+        const taken = claims.flatMap((c) => (c.taken ? [c.taken.id] : []));
+        expect([...taken].sort()).toEqual([id('a'), id('c'), id('d')]);
+        expect(claims.filter((c) => c.taken === null)).toHaveLength(2);
+        expect(await store.query(C, queue())).toEqual([]);
+      });
+
+      it('refuses a malformed query with invalid-argument', async () => {
+        await expectStoreError(
+          store.claim(C, { where: [mine], limit: 0 }, { free: false }),
+          'invalid-argument',
+        );
+      });
+    });
   });
 }

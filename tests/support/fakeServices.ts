@@ -1,5 +1,5 @@
 /**
- * Test doubles for the four services, installed where screens look them up.
+ * Test doubles for the services, installed where screens look them up.
  *
  *   const fakes = installFakeServices({ user: { uid: 'u1', phoneNumber: '+919876543210' } });
  *   fakes.store.seed('admin_stations', { s1: { name: 'Raipur' } });
@@ -11,6 +11,8 @@
  *   fakes.booking.answerTimetable('hang');               // never answers; rejects when aborted
  *   render(<Screen />);
  *   expect(fakes.booking.created[0]).toMatchObject({ service_type: 'coolie' });
+ *   fakes.desk.failNext(new DeskFailure('refused', 'failed-precondition', 'Porter is busy'));
+ *   expect(fakes.desk.calls).toEqual([{ path: 'move', body: { … } }]);
  *   expect(fakes.links.opened).toEqual([{ address: 'tel:123', mode: 'default' }]);
  *
  * Store watches and sign-in callbacks arrive on a later microtask, so use findBy… / waitFor.
@@ -20,6 +22,7 @@ import type {
   TimetableAnswer,
 } from '../../src/services/BookingServiceClient';
 import { bookingJson, reportCreateAnswer } from '../../src/services/bookingRequest';
+import { DeskFailure, type DeskClient } from '../../src/services/DeskClient';
 import type { LinkMode, LinkOpener } from '../../src/services/LinkOpener';
 import {
   SignInFailure,
@@ -29,6 +32,7 @@ import {
   type VerifyPhoneNumberRequest,
 } from '../../src/services/PhoneSignIn';
 import { installServices } from '../../src/services/registry';
+import type { ComplaintRequest, DeskMoveRequest, RosterRequest } from '../../protocol/desk';
 import type { Fields } from '../../protocol/values';
 import { MemoryStore, type MemoryStoreOptions } from './MemoryStore';
 
@@ -215,6 +219,42 @@ export class RecordingLinkOpener implements LinkOpener {
   }
 }
 
+// ---- DeskClient ----
+
+export type DeskCall =
+  | { path: 'move'; body: DeskMoveRequest }
+  | { path: 'roster'; body: RosterRequest }
+  | { path: 'complaint'; body: ComplaintRequest };
+
+export class FakeDeskClient implements DeskClient {
+  /** Every request, in call order. */
+  readonly calls: DeskCall[] = [];
+  private readonly failures: DeskFailure[] = [];
+
+  /** The next requests fail with these, one each. */
+  failNext(...failures: DeskFailure[]): void {
+    this.failures.push(...failures);
+  }
+
+  move(body: DeskMoveRequest): Promise<void> {
+    return this.answer({ path: 'move', body });
+  }
+
+  roster(body: RosterRequest): Promise<void> {
+    return this.answer({ path: 'roster', body });
+  }
+
+  answerComplaint(body: ComplaintRequest): Promise<void> {
+    return this.answer({ path: 'complaint', body });
+  }
+
+  private async answer(call: DeskCall): Promise<void> {
+    this.calls.push(call);
+    const failure = this.failures.shift();
+    if (failure) throw failure;
+  }
+}
+
 // ---- installation ----
 
 export interface FakeServicesOptions extends MemoryStoreOptions {
@@ -227,6 +267,7 @@ export interface FakeServices {
   signIn: FakePhoneSignIn;
   booking: FakeBookingServiceClient;
   links: RecordingLinkOpener;
+  desk: FakeDeskClient;
 }
 
 export function installFakeServices(options: FakeServicesOptions = {}): FakeServices {
@@ -235,6 +276,7 @@ export function installFakeServices(options: FakeServicesOptions = {}): FakeServ
     signIn: new FakePhoneSignIn(options.user ?? null),
     booking: new FakeBookingServiceClient(),
     links: new RecordingLinkOpener(),
+    desk: new FakeDeskClient(),
   };
   installServices(fakes);
   return fakes;

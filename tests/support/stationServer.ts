@@ -5,7 +5,8 @@
  *                              folder, development SMS sender (silent). Returns { url, port,
  *                              dbPath, logLines, close() }; close() also removes the folder.
  *                              opts: any StationServerOptions except port (e.g. clock, extraRules,
- *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file.
+ *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file. The
+ *                              per-address sign-in limit is lifted unless sendLimits names it.
  *   signInTestUser(url, phone?) start → dev outbox → verify. Returns { token, uid, phoneNumber }.
  *                              Without a number a fresh random one is used.
  *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
@@ -49,6 +50,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       sms: { kind: 'dev', print: false },
       log: (line) => logLines.push(line),
       ...opts,
+      // Every test client signs in from 127.0.0.1: only the tests of that limit keep it.
+      sendLimits: { perAddressPerHour: 10_000, ...opts.sendLimits },
       port: 0,
       databaseFile: dbPath,
     });
@@ -97,7 +100,7 @@ export async function signInTestUser(
     `${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
   );
   const { messages } = (await outbox.json()) as OutboxAnswer;
-  const code = messages.at(-1)?.code;
+  const code = messages.findLast((message) => message.code !== null)?.code;
   if (!code) throw new Error(`No code in the outbox for ${phoneNumber}`);
   const session = await postJson<SessionAnswer>(`${url}/api/auth/verify`, {
     verificationId: started.verificationId,

@@ -1,15 +1,15 @@
 // Arranges documents straight in a station server's SQLite file, past the access rules, so that
 // a test can start from any state (a porter held for someone, a booking already complete).
 // Watches of a running server do not hear of these writes.
-import { openDatabase } from '../../server/db';
+import { GroupCommit, openDatabase } from '../../server/db';
 import { DocumentRepository } from '../../server/store/documents';
 import { decodeFields, type WireFields } from '../../protocol/wire';
 
-export function putDocuments(
+export async function putDocuments(
   dbPath: string,
   collection: string,
   docs: Record<string, WireFields>,
-): void {
+): Promise<void> {
   const db = openDatabase(dbPath);
   try {
     const writes = Object.entries(docs).map(([id, fields]) => ({
@@ -18,7 +18,7 @@ export function putDocuments(
       id,
       fields: decodeFields(fields),
     }));
-    new DocumentRepository(db, Date.now).commit([], writes, () => {});
+    await new DocumentRepository(db, Date.now, new GroupCommit(db)).commit([], writes, () => {});
   } finally {
     db.close();
   }

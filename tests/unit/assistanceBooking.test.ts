@@ -13,6 +13,7 @@ import {
   type AssistanceEntries,
 } from '../../src/domain/assistanceBooking';
 import { journeyDateText } from '../../src/domain/journeyDateText';
+import { i18n } from '../../src/i18n';
 import { Timestamp } from '../../protocol/values';
 
 const typed: AssistanceEntries = {
@@ -58,7 +59,7 @@ describe('field checks', () => {
     ['fourwheeler', 'letters as passenger count', { ...typed, luggageCount: 'five' }, {}],
     ['fourwheeler', 'blanks count as typed', { ...typed, train: ' ', platform: ' ' }, {}],
   ] as const)('%s, %s', (kind, _case, entries, messages) => {
-    expect(entryErrors(kind, entries)).toEqual(messages);
+    expect(entryErrors(i18n.t, kind, entries)).toEqual(messages);
   });
 });
 
@@ -137,7 +138,11 @@ it.each([
   [600, false, 'Train Number / Train Name', 'e.g. 12345 / Rajdhani Express'],
   [601, true, 'Train Number / Name', 'e.g. 12345 / Express'],
 ])('PNR and train at a content width of %i: side by side %s', (width, sideBySide, label, hint) => {
-  expect(trainFieldLayout(width)).toEqual({ sideBySide, trainLabel: label, trainHint: hint });
+  expect(trainFieldLayout(i18n.t, width)).toEqual({
+    sideBySide,
+    trainLabel: label,
+    trainHint: hint,
+  });
 });
 
 describe('record', () => {

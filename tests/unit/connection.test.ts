@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEEDS_CONNECTION, needsConnection, useOnline } from '../../src/offline/connection';
+import { needsConnection, useOnline } from '../../src/offline/connection';
+
+const NEEDS_CONNECTION =
+  'You are offline. This needs an internet connection: please try again when you are back online.';
 
 function goOnline(online: boolean) {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);

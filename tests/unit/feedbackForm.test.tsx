@@ -8,7 +8,10 @@ import {
   validateFeedback,
   type FeedbackForm,
 } from '../../src/domain/feedback';
+import { SELECT_STATION } from '../../src/domain/stationList';
 import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
+import { i18n } from '../../src/i18n';
+import { chooseStation } from '../../src/state/chosenStation';
 import { StoreError } from '../../protocol/store';
 import { ServerTimestamp, Timestamp } from '../../protocol/values';
 import { installFakeServices } from '../support/fakeServices';
@@ -35,14 +38,15 @@ describe('feedback validation', () => {
       [],
     ],
   ])('%s', (_case, changes, messages) => {
-    expect(Object.values(validateFeedback(form(changes)))).toEqual(messages);
+    expect(Object.values(validateFeedback(i18n.t, form(changes)))).toEqual(messages);
   });
 
-  it('stores the entries exactly as typed, with the sender and the store time', () => {
+  it('stores the entries exactly as typed, with the sender, the station and the store time', () => {
     const createdAt = new ServerTimestamp();
     const entries = form({ type: 'Issue', subject: ' S ', description: 'D', name: '', email: 'x' });
-    expect(feedbackRecord('u1', entries, createdAt)).toEqual({
+    expect(feedbackRecord('u1', entries, createdAt, 'Raipur')).toEqual({
       uid: 'u1',
+      station: 'Raipur',
       type: 'Issue',
       subject: ' S ',
       description: 'D',
@@ -58,6 +62,7 @@ const USER = { uid: 'passenger-7', phoneNumber: '+919876500007' };
 function setUp() {
   const fakes = installFakeServices({ user: USER, now: () => 1_700_000_000_000 });
   const user = userEvent.setup();
+  chooseStation(SELECT_STATION);
   renderScreen(<FeedbackComplaintScreen />);
   return { fakes, user };
 }
@@ -88,6 +93,7 @@ describe('FeedbackComplaintScreen', () => {
 
   it('stores a valid submission, then thanks; only "Close" closes and the entries stay', async () => {
     const { fakes, user } = setUp();
+    chooseStation('Durg');
     await fillIn(user);
     submit();
     const dialog = await screen.findByRole('dialog', { name: 'Thank You' });
@@ -95,6 +101,7 @@ describe('FeedbackComplaintScreen', () => {
     expect(fakes.store.dump('feedback').map((doc) => doc.data)).toEqual([
       {
         uid: USER.uid,
+        station: 'Durg',
         type: 'Complaint',
         subject: 'Lift at platform 1',
         description: 'The lift has been stuck since morning.',

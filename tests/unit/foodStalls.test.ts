@@ -12,6 +12,7 @@ import {
   stallSubtitle,
   stallTitle,
 } from '../../src/domain/foodStalls';
+import { i18n } from '../../src/i18n';
 
 const RAIPUR_ID = 'HqpI5uy1J7nJuyy6AvWV';
 
@@ -92,9 +93,9 @@ describe('reading stored stalls', () => {
 
   it('shows a stall as "Stall #no" or "Stall Unnamed", with the location as stored', () => {
     const named = stall({ stallNo: '4', stallType: 'MPS', location: 'Platform 1' });
-    expect(stallTitle(named)).toBe('Stall #4');
-    expect(stallSubtitle(named)).toBe('MPS • Platform Platform 1');
-    expect(stallTitle(stall({}))).toBe('Stall Unnamed');
+    expect(stallTitle(i18n.t, named)).toBe('Stall #4');
+    expect(stallSubtitle(i18n.t, named)).toBe('MPS • Platform Platform 1');
+    expect(stallTitle(i18n.t, stall({}))).toBe('Stall Unnamed');
   });
 });
 

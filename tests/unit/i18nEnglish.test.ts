@@ -3,10 +3,7 @@ import { expect, it } from 'vitest';
 import { contactRows } from '../../src/data/contact';
 import { moreServices } from '../../src/data/moreServices';
 import { RATE_COLUMNS, stationRates } from '../../src/data/rates';
-import { statusScreenTexts } from '../../src/domain/bookingStatus';
-import { NO_PORTER_MESSAGE } from '../../src/domain/porterBooking';
-import { invalidCodeMessage, invalidPhoneNumberMessage } from '../../src/domain/signInMessages';
-import { NETWORK_ERROR_MESSAGE, TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
+import { TIMEOUT_DESCRIPTION } from '../../src/domain/trainTimings';
 import { links } from '../../src/config/links';
 import { en } from '../../src/i18n/en';
 
@@ -14,13 +11,7 @@ const { service } = en.moreServices;
 const { raipur, durg } = en.pricing;
 
 it.each([
-  [en.porter.noPorter, NO_PORTER_MESSAGE],
-  [en.signIn.invalidPhoneNumber, invalidPhoneNumberMessage],
-  [en.signIn.invalidCode, invalidCodeMessage],
-  [en.trainTimings.networkError, NETWORK_ERROR_MESSAGE],
   [en.trainTimings.timeout, TIMEOUT_DESCRIPTION],
-  [en.bookingStatus.cancelQuestion.fourwheeler, statusScreenTexts.fourwheeler.cancelQuestion],
-  [en.bookingStatus.title.wheelchair, statusScreenTexts.wheelchair.title],
   [service.wheelchairRamp.details, moreServices[0].details],
   [service.batteryCar.details, moreServices[1].details],
   [

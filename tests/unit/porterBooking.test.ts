@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PorterBookingForm } from '../../src/domain/porterForm';
 import {
   BOOKING_WATCHDOG_MS,
-  NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
 } from '../../src/domain/porterBooking';
@@ -15,6 +14,10 @@ import { SignInFailure } from '../../src/services/PhoneSignIn';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { FakeBookingServiceClient } from '../support/fakeServices';
 import { MemoryStore } from '../support/MemoryStore';
+import { i18n } from '../../src/i18n';
+import { en } from '../../src/i18n/en';
+
+const NO_PORTER_MESSAGE = en.porter.noPorter;
 
 const START = new Date(2025, 2, 5, 10, 0).getTime();
 const MINUTE = 60_000;
@@ -210,7 +213,7 @@ describe('booking a free porter', () => {
     expect(t.booked).toEqual([{ name: 'Unknown Tolvar', phone: 'No Phone Number' }]);
   });
 
-  it('fails before writing anything when the porter entry holds a name that is not text', async () => {
+  it('fails and gives the porter back when the porter entry holds a name that is not text', async () => {
     const t = setup();
     t.memory.seed('coolie_list', { p1: porter('Ajay', { Name: 42 }) });
     const before = t.roster();
@@ -225,7 +228,10 @@ describe('booking a free porter', () => {
       },
     ]);
     expect(t.records()).toEqual([]);
-    expect(t.roster()).toEqual(before);
+    // Free again and in its queue place; only the unused hold time of the claim stays.
+    expect(t.roster()).toEqual({
+      p1: { ...before.p1, passenger_assigned: null, available_at: at(30) },
+    });
     expect(t.busy.at(-1)).toBe(false);
   });
 
@@ -414,7 +420,7 @@ describe('no free porter', () => {
     t.memory.seed('coolie_list', {
       p1: porter('Ajay', { Available: false, passenger_assigned: 'x', available_at: at(-1) }),
     });
-    t.memory.failNext('query', new StoreError('invalid-argument', 'needs an index'));
+    t.memory.failNext('claim', new StoreError('invalid-argument', 'needs an index'));
 
     await t.session.submit(form);
 
@@ -424,8 +430,8 @@ describe('no free porter', () => {
 
   it('ends with no porter when the lapsed-porter check fails', async () => {
     const t = setup();
-    t.memory.failNext('query');
-    t.memory.failNext('query', new StoreError('unavailable', 'gone'));
+    t.memory.failNext('claim');
+    t.memory.failNext('claim', new StoreError('unavailable', 'gone'));
 
     await t.session.submit(form);
 
@@ -624,6 +630,6 @@ describe('unexpected failures', () => {
     [new Error('Network down'), 'Error: Error: Network down'],
     ['odd', 'Error: odd'],
   ])('%s reads %j', (error, text) => {
-    expect(unexpectedFailureText(error)).toBe(text);
+    expect(unexpectedFailureText(i18n.t, error)).toBe(text);
   });
 });

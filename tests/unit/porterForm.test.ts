@@ -5,6 +5,7 @@ import {
   missingFieldsMessage,
   type PorterFormInput,
 } from '../../src/domain/porterForm';
+import { i18n } from '../../src/i18n';
 
 const filled: PorterFormInput = {
   station: 'Raipur',
@@ -42,16 +43,16 @@ describe('porter form check', () => {
     const check = checkPorterForm(untouched);
     expect(check.ok).toBe(false);
     if (check.ok) return;
-    expect(missingFieldsMessage(check.missing)).toBe(
+    expect(missingFieldsMessage(i18n.t, check.missing)).toBe(
       'Missing fields: Pickup Point, Drop Point, Station, Weight, Time, Name, ' +
         'Train Name/Number, Coach Number, Seat Number',
     );
   });
 
   it.each<[Partial<PorterFormInput>, string[]]>([
-    [{ numberOfCoolies: '' }, ['Number of Coolies']],
+    [{ numberOfCoolies: '' }, ['numberOfCoolies']],
     [{ name: '   ' }, []],
-    [{ seatNumber: '', coachNumber: '' }, ['Coach Number', 'Seat Number']],
+    [{ seatNumber: '', coachNumber: '' }, ['coachNumber', 'seatNumber']],
   ])('with %j misses %j', (change, missing) => {
     const check = checkPorterForm({ ...filled, ...change });
     expect(check.ok ? [] : check.missing).toEqual(missing);

@@ -242,6 +242,35 @@ describe('status line and controls', () => {
   });
 });
 
+describe('the attendant the desk assigned', () => {
+  it('appears live with a button that calls them', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    await statusLine();
+    expect(screen.queryByText(/^Attendant:/)).toBeNull();
+    await act(() =>
+      fakes.store.updateDocument('wheelchair_bookings', 'b1', {
+        status: 'Wheelchair Assigned',
+        attendant_name: 'Ramesh Kumar',
+        attendant_phone: '98765 11111',
+      }),
+    );
+    expect(await screen.findByText('Attendant: Ramesh Kumar')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Call attendant' }));
+    await waitFor(() =>
+      expect(fakes.links.opened).toEqual([{ address: 'tel:9876511111', mode: 'default' }]),
+    );
+  });
+
+  it.each<[string, Fields]>([
+    ['a blank name', { attendant_name: '  ', attendant_phone: '9876511111' }],
+    ['a name that is no text', { attendant_name: { first: 'R' }, attendant_phone: '1' }],
+  ])('is not shown for %s', async (_case, fields) => {
+    open('fourwheeler', { ...wheelchair, ...fields });
+    await statusLine();
+    expect(screen.queryByText(/^Attendant:/)).toBeNull();
+  });
+});
+
 describe('cancelling', () => {
   it.each<[Kind, string, string]>([
     ['coolie', 'Are you sure you want to cancel your booking?', 'Booking successfully cancelled'],

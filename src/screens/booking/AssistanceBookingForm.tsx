@@ -26,9 +26,11 @@ import {
   type ClockTime,
   type EntryField,
 } from '../../domain/assistanceBooking';
+import type { TextKey } from '../../i18n';
 import { debugLog } from '../../services/log';
 import { appDeps } from '../../state/appDeps';
 import { bookAssistance } from '../../state/bookings/bookAssistance';
+import { refusedOffline } from '../../state/connection';
 import { useProfilePrefill } from '../../state/profile';
 import { currentUser } from '../../state/session';
 import { BusyButton } from '../../widgets/BusyButton';
@@ -39,16 +41,18 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useContentWidth } from '../../widgets/useContentWidth';
 import { useStillShown } from '../../widgets/useStillShown';
 import { columnsUpTo } from '../../app/theme';
+import { useTranslation } from 'react-i18next';
 
+/** The form's own texts, by catalogue key. */
 export interface AssistanceFormConfig {
   kind: AssistanceKind;
   icon: ReactNode;
-  title: string;
-  subtitle: string;
-  buttonLabel: string;
-  successMessage: string;
+  title: TextKey;
+  subtitle: TextKey;
+  buttonLabel: TextKey;
+  successMessage: TextKey;
   /** The "Important Information" card under the form; none when absent. */
-  infoPoints?: readonly string[];
+  infoPoints?: readonly TextKey[];
 }
 
 /**
@@ -62,6 +66,7 @@ export function AssistanceBookingForm({
   config: AssistanceFormConfig;
   station: string;
 }) {
+  const { t } = useTranslation();
   const { kind } = config;
   const [openedAt] = useState(() => new Date());
   const [station] = useState(() => bookingStation(openedStation));
@@ -102,8 +107,9 @@ export function AssistanceBookingForm({
   };
 
   const book = async () => {
+    if (refusedOffline((text) => show(text, { color: 'tone.deepRed' }))) return;
     if (sending.current) return;
-    const found = entryErrors(kind, entries);
+    const found = entryErrors(t, kind, entries);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const user = currentUser();
@@ -118,23 +124,24 @@ export function AssistanceBookingForm({
         journeyDate,
         arrivalTime,
       });
-      show(config.successMessage, { color: 'status.active' });
+      show(t(config.successMessage), { color: 'status.active' });
       pop();
     } catch (error) {
       debugLog(`Error during booking: ${String(error)}`);
-      if (stillShown()) show(`Error: ${String(error)}`, { color: 'tone.deepRed' });
+      if (stillShown())
+        show(t('common.error', { error: String(error) }), { color: 'tone.deepRed' });
     } finally {
       sending.current = false;
       if (stillShown()) setBusy(false);
     }
   };
 
-  const train = trainFieldLayout(contentWidth);
+  const train = trainFieldLayout(t, contentWidth);
   const days = journeyDayRange(openedAt);
   const pnrField: LabelledFieldProps = {
     ...field('pnr'),
-    label: 'PNR Number (Optional)',
-    hint: '10-digit PNR',
+    label: t('assistance.pnrLabel'),
+    hint: t('assistance.pnrHint'),
     inputMode: 'numeric',
   };
   const trainField: LabelledFieldProps = {
@@ -143,13 +150,17 @@ export function AssistanceBookingForm({
     hint: train.trainHint,
   };
   const platformField = (
-    <LabelledField {...field('platform')} label="Platform Number" hint="e.g. 3A" />
+    <LabelledField
+      {...field('platform')}
+      label={t('assistance.platformLabel')}
+      hint={t('assistance.platformHint')}
+    />
   );
   const whenFields = (
     <Pair>
       <PickerBox
         id={`${kind}-journey-date`}
-        label="Date of Journey"
+        label={t('assistance.dateLabel')}
         type="date"
         text={formDateText(journeyDate)}
         icon={<CalendarTodayIcon fontSize="small" />}
@@ -160,7 +171,7 @@ export function AssistanceBookingForm({
       />
       <PickerBox
         id={`${kind}-arrival-time`}
-        label="Time of Arrival"
+        label={t('assistance.timeLabel')}
         type="time"
         text={phoneTimeText(arrivalTime)}
         icon={<AccessTimeIcon fontSize="small" />}
@@ -172,12 +183,12 @@ export function AssistanceBookingForm({
 
   return (
     <Box component="main" sx={{ minHeight: '100vh', pb: 3 }}>
-      <ScreenHeader icon={config.icon} title={config.title} subtitle={config.subtitle} />
+      <ScreenHeader icon={config.icon} title={t(config.title)} subtitle={t(config.subtitle)} />
       <Stack spacing={2} sx={{ p: 2 }}>
         <Paper
           component="form"
           noValidate
-          aria-label={config.title}
+          aria-label={t(config.title)}
           onSubmit={(event) => {
             event.preventDefault();
             void book();
@@ -186,7 +197,7 @@ export function AssistanceBookingForm({
         >
           <Stack spacing={2} ref={contentRef}>
             <Box>
-              <FieldLabel>Station</FieldLabel>
+              <FieldLabel>{t('assistance.stationLabel')}</FieldLabel>
               <Box
                 sx={{
                   display: 'flex',
@@ -204,16 +215,20 @@ export function AssistanceBookingForm({
                   sx={{ color: 'station.redAccentDark' }}
                 />
                 <Typography sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
-                  {station ?? 'No station selected'}
+                  {station ?? t('assistance.noStation')}
                 </Typography>
               </Box>
             </Box>
             <Pair>
-              <LabelledField {...field('name')} label="Full Name" hint="e.g. John Doe" />
+              <LabelledField
+                {...field('name')}
+                label={t('assistance.nameLabel')}
+                hint={t('assistance.nameHint')}
+              />
               <LabelledField
                 {...field('phone')}
-                label="Phone Number"
-                hint="e.g. 9876543210"
+                label={t('assistance.phoneLabel')}
+                hint={t('assistance.phoneHint')}
                 type="tel"
                 inputMode="tel"
               />
@@ -230,16 +245,24 @@ export function AssistanceBookingForm({
               </>
             )}
             <Pair>
-              <LabelledField {...field('coach')} label="Coach Number (Optional)" hint="e.g. S6" />
-              <LabelledField {...field('seat')} label="Seat Number (Optional)" hint="e.g. 32" />
+              <LabelledField
+                {...field('coach')}
+                label={t('assistance.coachLabel')}
+                hint={t('assistance.coachHint')}
+              />
+              <LabelledField
+                {...field('seat')}
+                label={t('assistance.seatLabel')}
+                hint={t('assistance.seatHint')}
+              />
             </Pair>
             {asksPassengerCount(kind) ? (
               <>
                 <Pair>
                   <LabelledField
                     {...field('luggageCount')}
-                    label="Number of Passengers"
-                    hint="e.g. 5"
+                    label={t('assistance.passengersLabel')}
+                    hint={t('assistance.passengersHint')}
                     inputMode="numeric"
                   />
                   {platformField}
@@ -254,13 +277,13 @@ export function AssistanceBookingForm({
             )}
             <LabelledField
               {...field('specialInstructions')}
-              label="Special Instructions (Optional)"
-              hint="Any specific requests or information..."
+              label={t('assistance.instructionsLabel')}
+              hint={t('assistance.instructionsHint')}
               rows={3}
             />
             <BusyButton
               type="submit"
-              label={config.buttonLabel}
+              label={t(config.buttonLabel)}
               busy={busy}
               fullWidth
               sx={{
@@ -292,7 +315,8 @@ function Pair({ children }: { children: ReactNode }) {
   );
 }
 
-function InfoCard({ points }: { points: readonly string[] }) {
+function InfoCard({ points }: { points: readonly TextKey[] }) {
+  const { t } = useTranslation();
   return (
     <Paper
       component="section"
@@ -306,11 +330,11 @@ function InfoCard({ points }: { points: readonly string[] }) {
           component="h2"
           sx={{ fontSize: '1.125rem', fontWeight: 700 }}
         >
-          Important Information
+          {t('assistance.importantInformation')}
         </Typography>
       </Box>
       {points.map((point) => (
-        <Typography key={point} sx={{ py: 0.25 }}>{`• ${point}`}</Typography>
+        <Typography key={point} sx={{ py: 0.25 }}>{`• ${t(point)}`}</Typography>
       ))}
     </Paper>
   );

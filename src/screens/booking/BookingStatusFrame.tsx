@@ -28,6 +28,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrainIcon from '@mui/icons-material/Train';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
+  assignedAttendant,
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
@@ -35,12 +36,16 @@ import {
   type RowIcon,
 } from '../../domain/bookingStatus';
 import { readShownFields, shownText } from '../../domain/shownFields';
+import { statusText } from '../../domain/statusText';
 import { useBooking } from '../../state/bookings/useBooking';
+import { refusedOffline } from '../../state/connection';
 import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { AttendantRow } from '../../widgets/AttendantRow';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
+import { useTranslation } from 'react-i18next';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -80,7 +85,7 @@ function openedBooking(kind: BookingKind, booking: Fields) {
  * themselves 30 minutes after they were made.
  */
 export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booking: Fields }) {
-  const texts = statusScreenTexts[kind];
+  const { t } = useTranslation();
   const [{ docId, dialNumber }] = useState(() => openedBooking(kind, booking));
   const [confirming, setConfirming] = useState(false);
   const show = useMessageBar();
@@ -106,7 +111,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 
   const makePhoneCall = async () => {
     if (dialNumber === '') {
-      show('Phone number not available');
+      show(t('bookingStatus.phoneNotAvailable'));
       return;
     }
     const address = telUri(withoutSeparators(dialNumber));
@@ -116,7 +121,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
   const cancelBooking = async () => {
     setConfirming(false);
     if (await updateStatus(CANCELLED)) {
-      show(texts.cancelConfirmation, {
+      show(t(`bookingStatus.cancelConfirmation.${kind}`), {
         color: 'tone.deepOrangeButton',
         durationMs: 3000,
       });
@@ -125,22 +130,26 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 
   return (
     <Box component="main" sx={{ minHeight: '100vh', bgcolor: 'common.white' }}>
-      <PlainHeaderBar title={texts.title} />
+      <PlainHeaderBar title={t(`bookingStatus.title.${kind}`)} />
       {docId && snapshot === undefined ? (
         <Centered>
-          <CircularProgress aria-label="Loading booking" />
+          <CircularProgress aria-label={t('bookingStatus.loading')} />
         </Centered>
       ) : !record ? (
         <Centered>
-          <Typography>No data found.</Typography>
+          <Typography>{t('bookingStatus.noData')}</Typography>
         </Centered>
       ) : (
         <StatusDetails
           kind={kind}
           record={record}
           onCall={() => void makePhoneCall()}
-          onStep={(next) => void updateStatus(next)}
-          onCancel={() => setConfirming(true)}
+          onStep={(next) => {
+            if (!refusedOffline(show)) void updateStatus(next);
+          }}
+          onCancel={() => {
+            if (!refusedOffline(show)) setConfirming(true);
+          }}
         />
       )}
       <Dialog
@@ -153,10 +162,12 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
           id="cancel-booking-title"
           sx={{ fontWeight: 700, color: 'tone.deepOrangeTitle' }}
         >
-          Cancel Booking
+          {t('bookingStatus.cancelBooking')}
         </DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ color: 'grey.900' }}>{texts.cancelQuestion}</DialogContentText>
+          <DialogContentText sx={{ color: 'grey.900' }}>
+            {t(`bookingStatus.cancelQuestion.${kind}`)}
+          </DialogContentText>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
@@ -168,7 +179,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
               '&:hover': { bgcolor: 'tone.pressedGrey' },
             }}
           >
-            No
+            {t('common.no')}
           </Button>
           <Button
             variant="contained"
@@ -179,7 +190,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
               '&:hover': { bgcolor: 'tone.darkRed' },
             }}
           >
-            Yes
+            {t('common.yes')}
           </Button>
         </DialogActions>
       </Dialog>
@@ -200,7 +211,9 @@ function StatusDetails({
   onStep: (next: string) => void;
   onCancel: () => void;
 }) {
-  const view = statusView(kind, record);
+  const { t } = useTranslation();
+  const view = statusView(t, kind, record);
+  const attendant = assignedAttendant(kind, record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;
   return (
@@ -210,9 +223,9 @@ function StatusDetails({
           component="h2"
           sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: toneColor }}
         >
-          {`Status: ${view.status}`}
+          {t('bookingStatus.status', { status: view.statusShown })}
         </Typography>
-        <IconButton aria-label="Call" onClick={onCall} sx={{ color: 'status.active' }}>
+        <IconButton aria-label={t('common.call')} onClick={onCall} sx={{ color: 'status.active' }}>
           <PhoneIcon />
         </IconButton>
       </Box>
@@ -221,20 +234,29 @@ function StatusDetails({
           <InfoRowLine key={index} row={row} />
         ))}
       </Stack>
+      {attendant && <AttendantRow attendant={attendant} />}
       {next && (
-        <FullWidthButton color="tone.deepOrangeButton" label={next} onClick={() => onStep(next)} />
+        <FullWidthButton
+          color="tone.deepOrangeButton"
+          label={statusText(t, next)}
+          onClick={() => onStep(next)}
+        />
       )}
       {view.step.kind === 'completed' && (
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.active' }}>
-          Service Completed
+          {t('bookingStatus.serviceCompleted')}
         </Typography>
       )}
       {view.canCancel && (
-        <FullWidthButton color="tone.deepRed" label="Cancel Booking" onClick={onCancel} />
+        <FullWidthButton
+          color="tone.deepRed"
+          label={t('bookingStatus.cancelBooking')}
+          onClick={onCancel}
+        />
       )}
       {view.statusTone === 'cancelled' && (
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.cancelled' }}>
-          Booking Cancelled
+          {t('bookingStatus.bookingCancelled')}
         </Typography>
       )}
     </Stack>

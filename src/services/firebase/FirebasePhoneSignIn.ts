@@ -29,6 +29,8 @@ export class FirebasePhoneSignIn implements PhoneSignIn {
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
     this.autoRetrieval.cancel();
     let verificationId: string;
+    // Firebase writes its code SMS in the auth instance's language.
+    if (request.language) this.auth.languageCode = request.language;
     try {
       const confirmation = await this.sdk.signInWithPhoneNumber(
         this.auth,

@@ -2,7 +2,9 @@
 // paths), as the station server does.
 import type * as FirestoreSdk from 'firebase/firestore';
 import { StoreError, type QuerySpec } from '../../../protocol/store';
+import { meetsFilters } from '../../../protocol/filterMatch';
 import {
+  type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
   type StoredDocument,
@@ -119,6 +121,28 @@ export class FirestoreDocumentStore implements DocumentStore {
     } catch (error) {
       return failedWatch(onError, storeErrorFromFirestore(error));
     }
+  }
+
+  /**
+   * The query, then a transaction on each match in turn that reads it again, checks it still
+   * meets the filters and updates it; one taken by someone else meanwhile passes to the next.
+   */
+  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+    const found = await this.query(collection, spec);
+    for (const candidate of found) {
+      const taken = await this.runTransaction(async (tx) => {
+        const snapshot = await tx.get(collection, candidate.id);
+        if (!snapshot.data || !meetsFilters(snapshot.data, spec.where ?? [])) return null;
+        tx.update(collection, candidate.id, fields);
+        return { id: candidate.id, data: snapshot.data };
+      }).catch((error: unknown) => {
+        // Others kept changing this one: it is theirs.
+        if (error instanceof StoreError && error.code === 'aborted') return null;
+        throw error;
+      });
+      if (taken) return { matched: found.length, taken };
+    }
+    return { matched: found.length, taken: null };
   }
 
   serverTimestamp(): ServerTimestamp {

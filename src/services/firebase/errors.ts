@@ -10,7 +10,7 @@ const STORE_CODES: Record<string, StoreErrorCode> = {
   'out-of-range': 'invalid-argument',
   'already-exists': 'aborted',
   'deadline-exceeded': 'unavailable',
-  'resource-exhausted': 'unavailable',
+  'resource-exhausted': 'resource-exhausted',
   cancelled: 'unavailable',
 };
 

@@ -3,6 +3,7 @@
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from '../station/BrowserLinkOpener';
 import { StationBookingServiceClient } from '../station/StationBookingServiceClient';
+import { StationDeskClient } from '../station/StationDeskClient';
 import { FirebasePhoneSignIn } from './FirebasePhoneSignIn';
 import { FirestoreDocumentStore } from './FirestoreDocumentStore';
 
@@ -37,13 +38,13 @@ export async function createFirebaseServices(options: FirebaseServiceOptions): P
   // currentUser answers at once only after the kept session has been read back.
   await auth.authStateReady();
   const signIn = new FirebasePhoneSignIn(authSdk, auth);
+  const bookingBaseAddress = options.bookingBaseAddress ?? window.location.origin;
   return {
     store: new FirestoreDocumentStore(firestoreSdk, firestoreSdk.getFirestore(app)),
     signIn,
-    booking: new StationBookingServiceClient(
-      options.bookingBaseAddress ?? window.location.origin,
-      () => signIn.authToken(),
-    ),
+    booking: new StationBookingServiceClient(bookingBaseAddress, () => signIn.authToken()),
     links: new BrowserLinkOpener(),
+    // The desk's requests go to the booking service, which checks the Firebase ID token.
+    desk: new StationDeskClient(bookingBaseAddress, () => signIn.authToken()),
   };
 }

@@ -3,6 +3,7 @@
 import type { z } from 'zod';
 import { StoreError, type QuerySpec } from '../../../protocol/store';
 import {
+  type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
   type StoredDocument,
@@ -14,6 +15,7 @@ import { failedWatch } from '../failedWatch';
 import { ServerTimestamp, type Fields } from '../../../protocol/values';
 import {
   addAnswer,
+  claimAnswer,
   collectionName,
   decodeFields,
   documentId,
@@ -114,6 +116,22 @@ export class StationDocumentStore implements DocumentStore {
   async updateDocument(collection: string, id: string, fields: Fields): Promise<void> {
     const body = await this.guard(() => ({ fields: encodeFields(fields) }));
     await this.call({ method: 'PATCH', body }, ignoreBody, storePath(collection, id));
+  }
+
+  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+    const body = await this.guard(() => ({
+      query: encodeQuery(spec),
+      fields: encodeFields(fields),
+    }));
+    return this.call(
+      { method: 'POST', body },
+      (b) => {
+        const { matched, document } = parseAnswer(claimAnswer, b);
+        const taken = document && { id: document.id, data: decodeFields(document.data) };
+        return { matched, taken };
+      },
+      () => `${storePath(collection)()}/claim`,
+    );
   }
 
   watchDocument(

@@ -21,6 +21,8 @@ export interface StationSignInOptions {
   storage?: KeyValueStorage;
   fetch?: FetchLike;
   readOtp?: OtpReader;
+  /** False when the device knows it has no network; navigator.onLine in the browser. */
+  online?: () => boolean;
 }
 
 const SESSION_KEY = 'quorvel.session';
@@ -35,6 +37,7 @@ export class StationPhoneSignIn implements PhoneSignIn {
   private readonly storage: KeyValueStorage;
   private readonly fetchImpl: FetchLike;
   private readonly autoRetrieval: AutoRetrieval;
+  private readonly online: () => boolean;
   private readonly listeners = new Set<() => void>();
   private session: Session | null;
 
@@ -42,16 +45,18 @@ export class StationPhoneSignIn implements PhoneSignIn {
     this.storage = options.storage ?? globalThis.localStorage;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.autoRetrieval = new AutoRetrieval(options.readOtp ?? browserOtpReader);
+    this.online = options.online ?? (() => globalThis.navigator?.onLine !== false);
     this.session = this.load();
   }
 
   /**
    * Checks the kept session with the server before the first screen: a session the server no
-   * longer knows is forgotten; when the server cannot be reached it is kept.
+   * longer knows is forgotten; when the server cannot be reached it is kept, and an offline
+   * phone keeps it without asking.
    */
   async restore(): Promise<void> {
     const token = this.session?.token;
-    if (!token) return;
+    if (!token || !this.online()) return;
     let answer: JsonAnswer;
     // A connection that hangs must not hold up the first screen.
     const controller = new AbortController();
@@ -79,7 +84,11 @@ export class StationPhoneSignIn implements PhoneSignIn {
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
     this.autoRetrieval.cancel();
-    const body = { phoneNumber: request.phoneNumber, resendToken: request.resendToken ?? null };
+    const body = {
+      phoneNumber: request.phoneNumber,
+      resendToken: request.resendToken ?? null,
+      ...(request.language ? { language: request.language } : {}),
+    };
     let answer: JsonAnswer;
     try {
       answer = await this.send('POST', '/api/auth/start', body);

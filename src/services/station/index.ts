@@ -1,4 +1,5 @@
 // The services of the default mode: everything from the station server at `origin`.
+import { deferredDeskClient } from '../DeskClient';
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from './BrowserLinkOpener';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
@@ -20,5 +21,9 @@ export async function createStationServices(
     signIn,
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
+    desk: deferredDeskClient(async () => {
+      const { StationDeskClient } = await import('./StationDeskClient');
+      return new StationDeskClient(bookingBaseAddress, tokenSource);
+    }),
   };
 }

@@ -1,16 +1,17 @@
-// The porter roster in the store: repairing its queue fields, finding porters, and taking,
+// The porter roster in the store: repairing its queue fields, taking a porter in one claim,
 // giving back and releasing one. Each step reads and writes through the store it is given.
-import type { Filter } from '../../../protocol/store';
+import type { Filter, QuerySpec } from '../../../protocol/store';
 import type { Value } from '../../../protocol/values';
 import { QUEUE_QUERY_LIMIT } from '../../domain/porterBooking';
 import {
+  HOLD_MS,
   isPerStationRoster,
   queueFieldRepairs,
   readRosterEntry,
   ROSTER,
   type RosterEntry,
 } from '../../../protocol/porterRoster';
-import type { DocumentStore, StoredDocument } from '../../services/DocumentStore';
+import type { ClaimResult, DocumentStore } from '../../services/DocumentStore';
 
 export interface RosterDeps {
   store: DocumentStore;
@@ -57,31 +58,18 @@ export async function repairQueueFields(deps: RosterDeps): Promise<boolean | nul
   }
 }
 
-/** Free porters, longest waiting first; none when the query fails (it is logged). */
-export async function freePorters(deps: RosterDeps, scope: Filter[]): Promise<StoredDocument[]> {
-  const { store, log } = deps;
-  log('Checking for available coolies...');
-  try {
-    const free = await store.query(ROSTER, {
-      where: [{ field: 'Available', op: '==', value: true }, ...scope],
-      orderBy: 'last_available_time',
-      limit: QUEUE_QUERY_LIMIT,
-    });
-    log(`Found ${free.length} available coolies`);
-    return free;
-  } catch (error) {
-    log(`Error finding available coolies: ${error}`);
-    return [];
-  }
+/** The free porters of the scope, longest waiting first. */
+export function freePortersQuery(scope: Filter[]): QuerySpec {
+  return {
+    where: [{ field: 'Available', op: '==', value: true }, ...scope],
+    orderBy: 'last_available_time',
+    limit: QUEUE_QUERY_LIMIT,
+  };
 }
 
-/** Taken porters whose hold has lapsed, earliest lapse first. */
-export function expiredPorters(
-  deps: RosterDeps,
-  scope: Filter[],
-  nowMillis: number,
-): Promise<StoredDocument[]> {
-  return deps.store.query(ROSTER, {
+/** Taken porters of the scope whose hold has lapsed by `nowMillis`, earliest lapse first. */
+function lapsedHoldsQuery(deps: RosterDeps, scope: Filter[], nowMillis: number): QuerySpec {
+  return {
     where: [
       { field: 'Available', op: '==', value: false },
       ...scope,
@@ -89,40 +77,99 @@ export function expiredPorters(
     ],
     orderBy: 'available_at',
     limit: QUEUE_QUERY_LIMIT,
-  });
+  };
 }
 
-const isAborted = (error: unknown) => (error as { code?: unknown })?.code === 'aborted';
+export interface TakenPorter {
+  id: string;
+  /** The entry as it was before it was marked taken. */
+  before: RosterEntry;
+}
 
 /**
- * Marks the porter taken for `uid` until `heldUntil` if the entry, read inside the
- * transaction, is still `eligible`; resolves the entry as it was before, or null.
+ * How a claim ended: none to be had (or the search failed, which is logged), all found went
+ * to others meanwhile, one taken, or the take refused (e.g. over the hold limit).
  */
-export async function takeEntry(
+export type PorterClaim =
+  | { outcome: 'none' }
+  | { outcome: 'lost' }
+  | { outcome: 'taken'; porter: TakenPorter }
+  | { outcome: 'refused'; error: unknown };
+
+const isRefusal = (error: unknown) => (error as { code?: unknown })?.code === 'permission-denied';
+
+/**
+ * Takes the first porter of the query for `uid`, held until the hold time from now, in one
+ * store call. `searchFailed` logs a failure of the search itself.
+ */
+async function claimPorter(
   deps: RosterDeps,
-  id: string,
-  eligible: (entry: RosterEntry) => boolean,
+  spec: QuerySpec,
   uid: string | null,
-  heldUntilMillis: () => number,
-): Promise<RosterEntry | null> {
+  found: (count: number) => void,
+  searchFailed: (error: unknown) => void,
+): Promise<PorterClaim> {
+  let claim: ClaimResult;
   try {
-    return await deps.store.runTransaction(async (tx) => {
-      const snapshot = await tx.get(ROSTER, id);
-      if (!snapshot.exists || !snapshot.data) return null;
-      const entry = readRosterEntry(id, snapshot.data);
-      if (!eligible(entry)) return null;
-      tx.update(ROSTER, id, {
-        Available: false,
-        passenger_assigned: uid,
-        available_at: deps.timestamp(heldUntilMillis()),
-      });
-      return entry;
+    claim = await deps.store.claim(ROSTER, spec, {
+      Available: false,
+      passenger_assigned: uid,
+      available_at: deps.timestamp(deps.now().getTime() + HOLD_MS),
     });
   } catch (error) {
-    // Others kept changing this entry: it is theirs.
-    if (isAborted(error)) return null;
-    throw error;
+    if (isRefusal(error)) return { outcome: 'refused', error };
+    searchFailed(error);
+    return { outcome: 'none' };
   }
+  found(claim.matched);
+  if (claim.matched === 0) return { outcome: 'none' };
+  if (!claim.taken) return { outcome: 'lost' };
+  const { id, data } = claim.taken;
+  try {
+    return { outcome: 'taken', porter: { id, before: readRosterEntry(id, data) } };
+  } catch (error) {
+    // An entry the app cannot read is not booked: it goes back as it was.
+    await giveBack(deps, id, {}, uid).catch((e: unknown) =>
+      deps.log(`Error giving back coolie ${id}: ${e}`),
+    );
+    return { outcome: 'refused', error };
+  }
+}
+
+/** Takes the free porter of the scope who has waited longest. */
+export function claimFreePorter(
+  deps: RosterDeps,
+  scope: Filter[],
+  uid: string | null,
+): Promise<PorterClaim> {
+  const { log } = deps;
+  log('Checking for available coolies...');
+  return claimPorter(
+    deps,
+    freePortersQuery(scope),
+    uid,
+    (count) => log(`Found ${count} available coolies`),
+    (error) => log(`Error finding available coolies: ${error}`),
+  );
+}
+
+/** Takes the porter of the scope whose hold lapsed first. */
+export function claimLapsedPorter(
+  deps: RosterDeps,
+  scope: Filter[],
+  uid: string | null,
+): Promise<PorterClaim> {
+  const { log } = deps;
+  log('Checking for coolies with expired status...');
+  return claimPorter(
+    deps,
+    lapsedHoldsQuery(deps, scope, deps.now().getTime()),
+    uid,
+    (count) => {
+      if (count > 0) log('Found coolie with expired timeout');
+    },
+    (error) => log(`Error checking for expired coolies: ${error}`),
+  );
 }
 
 /** Gives a porter taken by `uid` back as the entry was (`before`), if it is still ours. */

@@ -1,12 +1,11 @@
-// The work behind the porter form's Submit: repair the roster, find the porter who has waited
-// longest, take that porter in a transaction, store the booking, announce it, and tell the
+// The work behind the porter form's Submit: repair the roster, take the porter who has waited
+// longest in one claim, store the booking, announce it, and tell the
 // passenger; undo it all when a step fails. Store, booking service, clock and logger are
 // passed in; the form is told what to show through `PorterBookingUi`.
 import type { Filter } from '../../../protocol/store';
 import { CANCELLED, bookingKinds } from '../../../protocol/bookingKinds';
 import {
   BOOKING_WATCHDOG_MS,
-  NO_PORTER_MESSAGE,
   SUBMIT_WATCHDOG_MS,
   buildPorterRecord,
   chosenPorter,
@@ -14,25 +13,26 @@ import {
   unexpectedFailureText,
 } from '../../domain/porterBooking';
 import type { PorterBookingForm } from '../../domain/porterForm';
-import { HOLD_MS, isExpired, type RosterEntry } from '../../../protocol/porterRoster';
+import { i18n } from '../../i18n';
+import { HOLD_MS } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
-import type { StoredDocument } from '../../services/DocumentStore';
 import type { SignedInUser } from '../../services/PhoneSignIn';
 import {
-  expiredPorters,
-  freePorters,
+  claimFreePorter,
+  claimLapsedPorter,
   giveBack,
   release,
   repairQueueFields,
-  takeEntry,
+  type PorterClaim,
   type RosterDeps,
+  type TakenPorter,
 } from './roster';
 
 const PORTER_BOOKINGS = bookingKinds.coolie.collection;
 /**
- * A search whose candidates were all taken by other passengers asks again; each such round
- * means ten porters went to others, so this bound only matters on a roster larger than any
- * station's.
+ * A claim whose candidates were all taken by other passengers meanwhile (a store without
+ * one-step claims) asks again; each such round means ten porters went to others, so this
+ * bound only matters on a roster larger than any station's.
  */
 const MAX_SEARCH_ROUNDS = 30;
 
@@ -40,8 +40,6 @@ export interface PorterBookingDeps extends RosterDeps {
   booking: BookingServiceClient;
   /** The signed-in user at the moment of asking. */
   currentUser(): SignedInUser | null;
-  /** A number in [0, 1); Math.random when absent. */
-  random?(): number;
 }
 
 /** What a notice is about; the form picks its look. */
@@ -59,15 +57,6 @@ export interface PorterBookingUi {
   notify(notice: Notice): void;
   /** The success dialog. */
   booked(porter: { name: string; phone: string }): void;
-}
-
-/** Which entries a search may hand out, checked again on the entry read inside the take. */
-type Eligible = (entry: RosterEntry) => boolean;
-
-interface TakenPorter {
-  id: string;
-  /** The entry as read inside the take, before it was marked taken. */
-  before: RosterEntry;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -104,7 +93,11 @@ export class PorterBookingSession {
       log(`Error details: ${error}`);
       log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
       this.setBusy(false);
-      this.ui.notify({ text: unexpectedFailureText(error), kind: 'failure', durationMs: 5000 });
+      this.ui.notify({
+        text: unexpectedFailureText(i18n.t, error),
+        kind: 'failure',
+        durationMs: 5000,
+      });
     }
   }
 
@@ -136,55 +129,35 @@ export class PorterBookingSession {
     const scope: Filter[] =
       perStation === false ? [] : [{ field: 'station', op: '==', value: form.station }];
 
-    const isFree: Eligible = (entry) => entry.Available === true;
-    for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-      const free = await freePorters(this.deps, scope);
-      if (free.length === 0) break;
-      submission.handled = true;
-      if ((await this.processBooking(form, free, isFree)) === 'done') return;
-    }
-
-    try {
+    const uid = this.deps.currentUser()?.uid ?? null;
+    for (const claimNext of [claimFreePorter, claimLapsedPorter]) {
       for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-        log('Checking for coolies with expired status...');
-        const nowMillis = this.deps.now().getTime();
-        const expired = await expiredPorters(this.deps, scope, nowMillis);
-        if (expired.length === 0) break;
-        log('Found coolie with expired timeout');
+        const claim = await claimNext(this.deps, scope, uid);
+        if (claim.outcome === 'none') break;
         submission.handled = true;
-        const hasLapsed: Eligible = (entry) => isExpired(entry, nowMillis);
-        if ((await this.processBooking(form, expired, hasLapsed)) === 'done') return;
+        if (claim.outcome !== 'lost') return this.processBooking(form, claim, uid);
       }
-    } catch (error) {
-      log(`Error checking for expired coolies: ${error}`);
     }
 
     submission.handled = true;
     this.setBusy(false);
-    this.ui.notify({ text: NO_PORTER_MESSAGE, kind: 'noPorter', durationMs: 4000 });
+    this.ui.notify({ text: i18n.t('porter.noPorter'), kind: 'noPorter', durationMs: 4000 });
   }
 
-  /**
-   * Books the first candidate that can still be taken. 'lost' when every candidate went to
-   * someone else meanwhile (nothing was written); otherwise the outcome has been shown.
-   */
+  /** Books the taken porter, or shows why the take was refused. */
   private async processBooking(
     form: PorterBookingForm,
-    candidates: readonly StoredDocument[],
-    eligible: Eligible,
-  ): Promise<'done' | 'lost'> {
+    claim: Extract<PorterClaim, { outcome: 'taken' | 'refused' }>,
+    uid: string | null,
+  ): Promise<void> {
     const { store, booking, log } = this.deps;
     const attempt = { completed: false };
     const watchdog = this.startWatchdog(BOOKING_WATCHDOG_MS, () => this.bookingTimedOut(attempt));
-    const uid = this.deps.currentUser()?.uid ?? null;
     let taken: TakenPorter | null = null;
     let recordId: string | null = null;
     try {
-      taken = await this.takeFirst(candidates, eligible, uid);
-      if (!taken) {
-        this.endWatchdog(watchdog);
-        return 'lost';
-      }
+      if (claim.outcome === 'refused') throw claim.error;
+      taken = claim.porter;
       const porter = chosenPorter(taken.id, taken.before, this.deps.now());
       log(`Processing booking with coolie: ${porter.name} (${porter.phone})`);
       const docId = store.newDocumentId(PORTER_BOOKINGS);
@@ -208,28 +181,12 @@ export class PorterBookingSession {
       log(`Error in processBooking: ${error}`);
       if (taken) await this.undoBooking(taken, uid, recordId);
       this.setBusy(false);
-      this.ui.notify({ text: `Booking failed: ${error}`, kind: 'failure', durationMs: 4000 });
+      this.ui.notify({
+        text: i18n.t('porter.bookingFailed', { error: String(error) }),
+        kind: 'failure',
+        durationMs: 4000,
+      });
     }
-    return 'done';
-  }
-
-  private async takeFirst(
-    candidates: readonly StoredDocument[],
-    eligible: Eligible,
-    uid: string | null,
-  ): Promise<TakenPorter | null> {
-    // The longest-waiting porter first. Losing that one means other passengers are booking at
-    // the same moment; trying the rest from a random point on spreads them over the queue
-    // instead of having all of them queue up for the same next porter.
-    const [first, ...rest] = candidates;
-    const offset = Math.floor((this.deps.random ?? Math.random)() * rest.length);
-    const order = [first, ...rest.slice(offset), ...rest.slice(0, offset)];
-    const heldUntil = () => this.deps.now().getTime() + HOLD_MS;
-    for (const { id } of order) {
-      const before = await takeEntry(this.deps, id, eligible, uid, heldUntil);
-      if (before) return { id, before };
-    }
-    return null;
   }
 
   /**
@@ -282,7 +239,7 @@ export class PorterBookingSession {
     this.deps.log('Submit operation timed out - resetting UI');
     this.setBusy(false);
     this.ui.notify({
-      text: 'Network operation timed out. Please check your connection and try again.',
+      text: i18n.t('porter.networkTimeout'),
       kind: 'timeout',
       durationMs: 4000,
     });
@@ -293,7 +250,7 @@ export class PorterBookingSession {
     this.deps.log('Booking operation timed out - resetting UI');
     this.setBusy(false);
     this.ui.notify({
-      text: 'Operation timed out. Please try again.',
+      text: i18n.t('porter.timeout'),
       kind: 'timeout',
       durationMs: 4000,
     });

@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
 import type { StoredDocument } from '../../services/DocumentStore';
 import { appDeps } from '../appDeps';
 import { useLiveWatch } from '../useLiveWatch';
+import { keptBookings } from './keptBookings';
 
 /**
  * The passenger's bookings of one kind, followed live: undefined while loading (or while a
- * lost watch is opened anew), none when nobody is signed in.
+ * lost watch is opened anew), none when nobody is signed in. Offline, the list as last seen.
  */
 export function useBookings(kind: BookingKind, uid: string | null): StoredDocument[] | undefined {
   const { collection, ownerField } = bookingKinds[kind];
@@ -20,5 +21,6 @@ export function useBookings(kind: BookingKind, uid: string | null): StoredDocume
       ),
     [collection, ownerField, uid],
   );
-  return useLiveWatch(uid ? open : null);
+  const kept = useMemo(() => (uid ? keptBookings(kind, uid) : undefined), [kind, uid]);
+  return useLiveWatch(uid ? open : null, kept);
 }

@@ -5,11 +5,14 @@ export function FilterSelect({
   label,
   value,
   items,
+  itemText,
   onChange,
 }: {
   label: string;
   value: string;
   items: readonly string[];
+  /** How an item reads; the item itself is the value. */
+  itemText: (item: string) => string;
   onChange: (item: string) => void;
 }) {
   return (
@@ -25,7 +28,7 @@ export function FilterSelect({
     >
       {items.map((item) => (
         <MenuItem key={item} value={item}>
-          {item}
+          {itemText(item)}
         </MenuItem>
       ))}
     </TextField>

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useTranslation } from 'react-i18next';
 
 export function InformationNote() {
+  const { t } = useTranslation();
   return (
     <Box
       component="aside"
-      aria-label="Food Service Information"
+      aria-label={t('food.noteTitle')}
       sx={{
         display: 'flex',
         gap: 1.5,
@@ -22,11 +24,10 @@ export function InformationNote() {
           component="h2"
           sx={{ fontWeight: 700, fontSize: '0.9375rem', color: 'tone.navy' }}
         >
-          Food Service Information
+          {t('food.noteTitle')}
         </Typography>
         <Typography sx={{ fontSize: '0.875rem', color: 'tone.slate', mt: 0.5 }}>
-          Stalls opening hours may vary. Most stalls are available from 5 AM to 11 PM. Pricing is as
-          per railway standards displayed at each stall.
+          {t('food.noteText')}
         </Typography>
       </Box>
     </Box>

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import NoFoodIcon from '@mui/icons-material/NoFood';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState } from '../EmptyState';
+import { useTranslation } from 'react-i18next';
 
 export function NoStalls({
   station,
@@ -13,8 +14,9 @@ export function NoStalls({
   errorMessage: string;
   onRefresh: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <EmptyState icon={<NoFoodIcon />} title={`No food stalls available at ${station}`}>
+    <EmptyState icon={<NoFoodIcon />} title={t('food.noStalls', { station })}>
       {errorMessage && (
         <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
           {errorMessage}
@@ -26,7 +28,7 @@ export function NoStalls({
         onClick={onRefresh}
         sx={{ backgroundColor: 'station.redAccentDark' }}
       >
-        Refresh Data
+        {t('food.refreshData')}
       </Button>
     </EmptyState>
   );

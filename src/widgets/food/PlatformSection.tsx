@@ -4,9 +4,15 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { stallsByType, type FoodStall } from '../../domain/foodStalls';
+import {
+  platformLabelText,
+  stallsByType,
+  stallTypeText,
+  type FoodStall,
+} from '../../domain/foodStalls';
 import { StallRow } from './StallRow';
 import { stallTypeIcon } from './stallTypeIcon';
+import { useTranslation } from 'react-i18next';
 
 export function PlatformSection({
   title,
@@ -17,8 +23,9 @@ export function PlatformSection({
   stalls: FoodStall[];
   onOpen: (stall: FoodStall) => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+    <Box component="section" aria-label={platformLabelText(t, title)} sx={{ mb: 2 }}>
       <Box
         sx={{
           display: 'flex',
@@ -33,7 +40,7 @@ export function PlatformSection({
       >
         <LocationOnIcon fontSize="small" aria-hidden />
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem' }}>
-          {title}
+          {platformLabelText(t, title)}
         </Typography>
       </Box>
       {stallsByType(stalls).map((typeGroup, index) => (
@@ -51,7 +58,7 @@ export function PlatformSection({
           >
             {stallTypeIcon(typeGroup.title, { fontSize: '1.25rem' })}
             <Typography component="h4" sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>
-              {typeGroup.title}
+              {stallTypeText(t, typeGroup.title)}
             </Typography>
           </Box>
           {typeGroup.stalls.map((stall, row) => (

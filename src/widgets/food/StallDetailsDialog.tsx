@@ -6,11 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import CallIcon from '@mui/icons-material/Call';
-import { stallTitle, type FoodStall } from '../../domain/foodStalls';
+import { stallTitle, stallTypeText, type FoodStall } from '../../domain/foodStalls';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { usePhoneCall } from '../usePhoneCall';
 import { DetailRow } from './DetailRow';
 import { stallTypeIcon } from './stallTypeIcon';
+import { useTranslation } from 'react-i18next';
 
 export function StallDetailsDialog({
   stall,
@@ -21,6 +22,7 @@ export function StallDetailsDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const call = usePhoneCall();
   const dial = (number: string) => {
     const address = telUri(withoutSeparators(number));
@@ -35,15 +37,15 @@ export function StallDetailsDialog({
             sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
           >
             {stallTypeIcon(stall.stallType, { color: 'station.orange' })}
-            {stallTitle(stall)}
+            {stallTitle(t, stall)}
           </DialogTitle>
           <DialogContent>
             <Box component="dl" sx={{ m: 0 }}>
-              <DetailRow label="Type" value={stall.stallType} />
-              <DetailRow label="Platform" value={stall.location} />
-              <DetailRow label="Licensee" value={stall.licenseeName} />
+              <DetailRow label={t('food.detail.type')} value={stallTypeText(t, stall.stallType)} />
+              <DetailRow label={t('food.detail.platform')} value={stall.location} />
+              <DetailRow label={t('food.detail.licensee')} value={stall.licenseeName} />
               <DetailRow
-                label="Phone"
+                label={t('food.detail.phone')}
                 value={stall.contactNumber}
                 render={(number) => (
                   <Link
@@ -61,13 +63,13 @@ export function StallDetailsDialog({
                   </Link>
                 )}
               />
-              <DetailRow label="Contract Start" value={stall.contractStartDate} />
-              <DetailRow label="Contract End" value={stall.contractEndDate} />
+              <DetailRow label={t('food.detail.contractStart')} value={stall.contractStartDate} />
+              <DetailRow label={t('food.detail.contractEnd')} value={stall.contractEndDate} />
             </Box>
           </DialogContent>
           <DialogActions>
             <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
-              Close
+              {t('common.close')}
             </Button>
           </DialogActions>
         </>

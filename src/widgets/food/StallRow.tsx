@@ -4,8 +4,10 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { stallSubtitle, stallTitle, type FoodStall } from '../../domain/foodStalls';
 import { stallTypeIcon } from './stallTypeIcon';
+import { useTranslation } from 'react-i18next';
 
 export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => void }) {
+  const { t } = useTranslation();
   return (
     <ButtonBase
       onClick={onOpen}
@@ -28,9 +30,11 @@ export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => vo
         {stallTypeIcon(stall.stallType, { fontSize: '1.375rem' })}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>{stallTitle(stall)}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>
+          {stallTitle(t, stall)}
+        </Typography>
         <Typography sx={{ fontSize: '0.8125rem', color: 'grey.700' }}>
-          {stallSubtitle(stall)}
+          {stallSubtitle(t, stall)}
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />

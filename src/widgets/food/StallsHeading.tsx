@@ -1,17 +1,19 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import { useTranslation } from 'react-i18next';
 
 export function StallsHeading({ station, count }: { station: string; count: number }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
       <RestaurantMenuIcon sx={{ color: 'station.redAccent', fontSize: '2rem' }} aria-hidden />
       <Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-          {station} Station Food Stalls
+          {t('food.heading', { station })}
         </Typography>
         <Typography sx={{ fontSize: '0.875rem', color: 'grey.700' }}>
-          {count} stalls available
+          {t('food.stallsAvailable', { count })}
         </Typography>
       </Box>
     </Box>

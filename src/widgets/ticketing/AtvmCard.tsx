@@ -8,10 +8,12 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import type { StationTicketing } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
+import { useTranslation } from 'react-i18next';
 
 export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
+  const { t } = useTranslation();
   return (
-    <BandCard icon={<PointOfSaleIcon />} title="ATVM Locations">
+    <BandCard icon={<PointOfSaleIcon />} title={t('ticketing.atvmLocations')}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {atvm.places.map((machine, index) => (
           <Box component="li" key={index}>
@@ -37,7 +39,7 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
           component="h5"
           sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1, color: 'tone.darkBrown' }}
         >
-          ATVM Facilitators available:
+          {t('ticketing.atvmFacilitators')}
         </Typography>
         <Box
           component="ul"

@@ -8,20 +8,27 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { counterView, type Counter } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
+import { useTranslation } from 'react-i18next';
+import { ticketingText } from '../../domain/builtInNames';
 
 export function CounterCard({ counter }: { counter: Counter }) {
+  const { t } = useTranslation();
   const view = counterView(counter);
   const rows = [
-    { icon: <LocationOnIcon />, label: 'Location', value: view.location },
-    { icon: <ScheduleIcon />, label: 'Timings', value: view.timings },
-    { icon: <ConfirmationNumberIcon />, label: 'Services', value: view.services },
+    { icon: <LocationOnIcon />, label: t('ticketing.counter.location'), value: view.location },
+    { icon: <ScheduleIcon />, label: t('ticketing.counter.timings'), value: view.timings },
+    {
+      icon: <ConfirmationNumberIcon />,
+      label: t('ticketing.counter.services'),
+      value: view.services,
+    },
   ];
   return (
     <Box sx={{ mb: 2 }}>
       <BandCard
         animated
         icon={view.isPrs ? <BusinessCenterIcon /> : <ConfirmationNumberIcon />}
-        title={view.name}
+        title={ticketingText(t, view.name)}
       >
         {rows.map((row) => (
           <Box key={row.label} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 0.75 }}>
@@ -30,7 +37,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
               <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: 'grey.700' }}>
                 {row.label}
               </Typography>
-              <Typography sx={{ fontSize: '0.9375rem' }}>{row.value}</Typography>
+              <Typography sx={{ fontSize: '0.9375rem' }}>{ticketingText(t, row.value)}</Typography>
             </Box>
           </Box>
         ))}
@@ -38,7 +45,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
           <>
             <Divider sx={{ my: 1.5 }} />
             <Typography component="h5" sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1 }}>
-              Available at:
+              {t('ticketing.counter.availableAt')}
             </Typography>
             <Box
               component="ul"
@@ -66,11 +73,11 @@ export function CounterCard({ counter }: { counter: Counter }) {
                       aria-hidden
                     />
                     <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
-                      {place.name}
+                      {ticketingText(t, place.name)}
                     </Typography>
                   </Box>
                   <Typography sx={{ fontSize: '0.8125rem', color: 'grey.800', pl: 3 }}>
-                    {place.details}
+                    {ticketingText(t, place.details)}
                   </Typography>
                 </Box>
               ))}

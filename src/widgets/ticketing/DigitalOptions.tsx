@@ -10,41 +10,43 @@ import TrainIcon from '@mui/icons-material/Train';
 import { links } from '../../config/links';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
+import { useTranslation } from 'react-i18next';
 
 const DIGITAL_OPTIONS = [
   {
-    title: 'IRCTC Mobile App',
-    description: 'Book reserved tickets online through the official IRCTC app',
+    title: 'ticketing.digital.irctcTitle',
+    description: 'ticketing.digital.irctcText',
     icon: <PhoneAndroidIcon />,
     link: links.irctcApp,
   },
   {
-    title: 'UTS Mobile App',
-    description: 'Book unreserved tickets online and avoid queues',
+    title: 'ticketing.digital.utsTitle',
+    description: 'ticketing.digital.utsText',
     icon: <TrainIcon />,
     link: links.utsApp,
   },
   {
-    title: 'Automatic Ticket Vending Machines (ATVM)',
-    description: 'Self-service ticket machines available at the station',
+    title: 'ticketing.digital.atvmTitle',
+    description: 'ticketing.digital.atvmText',
     icon: <PointOfSaleIcon />,
     link: undefined,
   },
-];
+] as const;
 
 export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => void }) {
+  const { t } = useTranslation();
   return (
-    <BandCard icon={<PhoneAndroidIcon />} title="Digital Ticketing Options">
+    <BandCard icon={<PhoneAndroidIcon />} title={t('ticketing.digital.title')}>
       {DIGITAL_OPTIONS.map((option, index) => {
         const content = (
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1, width: '100%' }}>
             <IconSquare>{option.icon}</IconSquare>
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
               <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
-                {option.title}
+                {t(option.title)}
               </Typography>
               <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
-                {option.description}
+                {t(option.description)}
               </Typography>
               {option.link && (
                 <Box
@@ -58,7 +60,7 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
                 >
                   <OpenInNewIcon sx={{ fontSize: '0.875rem' }} aria-hidden />
                   <Typography component="span" sx={{ fontSize: '0.75rem', fontWeight: 700 }}>
-                    Open App
+                    {t('ticketing.digital.openApp')}
                   </Typography>
                 </Box>
               )}

@@ -1,11 +1,16 @@
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { BandCard } from './BandCard';
+import { useTranslation } from 'react-i18next';
+import { ticketingText } from '../../domain/builtInNames';
 
 export function GeneralInformation({ text }: { text: string }) {
+  const { t } = useTranslation();
   return (
-    <BandCard icon={<InfoOutlinedIcon />} title="General Information" heading="h3">
-      <Typography sx={{ fontSize: '0.9375rem', color: 'tone.charcoal' }}>{text}</Typography>
+    <BandCard icon={<InfoOutlinedIcon />} title={t('ticketing.generalInformation')} heading="h3">
+      <Typography sx={{ fontSize: '0.9375rem', color: 'tone.charcoal' }}>
+        {ticketingText(t, text)}
+      </Typography>
     </BandCard>
   );
 }

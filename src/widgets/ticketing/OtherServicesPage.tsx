@@ -6,6 +6,7 @@ import { AtvmCard } from './AtvmCard';
 import { SectionTitle } from './SectionTitle';
 import { TicketingEmptyState } from './TicketingEmptyState';
 import { YtskCard } from './YtskCard';
+import { useTranslation } from 'react-i18next';
 
 export function OtherServicesPage({
   station,
@@ -16,11 +17,12 @@ export function OtherServicesPage({
   extras: StationTicketing | undefined;
   onRefresh: () => void;
 }) {
+  const { t } = useTranslation();
   if (!extras) {
     return (
       <Box sx={{ mb: 3 }}>
         <TicketingEmptyState
-          message={`No additional services available for ${station} station`}
+          message={t('ticketing.noOtherServices', { station })}
           onRefresh={onRefresh}
         />
       </Box>
@@ -28,10 +30,10 @@ export function OtherServicesPage({
   }
   return (
     <>
-      <SectionTitle icon={<PointOfSaleIcon />} title="Automatic Ticket Vending Machines" />
+      <SectionTitle icon={<PointOfSaleIcon />} title={t('ticketing.section.atvm')} />
       <AtvmCard atvm={extras.atvm} />
       <Box sx={{ height: 24 }} />
-      <SectionTitle icon={<StoreIcon />} title="Yatri Ticket Suvidha Kendra (YTSK)" />
+      <SectionTitle icon={<StoreIcon />} title={t('ticketing.section.ytsk')} />
       <YtskCard agents={extras.ytsk} />
       <Box sx={{ height: 24 }} />
     </>

@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import TrainIcon from '@mui/icons-material/Train';
+import { useTranslation } from 'react-i18next';
+import { ticketingText } from '../../domain/builtInNames';
 
 export function StationCard({ station, openingHours }: { station: string; openingHours: string }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -51,7 +54,7 @@ export function StationCard({ station, openingHours }: { station: string; openin
               color: 'common.black',
             }}
           >
-            Railway Station
+            {t('ticketing.railwayStation')}
           </Box>
         </Box>
       </Box>
@@ -69,7 +72,7 @@ export function StationCard({ station, openingHours }: { station: string; openin
         }}
       >
         <AccessTimeIcon sx={{ fontSize: '1.125rem' }} aria-hidden />
-        <span>Ticketing Hours: {openingHours}</span>
+        <span>{t('ticketing.hours', { hours: ticketingText(t, openingHours) })}</span>
       </Box>
     </Box>
   );

@@ -2,16 +2,18 @@ import Button from '@mui/material/Button';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { EmptyState } from '../EmptyState';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingEmptyState({
-  message = 'No ticketing information available',
+  message,
   onRefresh,
 }: {
   message?: string;
   onRefresh: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <EmptyState icon={<SearchOffIcon />} title={message}>
+    <EmptyState icon={<SearchOffIcon />} title={message ?? t('ticketing.empty')}>
       <Button
         variant="contained"
         startIcon={<RefreshIcon />}
@@ -23,7 +25,7 @@ export function TicketingEmptyState({
           px: 3,
         }}
       >
-        Refresh
+        {t('common.refresh')}
       </Button>
     </EmptyState>
   );

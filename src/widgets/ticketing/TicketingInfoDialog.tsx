@@ -10,31 +10,33 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import StoreIcon from '@mui/icons-material/Store';
 import { IconSquare } from './IconSquare';
+import { useTranslation } from 'react-i18next';
 
 const INFO_ITEMS = [
   {
-    title: 'PRS',
-    description: 'Passenger Reservation System - For booking reserved tickets',
+    title: 'ticketing.about.prsTitle',
+    description: 'ticketing.about.prsText',
     icon: <BusinessCenterIcon />,
   },
   {
-    title: 'UTS',
-    description: 'Unreserved Ticketing System - For booking general tickets',
+    title: 'ticketing.about.utsTitle',
+    description: 'ticketing.about.utsText',
     icon: <ConfirmationNumberIcon />,
   },
   {
-    title: 'ATVM',
-    description: 'Automatic Ticket Vending Machine - Self-service ticket machines',
+    title: 'ticketing.about.atvmTitle',
+    description: 'ticketing.about.atvmText',
     icon: <PointOfSaleIcon />,
   },
   {
-    title: 'YTSK',
-    description: 'Yatri Ticket Suvidha Kendra - Authorized ticketing agents',
+    title: 'ticketing.about.ytskTitle',
+    description: 'ticketing.about.ytskText',
     icon: <StoreIcon />,
   },
-];
+] as const;
 
 export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Dialog
       open={open}
@@ -47,7 +49,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
         id="ticketing-info-title"
         sx={{ color: 'station.redAccentDark', fontWeight: 700 }}
       >
-        About Ticketing Facilities
+        {t('ticketing.about.title')}
       </DialogTitle>
       <DialogContent>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -55,9 +57,9 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
             <Box component="li" key={item.title} sx={{ display: 'flex', gap: 1.5, py: 1 }}>
               <IconSquare>{item.icon}</IconSquare>
               <Box>
-                <Typography sx={{ fontWeight: 700 }}>{item.title}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{t(item.title)}</Typography>
                 <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
-                  {item.description}
+                  {t(item.description)}
                 </Typography>
               </Box>
             </Box>
@@ -66,7 +68,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
-          Got it
+          {t('ticketing.about.gotIt')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingLoading() {
+  const { t } = useTranslation();
   return (
     <Box
       component="main"
@@ -15,8 +17,8 @@ export function TicketingLoading() {
         gap: 2,
       }}
     >
-      <CircularProgress aria-label="Loading" sx={{ color: 'station.redAccent' }} />
-      <Typography sx={{ color: 'grey.800' }}>Loading ticketing information...</Typography>
+      <CircularProgress aria-label={t('common.loading')} sx={{ color: 'station.redAccent' }} />
+      <Typography sx={{ color: 'grey.800' }}>{t('ticketing.loading')}</Typography>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { splitCounters, type Counter } from '../../domain/ticketing';
 import { CounterCard } from './CounterCard';
 import { DigitalOptions } from './DigitalOptions';
 import { SectionTitle } from './SectionTitle';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingPage({
   counters,
@@ -15,11 +16,12 @@ export function TicketingPage({
   counters: readonly Counter[];
   onLaunch: (address: string) => void;
 }) {
+  const { t } = useTranslation();
   const { prs, uts, others } = splitCounters(counters);
   const sections = [
-    { counters: prs, icon: <BusinessCenterIcon />, title: 'PRS - Passenger Reservation System' },
-    { counters: uts, icon: <ConfirmationNumberIcon />, title: 'UTS - Unreserved Ticketing System' },
-    { counters: others, icon: <MoreHorizIcon />, title: 'Other Ticketing Services' },
+    { counters: prs, icon: <BusinessCenterIcon />, title: t('ticketing.section.prs') },
+    { counters: uts, icon: <ConfirmationNumberIcon />, title: t('ticketing.section.uts') },
+    { counters: others, icon: <MoreHorizIcon />, title: t('ticketing.section.other') },
   ];
   return (
     <>

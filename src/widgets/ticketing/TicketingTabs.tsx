@@ -4,8 +4,10 @@ import Tabs from '@mui/material/Tabs';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import SettingsSuggestIcon from '@mui/icons-material/SettingsSuggest';
 import { useTabsOrientation } from '../useTabsOrientation';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const { t } = useTranslation();
   const orientation = useTabsOrientation();
   return (
     <Paper elevation={1} sx={{ borderRadius: 3, mb: 2 }}>
@@ -15,7 +17,7 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
         variant="fullWidth"
         orientation={orientation}
         textColor="inherit"
-        aria-label="Ticketing facilities"
+        aria-label={t('ticketing.tabsLabel')}
         slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark', height: 3 } } }}
         sx={{
           '& .MuiTab-root': {
@@ -32,14 +34,14 @@ export function TicketingTabs({ tab, onChange }: { tab: number; onChange: (tab: 
           aria-controls="ticketing-panel-0"
           icon={<ConfirmationNumberIcon />}
           iconPosition="start"
-          label="TICKETING"
+          label={t('ticketing.tab.ticketing')}
         />
         <Tab
           id="ticketing-tab-1"
           aria-controls="ticketing-panel-1"
           icon={<SettingsSuggestIcon />}
           iconPosition="start"
-          label="OTHER SERVICES"
+          label={t('ticketing.tab.otherServices')}
         />
       </Tabs>
     </Paper>

@@ -5,8 +5,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { useNavigator } from '../../app/navigation';
 import { NARROW_SCREEN } from '../../app/theme';
+import { useTranslation } from 'react-i18next';
 
 export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
+  const { t } = useTranslation();
   const { pop } = useNavigator();
   return (
     <Box
@@ -23,7 +25,7 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
         color: 'common.white',
       }}
     >
-      <IconButton aria-label="Back" onClick={pop} sx={{ color: 'common.white' }}>
+      <IconButton aria-label={t('common.back')} onClick={pop} sx={{ color: 'common.white' }}>
         <ArrowBackIcon />
       </IconButton>
       <Typography
@@ -38,10 +40,10 @@ export function TicketingTopBar({ onInfo }: { onInfo: () => void }) {
           [`@media ${NARROW_SCREEN}`]: { order: 1, flexBasis: '100%', px: 1, pb: 1 },
         }}
       >
-        Passenger Ticketing Facilities
+        {t('ticketing.title')}
       </Typography>
       <IconButton
-        aria-label="About ticketing facilities"
+        aria-label={t('ticketing.aboutButton')}
         onClick={onInfo}
         sx={{ color: 'common.white', ml: 'auto' }}
       >

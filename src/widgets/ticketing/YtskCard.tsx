@@ -8,10 +8,12 @@ import StoreIcon from '@mui/icons-material/Store';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import type { StationTicketing } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
+import { useTranslation } from 'react-i18next';
 
 export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
+  const { t } = useTranslation();
   return (
-    <BandCard icon={<StoreIcon />} title="YTSK Centers">
+    <BandCard icon={<StoreIcon />} title={t('ticketing.ytskCenters')}>
       <Typography
         sx={{
           fontSize: '0.875rem',
@@ -22,8 +24,7 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
           mb: 1,
         }}
       >
-        Yatri Ticket Suvidha Kendra (YTSK) are ticketing centers operated by authorized agents to
-        provide reserved tickets to passengers
+        {t('ticketing.ytskAbout')}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {agents.map((agent, index) => (

@@ -1,0 +1,176 @@
+// The station desk: who is staff, the server's mirror of every booking for the desk, and the
+// requests a desk sends to move a booking, keep the roster and answer a complaint.
+import { z } from 'zod';
+import type { BookingKind } from './bookingKinds';
+import type { Timestamp } from './values';
+
+export const STAFF = 'staff';
+export const DESK_BOOKINGS = 'desk_bookings';
+
+export const DESK_MOVE_PATH = '/api/desk/move';
+export const DESK_ROSTER_PATH = '/api/desk/roster';
+export const DESK_COMPLAINT_PATH = '/api/desk/complaint';
+
+/** Shown on the desk when the porter could not be told of a booking, after the retries. */
+export const PORTER_SMS_PROBLEM = 'Could not tell the porter by SMS';
+
+/** A store timestamp as read back (checked by shape, so this module needs no store code). */
+const storedTime = z.custom<Timestamp>(
+  (v) =>
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Partial<Timestamp>).toMillis === 'function' &&
+    Number.isFinite((v as Timestamp).toMillis()),
+  { message: 'expected a store timestamp' },
+);
+
+export const staffRole = z.enum(['desk', 'admin']);
+export type StaffRole = z.infer<typeof staffRole>;
+
+/** `staff/{uid}`: written only by the staff command; its owner may read it. */
+export const staffDocSchema = z.object({
+  /** The station's name as in admin_stations, e.g. "Raipur". */
+  station: z.string().min(1),
+  role: staffRole,
+  phoneNumber: z.string(),
+  addedAt: storedTime,
+});
+export type StaffDoc = z.infer<typeof staffDocSchema>;
+
+/** One move on a booking, kept on its mirror. */
+export const auditEntrySchema = z.object({
+  /** The staff member's uid. */
+  by: z.string(),
+  byPhone: z.string().nullable(),
+  at: storedTime,
+  move: z.enum(['assign', 'reassign', 'cancel']),
+  from: z.string().nullable(),
+  to: z.string().nullable(),
+  note: z.string().nullable(),
+});
+export type AuditEntry = z.infer<typeof auditEntrySchema>;
+
+const textOrNull = z.string().nullable();
+
+/** `desk_bookings/{kind}_{bookingId}`: written only by the station server. */
+export const deskBookingSchema = z.object({
+  kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
+  bookingId: z.string(),
+  station: z.string(),
+  ownerUid: textOrNull,
+  passengerName: textOrNull,
+  passengerPhone: textOrNull,
+  train: textOrNull,
+  coach: textOrNull,
+  seat: textOrNull,
+  /** Porter bookings: where the porter meets the passenger and where the luggage goes. */
+  pickup: textOrNull,
+  drop: textOrNull,
+  /** Wheelchair and cart bookings. */
+  platform: textOrNull,
+  /** Porter bookings: the time the passenger chose. */
+  time: textOrNull,
+  journeyDate: textOrNull,
+  arrivalTime: textOrNull,
+  porterId: textOrNull,
+  porterName: textOrNull,
+  porterPhone: textOrNull,
+  billNumber: textOrNull,
+  attendantName: textOrNull,
+  attendantPhone: textOrNull,
+  status: z.string(),
+  createdAt: storedTime,
+  updatedAt: storedTime,
+  smsProblem: textOrNull,
+  audit: z.array(auditEntrySchema),
+});
+export type DeskBooking = z.infer<typeof deskBookingSchema>;
+
+export function deskBookingId(kind: BookingKind, bookingId: string): string {
+  return `${kind}_${bookingId}`;
+}
+
+const id = z.string().min(1).max(200);
+const name = z.string().trim().min(1).max(200);
+const phone = z.string().trim().min(1).max(40);
+const reason = z.string().trim().min(1).max(500);
+
+export const deskMoveRequest = z.discriminatedUnion('move', [
+  z.strictObject({
+    kind: z.enum(['wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('assign'),
+    attendantName: name,
+    attendantPhone: phone,
+  }),
+  z.strictObject({
+    kind: z.literal('coolie'),
+    bookingId: id,
+    move: z.literal('reassign'),
+    porterId: id,
+  }),
+  z.strictObject({
+    kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('cancel'),
+    reason,
+  }),
+]);
+export type DeskMoveRequest = z.infer<typeof deskMoveRequest>;
+
+export const rosterRequest = z.discriminatedUnion('op', [
+  z.strictObject({
+    op: z.literal('add'),
+    name,
+    phone,
+    billNumber: z.string().trim().max(100).optional(),
+  }),
+  z.strictObject({
+    op: z.literal('edit'),
+    porterId: id,
+    name: name.optional(),
+    phone: phone.optional(),
+    billNumber: z.string().trim().max(100).optional(),
+  }),
+  z.strictObject({ op: z.literal('offDuty'), porterId: id }),
+  z.strictObject({ op: z.literal('onDuty'), porterId: id }),
+]);
+export type RosterRequest = z.infer<typeof rosterRequest>;
+
+export const complaintRequest = z.strictObject({
+  feedbackId: id,
+  reply: z.string().trim().min(1).max(2000),
+});
+export type ComplaintRequest = z.infer<typeof complaintRequest>;
+
+/** What every desk request answers when it is done; refusals carry the one error shape. */
+export const deskAnswer = z.strictObject({ ok: z.literal(true) });
+export type DeskAnswer = z.infer<typeof deskAnswer>;
+
+/** The fields the server adds to a `feedback` doc (reference at once, the rest when answered). */
+export const feedbackDeskFields = z.object({
+  station: z.string().nullish(),
+  reference: z.string().nullish(),
+  answered: z.boolean().nullish(),
+  reply: z.string().nullish(),
+  answeredBy: z.string().nullish(),
+  answeredAt: storedTime.nullish(),
+});
+
+/** Roster entries taken off duty carry this; such a porter is never free and never lapses. */
+export const OFF_DUTY_FIELD = 'off_duty';
+/** The `available_at` of an off-duty porter: the last day a timestamp can name. */
+export const OFF_DUTY_UNTIL_MILLIS = Date.UTC(9999, 11, 31);
+
+/** The short code a station's complaint references start with. */
+export function complaintStationCode(station: string | null | undefined): string {
+  const name = (station ?? '').toLowerCase();
+  if (name.includes('raipur')) return 'RPR';
+  if (name.includes('durg')) return 'DURG';
+  return 'STN';
+}
+
+/** e.g. "RPR-2612-0042": station code, two-digit year and month, the month's counter. */
+export function complaintReference(code: string, yymm: string, counter: number): string {
+  return `${code}-${yymm}-${String(counter).padStart(4, '0')}`;
+}

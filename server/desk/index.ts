@@ -1,0 +1,45 @@
+// The station desk's server side: the booking mirror, porter notices, complaint references and
+// the desk's routes, over the station's own store.
+import type { FastifyInstance } from 'fastify';
+import { bookingKinds } from '../../protocol/bookingKinds';
+import { AuthUsers, type Sessions } from '../auth/sessions';
+import type { SmsSender } from '../auth/sms';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import type { DocumentRepository } from '../store/documents';
+import { ComplaintReferences } from './complaints';
+import { DeskMirror } from './deskMirror';
+import { porterNotice, PorterNotices } from './porterNotices';
+import { registerDeskRoutes } from './routes';
+import { TextDelivery, type Sleep } from './textDelivery';
+
+export interface DeskSetup {
+  db: Db;
+  documents: DocumentRepository;
+  sessions: Sessions;
+  sender: SmsSender;
+  clock: Clock;
+  logLine: (line: string) => void;
+  sleep: Sleep;
+}
+
+export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
+  const { db, documents, clock, logLine } = setup;
+  const users = new AuthUsers(db, clock);
+  const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
+  const mirror = new DeskMirror(documents, users, clock);
+  const notices = new PorterNotices(documents, mirror, delivery, logLine);
+  await mirror.start();
+  await new ComplaintReferences(db, documents, users, delivery, clock).start();
+  registerDeskRoutes(app, { documents, sessions: setup.sessions, mirror, notices, clock });
+  return {
+    /** A porter booking's first announcement: its porter is told. */
+    announced(collection: string, docId: string): void {
+      if (collection !== bookingKinds.coolie.collection) return;
+      const booking = documents.getFields(collection, docId);
+      const porterId = booking?.coolie_assigned;
+      if (!booking || typeof porterId !== 'string') return;
+      void notices.tell('booked', docId, porterId, porterNotice(booking));
+    },
+  };
+}

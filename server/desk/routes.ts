@@ -1,0 +1,91 @@
+// The desk's requests: moves on its station's bookings, its roster and its complaints. Each is
+// judged and written in one unit of the group commit; porters are told once it is on disk.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  complaintRequest,
+  DESK_COMPLAINT_PATH,
+  DESK_MOVE_PATH,
+  DESK_ROSTER_PATH,
+  deskMoveRequest,
+  rosterRequest,
+  type DeskAnswer,
+} from '../../protocol/desk';
+import { Timestamp } from '../../protocol/values';
+import { requireUser, type Sessions } from '../auth/sessions';
+import type { Clock } from '../clock';
+import { ApiError, parseOrThrow, storeError } from '../http/errors';
+import type { DocumentRepository } from '../store/documents';
+import { staffEntryOf } from '../store/staffRules';
+import { FEEDBACK } from './complaints';
+import type { DeskMirror } from './deskMirror';
+import { deskMove, type StaffMember } from './moves';
+import type { PorterNotices } from './porterNotices';
+import { rosterWrite } from './rosterOps';
+
+const OK: DeskAnswer = { ok: true };
+
+export interface DeskServices {
+  documents: DocumentRepository;
+  sessions: Sessions;
+  mirror: DeskMirror;
+  notices: PorterNotices;
+  clock: Clock;
+}
+
+export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): void {
+  const { documents, mirror, notices, clock } = desk;
+  const read = (collection: string, id: string) => documents.getFields(collection, id);
+
+  const staffMember = (request: FastifyRequest): StaffMember => {
+    const user = requireUser(desk.sessions, request.headers.authorization);
+    const staff = staffEntryOf({ uid: user.uid }, { read });
+    if (!staff) throw new ApiError(403, 'permission-denied', 'Only station staff may do this');
+    return { uid: user.uid, phoneNumber: user.phoneNumber, station: staff.station };
+  };
+
+  app.post(DESK_MOVE_PATH, async (request) => {
+    const staff = staffMember(request);
+    const move = parseOrThrow(deskMoveRequest, request.body);
+    const told = await documents.commitComputed(() =>
+      deskMove(move, staff, { read, now: clock(), mirror }),
+    );
+    // The answer does not wait for the SMS: its retries may take minutes.
+    for (const { kind, porterId, notice } of told) {
+      void notices.tell(kind, move.bookingId, porterId, notice);
+    }
+    return OK;
+  });
+
+  app.post(DESK_ROSTER_PATH, async (request) => {
+    const staff = staffMember(request);
+    const change = parseOrThrow(rosterRequest, request.body);
+    await documents.commitComputed(() => ({
+      writes: [rosterWrite(change, staff.station, read, clock())],
+      result: null,
+    }));
+    return OK;
+  });
+
+  app.post(DESK_COMPLAINT_PATH, async (request) => {
+    const staff = staffMember(request);
+    const { feedbackId, reply } = parseOrThrow(complaintRequest, request.body);
+    await documents.commitComputed(() => {
+      const feedback = read(FEEDBACK, feedbackId);
+      if (!feedback || feedback.station !== staff.station) {
+        throw storeError('not-found', `No complaint ${feedbackId}`);
+      }
+      if (feedback.answered === true) throw storeError('aborted', 'This complaint is answered');
+      const fields = {
+        answered: true,
+        reply,
+        answeredBy: staff.uid,
+        answeredAt: new Timestamp(clock()),
+      };
+      return {
+        writes: [{ op: 'update' as const, collection: FEEDBACK, id: feedbackId, fields }],
+        result: null,
+      };
+    });
+    return OK;
+  });
+}

@@ -1,0 +1,41 @@
+// Texts the station server sends on its own (porter notices, complaint references): each is
+// tried again a few times with growing pauses, and the caller learns whether it went out.
+import type { SmsSender } from '../auth/sms';
+
+/** Waits the given milliseconds; injected so that tests need not wait. */
+export type Sleep = (ms: number) => Promise<void>;
+
+export const realSleep: Sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The pauses before the second, third and fourth try. */
+export const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 60_000];
+
+export class TextDelivery {
+  constructor(
+    private readonly sender: SmsSender,
+    private readonly sleep: Sleep,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Whether the text went out; `what` names it in the log (never the number or the text). */
+  async deliver(phoneNumber: string, text: string, what: string): Promise<boolean> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.sender.sendText(phoneNumber, text);
+        return true;
+      } catch (error) {
+        this.log(
+          JSON.stringify({
+            level: 'warn',
+            msg: 'sms failed',
+            what,
+            attempt: attempt + 1,
+            error: error instanceof Error ? error.message : String(error),
+          }),
+        );
+        if (attempt >= RETRY_DELAYS_MS.length) return false;
+        await this.sleep(RETRY_DELAYS_MS[attempt]);
+      }
+    }
+  }
+}

@@ -1,0 +1,170 @@
+// What the station desk shows: which bookings are on today's list and in what order, the
+// filters, the age of a booking, the porters free to take one over, and the complaint rows.
+import type { DeskBooking } from '../../protocol/desk';
+import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../protocol/bookingKinds';
+import { isExpired, type RosterEntry } from '../../protocol/porterRoster';
+import { dayText } from './assistanceBooking';
+
+export type KindFilter = 'all' | BookingKind;
+export type StatusFilter = 'all' | 'open' | 'complete' | 'cancelled';
+
+export const KIND_FILTERS: readonly { value: KindFilter; label: string }[] = [
+  { value: 'all', label: 'All kinds' },
+  { value: 'coolie', label: 'Porter' },
+  { value: 'wheelchair', label: 'Wheelchair' },
+  { value: 'fourwheeler', label: 'Cart' },
+];
+
+export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'open', label: 'Open' },
+  { value: 'complete', label: 'Completed' },
+  { value: 'cancelled', label: 'Cancelled' },
+];
+
+export const KIND_LABELS: Record<BookingKind, string> = {
+  coolie: 'Porter',
+  wheelchair: 'Wheelchair',
+  fourwheeler: 'Cart',
+};
+
+export function statusGroup(status: string): Exclude<StatusFilter, 'all'> {
+  if (status === SERVICE_COMPLETE) return 'complete';
+  if (status === CANCELLED) return 'cancelled';
+  return 'open';
+}
+
+/**
+ * Today's list: porter bookings made today, and wheelchair and cart bookings for a journey
+ * today or later (one whose journey date cannot be read stays listed rather than lost).
+ */
+export function isOnTodaysList(booking: DeskBooking, now: Date): boolean {
+  const today = dayText(now);
+  if (booking.kind === 'coolie') return dayText(new Date(booking.createdAt.toMillis())) === today;
+  const journeyDay = booking.journeyDate?.slice(0, 10) ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(journeyDay)) return true;
+  return journeyDay >= today;
+}
+
+export interface DeskFilters {
+  kind: KindFilter;
+  status: StatusFilter;
+}
+
+/** The bookings the desk lists under its filters, newest first. */
+export function deskList(
+  bookings: readonly DeskBooking[],
+  filters: DeskFilters,
+  now: Date,
+): DeskBooking[] {
+  return bookings
+    .filter(
+      (booking) =>
+        isOnTodaysList(booking, now) &&
+        (filters.kind === 'all' || booking.kind === filters.kind) &&
+        (filters.status === 'all' || statusGroup(booking.status) === filters.status),
+    )
+    .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis());
+}
+
+/** "just now", "12 min", "3 h 5 min", "2 d": how long ago a booking was made. */
+export function ageText(sinceMillis: number, nowMillis: number): string {
+  const minutes = Math.floor(Math.max(0, nowMillis - sinceMillis) / 60_000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return minutes % 60 === 0 ? `${hours} h` : `${hours} h ${minutes % 60} min`;
+  return `${Math.floor(hours / 24)} d`;
+}
+
+/** The wheelchair and cart status the desk's assignment moves a booking to. */
+export const ASSIGNED_STATUS: Record<'wheelchair' | 'fourwheeler', string> = {
+  wheelchair: 'Wheelchair Assigned',
+  fourwheeler: 'Cart Assigned',
+};
+
+/** What a desk may do with a booking in its present state. */
+export function deskMoves(booking: DeskBooking): {
+  assign: boolean;
+  reassign: boolean;
+  cancel: boolean;
+} {
+  const open = statusGroup(booking.status) === 'open';
+  return {
+    assign: open && booking.kind !== 'coolie' && booking.status === 'pending',
+    reassign: open && booking.kind === 'coolie',
+    cancel: open,
+  };
+}
+
+export interface RosterPorter {
+  id: string;
+  name: string;
+  phone: string;
+  billNumber: string;
+  offDuty: boolean;
+  /** Free to be given to a passenger now: on duty, and not held (or the hold has lapsed). */
+  free: boolean;
+}
+
+export function rosterPorter(
+  id: string,
+  entry: RosterEntry,
+  offDuty: boolean,
+  nowMillis: number,
+): RosterPorter {
+  return {
+    id,
+    name: entry.Name ?? '',
+    phone: entry.Phone_number ?? '',
+    billNumber: entry.Bill_no ?? '',
+    offDuty,
+    free: !offDuty && (entry.Available === true || isExpired(entry, nowMillis)),
+  };
+}
+
+/** The porters a booking can be moved to: free ones other than its own, by name. */
+export function portersToReassign(
+  roster: readonly RosterPorter[],
+  currentPorterId: string | null,
+): RosterPorter[] {
+  return roster
+    .filter((porter) => porter.free && porter.id !== currentPorterId)
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** The roster as the desk lists it: on duty first, then by name. */
+export function rosterOrder(roster: readonly RosterPorter[]): RosterPorter[] {
+  return [...roster].sort(
+    (a, b) => Number(a.offDuty) - Number(b.offDuty) || a.name.localeCompare(b.name),
+  );
+}
+
+/** One audit line: "Assigned by +91… at 10:42: Ramesh (98…)", in plain words. */
+export const MOVE_WORDS: Record<'assign' | 'reassign' | 'cancel', string> = {
+  assign: 'Assigned',
+  reassign: 'Reassigned',
+  cancel: 'Cancelled',
+};
+
+export interface Complaint {
+  id: string;
+  reference: string | null;
+  type: string;
+  subject: string;
+  description: string;
+  name: string;
+  email: string;
+  createdAtMillis: number | null;
+  answered: boolean;
+  reply: string | null;
+}
+
+/** Unanswered first, each group newest first. */
+export function complaintOrder(complaints: readonly Complaint[]): Complaint[] {
+  return [...complaints].sort(
+    (a, b) =>
+      Number(a.answered) - Number(b.answered) ||
+      (b.createdAtMillis ?? 0) - (a.createdAtMillis ?? 0),
+  );
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import {
+  deskList,
+  KIND_FILTERS,
+  STATUS_FILTERS,
+  type DeskFilters,
+  type RosterPorter,
+} from '../../domain/desk';
+import { useDeskBookings } from '../../state/desk/useDeskData';
+import { DeskBookingCard } from './DeskBookingCard';
+import { FilterChips } from './FilterChips';
+import { useNow } from './useNow';
+
+/** The station's bookings of today and the coming days, live, newest first. */
+export function DeskBookings({
+  station,
+  roster,
+}: {
+  station: string;
+  roster: readonly RosterPorter[] | undefined;
+}) {
+  const bookings = useDeskBookings(station);
+  const [filters, setFilters] = useState<DeskFilters>({ kind: 'all', status: 'all' });
+  const now = useNow(30_000);
+  const shown = bookings && deskList(bookings, filters, new Date(now));
+
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
+        <FilterChips
+          label="Kind"
+          options={KIND_FILTERS}
+          value={filters.kind}
+          onChange={(kind) => setFilters((current) => ({ ...current, kind }))}
+        />
+        <FilterChips
+          label="Status"
+          options={STATUS_FILTERS}
+          value={filters.status}
+          onChange={(status) => setFilters((current) => ({ ...current, status }))}
+        />
+      </Box>
+      {shown === undefined ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+          <CircularProgress aria-label="Loading bookings" />
+        </Box>
+      ) : shown.length === 0 ? (
+        <Typography sx={{ py: 4, textAlign: 'center' }}>
+          No bookings to show for these filters.
+        </Typography>
+      ) : (
+        <Box
+          component="section"
+          aria-label="Bookings"
+          sx={{
+            display: 'grid',
+            gap: 2,
+            gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' },
+          }}
+        >
+          {shown.map((booking) => (
+            <DeskBookingCard
+              key={`${booking.kind}_${booking.bookingId}`}
+              booking={booking}
+              roster={roster}
+              now={now}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { rosterOrder, type RosterPorter } from '../../domain/desk';
+import { changeRoster } from '../../state/desk/deskRequests';
+import { useMessageBar } from '../../widgets/MessageBar';
+import { FormDialog } from './FormDialog';
+
+/** The station's porters: add one, edit one, take one off duty and back. */
+export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
+  const [editing, setEditing] = useState<RosterPorter | 'new' | null>(null);
+  return (
+    <Box>
+      <Button
+        variant="contained"
+        startIcon={<PersonAddIcon />}
+        onClick={() => setEditing('new')}
+        sx={{
+          minHeight: 48,
+          mb: 2,
+          bgcolor: 'station.redAccentDark',
+          '&:hover': { bgcolor: 'tone.darkRed' },
+        }}
+      >
+        Add porter
+      </Button>
+      {roster === undefined ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+          <CircularProgress aria-label="Loading the roster" />
+        </Box>
+      ) : roster.length === 0 ? (
+        <Typography sx={{ py: 4, textAlign: 'center' }}>
+          No porters on this station's roster yet.
+        </Typography>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Porters"
+          sx={{
+            m: 0,
+            p: 0,
+            listStyle: 'none',
+            display: 'grid',
+            gap: 1.5,
+            gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' },
+          }}
+        >
+          {rosterOrder(roster).map((porter) => (
+            <PorterRow key={porter.id} porter={porter} onEdit={() => setEditing(porter)} />
+          ))}
+        </Box>
+      )}
+      {editing && (
+        <PorterDialog
+          porter={editing === 'new' ? null : editing}
+          onClose={() => setEditing(null)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function dutyLook(porter: RosterPorter) {
+  if (porter.offDuty) return { label: 'Off duty', sx: { bgcolor: 'grey.300', color: 'grey.900' } };
+  if (porter.free)
+    return { label: 'Free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } };
+  return { label: 'On a booking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } };
+}
+
+function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const show = useMessageBar();
+  const look = dutyLook(porter);
+
+  const toggleDuty = async () => {
+    setBusy(true);
+    const failure = await changeRoster({
+      op: porter.offDuty ? 'onDuty' : 'offDuty',
+      porterId: porter.id,
+    });
+    setBusy(false);
+    if (failure) show(failure, { color: 'red' });
+  };
+
+  return (
+    <Paper component="li" variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
+          {porter.name || 'Unnamed porter'}
+        </Typography>
+        <Chip label={look.label} sx={{ fontWeight: 700, ...look.sx }} />
+      </Box>
+      <Typography sx={{ color: 'grey.800' }}>
+        {[porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+          .filter(Boolean)
+          .join(' · ')}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          onClick={onEdit}
+          sx={{ minHeight: 48, color: 'grey.900', borderColor: 'grey.500' }}
+        >
+          {`Edit ${porter.name}`.trim()}
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={() => void toggleDuty()}
+          disabled={busy}
+          aria-busy={busy}
+          sx={{ minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }}
+        >
+          {porter.offDuty ? 'Back on duty' : 'Take off duty'}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClose: () => void }) {
+  const [name, setName] = useState(porter?.name ?? '');
+  const [phone, setPhone] = useState(porter?.phone ?? '');
+  const [billNumber, setBillNumber] = useState(porter?.billNumber ?? '');
+  const entries = { name: name.trim(), phone: phone.trim(), billNumber: billNumber.trim() };
+  return (
+    <FormDialog
+      title={porter ? 'Edit porter' : 'Add porter'}
+      submitLabel={porter ? 'Save' : 'Add'}
+      done={porter ? 'Porter saved' : `${entries.name} added to the roster`}
+      check={() =>
+        entries.name && entries.phone ? null : "Please enter the porter's name and phone number"
+      }
+      send={() =>
+        porter
+          ? changeRoster({ op: 'edit', porterId: porter.id, ...entries })
+          : changeRoster({
+              op: 'add',
+              name: entries.name,
+              phone: entries.phone,
+              ...(entries.billNumber && { billNumber: entries.billNumber }),
+            })
+      }
+      onClose={onClose}
+    >
+      <TextField
+        label="Name"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        autoFocus
+        required
+      />
+      <TextField
+        label="Phone number"
+        value={phone}
+        onChange={(event) => setPhone(event.target.value)}
+        type="tel"
+        required
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+      <TextField
+        label="Bill number (optional)"
+        value={billNumber}
+        onChange={(event) => setBillNumber(event.target.value)}
+      />
+    </FormDialog>
+  );
+}

@@ -1,0 +1,153 @@
+// The desk's moves on one booking: send an attendant, give it to another porter, cancel it.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { DeskBooking } from '../../../protocol/desk';
+import { ASSIGNED_STATUS, portersToReassign, type RosterPorter } from '../../domain/desk';
+import { moveBooking } from '../../state/desk/deskRequests';
+import { FormDialog } from './FormDialog';
+
+export type MoveKind = 'assign' | 'reassign' | 'cancel';
+
+const filled = (text: string) => text.trim() !== '';
+
+export function AssignDialog({
+  booking,
+  kind,
+  onClose,
+}: {
+  booking: DeskBooking;
+  kind: 'wheelchair' | 'fourwheeler';
+  onClose: () => void;
+}) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  return (
+    <FormDialog
+      title={ASSIGNED_STATUS[kind]}
+      submitLabel="Assign"
+      done={`${ASSIGNED_STATUS[kind]}: ${name.trim()}`}
+      check={() =>
+        filled(name) && filled(phone) ? null : "Please enter the attendant's name and phone number"
+      }
+      send={() =>
+        moveBooking({
+          kind,
+          bookingId: booking.bookingId,
+          move: 'assign',
+          attendantName: name.trim(),
+          attendantPhone: phone.trim(),
+        })
+      }
+      onClose={onClose}
+    >
+      <TextField
+        label="Attendant's name"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        autoFocus
+        required
+      />
+      <TextField
+        label="Attendant's phone"
+        value={phone}
+        onChange={(event) => setPhone(event.target.value)}
+        type="tel"
+        required
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+    </FormDialog>
+  );
+}
+
+export function ReassignDialog({
+  booking,
+  roster,
+  onClose,
+}: {
+  booking: DeskBooking;
+  roster: readonly RosterPorter[] | undefined;
+  onClose: () => void;
+}) {
+  const [porterId, setPorterId] = useState('');
+  const free = portersToReassign(roster ?? [], booking.porterId);
+  const chosen = free.find((porter) => porter.id === porterId);
+  return (
+    <FormDialog
+      title="Give to another porter"
+      submitLabel="Reassign"
+      done={`Reassigned to ${chosen?.name ?? 'the porter'}`}
+      check={() => (chosen ? null : 'Please choose a free porter')}
+      send={() =>
+        moveBooking({ kind: 'coolie', bookingId: booking.bookingId, move: 'reassign', porterId })
+      }
+      onClose={onClose}
+    >
+      {roster === undefined ? (
+        <Typography>Loading the roster…</Typography>
+      ) : free.length === 0 ? (
+        <Typography>No other porter of the station is free right now.</Typography>
+      ) : (
+        <RadioGroup
+          aria-label="Free porters"
+          value={porterId}
+          onChange={(event) => setPorterId(event.target.value)}
+        >
+          {free.map((porter) => (
+            <FormControlLabel
+              key={porter.id}
+              value={porter.id}
+              control={<Radio />}
+              label={
+                <Box sx={{ py: 0.75 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{porter.name}</Typography>
+                  <Typography sx={{ color: 'grey.800' }}>
+                    {[porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+                      .filter(Boolean)
+                      .join(' · ')}
+                  </Typography>
+                </Box>
+              }
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </RadioGroup>
+      )}
+    </FormDialog>
+  );
+}
+
+export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClose: () => void }) {
+  const [reason, setReason] = useState('');
+  return (
+    <FormDialog
+      title="Cancel this booking"
+      submitLabel="Cancel booking"
+      done="Booking cancelled"
+      check={() => (filled(reason) ? null : 'Please give a reason for the passenger')}
+      send={() =>
+        moveBooking({
+          kind: booking.kind,
+          bookingId: booking.bookingId,
+          move: 'cancel',
+          reason: reason.trim(),
+        })
+      }
+      onClose={onClose}
+    >
+      <TextField
+        label="Reason"
+        value={reason}
+        onChange={(event) => setReason(event.target.value.slice(0, 500))}
+        multiline
+        minRows={2}
+        autoFocus
+        required
+      />
+    </FormDialog>
+  );
+}

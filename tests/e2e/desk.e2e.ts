@@ -1,0 +1,286 @@
+// The station desk and a passenger, each in their own browser: the desk sees the passenger's
+// bookings and feedback live, and the passenger sees the desk's moves live.
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OutboxAnswer } from '../../protocol/wire';
+import {
+  chooseStation,
+  closeBrowser,
+  expectAccessible,
+  openPhone,
+  shown,
+  signIn,
+  startApp,
+  type Passenger,
+  type RunningApp,
+} from './harness';
+
+const run = promisify(execFile);
+
+const meera: Passenger = {
+  phone: '9876500501',
+  name: 'Meera Sahu',
+  email: 'meera@example.in',
+  address: '7 Pandri Road, Raipur',
+};
+const DESK_PHONE = '9876500502';
+const NOT_STAFF_PHONE = '9876500503';
+
+const SCREENS = join('test-results', 'desk-screens');
+const SIZES = { phone: { width: 412, height: 915 }, desk: { width: 1280, height: 800 } } as const;
+
+/** Axe on the view at both sizes, with a screenshot of each for looking at. */
+async function checkView(page: Page, part: Locator | Page, name: string) {
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    await page.setViewportSize(viewport);
+    await expectAccessible(part, `${name} (${size})`);
+    await page.screenshot({ path: join(SCREENS, `${name}-${size}.png`) });
+  }
+  await page.setViewportSize(SIZES.phone);
+}
+
+async function outbox(app: RunningApp, phoneNumber: string) {
+  const answer = await fetch(
+    `${app.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+  );
+  return ((await answer.json()) as OutboxAnswer).messages.map((m) => m.message);
+}
+
+async function signInAtDesk(page: Page, app: RunningApp, phone: string) {
+  await page.goto('/desk');
+  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
+  await codeField.waitFor();
+  await codeField.fill(await app.latestCode(`+91${phone}`));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+}
+
+async function choosePoint(page: Page, dropDown: RegExp, point: string) {
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: point, exact: true }).click();
+}
+
+async function bookPorter(page: Page) {
+  await page.getByRole('button', { name: 'Book a Coolie' }).click();
+  await page.getByRole('heading', { name: 'Book a Tolvar' }).waitFor();
+  await page.getByRole('textbox', { name: 'Passenger Name' }).fill(meera.name);
+  await choosePoint(page, /Select Pickup Point/, 'Platform No.1');
+  await choosePoint(page, /Select Drop Point/, 'VIP Entrance gate');
+  await page.getByRole('textbox', { name: 'Weight of Luggage (kg)' }).fill('30');
+  await page.getByRole('textbox', { name: 'Train Name/Number' }).fill('12810 Howrah Mail');
+  await page.getByRole('textbox', { name: 'Select Time *' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await picker.getByLabel('Time').fill('18:45');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'Coach No.' }).fill('S4');
+  await page.getByRole('textbox', { name: 'Seat No.' }).fill('42');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const booked = page.getByRole('dialog', { name: 'Your Tolvar has been booked!' });
+  await booked.waitFor();
+  return booked;
+}
+
+describe('the station desk', () => {
+  let app: RunningApp;
+  let passenger: Page;
+  let desk: Page;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    app = await startApp();
+    await run('npm', [
+      'run',
+      'staff',
+      '--',
+      'add',
+      `+91${DESK_PHONE}`,
+      '--station',
+      'Raipur',
+      '--role',
+      'desk',
+      '--db',
+      app.dbPath,
+    ]);
+    [passenger, desk] = await Promise.all([openPhone(app), openPhone(app)]);
+    await signIn(passenger, app, meera);
+    await chooseStation(passenger, 'Raipur');
+  });
+
+  afterAll(async () => {
+    await closeBrowser();
+    await app?.close();
+  });
+
+  it('tells a number that is not staff so in plain words, and lets it log out', async () => {
+    const stranger = await openPhone(app);
+    await signInAtDesk(stranger, app, NOT_STAFF_PHONE);
+    await stranger.getByRole('heading', { name: 'Not registered as station staff' }).waitFor();
+    await stranger.getByText(`The number +91${NOT_STAFF_PHONE} is not registered`).waitFor();
+    await checkView(stranger, stranger, 'not-staff');
+    await stranger.getByRole('button', { name: 'Logout' }).click();
+    await stranger.getByRole('button', { name: 'Send OTP' }).waitFor();
+    await stranger.context().close();
+  });
+
+  it('shows a porter booking live, with the porter told by SMS, and its moves', async () => {
+    await signInAtDesk(desk, app, DESK_PHONE);
+    await desk.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
+    await desk.getByText('No bookings to show for these filters.').waitFor();
+    // A reload would lose this mark: the booking must arrive without one.
+    await desk.evaluate(() => Object.assign(window, { __notReloaded: true }));
+
+    const booked = await bookPorter(passenger);
+    const bookedAt = Date.now();
+    const card = desk.getByRole('article', { name: `Porter booking of ${meera.name}` });
+    await card.waitFor();
+    console.log(
+      `desk showed the porter booking ${Date.now() - bookedAt} ms after the passenger's confirmation`,
+    );
+    expect(await desk.evaluate(() => '__notReloaded' in window)).toBe(true);
+    await booked.getByRole('button', { name: 'OK' }).click();
+
+    const porterLine = await card.locator('dt:text-is("Porter") + dd').textContent();
+    const porterPhone = porterLine?.split(' · ')[1] ?? '';
+    expect(porterPhone).toMatch(/^\d{10}$/);
+    await expect
+      .poll(() => outbox(app, `+91${porterPhone}`))
+      .toContainEqual(
+        expect.stringContaining(`${meera.name}, train 12810 Howrah Mail, coach S4 seat 42`),
+      );
+    expect(await card.textContent()).toContain('Platform No.1');
+    await checkView(desk, desk, 'bookings');
+
+    await card.getByRole('button', { name: 'Reassign porter' }).click();
+    const reassign = desk.getByRole('dialog', { name: 'Give to another porter' });
+    await checkView(desk, reassign, 'reassign-dialog');
+    await reassign.getByRole('radio').first().check();
+    await reassign.getByRole('button', { name: 'Reassign' }).click();
+    await reassign.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'History (1)' }).click();
+    await card.getByText(/^Reassigned .* by \+91/).waitFor();
+    await expect
+      .poll(
+        async () =>
+          (await card.locator('dt:text-is("Porter") + dd').textContent())?.split(' · ')[1],
+      )
+      .not.toBe(porterPhone);
+    await expect
+      .poll(() => outbox(app, `+91${porterPhone}`))
+      .toContainEqual(expect.stringContaining('is no longer yours'));
+  });
+
+  it('assigns a wheelchair and the passenger sees the attendant live', async () => {
+    await passenger.getByRole('button', { name: 'Wheel Chair' }).click();
+    await passenger.getByRole('heading', { name: 'Wheelchair Assistance' }).waitFor();
+    const name = passenger.getByRole('textbox', { name: 'Full Name' });
+    await expect.poll(() => name.inputValue()).toBe(meera.name);
+    await passenger.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('12834');
+    await passenger.getByRole('textbox', { name: 'Platform Number' }).fill('2');
+    await passenger.getByLabel('Time of Arrival').fill('09:05');
+    await passenger.getByRole('button', { name: 'Book Wheelchair' }).click();
+    await passenger.getByText('Wheelchair booked successfully!').waitFor();
+    await passenger.getByRole('button', { name: 'Bookings' }).click();
+    await passenger.getByRole('tab', { name: 'Wheelchair Bookings' }).click();
+    await passenger.getByRole('button', { name: /Wheelchair Requested/ }).click();
+    await passenger.getByRole('heading', { name: 'Status: pending' }).waitFor();
+
+    await desk
+      .getByRole('group', { name: 'Kind' })
+      .getByRole('button', { name: 'Wheelchair' })
+      .click();
+    const card = desk.getByRole('article', { name: `Wheelchair booking of ${meera.name}` });
+    await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
+    const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
+    await checkView(desk, assign, 'assign-dialog');
+    await assign.getByRole('button', { name: 'Assign' }).click();
+    await assign
+      .getByRole('alert')
+      .getByText("Please enter the attendant's name and phone number")
+      .waitFor();
+    await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
+    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('button', { name: 'Assign' }).click();
+    await assign.waitFor({ state: 'detached' });
+    await card.getByText('Ramesh Kumar · 9876511111').waitFor();
+
+    await passenger.getByRole('heading', { name: 'Status: Wheelchair Assigned' }).waitFor();
+    await passenger.getByText('Attendant: Ramesh Kumar').waitFor();
+    await passenger.getByRole('button', { name: 'Call attendant' }).waitFor();
+    await expectAccessible(passenger, 'the wheelchair status screen with its attendant');
+
+    await card.getByRole('button', { name: 'Cancel…' }).click();
+    const cancel = desk.getByRole('dialog', { name: 'Cancel this booking' });
+    await checkView(desk, cancel, 'cancel-dialog');
+    await cancel.getByRole('textbox', { name: 'Reason' }).fill('Passenger asked by phone');
+    await cancel.getByRole('button', { name: 'Cancel booking' }).click();
+    await cancel.waitFor({ state: 'detached' });
+    await passenger.getByText('Booking Cancelled').waitFor();
+    await card.getByRole('button', { name: 'History (2)' }).click();
+    await card.getByText(/Passenger asked by phone/).waitFor();
+    await passenger.goBack();
+  });
+
+  it('keeps the roster: add, edit, off duty and back', async () => {
+    await desk.getByRole('tab', { name: 'Roster' }).click();
+    await desk.getByRole('list', { name: 'Porters' }).waitFor();
+    await checkView(desk, desk, 'roster');
+    await desk.getByRole('button', { name: 'Add porter' }).click();
+    const add = desk.getByRole('dialog', { name: 'Add porter' });
+    await checkView(desk, add, 'porter-dialog');
+    await add.getByRole('textbox', { name: 'Name' }).fill('Sunil Yadav');
+    await add.getByRole('textbox', { name: 'Phone number' }).fill('9876522222');
+    await add.getByRole('button', { name: 'Add' }).click();
+    await add.waitFor({ state: 'detached' });
+    const row = desk.getByRole('listitem').filter({ hasText: 'Sunil Yadav' });
+    await row.getByText('Free').waitFor();
+
+    await row.getByRole('button', { name: 'Edit Sunil Yadav' }).click();
+    const edit = desk.getByRole('dialog', { name: 'Edit porter' });
+    await edit.getByRole('textbox', { name: 'Name' }).fill('Sunil Kumar Yadav');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await edit.waitFor({ state: 'detached' });
+    const renamed = desk.getByRole('listitem').filter({ hasText: 'Sunil Kumar Yadav' });
+    await renamed.getByRole('button', { name: 'Take off duty' }).click();
+    await renamed.getByText('Off duty').waitFor();
+    await renamed.getByRole('button', { name: 'Back on duty' }).click();
+    await renamed.getByText('Free').waitFor();
+  });
+
+  it('shows feedback with its reference, which the passenger got by SMS, and answers it', async () => {
+    await passenger.getByRole('button', { name: 'Feedback' }).click();
+    await passenger.getByRole('combobox', { name: 'Type of Submission' }).click();
+    await passenger.getByRole('option', { name: 'Complaint' }).click();
+    await passenger.getByRole('textbox', { name: 'Subject' }).fill('Lift at platform 1');
+    await passenger
+      .getByRole('textbox', { name: 'Detailed Description' })
+      .fill('The lift has been stuck since morning.');
+    await passenger.getByRole('button', { name: 'Submit Feedback/Complaint' }).click();
+    await passenger.getByRole('dialog', { name: 'Thank You' }).waitFor();
+
+    await desk.getByRole('tab', { name: 'Complaints' }).click();
+    const item = desk.getByRole('listitem').filter({ hasText: 'Lift at platform 1' });
+    const reference = item.getByText(/^RPR-\d{4}-\d{4}$/);
+    await reference.waitFor();
+    const code = (await reference.textContent()) ?? '';
+    await expect
+      .poll(() => outbox(app, `+91${meera.phone}`))
+      .toContainEqual(expect.stringContaining(code));
+    await checkView(desk, desk, 'complaints');
+
+    await item.getByRole('button', { name: `Answer ${code}` }).click();
+    const answer = desk.getByRole('dialog', { name: `Answer ${code}` });
+    await checkView(desk, answer, 'answer-dialog');
+    await answer.getByRole('textbox', { name: 'Reply' }).fill('The lift is working again.');
+    await answer.getByRole('button', { name: 'Mark answered' }).click();
+    await answer.waitFor({ state: 'detached' });
+    await item.getByText('The lift is working again.').waitFor();
+    await shown(item);
+    expect(await item.textContent()).toContain('Answered');
+  });
+});

@@ -1,0 +1,84 @@
+// The group commit on a real SQLite file, watched through a second connection as another
+// process would see it.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GroupCommit, MAX_BATCH, openDatabase, type Db } from '../../server/db';
+
+let dir: string;
+let db: Db;
+let observer: Db;
+let writer: GroupCommit;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvel-group-'));
+  db = openDatabase(join(dir, 'g.sqlite'));
+  db.exec('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER NOT NULL)');
+  observer = new Database(join(dir, 'g.sqlite'), { readonly: true });
+  writer = new GroupCommit(db);
+});
+afterEach(() => {
+  observer.close();
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const put = (k: string, v: number) => () => {
+  db.prepare('INSERT INTO t (k, v) VALUES (?, ?)').run(k, v);
+  return k;
+};
+const seenOnDisk = () =>
+  (observer.prepare('SELECT k FROM t ORDER BY k').all() as { k: string }[]).map((r) => r.k);
+
+describe('GroupCommit', () => {
+  it('commits the units queued together at once, and settles each only after that', async () => {
+    const visibleDuringBatch: string[][] = [];
+    const units = [
+      writer.run(put('a', 1)),
+      writer.run(() => {
+        visibleDuringBatch.push(seenOnDisk());
+        return put('b', 2)();
+      }),
+    ];
+    expect(seenOnDisk()).toEqual([]);
+    const settled = units.map((unit) => unit.then(() => seenOnDisk()));
+    expect(await Promise.all(units)).toEqual(['a', 'b']);
+    // Unit a was not yet on disk while b ran: both share one transaction.
+    expect(visibleDuringBatch).toEqual([[]]);
+    expect(await Promise.all(settled)).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+  });
+
+  it('rolls back only the unit that fails; later units see the earlier ones', async () => {
+    const first = writer.run(put('a', 1));
+    const failing = writer.run(() => {
+      put('half', 0)();
+      throw new Error('refused');
+    });
+    const duplicate = writer.run(put('a', 2));
+    const reader = writer.run(() => db.prepare('SELECT v FROM t WHERE k = ?').get('a'));
+    await expect(first).resolves.toBe('a');
+    await expect(failing).rejects.toThrow('refused');
+    await expect(duplicate).rejects.toThrow(/UNIQUE/);
+    await expect(reader).resolves.toEqual({ v: 1 });
+    expect(seenOnDisk()).toEqual(['a']);
+  });
+
+  it('splits a longer queue into batches of at most MAX_BATCH', async () => {
+    // What each unit finds on disk: all the batches committed before its own.
+    const onDiskBefore: number[] = [];
+    const units = Array.from({ length: MAX_BATCH + 5 }, (_, i) =>
+      writer.run(() => {
+        onDiskBefore.push(seenOnDisk().length);
+        return put(`k${String(i).padStart(3, '0')}`, i)();
+      }),
+    );
+    await Promise.all(units);
+    expect(onDiskBefore).toEqual([...Array(MAX_BATCH).fill(0), ...Array(5).fill(MAX_BATCH)]);
+    expect(seenOnDisk()).toHaveLength(MAX_BATCH + 5);
+  });
+});

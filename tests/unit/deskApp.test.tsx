@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Timestamp, type Fields } from '../../protocol/values';
+import { DeskApp } from '../../src/screens/desk/DeskApp';
+import { DeskFailure } from '../../src/services/DeskClient';
+import { installFakeServices } from '../support/fakeServices';
+
+const STAFF_USER = { uid: 'desk-1', phoneNumber: '+919876500502' };
+const NOW = Date.now();
+
+function chairBooking(id: string, station: string, changes: Fields = {}): Fields {
+  return {
+    kind: 'wheelchair',
+    bookingId: id,
+    station,
+    ownerUid: 'u9',
+    passengerName: `Passenger ${id}`,
+    passengerPhone: '+919876500501',
+    train: '12834',
+    coach: null,
+    seat: null,
+    pickup: null,
+    drop: null,
+    platform: '2',
+    time: null,
+    journeyDate: null,
+    arrivalTime: '09:05',
+    porterId: null,
+    porterName: null,
+    porterPhone: null,
+    billNumber: null,
+    attendantName: null,
+    attendantPhone: null,
+    status: 'pending',
+    createdAt: new Timestamp(NOW - 5 * 60_000),
+    updatedAt: new Timestamp(NOW - 5 * 60_000),
+    smsProblem: null,
+    audit: [],
+    ...changes,
+  };
+}
+
+function openDesk(staff = true) {
+  const fakes = installFakeServices({ user: STAFF_USER });
+  if (staff) {
+    fakes.store.seed('staff', {
+      [STAFF_USER.uid]: {
+        station: 'Raipur',
+        role: 'desk',
+        phoneNumber: STAFF_USER.phoneNumber,
+        addedAt: new Timestamp(NOW),
+      },
+    });
+  }
+  fakes.store.seed('desk_bookings', {
+    wheelchair_w1: chairBooking('w1', 'Raipur'),
+    wheelchair_w2: chairBooking('w2', 'Durg'),
+  });
+  render(<DeskApp />);
+  return fakes;
+}
+
+describe('the station desk', () => {
+  it('tells a number that is not staff so, and logs it out', async () => {
+    const fakes = openDesk(false);
+    expect(
+      await screen.findByRole('heading', { name: 'Not registered as station staff' }),
+    ).toBeVisible();
+    expect(
+      screen.getByText(/The number \+919876500502 is not registered as station staff/),
+    ).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'Send OTP' })).toBeVisible();
+    expect(fakes.signIn.signOutCount).toBe(1);
+  });
+
+  it("lists its own station's bookings live, and no other station's", async () => {
+    const fakes = openDesk();
+    expect(await screen.findByRole('heading', { name: 'Station desk · Raipur' })).toBeVisible();
+    expect(
+      await screen.findByRole('article', { name: 'Wheelchair booking of Passenger w1' }),
+    ).toBeVisible();
+    expect(screen.queryByRole('article', { name: /Passenger w2/ })).toBeNull();
+    await act(() =>
+      fakes.store.setDocument(
+        'desk_bookings',
+        'wheelchair_w3',
+        chairBooking('w3', 'Raipur', { createdAt: new Timestamp(NOW) }),
+      ),
+    );
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Wheelchair booking of Passenger w3',
+      'Wheelchair booking of Passenger w1',
+    ]);
+  });
+
+  it('assigns an attendant, keeping the entries and saying why when the server refuses', async () => {
+    const fakes = openDesk();
+    const card = await screen.findByRole('article', { name: 'Wheelchair booking of Passenger w1' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Wheelchair Assigned' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Wheelchair Assigned' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Assign' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      "Please enter the attendant's name and phone number",
+    );
+    expect(fakes.desk.calls).toEqual([]);
+
+    fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's name" }), {
+      target: { value: ' Ramesh ' },
+    });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's phone" }), {
+      target: { value: '9876511111' },
+    });
+    fakes.desk.failNext(
+      new DeskFailure('unreachable', null, 'TypeError: Failed to fetch'),
+      new DeskFailure('refused', 'failed-precondition', 'That booking is no longer pending'),
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Assign' }));
+    expect(await within(dialog).findByText(/^The station server cannot be reached/)).toBeVisible();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Assign' }));
+    expect(await within(dialog).findByText('That booking is no longer pending')).toBeVisible();
+    expect(within(dialog).getByRole('textbox', { name: "Attendant's name" })).toHaveValue(
+      ' Ramesh ',
+    );
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Assign' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(fakes.desk.calls.at(-1)).toEqual({
+      path: 'move',
+      body: {
+        kind: 'wheelchair',
+        bookingId: 'w1',
+        move: 'assign',
+        attendantName: 'Ramesh',
+        attendantPhone: '9876511111',
+      },
+    });
+  });
+});

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { DeskBooking } from '../../protocol/desk';
+import { Timestamp } from '../../protocol/values';
+import {
+  ageText,
+  deskList,
+  deskMoves,
+  portersToReassign,
+  rosterPorter,
+  type RosterPorter,
+} from '../../src/domain/desk';
+
+const NOW = new Date(2026, 11, 20, 15, 0);
+const at = (date: Date) => new Timestamp(date.getTime());
+
+function booking(changes: Partial<DeskBooking>): DeskBooking {
+  return {
+    kind: 'coolie',
+    bookingId: 'b',
+    station: 'Raipur',
+    ownerUid: 'u1',
+    passengerName: 'Meera',
+    passengerPhone: '+919876500501',
+    train: '12810',
+    coach: 'S4',
+    seat: '42',
+    pickup: 'Platform No.1',
+    drop: 'Gate',
+    platform: null,
+    time: '06:45 PM',
+    journeyDate: null,
+    arrivalTime: null,
+    porterId: 'p1',
+    porterName: 'Rekha',
+    porterPhone: '7010000043',
+    billNumber: 'RPR-1043',
+    attendantName: null,
+    attendantPhone: null,
+    status: 'Arriving at Your Location',
+    createdAt: at(new Date(2026, 11, 20, 9, 0)),
+    updatedAt: at(new Date(2026, 11, 20, 9, 0)),
+    smsProblem: null,
+    audit: [],
+    ...changes,
+  };
+}
+
+describe("the desk's list", () => {
+  const list = [
+    booking({ bookingId: 'porter-today-early' }),
+    booking({ bookingId: 'porter-yesterday', createdAt: at(new Date(2026, 11, 19, 23, 59)) }),
+    booking({
+      bookingId: 'porter-today-late-done',
+      createdAt: at(new Date(2026, 11, 20, 14, 0)),
+      status: 'Service Complete',
+    }),
+    booking({
+      bookingId: 'chair-tomorrow',
+      kind: 'wheelchair',
+      status: 'pending',
+      journeyDate: '2026-12-21T00:00:00.000',
+      createdAt: at(new Date(2026, 11, 18, 8, 0)),
+    }),
+    booking({
+      bookingId: 'cart-past-journey',
+      kind: 'fourwheeler',
+      status: 'pending',
+      journeyDate: '2026-12-19T00:00:00.000',
+    }),
+    booking({
+      bookingId: 'cart-unreadable-date',
+      kind: 'fourwheeler',
+      status: 'Cancelled',
+      journeyDate: 'soon',
+      createdAt: at(new Date(2026, 11, 20, 10, 0)),
+    }),
+  ];
+  const ids = (filters: Parameters<typeof deskList>[1]) =>
+    deskList(list, filters, NOW).map((b) => b.bookingId);
+
+  it.each([
+    [
+      { kind: 'all', status: 'all' },
+      ['porter-today-late-done', 'cart-unreadable-date', 'porter-today-early', 'chair-tomorrow'],
+    ],
+    [{ kind: 'coolie', status: 'all' }, ['porter-today-late-done', 'porter-today-early']],
+    [{ kind: 'all', status: 'open' }, ['porter-today-early', 'chair-tomorrow']],
+    [{ kind: 'all', status: 'complete' }, ['porter-today-late-done']],
+    [{ kind: 'fourwheeler', status: 'cancelled' }, ['cart-unreadable-date']],
+  ] as const)('%j lists today and the coming days, newest first', (filters, expected) => {
+    expect(ids(filters)).toEqual(expected);
+  });
+});
+
+describe('what a desk may do', () => {
+  it.each([
+    [booking({}), { assign: false, reassign: true, cancel: true }],
+    [
+      booking({ kind: 'wheelchair', status: 'pending' }),
+      { assign: true, reassign: false, cancel: true },
+    ],
+    [
+      booking({ kind: 'fourwheeler', status: 'Cart Assigned' }),
+      { assign: false, reassign: false, cancel: true },
+    ],
+    [booking({ status: 'Service Complete' }), { assign: false, reassign: false, cancel: false }],
+    [
+      booking({ kind: 'wheelchair', status: 'Cancelled' }),
+      { assign: false, reassign: false, cancel: false },
+    ],
+  ])('%#', (entry, moves) => {
+    expect(deskMoves(entry)).toEqual(moves);
+  });
+});
+
+describe('porters to reassign to', () => {
+  const now = NOW.getTime();
+  const roster: RosterPorter[] = [
+    rosterPorter('p1', { Name: 'Rekha', Available: false }, false, now),
+    rosterPorter('p2', { Name: 'Zubin', Available: true }, false, now),
+    rosterPorter('p3', { Name: 'Amit', Available: true }, true, now),
+    rosterPorter(
+      'p4',
+      { Name: 'Bina', Available: false, available_at: new Timestamp(now - 1) },
+      false,
+      now,
+    ),
+    rosterPorter(
+      'p5',
+      { Name: 'Chetan', Available: false, available_at: new Timestamp(now + 60_000) },
+      false,
+      now,
+    ),
+  ];
+
+  it('are the free ones on duty, lapsed holds included, never the booking’s own, by name', () => {
+    expect(portersToReassign(roster, 'p2').map((p) => p.id)).toEqual(['p4']);
+    expect(portersToReassign(roster, 'p1').map((p) => p.id)).toEqual(['p4', 'p2']);
+  });
+});
+
+describe('age of a booking', () => {
+  it.each([
+    [0, 'just now'],
+    [59_999, 'just now'],
+    [12 * 60_000, '12 min'],
+    [120 * 60_000, '2 h'],
+    [185 * 60_000, '3 h 5 min'],
+    [50 * 3_600_000, '2 d'],
+    [-5_000, 'just now'],
+  ])('%i ms → %s', (elapsed, text) => {
+    expect(ageText(1_000_000_000, 1_000_000_000 + elapsed)).toBe(text);
+  });
+});

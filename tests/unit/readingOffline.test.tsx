@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+// The data layer keeps what it read on the phone and shows it when the network is gone.
+import 'fake-indexeddb/auto';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '../../protocol/store';
+import { Timestamp } from '../../protocol/values';
+const NEEDS_CONNECTION =
+  'You are offline. This needs an internet connection: please try again when you are back online.';
+import { createLocalCopy } from '../../src/offline/localCopy';
+import { BookCoolie } from '../../src/screens/BookCoolie';
+import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
+import { WheelChair } from '../../src/screens/WheelChair';
+import { FeedbackComplaintScreen } from '../../src/screens/FeedbackComplaintScreen';
+import { useBooking } from '../../src/state/bookings/useBooking';
+import { useBookings } from '../../src/state/bookings/useBookings';
+import { findTicketing, readFoodStalls } from '../../src/state/guides';
+import { signOut } from '../../src/state/session';
+import { fetchTimetable } from '../../src/state/timetable';
+import { installFakeServices } from '../support/fakeServices';
+import { renderScreen } from '../support/renderScreen';
+
+const user = { uid: 'u1', phoneNumber: '+919876543210' };
+// One database for the file, as the app opens it once: each test reads its own resources.
+const phoneCopy = () => createLocalCopy({ now: Date.now, log: () => {} });
+
+function setOnline(online: boolean) {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  act(() => {
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  });
+}
+
+const foodStalls = { resource: 'foodStalls' } as const;
+const porterBookings = { resource: 'bookings', kind: 'coolie_bookings' } as const;
+
+/** Waits until the save the data layer started in the background has reached IndexedDB. */
+const kept = (read: () => Promise<unknown>) =>
+  waitFor(async () => expect(await read()).not.toBeNull());
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reading through the local copy', () => {
+  const stall = { station_name: 'Raipur', stall_name: 'Tea Corner', opened: new Timestamp(5) };
+
+  it.each<[string, () => void]>([
+    ['the store cannot be reached', () => undefined],
+    ['the phone is offline', () => setOnline(false)],
+  ])('answers with the last good read when %s', async (_case, loseNetwork) => {
+    const fakes = installFakeServices({ user });
+    fakes.store.seed('admin_food_services', { f1: stall });
+    expect(await readFoodStalls()).toEqual([{ id: 'f1', data: stall }]);
+    await kept(() => phoneCopy().readShared(foodStalls));
+
+    fakes.store.failWith('getAll');
+    const asked = vi.spyOn(fakes.store, 'getAll');
+    loseNetwork();
+    expect(await readFoodStalls()).toEqual([{ id: 'f1', data: stall }]);
+    if (!navigator.onLine) expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('passes on a refusal, and an unreachable store when nothing was kept', async () => {
+    const fakes = installFakeServices({ user });
+    fakes.store.failNext('query', new StoreError('permission-denied', 'no'));
+    await expect(findTicketing('Bilaspur')).rejects.toMatchObject({ code: 'permission-denied' });
+    fakes.store.failNext('query');
+    await expect(findTicketing('Bilaspur')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('keeps the last timetable answered with 200 for the station, not a later error', async () => {
+    const fakes = installFakeServices({ user });
+    const good = { status: 200, body: '{"trains":[{"train_no":"12810"}]}' };
+    fakes.booking.answerTimetable(good, { status: 503, body: 'busy' }, new TypeError('offline'));
+    const ask = () => fetchTimetable('R', new AbortController().signal);
+    expect(await ask()).toEqual(good);
+    await kept(() => phoneCopy().readShared({ resource: 'timetable', station: 'R' }));
+    expect(await ask()).toEqual({ status: 503, body: 'busy' });
+    expect(await ask()).toEqual(good);
+    await expect(fetchTimetable('DURG', new AbortController().signal)).rejects.toThrow('offline');
+  });
+});
+
+describe('the passenger’s bookings offline', () => {
+  const booking = {
+    id: 'u1',
+    doc_id: 'b1',
+    status: 'Arriving at Your Location',
+    coolie_name: 'Ramesh Kumar',
+    coolie_number: '9876543210',
+  };
+
+  it('shows the kept list when the store cannot be reached, and one booking of it offline', async () => {
+    const fakes = installFakeServices({ user });
+    fakes.store.seed('coolie_bookings', { b1: booking });
+    const live = renderHook(() => useBookings('coolie', 'u1'));
+    await waitFor(() => expect(live.result.current).toHaveLength(1));
+    await kept(() => phoneCopy().readPersonal('u1', porterBookings));
+    live.unmount();
+
+    fakes.store.failWith('watchQuery');
+    fakes.store.failWith('watchDocument');
+    const list = renderHook(() => useBookings('coolie', 'u1'));
+    await waitFor(() => expect(list.result.current).toEqual([{ id: 'b1', data: booking }]));
+
+    setOnline(false);
+    const one = renderHook(() => useBooking('coolie', 'b1'));
+    await waitFor(() =>
+      expect(one.result.current.snapshot).toEqual({ id: 'b1', exists: true, data: booking }),
+    );
+  });
+
+  it('is wiped on signing out, while the reference data stays', async () => {
+    const fakes = installFakeServices({ user });
+    fakes.store.seed('coolie_bookings', { b1: booking });
+    fakes.store.seed('admin_food_services', { f1: { station_name: 'Durg' } });
+    renderHook(() => useBookings('coolie', 'u1'));
+    await readFoodStalls();
+    await kept(() => phoneCopy().readPersonal('u1', porterBookings));
+    await kept(() => phoneCopy().readShared(foodStalls));
+
+    await signOut();
+    expect(fakes.signIn.user).toBeNull();
+    expect(await phoneCopy().readPersonal('u1', porterBookings)).toBeNull();
+    expect(await phoneCopy().readShared(foodStalls)).not.toBeNull();
+  });
+});
+
+describe('actions that need the network, on an offline phone', () => {
+  it.each([
+    ['the porter form', <BookCoolie station="Raipur" />, 'Submit'],
+    ['the wheelchair form', <WheelChair station="Raipur" />, 'Book Wheelchair'],
+    ['the cart form', <FourWheelerCart station="Raipur" />, 'Book 4-Wheeler Cart'],
+    ['the feedback form', <FeedbackComplaintScreen />, 'Submit Feedback/Complaint'],
+  ])('%s says so at once and tries nothing', async (_form, form, button) => {
+    const fakes = installFakeServices({ user });
+    const asked = vi.spyOn(fakes.store, 'query');
+    const added = vi.spyOn(fakes.store, 'addDocument');
+    const stored = vi.spyOn(fakes.store, 'setDocument');
+    renderScreen(form);
+    setOnline(false);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(NEEDS_CONNECTION)).toBeVisible();
+    expect(screen.queryByText(/^Missing fields|^Please (select|enter)/)).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    expect(added).not.toHaveBeenCalled();
+    expect(stored).not.toHaveBeenCalled();
+  });
+});
