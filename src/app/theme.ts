@@ -84,12 +84,12 @@ const message = {
 } as const;
 
 const gradient = {
-  /** The station selector and its highlighted item. */
-  stationSelector: `linear-gradient(to right, ${station.redAccent}, ${station.red})`,
+  /** The station selector and its highlighted item: white text stays at 4.5:1 or more throughout. */
+  stationSelector: `linear-gradient(to right, ${station.redAccentDark}, ${tone.strongRed})`,
   /** Red surfaces carrying white text: dark enough to stay legible. */
   redBanner: `linear-gradient(135deg, ${tone.darkRed}, ${tone.strongRed})`,
-  /** The drawer's header. */
-  drawerHeader: `linear-gradient(to bottom right, ${station.redAccent}, ${station.red})`,
+  /** The drawer's header, in the same shades as the station selector. */
+  drawerHeader: `linear-gradient(to bottom right, ${station.redAccentDark}, ${tone.strongRed})`,
   /** A thin rule between sections, fading out at both ends. */
   fadingRule: `linear-gradient(90deg, transparent, ${tone.softRed}, transparent)`,
 } as const;
@@ -116,10 +116,13 @@ const base = createTheme({
     background: { default: station.pageBackground },
     ...tokens,
   },
+  // Sizes in rem (of a 16 px root), so text follows the browser's font size.
   typography: {
     // Hindi shows in Noto Sans Devanagari (fetched only then); Roboto has no Devanagari glyphs.
     fontFamily: '"Roboto", "Noto Sans Devanagari", "Helvetica", "Arial", sans-serif',
-    h6: { fontWeight: 700, fontSize: 20, color: '#000' },
+    htmlFontSize: 16,
+    h6: { fontWeight: 700, fontSize: '1.25rem', color: '#000' },
+    button: { textTransform: 'none' },
   },
 });
 
@@ -147,6 +150,27 @@ const seedSelection = {
   },
 } as const;
 
+/** The smallest touch area of anything that can be pressed, in px (WCAG 2.5.5). */
+export const TOUCH_TARGET = 48;
+
+/**
+ * A grid template of `count` equal columns that gives up columns, down to one, wherever a column
+ * would get narrower than `minWidth` (at 200 % zoom or with a large font); `gap` is the grid's
+ * column gap in px.
+ */
+export function columnsUpTo(count: number, gap: number, minWidth = '9rem'): string {
+  const share = `(100% - ${(count - 1) * gap}px) / ${count}`;
+  return `repeat(auto-fill, minmax(min(100%, max(${minWidth}, ${share})), 1fr))`;
+}
+
+/**
+ * Screens narrower than 20 rem: 320 px at the usual font size, a phone at 200 % zoom or with a
+ * large default font. Layouts that need more room rearrange there.
+ */
+export const NARROW_SCREEN = '(max-width: 19.99rem)';
+
+const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
+
 // Component defaults: the red accent is set where a screen shows it; MUI's own controls keep
 // the seed colour unless a screen says otherwise.
 export const appTheme = createTheme(base, {
@@ -156,18 +180,64 @@ export const appTheme = createTheme(base, {
       styleOverrides: { root: { backgroundColor: station.pageBackground, color: '#000' } },
     },
     MuiBottomNavigationAction: {
-      styleOverrides: { root: { '&.Mui-selected': { color: station.seed } } },
+      styleOverrides: { root: { ...touchTarget, '&.Mui-selected': { color: station.seed } } },
     },
-    MuiButton: { defaultProps: { color: 'secondary' } },
+    // Labels as written: no automatic capitals.
+    MuiButton: {
+      defaultProps: { color: 'secondary' },
+      styleOverrides: { root: { ...touchTarget, textTransform: 'none' } },
+    },
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    MuiTab: { styleOverrides: { root: { ...touchTarget, textTransform: 'none' } } },
+    // Fields: the box is the touch area, even in the small size.
+    MuiInputBase: { defaultProps: { color: 'secondary' }, styleOverrides: { root: touchTarget } },
     MuiCircularProgress: { defaultProps: { color: 'secondary' } },
-    MuiLink: { defaultProps: { color: 'secondary' } },
+    // A text link is padded to a touch area's height; long addresses wrap instead of overflowing.
+    MuiLink: {
+      defaultProps: { color: 'secondary' },
+      styleOverrides: {
+        root: {
+          display: 'inline-flex',
+          alignItems: 'center',
+          minHeight: TOUCH_TARGET,
+          overflowWrap: 'anywhere',
+        },
+      },
+    },
     MuiTextField: { defaultProps: { color: 'secondary' } },
     MuiFormControl: { defaultProps: { color: 'secondary' } },
     MuiFormLabel: { defaultProps: { color: 'secondary' } },
-    MuiInputBase: { defaultProps: { color: 'secondary' } },
     MuiOutlinedInput: { defaultProps: { color: 'secondary' } },
     MuiTabs: { defaultProps: { textColor: 'secondary', indicatorColor: 'secondary' } },
-    MuiMenuItem: { styleOverrides: { root: seedSelection } },
-    MuiListItemButton: { styleOverrides: { root: seedSelection } },
+    // Long items wrap rather than being cut.
+    MuiMenuItem: {
+      styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET, whiteSpace: 'normal' } },
+    },
+    // Narrower margins leave a dialog room for its text at 200 % zoom; its content, which may
+    // scroll, is reachable by keyboard.
+    MuiDialog: {
+      styleOverrides: {
+        // Doubled class: wins over MUI's own width rules, which sit in media queries.
+        paper: {
+          '&&': { margin: 16, maxWidth: 'calc(100% - 32px)', overflowWrap: 'break-word' },
+          '&&.MuiDialog-paperFullWidth': { width: 'calc(100% - 32px)' },
+        },
+      },
+    },
+    // Focusable, so as tall as a touch area even around one short line.
+    MuiDialogContent: {
+      defaultProps: { tabIndex: 0 },
+      styleOverrides: { root: { minHeight: TOUCH_TARGET } },
+    },
+    // A chip's label wraps instead of being cut; the chip grows with it.
+    MuiChip: {
+      styleOverrides: {
+        root: { height: 'auto', minHeight: 32, '&.MuiChip-sizeSmall': { minHeight: 24 } },
+        label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 },
+      },
+    },
+    MuiListItemButton: {
+      styleOverrides: { root: { ...seedSelection, minHeight: TOUCH_TARGET } },
+    },
   },
 });

@@ -27,7 +27,7 @@ function Heading({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}
+      sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mt: 3, mb: 1 }}
     >
       {children}
     </Typography>
@@ -47,10 +47,10 @@ function buildFeatureItem(icon: ReactNode, title: string, text: string) {
         {icon}
       </IconCircle>
       <Box>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{text}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>{text}</Typography>
       </Box>
     </Box>
   );
@@ -60,7 +60,12 @@ export function AboutUsScreen(_props: Record<string, never>) {
   const { t } = useTranslation();
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
-      <ScreenHeader icon={<InfoIcon />} title={t('about.title')} subtitle={t('about.subtitle')} />
+      <ScreenHeader
+        icon={<InfoIcon />}
+        title={t('about.title')}
+        subtitle={t('about.subtitle')}
+        oneLineSubtitle
+      />
       <Box sx={{ p: 2.5, pb: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
           <IconCircle background="station.redAccent" color="common.white" size={96} iconSize={56}>
@@ -68,7 +73,7 @@ export function AboutUsScreen(_props: Record<string, never>) {
           </IconCircle>
           <Typography
             component="p"
-            sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 32 }}
+            sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '2rem' }}
           >
             {t('app.name')}
           </Typography>

@@ -32,7 +32,6 @@ export function AmenitiesScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<WeekendIcon />}
         title={t('amenities.title', { station })}
-        wrapTitle
         subtitle={t('amenities.subtitle')}
       />
       {amenityDescriptions.length === 0 ? (

@@ -38,7 +38,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
           <GuideCard>
             <Typography
               component="h2"
-              sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: 20, mb: 1 }}
+              sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mb: 1 }}
             >
               {t('babyFood.heading', { station })}
             </Typography>
@@ -59,7 +59,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
                   sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
                   <CheckCircleIcon aria-hidden sx={{ color: 'tone.midGreen' }} />
-                  <Typography sx={{ fontSize: 16 }}>{babyFoodItemText(t, item)}</Typography>
+                  <Typography sx={{ fontSize: '1rem' }}>{babyFoodItemText(t, item)}</Typography>
                 </Box>
               ))}
             </Box>

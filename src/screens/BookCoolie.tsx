@@ -33,6 +33,7 @@ import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
 import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
+import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
 
 type TextInput =
@@ -127,7 +128,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
         <Stack spacing={2}>
-          <Typography sx={{ color: 'tone.deepRed', fontSize: 14 }}>
+          <Typography sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
             {t('porter.mandatoryNote')}
           </Typography>
           <LabelledField
@@ -212,7 +213,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           </Pair>
           <Typography
             aria-live="polite"
-            sx={{ fontWeight: 700, fontSize: 20, color: 'station.redAccent' }}
+            sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'station.redAccent' }}
           >
             {t('porter.fee', { fee: feeText(fee) })}
           </Typography>
@@ -225,7 +226,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               py: 1.5,
               fontWeight: 700,
               textTransform: 'none',
-              fontSize: 16,
+              fontSize: '1rem',
               backgroundColor: 'station.redAccentDark',
               '&:hover': { backgroundColor: 'tone.darkRed' },
               '&.Mui-disabled': { backgroundColor: 'station.grey', color: 'common.white' },
@@ -386,7 +387,9 @@ function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }
 
 function Pair({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: columnsUpTo(2, 12), gap: 1.5, alignItems: 'end' }}
+    >
       {children}
     </Box>
   );

@@ -51,7 +51,7 @@ function ContactCard({
       <Box aria-hidden sx={{ display: 'flex', color: 'station.redAccent' }}>
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontSize: 16, color: 'common.black' }}>
+      <Typography component="span" sx={{ fontSize: '1rem', color: 'common.black' }}>
         {children}
       </Typography>
     </ButtonBase>
@@ -83,6 +83,7 @@ export function ContactUsScreen(_props: Record<string, never>) {
         icon={<ContactSupportIcon />}
         title={t('contact.title')}
         subtitle={t('contact.subtitle')}
+        oneLineSubtitle
       />
       <Box
         component="ul"

@@ -147,7 +147,10 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             placeholder={t('feedback.emailHint')}
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'email', autoComplete: 'email' },
+              inputLabel: { title: t('feedback.emailLabel') },
+            }}
           />
           <BusyButton
             type="submit"
@@ -181,8 +184,8 @@ function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void })
           py: 3,
         }}
       >
-        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 80, color: 'station.green' }} />
-        <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
+        <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: '5rem', color: 'station.green' }} />
+        <Typography id={titleId} component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700 }}>
           {t('feedback.thanksTitle')}
         </Typography>
         <Typography>{t('feedback.thanksText')}</Typography>

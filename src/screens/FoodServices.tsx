@@ -103,7 +103,7 @@ export function FoodServices({ station }: { station: string }) {
           </Box>
         ) : (
           <>
-            <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 1 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, p: 2, pb: 1 }}>
               <FilterSelect
                 label={t('food.platformFilter')}
                 value={platform ?? ALL_PLATFORMS}

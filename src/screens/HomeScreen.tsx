@@ -33,6 +33,7 @@ import { useMessageBar } from '../widgets/MessageBar';
 import { ServiceCard } from '../widgets/ServiceCard';
 import { StationSelector } from '../widgets/StationSelector';
 import { TabHeader } from '../widgets/TabHeader';
+import { columnsUpTo } from '../app/theme';
 
 interface Card {
   title: string;
@@ -45,11 +46,18 @@ function buildSection(title: string, cards: Card[]) {
     <Box component="section" key={title} sx={{ mt: 3 }}>
       <Typography
         component="h2"
-        sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark', mb: 1.5 }}
+        sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark', mb: 1.5 }}
       >
         {title}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
+      {/* Three columns, fewer when the cards would get too narrow for their titles. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: columnsUpTo(3, 12, '5.5rem'),
+          gap: '12px',
+        }}
+      >
         {cards.map((card) => buildServiceCard(card.title, card.picture, card.onTap))}
       </Box>
     </Box>
@@ -61,7 +69,7 @@ function buildServiceCard(title: string, picture: ReactNode, onTap: () => void) 
 }
 
 const icon = (Icon: ComponentType<{ sx?: object }>) => (
-  <Icon sx={{ fontSize: 28, color: 'station.redAccent' }} />
+  <Icon sx={{ fontSize: '1.75rem', color: 'station.redAccent' }} />
 );
 const image = (source: string) => <img src={source} alt="" width={28} height={28} />;
 
@@ -93,12 +101,17 @@ export function HomeScreen() {
         icon={<TrainIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'station.redAccentDark' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark' }}>
           {t('home.welcomeTo')}
         </Typography>
         <Typography
           component="p"
-          sx={{ fontWeight: 700, fontSize: 30, color: 'station.redAccentDark', lineHeight: 1.2 }}
+          sx={{
+            fontWeight: 700,
+            fontSize: '1.875rem',
+            color: 'station.redAccentDark',
+            lineHeight: 1.2,
+          }}
         >
           {t('app.name')}
         </Typography>

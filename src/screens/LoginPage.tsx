@@ -91,14 +91,14 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 4 }}
         >
-          <TrainIcon aria-hidden sx={{ color: 'station.redAccent', fontSize: 44 }} />
-          <Typography component="p" sx={{ fontSize: 32, fontWeight: 700 }}>
+          <TrainIcon aria-hidden sx={{ color: 'station.redAccent', fontSize: '2.75rem' }} />
+          <Typography component="p" sx={{ fontSize: '2rem', fontWeight: 700 }}>
             {t('app.name')}
           </Typography>
         </Box>
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, color: 'station.redAccentDark', mb: 3 }}
+          sx={{ fontSize: '1.5rem', fontWeight: 700, color: 'station.redAccentDark', mb: 3 }}
         >
           {codeSent ? t('signIn.titleCode') : t('signIn.titlePhone')}
         </Typography>

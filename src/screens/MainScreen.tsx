@@ -22,7 +22,8 @@ const tabs: readonly {
   { label: 'main.tab.feedback', icon: <FeedbackIcon />, route: 'feedback' },
 ];
 
-const NAV_HEIGHT = 56;
+// In rem, so the bar grows with its labels when the browser's font size is larger.
+const NAV_HEIGHT = '3.5rem';
 
 /** The signed-in home: three tabs behind a bottom navigation bar. */
 export function MainScreen() {
@@ -31,7 +32,7 @@ export function MainScreen() {
   const onItemTapped = (index: number) => setSelected(index);
 
   return (
-    <Box sx={{ minHeight: '100dvh', pb: `calc(${NAV_HEIGHT}px + env(safe-area-inset-bottom))` }}>
+    <Box sx={{ minHeight: '100dvh', pb: `calc(${NAV_HEIGHT} + env(safe-area-inset-bottom))` }}>
       <Box key={selected}>
         <RouteView name={tabs[selected].route} />
       </Box>
@@ -46,7 +47,8 @@ export function MainScreen() {
           value={selected}
           onChange={(_event, index: number) => onItemTapped(index)}
           sx={{
-            height: NAV_HEIGHT,
+            height: 'auto',
+            minHeight: NAV_HEIGHT,
             pb: 'env(safe-area-inset-bottom)',
             backgroundColor: 'common.white',
             // Grey 600: the lightest grey that stays legible on white.

@@ -82,11 +82,13 @@ export function MoreServicesScreen({ station }: { station: string }) {
         icon={<MoreVertIcon />}
         title={t('moreServices.title')}
         subtitle={t('moreServices.subtitle', { station })}
+        oneLineSubtitle
       />
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
+          flexWrap: 'wrap',
           gap: 2,
           m: 2,
           mb: 0,
@@ -105,13 +107,13 @@ export function MoreServicesScreen({ station }: { station: string }) {
             backgroundColor: 'rgba(255, 255, 255, 0.2)',
           }}
         >
-          <AccessibleIcon sx={{ fontSize: 32 }} />
+          <AccessibleIcon sx={{ fontSize: '2rem' }} />
         </Box>
-        <Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             {t('moreServices.divyangjanTitle')}
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>
+          <Typography sx={{ fontSize: '0.875rem' }}>
             {t('moreServices.divyangjanText', { station })}
           </Typography>
         </Box>
@@ -139,6 +141,7 @@ function ServiceIcon({ icon }: { icon: MoreServiceIcon }) {
 /** One service's card: its icon, its title and a "Details" hint. */
 function ServiceCard({ service }: { service: MoreService }) {
   const { t } = useTranslation();
+  const title = builtInText(t, 'moreServices', service.title);
   return (
     <Box
       sx={{
@@ -159,22 +162,23 @@ function ServiceCard({ service }: { service: MoreService }) {
           borderRadius: '50%',
           backgroundColor: 'common.white',
           color: 'station.redAccentDark',
-          '& svg': { fontSize: 32 },
+          '& svg': { fontSize: '2rem' },
         }}
       >
         <ServiceIcon icon={service.icon} />
       </Box>
       <Typography
+        title={title}
         sx={{
           fontWeight: 700,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}
       >
-        {builtInText(t, 'moreServices', service.title)}
+        {title}
       </Typography>
       <Box
         sx={{
@@ -183,12 +187,12 @@ function ServiceCard({ service }: { service: MoreService }) {
           alignItems: 'center',
           gap: 0.5,
           color: 'station.redAccentDark',
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 600,
         }}
       >
         {t('moreServices.details')}
-        <ArrowForwardIcon aria-hidden sx={{ fontSize: 16 }} />
+        <ArrowForwardIcon aria-hidden sx={{ fontSize: '1rem' }} />
       </Box>
     </Box>
   );
@@ -205,6 +209,7 @@ function DetailsDialog({
 }) {
   const { t } = useTranslation();
   const titleId = useId();
+  const detailsId = useId();
   const openPage = useOpenPage();
   useBackCloses(open, onClose);
   return (
@@ -218,10 +223,11 @@ function DetailsDialog({
         id={titleId}
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           fontWeight: 700,
-          fontSize: 18,
+          fontSize: '1.125rem',
           lineHeight: 1.3,
         }}
       >
@@ -230,40 +236,49 @@ function DetailsDialog({
         </IconCircle>
         {builtInText(t, 'moreServices', service.title)}
       </DialogTitle>
-      <DialogContent>
-        <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-          <Typography sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
+      {/* The body scrolls on its own, reachable by keyboard too, and gives up height first, so
+          "Apply Now" stays in view below it. */}
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="region"
+          aria-labelledby={detailsId}
+          tabIndex={0}
+          sx={{ flex: '1 1 auto', minHeight: '3rem', maxHeight: '60vh', overflowY: 'auto' }}
+        >
+          <Typography id={detailsId} sx={{ fontWeight: 700, color: 'grey.700', mb: 1 }}>
             {t('moreServices.serviceDetails')}
           </Typography>
           <DetailsBody
             text={serviceDetailsText(t, service)}
             onLink={(link) => openPage(link, t('common.couldNotLaunch', { address: link }))}
           />
-          {service.title === CONCESSION_CARD_TITLE && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-              <Button
-                variant="contained"
-                startIcon={<AppRegistrationIcon />}
-                onClick={() =>
-                  openPage(
-                    links.divyangjanCardRegistration,
-                    t('moreServices.registrationNotLaunched'),
-                  )
-                }
-                sx={{
-                  backgroundColor: 'station.redAccentDark',
-                  color: 'common.white',
-                  '&:hover': { backgroundColor: 'station.red' },
-                }}
-              >
-                {t('moreServices.applyNow')}
-              </Button>
-            </Box>
-          )}
         </Box>
+        {service.title === CONCESSION_CARD_TITLE && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+            <Button
+              variant="contained"
+              startIcon={<AppRegistrationIcon />}
+              onClick={() =>
+                openPage(
+                  links.divyangjanCardRegistration,
+                  t('moreServices.registrationNotLaunched'),
+                )
+              }
+              sx={{
+                backgroundColor: 'station.redAccentDark',
+                color: 'common.white',
+                '&:hover': { backgroundColor: 'station.red' },
+              }}
+            >
+              {t('moreServices.applyNow')}
+            </Button>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{t('common.close')}</Button>
+        <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
+          {t('common.close')}
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -273,7 +288,7 @@ function DetailsDialog({
 function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) => void }) {
   const parts = splitDetailsLink(text);
   const paragraph = (content: ReactNode) => (
-    <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Typography sx={{ fontSize: '1rem', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {content}
     </Typography>
   );
@@ -287,7 +302,7 @@ function DetailsBody({ text, onLink }: { text: string; onLink: (link: string) =>
             component="button"
             onClick={() => onLink(parts.link)}
             sx={{
-              fontSize: 16,
+              fontSize: '1rem',
               color: 'tone.link',
               textAlign: 'left',
               verticalAlign: 'baseline',

@@ -16,6 +16,7 @@ import { currentUser } from '../state/session';
 import { BookingCard } from '../widgets/BookingCard';
 import { TabHeader } from '../widgets/TabHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
+import { useTabsOrientation } from '../widgets/useTabsOrientation';
 import { useTranslation } from 'react-i18next';
 
 /** The tab's label and empty text are under bookings.tab / bookings.empty by kind. */
@@ -40,6 +41,7 @@ export function OrderScreen(_props: Record<string, never>) {
 
   const swipe = useTabSwipe(tabs.length, setSelected);
 
+  const orientation = useTabsOrientation();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {/* The tab's white page reaches down to the navigation bar however short the list. */}
@@ -52,6 +54,7 @@ export function OrderScreen(_props: Record<string, never>) {
         value={selected}
         onChange={(_event, index: number) => setSelected(index)}
         variant="fullWidth"
+        orientation={orientation}
         aria-label={t('bookings.kindsLabel')}
         sx={{
           '& .MuiTab-root': { color: 'grey.700', textTransform: 'none', px: 1 },

@@ -30,7 +30,7 @@ function PersonWithClockIcon() {
   return (
     <Box sx={{ position: 'relative', display: 'flex', pr: 0.75 }}>
       <PersonIcon />
-      <ScheduleIcon sx={{ position: 'absolute', right: 0, bottom: -2, fontSize: 13 }} />
+      <ScheduleIcon sx={{ position: 'absolute', right: 0, bottom: -2, fontSize: '0.8125rem' }} />
     </Box>
   );
 }
@@ -81,7 +81,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                     py: 1.25,
                     borderRadius: '12px',
                     color: 'common.white',
-                    fontSize: 16,
+                    fontSize: '1rem',
                     fontWeight: 700,
                     background: (theme) => theme.palette.gradient.redBanner,
                   }}
@@ -112,14 +112,14 @@ function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
         <IconCircle background="tone.lightRed" color="tone.strongRed">
           <PersonIcon />
         </IconCircle>
-        <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{name}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 500 }}>{name}</Typography>
       </Box>
       <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
         <IconCircle background="tone.lightGreen" color="tone.deepGreen">
           <PhoneIcon />
         </IconCircle>
-        <Typography sx={{ flex: 1 }}>{number}</Typography>
+        <Typography sx={{ flex: '1 1 auto' }}>{number}</Typography>
         <Button
           variant="outlined"
           color="success"

@@ -108,14 +108,14 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
               position: 'sticky',
               top: 0,
               zIndex: 2,
-              height: 60,
+              minHeight: 60,
               px: 2,
               display: 'flex',
               alignItems: 'center',
               backgroundColor: 'station.pageBackground',
             }}
           >
-            <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: 20 }}>
+            <Typography component="h2" sx={{ color: ACCENT, fontWeight: 700, fontSize: '1.25rem' }}>
               {t('ticketing.facilities')}
             </Typography>
           </Box>

@@ -13,6 +13,7 @@ import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } fro
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
+import { useTabsOrientation } from '../widgets/useTabsOrientation';
 import { useTranslation } from 'react-i18next';
 import { builtInText } from '../i18n/builtInTexts';
 
@@ -25,17 +26,20 @@ export function PriceInfoScreen(_props: Record<string, never>) {
   const [tab, setTab] = useState(0);
   const swipe = useTabSwipe(TABS.length, setTab);
 
+  const orientation = useTabsOrientation();
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<CurrencyRupeeIcon />}
         title={t('pricing.title')}
         subtitle={t('pricing.subtitle')}
+        oneLineSubtitle
       />
       <Tabs
         value={tab}
         onChange={(_event, next: number) => setTab(next)}
         variant="fullWidth"
+        orientation={orientation}
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: 'station.redAccentDark' } } }}
         sx={{
@@ -72,7 +76,10 @@ function StationRatesView({ rates }: { rates: StationRates }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <Box>
-        <Typography component="h2" sx={{ color: 'station.red', fontWeight: 700, fontSize: 22 }}>
+        <Typography
+          component="h2"
+          sx={{ color: 'station.red', fontWeight: 700, fontSize: '1.375rem' }}
+        >
           {shown(rates.title)}
         </Typography>
         <Typography sx={{ color: 'grey.700' }}>{shown(rates.subtitle)}</Typography>
@@ -87,10 +94,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <TrainIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{shown(rates.stationLine)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+            {shown(rates.stationLine)}
+          </Typography>
         </Box>
         {[rates.categoryLine, rates.codeLine, rates.divisionLine].map((line) => (
-          <Typography key={line} sx={{ fontSize: 14 }}>
+          <Typography key={line} sx={{ fontSize: '0.875rem' }}>
             {shown(line)}
           </Typography>
         ))}
@@ -106,12 +115,12 @@ function StationRatesView({ rates }: { rates: StationRates }) {
         }}
       >
         <InfoIcon aria-hidden sx={{ color: 'tone.blue' }} />
-        <Typography sx={{ fontSize: 14 }}>{shown(rates.informationNote)}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{shown(rates.informationNote)}</Typography>
       </Box>
       {rates.headLoadNote && (
         <Typography
           sx={{
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontStyle: 'italic',
             p: 1.5,
             borderRadius: '8px',
@@ -141,7 +150,14 @@ function StationRatesView({ rates }: { rates: StationRates }) {
 
 function RateTable({ rates }: { rates: StationRates }) {
   const { t } = useTranslation();
-  const cell = { p: 1, fontSize: 14, borderBottom: 1, borderBottomColor: 'grey.300' } as const;
+  const cell = {
+    p: 1,
+    // The columns keep their shares; a word too long for its column breaks.
+    overflowWrap: 'anywhere',
+    fontSize: '0.875rem',
+    borderBottom: 1,
+    borderBottomColor: 'grey.300',
+  } as const;
   return (
     <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
       <Box

@@ -123,10 +123,10 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mb: 1 }}>
         {shop.image && <ShopImage image={shop.image} />}
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
             {shop.name}
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>{shop.description}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{shop.description}</Typography>
         </Box>
       </Box>
       {lines.map(

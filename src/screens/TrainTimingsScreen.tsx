@@ -108,7 +108,6 @@ export function TrainTimingsScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<TrainIcon />}
         title={t('trainTimings.title', { station })}
-        wrapTitle
         subtitle={t('trainTimings.subtitle')}
         actions={
           showsList && (
@@ -216,7 +215,7 @@ function TrainCard({ record }: { record: TrainRecord }) {
   return (
     <Paper component="li" elevation={1} sx={{ mb: 1.5, p: 2, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1rem' }}>
           {train.name}
         </Typography>
         <Box
@@ -227,23 +226,23 @@ function TrainCard({ record }: { record: TrainRecord }) {
             borderRadius: 3,
             backgroundColor: 'station.redAccentDark',
             color: 'common.white',
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 700,
           }}
         >
           {train.number}
         </Box>
       </Box>
-      <Box sx={{ ...detail, mt: 1, fontSize: 14, flexWrap: 'wrap' }}>
-        <AccessTimeIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
+      <Box sx={{ ...detail, mt: 1, fontSize: '0.875rem', flexWrap: 'wrap' }}>
+        <AccessTimeIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
         <span>{t('trainTimings.arrival', { time: train.arrival })}</span>
         <Box component="span" sx={{ ml: 2 }}>
           {t('trainTimings.departure', { time: train.departure })}
         </Box>
       </Box>
       {train.halt !== undefined && (
-        <Box sx={{ ...detail, mt: 0.5, fontSize: 14 }}>
-          <HourglassBottomIcon sx={{ fontSize: 16, color: 'grey.600' }} aria-hidden />
+        <Box sx={{ ...detail, mt: 0.5, fontSize: '0.875rem' }}>
+          <HourglassBottomIcon sx={{ fontSize: '1rem', color: 'grey.600' }} aria-hidden />
           <span>{t('trainTimings.halt', { minutes: train.halt })}</span>
         </Box>
       )}

@@ -95,13 +95,15 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           >
             <PersonIcon fontSize="large" />
           </Avatar>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
             {t('drawer.welcome', { name })}
           </Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.85 }}>{t('drawer.tagline')}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{t('drawer.tagline')}</Typography>
         </Box>
         <LanguageChoice sx={{ px: 2, pt: 2 }} />
-        <Typography sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: 13, fontWeight: 500 }}>
+        <Typography
+          sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}
+        >
           {t('drawer.menuHeading')}
         </Typography>
         <List disablePadding>

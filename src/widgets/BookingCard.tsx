@@ -26,11 +26,14 @@ export function BookingCard({
       <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           {icon && (
-            <Box aria-hidden sx={{ display: 'flex', color: accent, '& svg': { fontSize: 30 } }}>
+            <Box
+              aria-hidden
+              sx={{ display: 'flex', color: accent, '& svg': { fontSize: '1.875rem' } }}
+            >
               {icon}
             </Box>
           )}
-          <Typography component="span" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="span" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
             {card.title}
           </Typography>
         </Box>

@@ -22,7 +22,9 @@ export function DotList({ lines }: { lines: readonly string[] }) {
               backgroundColor: 'tone.brown',
             }}
           />
-          <Typography sx={{ fontSize: 14, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}>
+          <Typography
+            sx={{ fontSize: '0.875rem', lineHeight: 1.4, whiteSpace: 'pre-wrap', minWidth: 0 }}
+          >
             {line}
           </Typography>
         </Box>

@@ -34,12 +34,12 @@ export function EmptyState({
       }}
     >
       {icon && (
-        <Box aria-hidden sx={{ display: 'flex', color: 'grey.500', '& svg': { fontSize: 80 } }}>
+        <Box aria-hidden sx={{ display: 'flex', color: 'grey.500', '& svg': { fontSize: '5rem' } }}>
           {icon}
         </Box>
       )}
-      <Typography sx={{ fontSize: 16, fontWeight: bold ? 700 : 400 }}>{title}</Typography>
-      {detail && <Typography sx={{ fontSize: 14 }}>{detail}</Typography>}
+      <Typography sx={{ fontSize: '1rem', fontWeight: bold ? 700 : 400 }}>{title}</Typography>
+      {detail && <Typography sx={{ fontSize: '0.875rem' }}>{detail}</Typography>}
       {children}
     </Box>
   );

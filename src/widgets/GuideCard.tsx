@@ -26,7 +26,7 @@ export function GuideCard({
               {icon}
             </Box>
           )}
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
             {title}
           </Typography>
         </Box>

@@ -42,7 +42,7 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         <Typography
           id={titleId}
           component="h2"
-          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: 'tone.brown' }}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '1rem', color: 'tone.brown' }}
         >
           {title}
         </Typography>
@@ -51,7 +51,10 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         </IconButton>
       </Box>
       <Divider sx={{ borderColor: 'tone.brown', mx: 2 }} />
-      <DialogContent sx={{ pt: 1.5 }}>{children}</DialogContent>
+      {/* A long list scrolls here; focusable so the keyboard can scroll it too. */}
+      <DialogContent role="region" aria-labelledby={titleId} tabIndex={0} sx={{ pt: 1.5 }}>
+        {children}
+      </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button
           variant="contained"

@@ -18,7 +18,10 @@ export function InfoRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.4 }}>
-      <Box aria-hidden sx={{ display: 'flex', color: 'grey.600', '& svg': { fontSize: 18 } }}>
+      <Box
+        aria-hidden
+        sx={{ display: 'flex', color: 'grey.600', '& svg': { fontSize: '1.125rem' } }}
+      >
         {icon}
       </Box>
       {onTap ? (
@@ -27,7 +30,7 @@ export function InfoRow({
           onClick={onTap}
           aria-label={tapLabel}
           sx={{
-            fontSize: 14,
+            fontSize: '0.875rem',
             color: 'tone.link',
             textDecorationColor: 'inherit',
             textAlign: 'left',
@@ -36,7 +39,7 @@ export function InfoRow({
           {text}
         </Link>
       ) : (
-        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{text}</Typography>
       )}
     </Box>
   );

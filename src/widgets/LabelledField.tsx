@@ -66,7 +66,7 @@ export function FieldLabel({
       component="label"
       id={id}
       htmlFor={htmlFor}
-      sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: 'grey.800', mb: 0.5 }}
+      sx={{ display: 'block', fontSize: '0.875rem', fontWeight: 600, color: 'grey.800', mb: 0.5 }}
     >
       {children}
     </Typography>

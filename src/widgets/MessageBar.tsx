@@ -1,9 +1,19 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import { tokens } from '../app/theme';
+import { placeMessageBar, type MessageBarPlacement } from './messageBarPlacement';
 
 /** A named accent (shown in its bar shade), a palette path such as 'status.active', or any CSS colour. */
 export type MessageColor = Exclude<keyof typeof tokens.message, 'standard'> | (string & {});
@@ -55,9 +65,52 @@ function barBackground(color: MessageColor | undefined): string {
   return Object.hasOwn(tokens.message, color) ? `message.${color}` : color;
 }
 
+const AT_BOTTOM: MessageBarPlacement = { vertical: 'bottom', offset: 8 };
+
+/**
+ * Keeps the open bar clear of the bottom navigation and of what the passenger may press; placed
+ * again whenever a drop-down, dialog or screen opens or closes, or the window changes size.
+ */
+function usePlacement(bar: RefObject<HTMLDivElement | null>, shownId: number | undefined) {
+  const [placement, setPlacement] = useState(AT_BOTTOM);
+  useLayoutEffect(() => {
+    if (shownId === undefined) return;
+    let frame = 0;
+    const place = () => {
+      if (!bar.current) return;
+      const next = placeMessageBar(bar.current);
+      setPlacement((now) =>
+        now.vertical === next.vertical && now.offset === next.offset ? now : next,
+      );
+    };
+    const placeSoon = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    };
+    place();
+    const observer = new MutationObserver(placeSoon);
+    // Drop-downs and dialogs open at the end of the page; screens change by their hidden flag.
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['hidden'],
+    });
+    window.addEventListener('resize', placeSoon);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+      window.removeEventListener('resize', placeSoon);
+    };
+  }, [bar, shownId]);
+  return placement;
+}
+
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const placement = usePlacement(bar, shown?.id);
+  const offset = { xs: placement.offset, sm: placement.offset };
   const show = useCallback<ShowMessage>((text, options = {}) => {
     setShown({
       id: Date.now() + Math.random(),
@@ -79,15 +132,15 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         <Portal>
           <Snackbar
             key={shown.id}
+            ref={bar}
             open={open}
             autoHideDuration={shown.durationMs}
             onClose={(_event, reason) => {
               if (reason !== 'clickaway') setOpen(false);
             }}
             slotProps={{ transition: { onExited: () => setShown(null) } }}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            // Clear of the main screen's bottom navigation, so a bar never hides a tab.
-            sx={{ bottom: { xs: 72, sm: 80 } }}
+            anchorOrigin={{ vertical: placement.vertical, horizontal: 'center' }}
+            sx={placement.vertical === 'bottom' ? { bottom: offset } : { top: offset }}
           >
             <SnackbarContent
               role="status"
@@ -96,7 +149,6 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                 shown.action && (
                   <Button
                     color="inherit"
-                    size="small"
                     onClick={() => {
                       shown.action?.onPress();
                       setOpen(false);

@@ -37,7 +37,10 @@ export function OutlinedField({
   const id = useId();
   return (
     <FormControl variant="outlined" fullWidth>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
+      {/* A label cut short on a narrow screen keeps its full text as the tooltip. */}
+      <InputLabel htmlFor={id} title={label}>
+        {label}
+      </InputLabel>
       <OutlinedInput
         id={id}
         label={label}

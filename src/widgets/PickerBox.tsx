@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FieldLabel } from './LabelledField';
+import { TOUCH_TARGET } from '../app/theme';
 
 export interface PickerBoxProps {
   id: string;
@@ -50,7 +51,7 @@ export function PickerBox({
           alignItems: 'center',
           gap: 1,
           px: 1.5,
-          height: 40,
+          minHeight: TOUCH_TARGET,
           border: '1px solid rgba(0, 0, 0, 0.23)',
           borderRadius: 1,
           '&:focus-within': {
@@ -60,7 +61,7 @@ export function PickerBox({
           },
         }}
       >
-        <Typography aria-hidden sx={{ flex: 1, fontSize: 16 }} noWrap>
+        <Typography aria-hidden sx={{ flex: 1, fontSize: '1rem' }} noWrap>
           {text}
         </Typography>
         <Box aria-hidden sx={{ display: 'flex', color: 'grey.700' }}>
@@ -78,9 +79,7 @@ export function PickerBox({
           onChange={(event) => onPick(event.target.value)}
           style={{
             position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
+            inset: -1,
             opacity: 0,
             cursor: 'pointer',
             border: 0,

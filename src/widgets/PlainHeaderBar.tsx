@@ -21,7 +21,7 @@ export function PlainHeaderBar({ title }: { title: string }) {
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap>
+        <Typography variant="h6" component="h1" sx={{ overflowWrap: 'break-word' }}>
           {title}
         </Typography>
       </Toolbar>

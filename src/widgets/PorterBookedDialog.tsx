@@ -24,11 +24,11 @@ export function PorterBookedDialog({
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}
       >
-        <CheckCircleIcon aria-hidden sx={{ fontSize: 72, color: 'status.active' }} />
+        <CheckCircleIcon aria-hidden sx={{ fontSize: '4.5rem', color: 'status.active' }} />
         <Typography
           id={titleId}
           component="h2"
-          sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}
+          sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}
         >
           {t('porter.booked.title')}
         </Typography>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../app/navigation';
+import { NARROW_SCREEN } from '../app/theme';
 
 export interface ScreenHeaderProps {
   icon: ReactNode;
@@ -14,8 +15,8 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** Extra content at the right end, such as a refresh button. */
   actions?: ReactNode;
-  /** Lets a long title take a second line instead of being cut. */
-  wrapTitle?: boolean;
+  /** Keeps the subtitle on one line, cut with an ellipsis (its full text as the tooltip). */
+  oneLineSubtitle?: boolean;
   /** Extra content below the title row (tabs, filters). */
   children?: ReactNode;
 }
@@ -25,7 +26,7 @@ export function ScreenHeader({
   icon,
   title,
   subtitle,
-  wrapTitle,
+  oneLineSubtitle,
   onBack,
   actions,
   children,
@@ -46,7 +47,7 @@ export function ScreenHeader({
         pb: 2,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <IconButton
           aria-label={t('common.back')}
           onClick={onBack ?? navigator.pop}
@@ -57,16 +58,32 @@ export function ScreenHeader({
         <Box sx={{ display: 'flex', color: 'common.white' }} aria-hidden>
           {icon}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* On a narrow screen the title takes a row of its own, under the buttons. */}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            [`@media ${NARROW_SCREEN}`]: { order: 1, flexBasis: '100%', px: 1 },
+          }}
+        >
+          {/* A long title takes more lines rather than being cut. */}
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.2 }}
-            noWrap={!wrapTitle}
+            sx={{
+              fontWeight: 700,
+              fontSize: '1.25rem',
+              lineHeight: 1.2,
+              overflowWrap: 'break-word',
+            }}
           >
             {title}
           </Typography>
           {subtitle && (
-            <Typography sx={{ fontSize: 13, color: 'grey.200' }} noWrap>
+            <Typography
+              sx={{ fontSize: '0.8125rem', color: 'grey.200' }}
+              noWrap={oneLineSubtitle}
+              title={oneLineSubtitle ? subtitle : undefined}
+            >
               {subtitle}
             </Typography>
           )}

@@ -32,8 +32,9 @@ export function ServiceCard({ title, picture, onTap }: ServiceCardProps) {
       {picture}
       <Typography
         component="span"
+        title={title}
         sx={{
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 700,
           lineHeight: 1.25,
           color: 'grey.900',
@@ -41,7 +42,7 @@ export function ServiceCard({ title, picture, onTap }: ServiceCardProps) {
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {title}

@@ -47,7 +47,7 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
             selected={current}
             onClick={() => onSelect(station)}
             sx={{
-              height: ITEM_HEIGHT,
+              minHeight: ITEM_HEIGHT,
               gap: 1.5,
               color: current ? 'common.white' : 'grey.900',
               '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
@@ -56,7 +56,7 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
             }}
           >
             <TrainIcon aria-hidden sx={{ color: current ? 'common.white' : 'station.redAccent' }} />
-            <Typography component="span" noWrap>
+            <Typography component="span" sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
               {station}
             </Typography>
           </MenuItem>

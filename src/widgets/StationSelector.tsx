@@ -42,7 +42,7 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
         focusRipple
         sx={{
           width: '100%',
-          height: 50,
+          minHeight: 50,
           px: 2,
           gap: 1.5,
           borderRadius: 3,
@@ -52,7 +52,12 @@ export function StationSelector({ selected, stations, loading, onSelect }: Stati
         }}
       >
         <LocationOnIcon aria-hidden />
-        <Typography component="span" noWrap sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>
+        <Typography
+          component="span"
+          noWrap
+          title={shownName}
+          sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}
+        >
           {shownName}
         </Typography>
         {loading ? (

@@ -49,7 +49,7 @@ export function TabHeader({ title, icon }: TabHeaderProps) {
           }}
         >
           {icon}
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" sx={{ overflowWrap: 'break-word' }}>
             {title}
           </Typography>
         </Box>

@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { columnsUpTo } from '../app/theme';
 
 export interface TileGridProps<T> {
   items: readonly T[];
@@ -31,7 +32,13 @@ export function TileGrid<T>({
   return (
     <Box
       component="ul"
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${gap}px`, p: 2, m: 0 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columnsUpTo(2, gap),
+        gap: `${gap}px`,
+        p: 2,
+        m: 0,
+      }}
     >
       {items.map((item, index) => (
         <Box component="li" key={index} sx={{ listStyle: 'none', minWidth: 0 }}>
@@ -79,10 +86,11 @@ export function TitleTileGrid({
       onSelect={(_title, index) => onSelect(index)}
       renderTile={(title) => (
         <Typography
+          title={maxLines ? title : undefined}
           sx={{
             color: 'tone.brown',
             fontWeight: 600,
-            fontSize: 14,
+            fontSize: '0.875rem',
             textAlign: 'center',
             ...(maxLines && {
               display: '-webkit-box',

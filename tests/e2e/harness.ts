@@ -5,6 +5,7 @@
  *   const app = await startApp(copyDir);          // serves another built app folder
  *   const page = await openPhone(app);            // 390x844 touch phone, en-US, app loaded
  *   await openPhone(app, { beforeLoad: (p) => p.route(/\.env$/, (r) => r.abort()) });
+ *   await openPhone(app, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
  *   await signIn(page, app, { phone: '9876500001', name: 'Asha Verma',
  *                             email: 'asha@example.in', address: '12 Station Road, Raipur' });
  *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
@@ -110,6 +111,10 @@ export async function closeBrowser(): Promise<void> {
 export interface PhoneOptions {
   /** Runs before the app is loaded, e.g. to route requests with page.route. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The screen in CSS pixels; default 390 x 844. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; default 2. */
+  deviceScaleFactor?: number;
 }
 
 /** A new phone (browser context) with the app loaded at its first screen. */
@@ -118,8 +123,8 @@ export async function openPhone(app: RunningApp, options: PhoneOptions = {}): Pr
     await sharedBrowser()
   ).newContext({
     baseURL: app.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',

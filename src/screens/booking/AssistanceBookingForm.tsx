@@ -43,6 +43,7 @@ import { PickerBox } from '../../widgets/PickerBox';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useContentWidth } from '../../widgets/useContentWidth';
 import { useStillShown } from '../../widgets/useStillShown';
+import { columnsUpTo } from '../../app/theme';
 import { useTranslation } from 'react-i18next';
 
 /** The form's own texts, by catalogue key. */
@@ -207,7 +208,7 @@ export function AssistanceBookingForm({
                   alignItems: 'center',
                   gap: 1,
                   px: 1.5,
-                  height: 40,
+                  minHeight: 40,
                   borderRadius: 1,
                   bgcolor: 'grey.100',
                 }}
@@ -217,7 +218,9 @@ export function AssistanceBookingForm({
                   fontSize="small"
                   sx={{ color: 'station.redAccentDark' }}
                 />
-                <Typography noWrap>{station ?? t('assistance.noStation')}</Typography>
+                <Typography sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
+                  {station ?? t('assistance.noStation')}
+                </Typography>
               </Box>
             </Box>
             <Pair>
@@ -303,7 +306,14 @@ export function AssistanceBookingForm({
 
 function Pair({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: columnsUpTo(2, 12),
+        gap: 1.5,
+        alignItems: 'start',
+      }}
+    >
       {children}
     </Box>
   );
@@ -322,7 +332,7 @@ function InfoCard({ points }: { points: readonly TextKey[] }) {
         <Typography
           id="important-information"
           component="h2"
-          sx={{ fontSize: 18, fontWeight: 700 }}
+          sx={{ fontSize: '1.125rem', fontWeight: 700 }}
         >
           {t('assistance.importantInformation')}
         </Typography>

@@ -227,7 +227,7 @@ function StatusDetails({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           component="h2"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: toneColor }}
+          sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: toneColor }}
         >
           {t('bookingStatus.status', { status: view.statusShown })}
         </Typography>

@@ -14,11 +14,11 @@ export function DetailRow({
 }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.5, fontSize: 15 }}>
-      <Box component="dt" sx={{ width: 116, flexShrink: 0, color: 'grey.700', m: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, py: 0.5, fontSize: '0.9375rem' }}>
+      <Box component="dt" sx={{ flex: '0 0 7.25rem', color: 'grey.700', m: 0 }}>
         {t('food.detail.row', { label })}
       </Box>
-      <Box component="dd" sx={{ m: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Box component="dd" sx={{ flex: '1 1 8rem', m: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value ? (render ? render(value) : value) : t('common.notAvailable')}
       </Box>
     </Box>

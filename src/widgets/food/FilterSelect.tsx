@@ -22,7 +22,9 @@ export function FilterSelect({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ flex: 1, minWidth: 0, backgroundColor: 'common.white' }}
+      // The chosen item may be cut with an ellipsis; its full text is the tooltip.
+      slotProps={{ select: { SelectDisplayProps: { title: value } } }}
+      sx={{ flex: '1 1 9rem', minWidth: 0, backgroundColor: 'common.white' }}
     >
       {items.map((item) => (
         <MenuItem key={item} value={item}>

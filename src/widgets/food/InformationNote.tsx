@@ -20,10 +20,13 @@ export function InformationNote() {
     >
       <InfoOutlinedIcon sx={{ color: 'tone.link' }} aria-hidden />
       <Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: 'tone.navy' }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: '0.9375rem', color: 'tone.navy' }}
+        >
           {t('food.noteTitle')}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'tone.slate', mt: 0.5 }}>
+        <Typography sx={{ fontSize: '0.875rem', color: 'tone.slate', mt: 0.5 }}>
           {t('food.noteText')}
         </Typography>
       </Box>

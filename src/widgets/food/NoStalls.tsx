@@ -18,7 +18,7 @@ export function NoStalls({
   return (
     <EmptyState icon={<NoFoodIcon />} title={t('food.noStalls', { station })}>
       {errorMessage && (
-        <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
           {errorMessage}
         </Typography>
       )}

@@ -39,7 +39,7 @@ export function PlatformSection({
         }}
       >
         <LocationOnIcon fontSize="small" aria-hidden />
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {platformLabelText(t, title)}
         </Typography>
       </Box>
@@ -56,8 +56,8 @@ export function PlatformSection({
               color: 'tone.darkRed',
             }}
           >
-            {stallTypeIcon(typeGroup.title, { fontSize: 20 })}
-            <Typography component="h4" sx={{ fontWeight: 600, fontSize: 15 }}>
+            {stallTypeIcon(typeGroup.title, { fontSize: '1.25rem' })}
+            <Typography component="h4" sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>
               {stallTypeText(t, typeGroup.title)}
             </Typography>
           </Box>

@@ -61,7 +61,7 @@ export function StallDetailsDialog({
                     }}
                   >
                     {number}
-                    <CallIcon sx={{ fontSize: 16 }} aria-hidden />
+                    <CallIcon sx={{ fontSize: '1rem' }} aria-hidden />
                   </Link>
                 )}
               />

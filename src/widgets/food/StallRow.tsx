@@ -27,11 +27,13 @@ export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => vo
           color: 'station.redAccent',
         }}
       >
-        {stallTypeIcon(stall.stallType, { fontSize: 22 })}
+        {stallTypeIcon(stall.stallType, { fontSize: '1.375rem' })}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{stallTitle(t, stall)}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.700' }} noWrap>
+        <Typography sx={{ fontWeight: 600, fontSize: '0.9375rem' }}>
+          {stallTitle(t, stall)}
+        </Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: 'grey.700' }}>
           {stallSubtitle(t, stall)}
         </Typography>
       </Box>

@@ -7,12 +7,12 @@ export function StallsHeading({ station, count }: { station: string; count: numb
   const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }}>
-      <RestaurantMenuIcon sx={{ color: 'station.redAccent', fontSize: 32 }} aria-hidden />
+      <RestaurantMenuIcon sx={{ color: 'station.redAccent', fontSize: '2rem' }} aria-hidden />
       <Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
           {t('food.heading', { station })}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>
+        <Typography sx={{ fontSize: '0.875rem', color: 'grey.700' }}>
           {t('food.stallsAvailable', { count })}
         </Typography>
       </Box>

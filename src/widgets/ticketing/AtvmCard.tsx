@@ -23,8 +23,12 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
                 <LocationOnIcon />
               </IconSquare>
               <Box>
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{machine.place}</Typography>
-                <Typography sx={{ fontSize: 14, color: 'grey.800' }}>{machine.machines}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+                  {machine.place}
+                </Typography>
+                <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
+                  {machine.machines}
+                </Typography>
               </Box>
             </Box>
           </Box>
@@ -33,7 +37,7 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, backgroundColor: 'tone.amberTint' }}>
         <Typography
           component="h5"
-          sx={{ fontWeight: 700, fontSize: 14, mb: 1, color: 'tone.darkBrown' }}
+          sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1, color: 'tone.darkBrown' }}
         >
           {t('ticketing.atvmFacilitators')}
         </Typography>

@@ -49,7 +49,7 @@ export function BandCard({
         <Box aria-hidden sx={{ display: 'flex' }}>
           {icon}
         </Box>
-        <Typography component={heading} sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component={heading} sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {title}
         </Typography>
       </Box>

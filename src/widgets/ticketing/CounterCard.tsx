@@ -34,17 +34,17 @@ export function CounterCard({ counter }: { counter: Counter }) {
           <Box key={row.label} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 0.75 }}>
             <IconSquare>{row.icon}</IconSquare>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'grey.700' }}>
+              <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: 'grey.700' }}>
                 {row.label}
               </Typography>
-              <Typography sx={{ fontSize: 15 }}>{ticketingText(t, row.value)}</Typography>
+              <Typography sx={{ fontSize: '0.9375rem' }}>{ticketingText(t, row.value)}</Typography>
             </Box>
           </Box>
         ))}
         {view.locations.length > 0 && (
           <>
             <Divider sx={{ my: 1.5 }} />
-            <Typography component="h5" sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
+            <Typography component="h5" sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1 }}>
               {t('ticketing.counter.availableAt')}
             </Typography>
             <Box
@@ -69,14 +69,14 @@ export function CounterCard({ counter }: { counter: Counter }) {
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
                     <LocationOnIcon
-                      sx={{ fontSize: 16, color: 'station.redAccentDark' }}
+                      sx={{ fontSize: '1rem', color: 'station.redAccentDark' }}
                       aria-hidden
                     />
-                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
                       {ticketingText(t, place.name)}
                     </Typography>
                   </Box>
-                  <Typography sx={{ fontSize: 13, color: 'grey.800', pl: 3 }}>
+                  <Typography sx={{ fontSize: '0.8125rem', color: 'grey.800', pl: 3 }}>
                     {ticketingText(t, place.details)}
                   </Typography>
                 </Box>

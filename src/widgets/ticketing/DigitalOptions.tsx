@@ -42,8 +42,10 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1, width: '100%' }}>
             <IconSquare>{option.icon}</IconSquare>
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t(option.title)}</Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.800' }}>
+              <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+                {t(option.title)}
+              </Typography>
+              <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
                 {t(option.description)}
               </Typography>
               {option.link && (
@@ -56,8 +58,8 @@ export function DigitalOptions({ onLaunch }: { onLaunch: (address: string) => vo
                     color: 'station.redAccentDark',
                   }}
                 >
-                  <OpenInNewIcon sx={{ fontSize: 14 }} aria-hidden />
-                  <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+                  <OpenInNewIcon sx={{ fontSize: '0.875rem' }} aria-hidden />
+                  <Typography component="span" sx={{ fontSize: '0.75rem', fontWeight: 700 }}>
                     {t('ticketing.digital.openApp')}
                   </Typography>
                 </Box>

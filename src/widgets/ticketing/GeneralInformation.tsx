@@ -8,7 +8,7 @@ export function GeneralInformation({ text }: { text: string }) {
   const { t } = useTranslation();
   return (
     <BandCard icon={<InfoOutlinedIcon />} title={t('ticketing.generalInformation')} heading="h3">
-      <Typography sx={{ fontSize: 15, color: 'tone.charcoal' }}>
+      <Typography sx={{ fontSize: '0.9375rem', color: 'tone.charcoal' }}>
         {ticketingText(t, text)}
       </Typography>
     </BandCard>

@@ -19,7 +19,7 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
       <Box aria-hidden sx={{ display: 'flex' }}>
         {icon}
       </Box>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17 }}>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
         {title}
       </Typography>
     </Box>

@@ -27,12 +27,17 @@ export function StationCard({ station, openingHours }: { station: string; openin
             backgroundColor: 'rgba(255, 255, 255, 0.2)',
           }}
         >
-          <TrainIcon sx={{ fontSize: 32 }} />
+          <TrainIcon sx={{ fontSize: '2rem' }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+            sx={{
+              fontSize: '1.625rem',
+              fontWeight: 700,
+              lineHeight: 1.2,
+              overflowWrap: 'anywhere',
+            }}
           >
             {station}
           </Typography>
@@ -43,7 +48,7 @@ export function StationCard({ station, openingHours }: { station: string; openin
               mt: 0.5,
               px: 1,
               borderRadius: 1,
-              fontSize: 13,
+              fontSize: '0.8125rem',
               fontWeight: 700,
               backgroundColor: 'tone.amber',
               color: 'common.black',
@@ -63,10 +68,10 @@ export function StationCard({ station, openingHours }: { station: string; openin
           py: 1,
           borderRadius: 2,
           backgroundColor: 'rgba(0, 0, 0, 0.18)',
-          fontSize: 14,
+          fontSize: '0.875rem',
         }}
       >
-        <AccessTimeIcon sx={{ fontSize: 18 }} aria-hidden />
+        <AccessTimeIcon sx={{ fontSize: '1.125rem' }} aria-hidden />
         <span>{t('ticketing.hours', { hours: ticketingText(t, openingHours) })}</span>
       </Box>
     </Box>

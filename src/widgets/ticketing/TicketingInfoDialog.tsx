@@ -60,7 +60,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
               <IconSquare>{item.icon}</IconSquare>
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>{t(item.title)}</Typography>
-                <Typography sx={{ fontSize: 14, color: 'grey.800' }}>
+                <Typography sx={{ fontSize: '0.875rem', color: 'grey.800' }}>
                   {t(item.description)}
                 </Typography>
               </Box>

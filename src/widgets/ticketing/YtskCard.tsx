@@ -16,7 +16,7 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
     <BandCard icon={<StoreIcon />} title={t('ticketing.ytskCenters')}>
       <Typography
         sx={{
-          fontSize: 14,
+          fontSize: '0.875rem',
           color: 'grey.800',
           p: 1.5,
           borderRadius: 2,
@@ -32,8 +32,13 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
             {index > 0 && <Divider />}
             <Box sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <PersonIcon sx={{ color: 'station.redAccentDark', fontSize: 20 }} aria-hidden />
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{agent.name}</Typography>
+                <PersonIcon
+                  sx={{ color: 'station.redAccentDark', fontSize: '1.25rem' }}
+                  aria-hidden
+                />
+                <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', minWidth: 0 }}>
+                  {agent.name}
+                </Typography>
               </Box>
               <Box
                 sx={{
@@ -45,17 +50,17 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
                   py: 0.25,
                   borderRadius: 2,
                   backgroundColor: 'tone.lightRed',
-                  fontSize: 12,
+                  fontSize: '0.75rem',
                 }}
               >
                 <CalendarTodayIcon
-                  sx={{ fontSize: 14, color: 'station.redAccentDark' }}
+                  sx={{ fontSize: '0.875rem', color: 'station.redAccentDark' }}
                   aria-hidden
                 />
                 <span>{agent.period}</span>
               </Box>
-              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, fontSize: 14 }}>
-                <LocationOnIcon sx={{ fontSize: 18, color: 'grey.600' }} aria-hidden />
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, fontSize: '0.875rem' }}>
+                <LocationOnIcon sx={{ fontSize: '1.125rem', color: 'grey.600' }} aria-hidden />
                 <span>{agent.address}</span>
               </Box>
               {agent.additionalInfo && agent.additionalInfo.length > 0 && (
@@ -63,11 +68,11 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
                   {agent.additionalInfo.map((line) => (
                     <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
                       <SubdirectoryArrowRightIcon
-                        sx={{ fontSize: 14, color: 'tone.brown', mt: 0.25 }}
+                        sx={{ fontSize: '0.875rem', color: 'tone.brown', mt: 0.25 }}
                         aria-hidden
                       />
                       <Typography
-                        sx={{ fontSize: 12, fontStyle: 'italic', color: 'tone.deepBrown' }}
+                        sx={{ fontSize: '0.75rem', fontStyle: 'italic', color: 'tone.deepBrown' }}
                       >
                         {line}
                       </Typography>
