@@ -195,7 +195,7 @@ function TimingsBody({ state, onFetch }: { state: TimingsState; onFetch: () => v
   return (
     <PullToRefresh onRefresh={onFetch} label={t('trainTimings.listLabel')}>
       {state.note && (
-        <Typography sx={{ px: 2, pt: 1.5, fontSize: 13, color: 'grey.700' }}>
+        <Typography sx={{ px: 2, pt: 1.5, fontSize: '0.8125rem', color: 'grey.700' }}>
           {state.note}
         </Typography>
       )}
