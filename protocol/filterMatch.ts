@@ -1,6 +1,6 @@
 // Whether a document meets a query's filters, as the stores judge it: a filter matches only a
 // value of its own kind; texts compare by UTF-16 code units.
-import type { Filter } from './store';
+import type { Filter, RequiredField } from './store';
 import { Timestamp, own, type Fields, type Value } from './values';
 
 type Scalar = null | boolean | number | string;
@@ -37,4 +37,12 @@ function meets(fields: Fields, filter: Filter): boolean {
 
 export function meetsFilters(fields: Fields, where: readonly Filter[]): boolean {
   return where.every((filter) => meets(fields, filter));
+}
+
+/** Whether `data` lacks one of the required fields. */
+export function lacksRequired(data: Fields, required: readonly RequiredField[]): boolean {
+  return required.some(({ field, blank }) => {
+    if (!Object.hasOwn(data, field)) return true;
+    return !!blank && (own(data, field) === null || own(data, field) === '');
+  });
 }

@@ -93,11 +93,6 @@ export function queueFieldRepairs(
   return changes;
 }
 
-/** A roster keeps per-station queues as soon as any entry names its station. */
-export function isPerStationRoster(entries: readonly { data: Fields }[]): boolean {
-  return entries.some((entry) => Object.hasOwn(entry.data, 'station'));
-}
-
 /** What a booking copies of its porter; a null bill number means one is generated. */
 export function porterOnBooking(entry: RosterEntry): {
   name: string;

@@ -21,6 +21,12 @@ export interface QuerySpec {
   limit?: number;
 }
 
+/** A field a document must have filled: its key present, and with `blank` not null or "". */
+export interface RequiredField {
+  field: string;
+  blank?: boolean;
+}
+
 /** Every way a store call fails, with the HTTP status that carries it from the station server. */
 export const STORE_ERROR_STATUS = {
   'invalid-argument': 400,

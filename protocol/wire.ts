@@ -142,6 +142,7 @@ export const fieldName = z.string().superRefine((name, context) => {
 //   PATCH  /api/store/:collection/:id    FieldsBody  -> WriteAnswer          (404 when missing)
 //   POST   /api/store/commit             CommitBody  -> WriteAnswer          (409 aborted on conflict)
 //   POST   /api/store/:collection/claim  ClaimBody   -> ClaimAnswer          (the first match updated)
+//   POST   /api/store/:collection/incomplete IncompleteBody -> IncompleteAnswer (documents lacking fields)
 // Errors: 4xx/5xx with ErrorAnswer.
 
 export const filterOp = z.enum(['==', '<', '<=', '>', '>=']);
@@ -187,6 +188,15 @@ export const claimBody = z.strictObject({
 });
 export type ClaimBody = z.infer<typeof claimBody>;
 
+/** The fields every document should have; those lacking any come back. */
+export const incompleteBody = z.strictObject({
+  required: z
+    .array(z.strictObject({ field: fieldName, blank: z.boolean().optional() }))
+    .min(1)
+    .max(20),
+});
+export type IncompleteBody = z.infer<typeof incompleteBody>;
+
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
 const wireFieldsAnswer = z.record(z.string(), z.unknown());
 
@@ -219,6 +229,14 @@ export const claimAnswer = z.object({
   document: wireDocument.nullable(),
 });
 export type ClaimAnswer = z.infer<typeof claimAnswer>;
+
+export const incompleteAnswer = z.object({
+  /** How many documents the collection holds. */
+  total: z.number().int().min(0),
+  /** Those lacking a required field, in ascending document id. */
+  documents: z.array(wireDocument),
+});
+export type IncompleteAnswer = z.infer<typeof incompleteAnswer>;
 
 export const writeAnswer = z.object({ ok: z.literal(true) });
 export type WriteAnswer = z.infer<typeof writeAnswer>;

@@ -1,5 +1,5 @@
 // Every store operation, checked against the access rules for the calling user.
-import type { Filter, QuerySpec } from '../../protocol/store';
+import type { Filter, QuerySpec, RequiredField } from '../../protocol/store';
 import type { Fields } from '../../protocol/values';
 import { decodeFields, type SnapshotAnswer } from '../../protocol/wire';
 import { storeError } from '../http/errors';
@@ -8,6 +8,7 @@ import type {
   ClaimOutcome,
   DocumentRecord,
   DocumentRepository,
+  IncompleteRecords,
   ReadPrecondition,
   Write,
   WriteCheck,
@@ -56,6 +57,12 @@ export class GuardedStore {
   query(caller: Caller, collection: string, spec: QuerySpec): DocumentRecord[] {
     this.checkList(caller, collection, spec.where ?? []);
     return this.repository.query(collection, spec);
+  }
+
+  /** Allowed to whoever may read the whole collection. */
+  findIncomplete(caller: Caller, collection: string, required: RequiredField[]): IncompleteRecords {
+    this.checkList(caller, collection, []);
+    return this.repository.findIncomplete(collection, required);
   }
 
   async add(caller: Caller, collection: string, fields: Fields): Promise<string> {

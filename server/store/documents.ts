@@ -1,6 +1,6 @@
 // Documents in SQLite: reads, queries and atomic batches of writes with version preconditions.
 import type Database from 'better-sqlite3';
-import type { QuerySpec } from '../../protocol/store';
+import type { QuerySpec, RequiredField } from '../../protocol/store';
 import { Timestamp, isFieldMap, own, type Fields, type Value } from '../../protocol/values';
 import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
@@ -10,12 +10,13 @@ import {
   decodeStored,
   indexEntry,
   parseStored,
+  RANK,
   resolveFields,
   storedJson,
   type IndexEntry,
 } from './codec';
 import { checkDocumentLimits } from './documentSize';
-import { compileQuery } from './queryCompiler';
+import { compileIncomplete, compileQuery } from './queryCompiler';
 
 export interface DocumentRecord {
   id: string;
@@ -67,11 +68,22 @@ export interface ClaimOutcome {
   taken: DocumentRecord | null;
 }
 
+export interface IncompleteRecords {
+  total: number;
+  documents: DocumentRecord[];
+}
+
 interface Row {
   id: string;
   data: string;
   version: number;
 }
+
+const toRecord = (row: Row): DocumentRecord => ({
+  id: row.id,
+  data: parseStored(row.data),
+  version: row.version,
+});
 
 function deepMerge(base: Fields, changes: Fields): Fields {
   const out: Fields = { ...base };
@@ -106,6 +118,16 @@ export class DocumentRepository {
   ) {
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
+      count: db.prepare('SELECT COUNT(*) FROM documents WHERE collection = ?').pluck(),
+      countHaving: db
+        .prepare('SELECT COUNT(*) FROM fields WHERE collection = ? AND name = ?')
+        .pluck(),
+      countFilled: db
+        .prepare(
+          `SELECT COUNT(*) FROM fields WHERE collection = ? AND name = ? AND rank <> ?
+           AND NOT (rank = ? AND txt = '')`,
+        )
+        .pluck(),
       upsert: db.prepare(
         `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -131,7 +153,7 @@ export class DocumentRepository {
 
   get(collection: string, id: string): DocumentRecord | null {
     const row = this.stmt.get.get(collection, id) as Row | undefined;
-    return row ? { id: row.id, data: parseStored(row.data), version: row.version } : null;
+    return row ? toRecord(row) : null;
   }
 
   /** The document's fields as values, for access checks; null when it does not exist. */
@@ -142,8 +164,24 @@ export class DocumentRepository {
 
   query(collection: string, spec: QuerySpec): DocumentRecord[] {
     const { sql, params } = compileQuery(collection, spec);
-    const rows = this.prepared(sql).all(...params) as Row[];
-    return rows.map((row) => ({ id: row.id, data: parseStored(row.data), version: row.version }));
+    return (this.prepared(sql).all(...params) as Row[]).map(toRecord);
+  }
+
+  /**
+   * The collection's size and its documents lacking a required field; both reads run in one
+   * turn of the event loop, so no commit comes between them.
+   */
+  findIncomplete(collection: string, required: RequiredField[]): IncompleteRecords {
+    const total = this.stmt.count.get(collection) as number;
+    // Counting the index rows is far cheaper than visiting every document, and nearly always
+    // shows that none lacks anything.
+    const filled = ({ field, blank }: RequiredField) =>
+      (blank
+        ? this.stmt.countFilled.get(collection, field, RANK.null, RANK.text)
+        : this.stmt.countHaving.get(collection, field)) as number;
+    if (required.every((field) => filled(field) === total)) return { total, documents: [] };
+    const { sql, params } = compileIncomplete(collection, required);
+    return { total, documents: (this.prepared(sql).all(...params) as Row[]).map(toRecord) };
   }
 
   private prepared(sql: string): Database.Statement {

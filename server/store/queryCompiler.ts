@@ -1,6 +1,6 @@
 // Turns a query into SQL over the documents and fields tables. Field names and values only
 // ever travel as bound parameters; the SQL text is built from fixed fragments alone.
-import type { Filter, QuerySpec } from '../../protocol/store';
+import type { Filter, QuerySpec, RequiredField } from '../../protocol/store';
 import { Timestamp, own } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 import { RANK, indexEntry } from './codec';
@@ -67,4 +67,23 @@ export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery
     params.push(spec.limit);
   }
   return { sql, params };
+}
+
+/** The collection's documents lacking one of the fields (absent; with `blank` also null or ""). */
+export function compileIncomplete(collection: string, required: RequiredField[]): CompiledQuery {
+  const params: unknown[] = [collection];
+  const lacks = required.map(({ field, blank }, i) => {
+    const head = `f${i}.collection = d.collection AND f${i}.id = d.id AND f${i}.name = ?`;
+    params.push(field);
+    if (!blank) return `NOT EXISTS (SELECT 1 FROM fields f${i} WHERE ${head})`;
+    params.push(RANK.null, RANK.text);
+    return (
+      `NOT EXISTS (SELECT 1 FROM fields f${i} WHERE ${head} ` +
+      `AND f${i}.rank <> ? AND NOT (f${i}.rank = ? AND f${i}.txt = ''))`
+    );
+  });
+  return {
+    sql: `SELECT d.id, d.data, d.version FROM documents d WHERE d.collection = ? AND (${lacks.join(' OR ')}) ORDER BY d.id`,
+    params,
+  };
 }

@@ -6,10 +6,12 @@ import {
   commitBody,
   documentId,
   fieldsBody,
+  incompleteBody,
   queryBody,
   setBody,
   type ClaimAnswer,
   type DocumentsAnswer,
+  type IncompleteAnswer,
   type WriteAnswer,
 } from '../../protocol/wire';
 import { requireUser, type Sessions } from '../auth/sessions';
@@ -72,6 +74,13 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const fields = decodeRequestFields(body.fields);
     const { matched, taken } = await store.claim(who, collection, spec, fields);
     return { matched, document: taken };
+  });
+
+  app.post('/api/store/:collection/incomplete', async (request): Promise<IncompleteAnswer> => {
+    const who = caller(request);
+    const { collection } = target(request);
+    const { required } = parseOrThrow(incompleteBody, request.body);
+    return store.findIncomplete(who, collection, required);
   });
 
   app.get('/api/store/:collection/:id', async (request) => {

@@ -1,5 +1,5 @@
 import type { Fields, ServerTimestamp } from '../../protocol/values';
-import type { QuerySpec, StoreError } from '../../protocol/store';
+import type { QuerySpec, RequiredField, StoreError } from '../../protocol/store';
 
 export interface StoredDocument {
   id: string;
@@ -18,6 +18,13 @@ export interface ClaimResult {
   matched: number;
   /** The taken document as it was before the update; null when none could be taken. */
   taken: StoredDocument | null;
+}
+
+export interface IncompleteDocuments {
+  /** How many documents the collection holds. */
+  total: number;
+  /** Those lacking one of the required fields, in ascending document id. */
+  documents: StoredDocument[];
 }
 
 export type Unsubscribe = () => void;
@@ -60,6 +67,11 @@ export interface DocumentStore {
    * `fields` to it (as updateDocument does). A refusal of that update fails the claim.
    */
   claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult>;
+  /**
+   * The collection's size and its documents that lack one of `required`, read at one moment:
+   * what a repair of missing fields needs, without reading every complete document.
+   */
+  findIncomplete(collection: string, required: RequiredField[]): Promise<IncompleteDocuments>;
   serverTimestamp(): ServerTimestamp;
   /**
    * Reads inside `fn` are remembered; the writes commit only if none of the read documents

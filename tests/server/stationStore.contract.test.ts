@@ -127,6 +127,16 @@ describe('StationDocumentStore over the network', () => {
     });
   });
 
+  it('lets only those who may read a whole collection ask for its incomplete documents', async () => {
+    const store = stationStore();
+    await expect(
+      store.findIncomplete('coolie_bookings', [{ field: 'status' }]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await store.findIncomplete('coolie_list', [{ field: 'Name' }])).total).toBeGreaterThan(
+      0,
+    );
+  });
+
   it('reports an unreachable server as unavailable', async () => {
     const store = stationStore({ origin: 'http://127.0.0.1:9' });
     await expect(store.getAll(CONFORMANCE_COLLECTION)).rejects.toMatchObject({

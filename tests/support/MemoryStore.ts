@@ -1,11 +1,13 @@
 // An in-memory DocumentStore for component tests, with the same semantics as the real stores:
 // values are copied in and out, serverTimestamp becomes the commit time, watches deliver
 // asynchronously, transactions commit only if nothing they read changed.
-import { StoreError, type QuerySpec } from '../../protocol/store';
+import { StoreError, type QuerySpec, type RequiredField } from '../../protocol/store';
+import { lacksRequired } from '../../protocol/filterMatch';
 import {
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
+  type IncompleteDocuments,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
@@ -17,6 +19,7 @@ import {
   decodeFields,
   documentId,
   encodeFields,
+  incompleteBody,
   queryBody,
 } from '../../protocol/wire';
 import { runQuery } from './queryEngine';
@@ -31,6 +34,7 @@ export type StoreOperation =
   | 'watchDocument'
   | 'watchQuery'
   | 'claim'
+  | 'findIncomplete'
   | 'runTransaction';
 
 interface Entry {
@@ -225,6 +229,17 @@ export class MemoryStore implements DocumentStore {
       );
     }
     return { matched: found.length, taken };
+  }
+
+  async findIncomplete(
+    collection: string,
+    required: RequiredField[],
+  ): Promise<IncompleteDocuments> {
+    this.check('findIncomplete', collection);
+    const shape = incompleteBody.safeParse({ required });
+    if (!shape.success) throw new StoreError('invalid-argument', shape.error.issues[0].message);
+    const all = runQuery(this.docsOf(collection), {});
+    return { total: all.length, documents: all.filter((doc) => lacksRequired(doc.data, required)) };
   }
 
   serverTimestamp(): ServerTimestamp {

@@ -455,5 +455,34 @@ export function describeDocumentStoreContract(
         );
       });
     });
+
+    describe('incomplete documents', () => {
+      const required = [{ field: 'name', blank: true }, { field: 'rank' }];
+
+      it('finds those lacking a field or holding a blank one, in id order, with the total', async () => {
+        const docs: Record<string, Fields> = {
+          complete: { run, name: 'Ajay', rank: 1 },
+          noRank: { run, name: 'Bhola' },
+          nullRank: { run, name: 'Chetan', rank: null },
+          emptyName: { run, name: '', rank: 2 },
+          nullName: { run, name: null, rank: 3 },
+          noName: { run, rank: 4 },
+          zeroRank: { run, name: 'Dev', rank: 0, extra: false },
+        };
+        for (const [suffix, fields] of Object.entries(docs)) {
+          await store.setDocument(C, id(suffix), fields);
+        }
+        const found = await store.findIncomplete(C, required);
+        const ours = found.documents.filter((d) => d.data.run === run);
+        expect(ours).toEqual(
+          ['emptyName', 'noName', 'noRank', 'nullName'].map((s) => ({ id: id(s), data: docs[s] })),
+        );
+        expect(found.total).toBe((await store.getAll(C)).length);
+      });
+
+      it('refuses a bad field name with invalid-argument', async () => {
+        await expectStoreError(store.findIncomplete(C, [{ field: '' }]), 'invalid-argument');
+      });
+    });
   });
 }

@@ -225,10 +225,10 @@ describe('BookCoolie at Raipur', () => {
   it('shows a disabled "Processing..." button while the search runs', async () => {
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
-    const getAll = fakes.store.getAll.bind(fakes.store);
-    vi.spyOn(fakes.store, 'getAll').mockImplementation(async (c) => {
+    const findIncomplete = fakes.store.findIncomplete.bind(fakes.store);
+    vi.spyOn(fakes.store, 'findIncomplete').mockImplementation(async (c, required) => {
       await gate;
-      return getAll(c);
+      return findIncomplete(c, required);
     });
     const user = await openForm('Raipur');
     await fillForm(user);

@@ -318,7 +318,7 @@ describe('per-station and shared queues', () => {
   it("keeps to the form's station when the roster cannot be read for the repair", async () => {
     const t = setup();
     t.memory.seed('coolie_list', { p1: porter('Ajay') });
-    t.memory.failNext('getAll', new StoreError('unavailable', 'offline'));
+    t.memory.failNext('findIncomplete', new StoreError('unavailable', 'offline'));
 
     await t.session.submit(form);
 
@@ -645,7 +645,7 @@ describe('watchdogs', () => {
   it('says after 20 s of a slow store that it is slow, takes no second submission, and shows the late success', async () => {
     const memory = new MemoryStore();
     memory.seed('coolie_list', { p1: porter('Ajay'), p2: porter('Bhola') });
-    const slow = slowed(memory, ['getAll']);
+    const slow = slowed(memory, ['findIncomplete']);
     const t = setup({ store: slow.store });
 
     const submission = t.session.submit(form);
@@ -677,7 +677,7 @@ describe('watchdogs', () => {
   it('tells a success that arrives after the form was left on a message bar naming the porter', async () => {
     const memory = new MemoryStore();
     memory.seed('coolie_list', { p1: porter('Ajay') });
-    const slow = slowed(memory, ['getAll']);
+    const slow = slowed(memory, ['findIncomplete']);
     const t = setup({ store: slow.store });
 
     const submission = t.session.submit(form);
@@ -728,7 +728,7 @@ describe('watchdogs', () => {
   });
 
   it('are ended when the form is left', async () => {
-    const slow = slowed(new MemoryStore(), ['getAll']);
+    const slow = slowed(new MemoryStore(), ['findIncomplete']);
     const t = setup({ store: slow.store });
     void t.session.submit(form);
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   isExpired,
-  isPerStationRoster,
   queueFieldRepairs,
   queueSpreadMinutes,
   readRosterEntry,
@@ -100,10 +99,5 @@ describe('roster entry', () => {
     expect(isExpired({ Available: false, available_at: null }, NOW)).toBe(false);
     expect(isExpired({ Available: false }, NOW)).toBe(false);
     expect(isExpired({ Available: true, available_at: at(-60_000) }, NOW)).toBe(false);
-  });
-
-  it('keeps per-station queues once any entry names its station', () => {
-    expect(isPerStationRoster([{ data: complete }, { data: complete }])).toBe(false);
-    expect(isPerStationRoster([{ data: complete }, { data: { station: 'Durg' } }])).toBe(true);
   });
 });

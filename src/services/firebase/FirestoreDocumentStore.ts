@@ -1,12 +1,13 @@
 // The document store in Cloud Firestore. Field names are taken literally (never as dotted
 // paths), as the station server does.
 import type * as FirestoreSdk from 'firebase/firestore';
-import { StoreError, type QuerySpec } from '../../../protocol/store';
-import { meetsFilters } from '../../../protocol/filterMatch';
+import { StoreError, type QuerySpec, type RequiredField } from '../../../protocol/store';
+import { lacksRequired, meetsFilters } from '../../../protocol/filterMatch';
 import {
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
+  type IncompleteDocuments,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
@@ -143,6 +144,15 @@ export class FirestoreDocumentStore implements DocumentStore {
       if (taken) return { matched: found.length, taken };
     }
     return { matched: found.length, taken: null };
+  }
+
+  /** Firestore cannot ask for a missing field: the whole collection is read and sifted here. */
+  async findIncomplete(
+    collection: string,
+    required: RequiredField[],
+  ): Promise<IncompleteDocuments> {
+    const all = await this.query(collection, {});
+    return { total: all.length, documents: all.filter((doc) => lacksRequired(doc.data, required)) };
   }
 
   serverTimestamp(): ServerTimestamp {

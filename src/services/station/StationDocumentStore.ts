@@ -1,11 +1,12 @@
 // The document store of the station server: operations over HTTP, watches over one WebSocket,
 // transactions as buffered writes committed with the versions that were read.
 import type { z } from 'zod';
-import { StoreError, type QuerySpec } from '../../../protocol/store';
+import { StoreError, type QuerySpec, type RequiredField } from '../../../protocol/store';
 import {
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
+  type IncompleteDocuments,
   type StoredDocument,
   type Transaction,
   type Unsubscribe,
@@ -22,6 +23,7 @@ import {
   documentsAnswer,
   encodeFields,
   encodeValue,
+  incompleteAnswer,
   queryBody,
   snapshotAnswer,
   type CommitBody,
@@ -131,6 +133,20 @@ export class StationDocumentStore implements DocumentStore {
         return { matched, taken };
       },
       () => `${storePath(collection)()}/claim`,
+    );
+  }
+
+  findIncomplete(collection: string, required: RequiredField[]): Promise<IncompleteDocuments> {
+    return this.call(
+      { method: 'POST', body: { required } },
+      (b) => {
+        const { total, documents } = parseAnswer(incompleteAnswer, b);
+        return {
+          total,
+          documents: documents.map(({ id, data }) => ({ id, data: decodeFields(data) })),
+        };
+      },
+      () => `${storePath(collection)()}/incomplete`,
     );
   }
 

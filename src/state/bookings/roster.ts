@@ -1,11 +1,10 @@
 // The porter roster in the store: repairing its queue fields, taking a porter in one claim,
 // giving back and releasing one. Each step reads and writes through the store it is given.
-import type { Filter, QuerySpec } from '../../../protocol/store';
+import type { Filter, QuerySpec, RequiredField } from '../../../protocol/store';
 import type { Value } from '../../../protocol/values';
 import { QUEUE_QUERY_LIMIT } from '../../domain/porterBooking';
 import {
   HOLD_MS,
-  isPerStationRoster,
   queueFieldRepairs,
   readRosterEntry,
   ROSTER,
@@ -24,8 +23,20 @@ export interface RosterDeps {
 }
 
 /**
- * Fills missing queue fields of every entry. Resolves whether the roster keeps per-station
- * queues (null when it could not be read); never fails.
+ * What a roster entry needs for the queue. `station` is asked for too: the entries lacking it are
+ * named, and whether any entry has one decides if the roster keeps per-station queues.
+ */
+const QUEUE_FIELDS: RequiredField[] = [
+  { field: 'last_available_time' },
+  { field: 'Name', blank: true },
+  { field: 'Phone_number', blank: true },
+  { field: 'Available' },
+  { field: 'station' },
+];
+
+/**
+ * Fills missing queue fields of every entry; only the entries lacking a field are read. Resolves
+ * whether the roster keeps per-station queues (null when it could not be read); never fails.
  */
 export async function repairQueueFields(deps: RosterDeps): Promise<boolean | null> {
   const { store, log } = deps;
@@ -33,11 +44,12 @@ export async function repairQueueFields(deps: RosterDeps): Promise<boolean | nul
   // Known as soon as the roster is read, so a repair that ends early still scopes the search.
   let perStation: boolean | null = null;
   try {
-    const entries = await store.getAll(ROSTER);
-    log(`Found ${entries.length} total coolies in database`);
-    perStation = isPerStationRoster(entries);
+    const { total, documents } = await store.findIncomplete(ROSTER, QUEUE_FIELDS);
+    log(`Found ${total} total coolies in database`);
+    const withoutStation = documents.filter((e) => !Object.hasOwn(e.data, 'station'));
+    perStation = withoutStation.length < total;
     const nowMillis = deps.now().getTime();
-    for (const { id, data } of entries) {
+    for (const { id, data } of documents) {
       const changes = queueFieldRepairs(id, data, nowMillis, deps.timestamp);
       if (Object.keys(changes).length === 0) continue;
       log(`Updating coolie ${id} with missing fields`);
@@ -48,7 +60,7 @@ export async function repairQueueFields(deps: RosterDeps): Promise<boolean | nul
       }
     }
     if (perStation) {
-      for (const { id } of entries.filter((e) => !Object.hasOwn(e.data, 'station'))) {
+      for (const { id } of withoutStation) {
         log(`Coolie ${id} has no station and is in no station's queue`);
       }
     }
