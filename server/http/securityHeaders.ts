@@ -1,8 +1,9 @@
 // Protective headers on every answer, through helmet: a Content-Security-Policy that allows only
 // what the built app loads in the server's mode, no framing by other sites, and no caching of
-// the API's answers, which are the caller's own (sessions, profiles, bookings).
-import helmet from '@fastify/helmet';
+// the API's answers, which are the caller's own (sessions, profiles, bookings). The headers are
+// worked out once at start; Fastify's helmet plugin would build them again for every request.
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 const SELF = "'self'";
 const NONE = "'none'";
@@ -57,7 +58,7 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   firebaseProjectId: string | undefined,
 ): Promise<void> {
-  await app.register(helmet, {
+  const protect = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(firebaseProjectId),
@@ -68,7 +69,8 @@ export async function registerSecurityHeaders(
       policy: firebaseProjectId ? 'strict-origin-when-cross-origin' : 'no-referrer',
     },
   });
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (isPersonal(request.url.split('?')[0])) reply.header('cache-control', 'no-store');
+    protect(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 }
