@@ -149,12 +149,14 @@ export class PhonePool {
  * The machine's floor: 200 concurrent trivial signed-in requests (GET /api/auth/me) from the
  * phones, a few times over after one round that opens the connections; all their latencies.
  */
+export const FLOOR_ROUNDS = 5;
+
 export async function measureFloor(
   pool: PhonePool,
   url: string,
   tokens: readonly string[],
   requests = 200,
-  rounds = 5,
+  rounds = FLOOR_ROUNDS,
 ): Promise<number[]> {
   const all = Array.from({ length: requests }, (_, i) => tokens[i % tokens.length]);
   const shares = pool.share(all);

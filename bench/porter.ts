@@ -12,7 +12,7 @@ import { Timestamp, type Fields } from '../protocol/values';
 import WebSocket from 'ws';
 import type { TestUser } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
-import { PhonePool, measureFloor, type PorterResult } from './phones';
+import { FLOOR_ROUNDS, PhonePool, measureFloor, type PorterResult } from './phones';
 import { startBenchStation } from './stationProcess';
 
 const STATION = 'Raipur';
@@ -87,6 +87,30 @@ async function storedOutcome(url: string, users: TestUser[]) {
   };
 }
 
+/** Requests the floor made: its timed ones and the round before them that opened connections. */
+const floorRequests = (timed: readonly number[]) => timed.length + timed.length / FLOOR_ROUNDS;
+
+/**
+ * The server's own CPU time for one floor request and one passenger's whole booking attempt, and
+ * how many floor requests' worth of the server one attempt costs: with the server's one thread
+ * busy all storm long, that is about what the booking p95 can be as a multiple of the floor's.
+ */
+function serverCost(
+  name: string,
+  passengers: number,
+  requests: number,
+  [beforeFloor, afterFloor, afterStorm]: Array<number | null>,
+): Figure[] {
+  if (beforeFloor === null || afterFloor === null || afterStorm === null) return [];
+  const perRequest = (afterFloor - beforeFloor) / requests;
+  const perBooking = (afterStorm - afterFloor) / passengers;
+  return [
+    { name: `${name}.server_cpu_per_floor_request_us`, value: perRequest * 1000, unit: 'µs' },
+    { name: `${name}.server_cpu_per_booking_us`, value: perBooking * 1000, unit: 'µs' },
+    { name: `${name}.booking_cost_in_floor_requests`, value: perBooking / perRequest, unit: 'x' },
+  ];
+}
+
 async function runSize(pool: PhonePool, bookings: number, porters: number): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const databaseFile = join(dir, 'bench.sqlite');
@@ -96,17 +120,20 @@ async function runSize(pool: PhonePool, bookings: number, porters: number): Prom
     const users = await station.signIn(Array.from({ length: bookings }, (_, i) => i));
     const shares = pool.share(users);
     await pool.all('preparePorter', (i) => ({ url: station.url, users: shares[i] }));
+    const cpuBeforeFloor = station.cpuMillis();
     const floor = await measureFloor(
       pool,
       station.url,
       users.map((u) => u.token),
     );
+    const cpuAfterFloor = station.cpuMillis();
 
     const started = performance.now();
     const results: PorterResult[] = (
       await pool.all('submitPorter', () => ({ station: STATION }))
     ).flat();
     const wallMs = performance.now() - started;
+    const cpuAfterStorm = station.cpuMillis();
     await pool.all('dispose', () => ({}));
     const stored = await storedOutcome(station.url, users);
 
@@ -159,6 +186,11 @@ async function runSize(pool: PhonePool, bookings: number, porters: number): Prom
         unit: 'calls',
       },
       { name: `${name}.wall_ms`, value: wallMs, unit: 'ms' },
+      ...serverCost(name, bookings, floorRequests(floor), [
+        cpuBeforeFloor,
+        cpuAfterFloor,
+        cpuAfterStorm,
+      ]),
     ];
   } finally {
     await station.close();

@@ -1,6 +1,6 @@
 // The station server as the product runs it, in its own process (server/main.ts), with fixed
 // sign-in codes for the simulated phones' numbers so that sign-in sends nothing.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SessionAnswer, StartAnswer } from '../protocol/wire';
 import { startServerProcess, type TestUser } from '../tests/support/stationServer';
@@ -14,7 +14,25 @@ export interface BenchStation {
   url: string;
   /** Signs the phones of these numbers in, one session each (a number may come more than once). */
   signIn(numbers: number[]): Promise<TestUser[]>;
+  /** CPU time the server process has used so far (all its threads), ms; null off Linux. */
+  cpuMillis(): number | null;
   close(): Promise<void>;
+}
+
+/** Clock ticks per second of /proc's times: 100 on every Linux this runs on. */
+const TICKS_PER_SECOND = 100;
+
+function processCpuMillis(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    // The name (field 2) may hold blanks; the fields after its closing parenthesis do not.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
 }
 
 async function postJson<T>(url: string, body: unknown): Promise<T> {
@@ -55,6 +73,7 @@ export async function startBenchStation(options: BenchStationOptions): Promise<B
   return {
     url: server.url,
     signIn: (which) => Promise.all(which.map((i) => signInNumber(server.url, phoneNumber(i)))),
+    cpuMillis: () => processCpuMillis(server.child.pid),
     close: async () => {
       await server.stop();
       if (!options.databaseFile) rmSync(dirname(server.dbPath), { recursive: true, force: true });

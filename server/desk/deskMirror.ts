@@ -6,7 +6,7 @@ import { ROSTER } from '../../protocol/porterRoster';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
 import type { AuthUsers } from '../auth/sessions';
 import type { Clock } from '../clock';
-import type { DocumentRepository, Write } from '../store/documents';
+import type { Change, DocumentRepository, Write } from '../store/documents';
 
 const KIND_OF_COLLECTION = new Map<string, BookingKind>(
   Object.entries(bookingKinds).map(([kind, info]) => [info.collection, kind as BookingKind]),
@@ -45,18 +45,12 @@ export class DeskMirror {
 
   private read: Read = (collection, id) => this.documents.getFields(collection, id);
 
-  /** Keeps the mirror in step from now on, and mirrors the bookings it lacks. */
+  /**
+   * Keeps the mirror in step from now on, in the very unit that changes a booking, so the desk's
+   * copy commits with the booking; and mirrors the bookings it lacks.
+   */
   start(): Promise<void> {
-    this.documents.onChange(({ collection, id }) => {
-      const kind = KIND_OF_COLLECTION.get(collection);
-      // A mirror write that fails (say the server is closing) is logged; the next change of the
-      // booking writes it again, and a start writes those missing.
-      if (kind) {
-        this.refresh(kind, id).catch((error: unknown) =>
-          this.logLine(`Desk mirror of ${collection}/${id} not written: ${String(error)}`),
-        );
-      }
-    });
+    this.documents.deriveWrites((changes) => this.followChanges(changes));
     const missing: Array<Promise<void>> = [];
     for (const [collection, kind] of KIND_OF_COLLECTION) {
       for (const record of this.documents.query(collection, {})) {
@@ -66,6 +60,23 @@ export class DeskMirror {
       }
     }
     return Promise.all(missing).then(() => undefined);
+  }
+
+  /** The mirror writes for the bookings a unit changed, unless the unit wrote their mirror itself. */
+  private followChanges(changes: readonly Change[]): Write[] {
+    const written = new Set(changes.filter((c) => c.collection === DESK_BOOKINGS).map((c) => c.id));
+    const writes: Write[] = [];
+    for (const { collection, id, after } of changes) {
+      const kind = KIND_OF_COLLECTION.get(collection);
+      if (!kind || !after || written.has(deskBookingId(kind, id))) continue;
+      try {
+        writes.push(this.write(kind, id, after, {}));
+      } catch (error) {
+        // The booking still commits; the next change of it writes the mirror again.
+        this.logLine(`Desk mirror of ${collection}/${id} not written: ${String(error)}`);
+      }
+    }
+    return writes;
   }
 
   /** Rewrites a booking's mirror from the booking as stored now. */

@@ -62,6 +62,12 @@ export interface Change {
 
 export type ChangeListener = (change: Change) => void;
 
+/**
+ * The station server's own writes that follow from a unit's changes (e.g. the desk's copy of a
+ * booking); they are applied in the same unit, so they commit with the changes or not at all.
+ */
+export type DerivedWrites = (changes: readonly Change[]) => Write[];
+
 export interface ClaimOutcome {
   matched: number;
   /** The taken document as it was before the update. */
@@ -108,6 +114,7 @@ function applyWrite(before: Fields | null, write: Write): Fields {
 
 export class DocumentRepository {
   private readonly listeners = new Set<ChangeListener>();
+  private readonly derivers: DerivedWrites[] = [];
   private readonly stmt;
   private readonly queries = new Map<string, Database.Statement>();
 
@@ -144,6 +151,11 @@ export class DocumentRepository {
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
     };
+  }
+
+  /** `derive` runs inside every unit that changed documents; it must not throw. */
+  deriveWrites(derive: DerivedWrites): void {
+    this.derivers.push(derive);
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -259,13 +271,20 @@ export class DocumentRepository {
 
   private apply(reads: ReadPrecondition[], writes: Write[], check: WriteCheck): Change[] {
     const commitTime = new Timestamp(this.clock());
-    const changed: Change[] = [];
     for (const read of reads) {
       const row = this.stmt.get.get(read.collection, read.id) as Row | undefined;
       if ((row?.version ?? 0) !== read.version) {
         throw storeError('aborted', `${read.collection}/${read.id} changed since it was read`);
       }
     }
+    const changed = this.applyWrites(writes, check, commitTime);
+    if (changed.length === 0) return changed;
+    const derived = this.derivers.flatMap((derive) => derive(changed));
+    return [...changed, ...this.applyWrites(derived, () => {}, commitTime)];
+  }
+
+  private applyWrites(writes: Write[], check: WriteCheck, commitTime: Timestamp): Change[] {
+    const changed: Change[] = [];
     for (const write of writes) {
       const row = this.stmt.get.get(write.collection, write.id) as Row | undefined;
       const before = row ? decodeStored(row.data) : null;
