@@ -5,7 +5,12 @@ import {
   SUBMIT_WATCHDOG_MS,
   unexpectedFailureText,
 } from '../../src/domain/porterBooking';
-import { PendingUndo, type UndoEntry } from '../../src/state/bookings/pendingUndo';
+import {
+  PendingUndo,
+  UNDO_RETRY_MS,
+  resumePendingUndo,
+  type UndoEntry,
+} from '../../src/state/bookings/pendingUndo';
 import { PorterBookingSession, type Notice } from '../../src/state/bookings/takePorter';
 import { HOLD_MS } from '../../protocol/porterRoster';
 import { StoreError } from '../../protocol/store';
@@ -119,7 +124,9 @@ function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
   vi.setSystemTime(START);
 });
 afterEach(() => {
@@ -526,6 +533,33 @@ describe('a booking that fails after its porter was taken', () => {
     expect(t.roster().p1).toMatchObject({ Available: false, passenger_assigned: USER.uid });
     expect(t.lines.some((l) => l.startsWith('Error cancelling booking'))).toBe(true);
     expect(t.pendingUndo.pending()).toEqual([]);
+  });
+
+  it('tries a kept undo again every half minute while the phone believes it is online', async () => {
+    const t = setup();
+    t.memory.seed('coolie_list', { p1: porter('Ajay') });
+    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
+      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
+      throw new TypeError('Failed to fetch');
+    });
+    await t.session.submit(form);
+    const stop = resumePendingUndo({
+      queue: t.pendingUndo,
+      currentUser: () => USER,
+      events: new EventTarget(),
+    });
+    try {
+      await vi.advanceTimersByTimeAsync(UNDO_RETRY_MS);
+      expect(t.pendingUndo.pending()).toHaveLength(1);
+
+      t.memory.failWith('runTransaction', null);
+      await vi.advanceTimersByTimeAsync(UNDO_RETRY_MS);
+      expect(t.pendingUndo.pending()).toEqual([]);
+      expect(t.records().map((r) => r.status)).toEqual(['Cancelled']);
+      expect(t.roster().p1).toMatchObject({ Available: true, passenger_assigned: null });
+    } finally {
+      stop();
+    }
   });
 
   it('keeps the undo while the store cannot be reached, and finishes it once it can', async () => {

@@ -1,6 +1,6 @@
 // Undoing a booking that failed after it was stored: cancel the record, give its porter back.
 // What cannot be undone because the store cannot be reached is kept on the device and finished
-// as soon as the phone is back online, and at the next start.
+// as soon as the phone is back online, every half minute meanwhile, and at the next start.
 import { z } from 'zod';
 import { CANCELLED, bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
 import { ROSTER } from '../../../protocol/porterRoster';
@@ -167,17 +167,37 @@ export function appPendingUndo(): PendingUndo {
   return new PendingUndo(localUndoStorage(), appDeps());
 }
 
+/** How often kept undos are tried again while the phone believes it is online. */
+export const UNDO_RETRY_MS = 30_000;
+
+export interface UndoResumption {
+  queue: PendingUndo;
+  currentUser(): { uid: string } | null;
+  /** Where the `online` event arrives. */
+  events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+}
+
 /**
- * Finishes the kept undos now (the app is starting) and each time the phone comes back online.
- * Returns the function that stops listening.
+ * Finishes the kept undos now (the app is starting), each time the phone comes back online, and
+ * every half minute while any is kept: a phone that thinks it is online never says so again, yet
+ * the station server may have been out of reach only for a moment. Returns the function that stops.
  */
-export function resumePendingUndo(): () => void {
-  const queue = appPendingUndo();
+export function resumePendingUndo({
+  queue = appPendingUndo(),
+  currentUser = () => appDeps().signIn.currentUser(),
+  events = window,
+}: Partial<UndoResumption> = {}): () => void {
   const finish = () => {
-    const user = appDeps().signIn.currentUser();
+    const user = currentUser();
     if (user) void queue.finish(user.uid);
   };
   finish();
-  window.addEventListener('online', finish);
-  return () => window.removeEventListener('online', finish);
+  events.addEventListener('online', finish);
+  const retry = setInterval(() => {
+    if (queue.pending().length > 0) finish();
+  }, UNDO_RETRY_MS);
+  return () => {
+    events.removeEventListener('online', finish);
+    clearInterval(retry);
+  };
 }
