@@ -2,7 +2,7 @@
 // requests a desk sends to move a booking, keep the roster and answer a complaint.
 import { z } from 'zod';
 import type { BookingKind } from './bookingKinds';
-import type { Timestamp } from './values';
+import { storedTime } from './storedTime';
 
 export const STAFF = 'staff';
 export const DESK_BOOKINGS = 'desk_bookings';
@@ -13,16 +13,6 @@ export const DESK_COMPLAINT_PATH = '/api/desk/complaint';
 
 /** Shown on the desk when the porter could not be told of a booking, after the retries. */
 export const PORTER_SMS_PROBLEM = 'Could not tell the porter by SMS';
-
-/** A store timestamp as read back (checked by shape, so this module needs no store code). */
-const storedTime = z.custom<Timestamp>(
-  (v) =>
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as Partial<Timestamp>).toMillis === 'function' &&
-    Number.isFinite((v as Timestamp).toMillis()),
-  { message: 'expected a store timestamp' },
-);
 
 export const staffRole = z.enum(['desk', 'admin']);
 export type StaffRole = z.infer<typeof staffRole>;

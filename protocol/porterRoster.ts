@@ -1,22 +1,13 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
 import { z } from 'zod';
-import type { Fields, Timestamp, Value } from './values';
+import { storedTime } from './storedTime';
+import type { Fields, Value } from './values';
 
 export const ROSTER = 'coolie_list';
 /** How long a take holds a porter (`available_at`), and when the form's release timer runs. */
 export const HOLD_MS = 30 * 60_000;
 /** Spread of repaired queue times, so newly listed porters do not share one queue position. */
 export const QUEUE_SPREAD_MINUTES = 120;
-
-/** A store timestamp as read back (checked by shape, so this module needs no store code). */
-const storedTime = z.custom<Timestamp>(
-  (v) =>
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as Partial<Timestamp>).toMillis === 'function' &&
-    Number.isFinite((v as Timestamp).toMillis()),
-  { message: 'expected a store timestamp' },
-);
 
 /** One roster entry as stored. Every field may be missing; present ones must have their kind. */
 export const rosterEntrySchema = z.object({

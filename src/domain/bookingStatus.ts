@@ -7,7 +7,7 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
-import type { TFunction } from 'i18next';
+import type { ParseKeys, TFunction } from 'i18next';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
@@ -53,6 +53,14 @@ export const statusScreenTexts: Record<BookingKind, StatusScreenTexts> = {
 type Shown = Partial<Record<string, ShownValue>>;
 const text = (value: ShownValue, fallback = '') => shownText(value) ?? fallback;
 
+/** One kind's detail row: its icon, and the kind's catalogue text of the row with the value in. */
+function rowOf<Key extends string>(t: TFunction, rowKeys: Readonly<Record<Key, ParseKeys>>) {
+  return (icon: RowIcon, key: Key, value: string): InfoRow => {
+    const textKey: ParseKeys = rowKeys[key];
+    return { icon, text: t(textKey, { value }) };
+  };
+}
+
 const porterKeys = [
   'coolie_name',
   'batch_id',
@@ -69,10 +77,7 @@ const porterKeys = [
 ] as const;
 
 function porterRows(t: TFunction, f: Shown): InfoRow[] {
-  const row = (icon: RowIcon, key: keyof typeof porterRowKeys, value: string): InfoRow => ({
-    icon,
-    text: t(porterRowKeys[key], { value }),
-  });
+  const row = rowOf(t, porterRowKeys);
   return [
     row('person', 'coolieName', text(f.coolie_name)),
     row('ticket', 'batchId', text(f.batch_id)),
@@ -126,10 +131,7 @@ const assistanceKeys = [
 function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Shown): InfoRow[] {
   const notProvided = t('bookingStatus.notProvided');
   const instructions = shownText(f.specialInstructions);
-  const row = (icon: RowIcon, key: keyof typeof assistanceRowKeys, value: string): InfoRow => ({
-    icon,
-    text: t(assistanceRowKeys[key], { value }),
-  });
+  const row = rowOf(t, assistanceRowKeys);
   return [
     row('person', 'name', text(f.name)),
     row('phone', 'phone', text(f.phone)),

@@ -1,6 +1,6 @@
 // The names in the built-in station tables (amenity tiles, staff designations, baby food items)
 // read in the shown language; the tables keep English, and any other text shows as it is.
-import type { ParseKeys, TFunction } from 'i18next';
+import { knownOrAsStored } from './knownOrAsStored';
 
 const amenityKeys = {
   'Good Approach Road': 'amenities.amenity.approachRoad',
@@ -30,13 +30,9 @@ const babyFoodItemKeys = {
   'CERELAC FOOD': 'babyFood.item.cerelac',
 } as const;
 
-function lookUp(keys: Readonly<Record<string, ParseKeys>>) {
-  return (t: TFunction, name: string): string => (Object.hasOwn(keys, name) ? t(keys[name]) : name);
-}
-
-export const amenityTitleText = lookUp(amenityKeys);
-export const designationText = lookUp(designationKeys);
-export const babyFoodItemText = lookUp(babyFoodItemKeys);
+export const amenityTitleText = knownOrAsStored(amenityKeys);
+export const designationText = knownOrAsStored(designationKeys);
+export const babyFoodItemText = knownOrAsStored(babyFoodItemKeys);
 
 const ticketingKeys = {
   'Ticketing facilities are available at this station.': 'ticketing.fallback.generalInfo',
@@ -60,4 +56,4 @@ const ticketingKeys = {
 } as const;
 
 /** The texts a station without its own ticketing record (or a counter lacking one) shows. */
-export const ticketingText = lookUp(ticketingKeys);
+export const ticketingText = knownOrAsStored(ticketingKeys);

@@ -123,6 +123,13 @@ export function rosterPorter(
   };
 }
 
+/** How the desk reaches a porter: "98… · Bill 12", leaving out what is not known. */
+export function porterContact(porter: RosterPorter): string {
+  return [porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+    .filter(Boolean)
+    .join(' · ');
+}
+
 /** The porters a booking can be moved to: free ones other than its own, by name. */
 export function portersToReassign(
   roster: readonly RosterPorter[],

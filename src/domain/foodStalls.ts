@@ -9,6 +9,7 @@ export const STATION_NAMES_BY_ID: Readonly<Record<string, string>> = {
 };
 
 import type { TFunction } from 'i18next';
+import { knownOrAsStored } from './knownOrAsStored';
 
 export const ALL_TYPES = 'All Types';
 export const ALL_PLATFORMS = 'All Platforms';
@@ -238,11 +239,7 @@ const stallTypeKeys = {
 } as const;
 
 /** A stall type (or the type filter's "All Types") in the shown language; others as stored. */
-export function stallTypeText(t: TFunction, type: string): string {
-  return Object.hasOwn(stallTypeKeys, type)
-    ? t(stallTypeKeys[type as keyof typeof stallTypeKeys])
-    : type;
-}
+export const stallTypeText = knownOrAsStored(stallTypeKeys);
 
 const PLATFORM_PREFIX = 'Platform ';
 

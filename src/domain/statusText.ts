@@ -1,5 +1,5 @@
 // A booking's status reads in the shown language; the store keeps the English value.
-import type { TFunction } from 'i18next';
+import { knownOrAsStored } from './knownOrAsStored';
 
 const statusKeys = {
   'Arriving at Your Location': 'bookingStatus.value.arrivingAtYourLocation',
@@ -16,8 +16,4 @@ const statusKeys = {
 } as const;
 
 /** A status the app knows, translated; any other stored text as it is. */
-export function statusText(t: TFunction, status: string): string {
-  return Object.hasOwn(statusKeys, status)
-    ? t(statusKeys[status as keyof typeof statusKeys])
-    : status;
-}
+export const statusText = knownOrAsStored(statusKeys);

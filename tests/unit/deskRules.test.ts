@@ -5,6 +5,7 @@ import {
   ageText,
   deskList,
   deskMoves,
+  porterContact,
   portersToReassign,
   rosterPorter,
   type RosterPorter,
@@ -136,6 +137,17 @@ describe('porters to reassign to', () => {
   it('are the free ones on duty, lapsed holds included, never the booking’s own, by name', () => {
     expect(portersToReassign(roster, 'p2').map((p) => p.id)).toEqual(['p4']);
     expect(portersToReassign(roster, 'p1').map((p) => p.id)).toEqual(['p4', 'p2']);
+  });
+});
+
+describe("a porter's contact line", () => {
+  it.each([
+    [{ Phone_number: '9876500001', Bill_no: '12' }, '9876500001 · Bill 12'],
+    [{ Phone_number: '9876500001' }, '9876500001'],
+    [{ Bill_no: '12' }, 'Bill 12'],
+    [{}, ''],
+  ])('%o → "%s"', (entry, line) => {
+    expect(porterContact(rosterPorter('p', entry, false, 0))).toBe(line);
   });
 });
 

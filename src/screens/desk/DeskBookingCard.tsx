@@ -20,6 +20,7 @@ import {
 } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { deskTime } from './deskTime';
 import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
 
 const statusLooks = {
@@ -27,14 +28,6 @@ const statusLooks = {
   complete: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
   cancelled: { bgcolor: 'tone.lightRed', color: 'tone.darkRed' },
 } as const;
-
-const clock = (millis: number) =>
-  new Date(millis).toLocaleString('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 
 /** One booking on the desk: what the passenger asked for, who serves it, its moves and history. */
 export function DeskBookingCard({
@@ -233,7 +226,7 @@ function AuditTrail({ entries }: { entries: readonly AuditEntry[] }) {
     <Stack component="ol" spacing={1} sx={{ m: 0, mt: 1, pl: 2.5 }}>
       {entries.map((entry, index) => (
         <Typography component="li" key={index} sx={{ fontSize: '0.95rem' }}>
-          {`${MOVE_WORDS[entry.move]} ${clock(entry.at.toMillis())} by ${entry.byPhone ?? entry.by}`}
+          {`${MOVE_WORDS[entry.move]} ${deskTime(entry.at.toMillis())} by ${entry.byPhone ?? entry.by}`}
           {(entry.from || entry.to) && `: ${entry.from ?? '—'} → ${entry.to ?? '—'}`}
           {entry.note && ` (${entry.note})`}
         </Typography>

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import {
   deskList,
   KIND_FILTERS,
@@ -10,6 +8,7 @@ import {
   type RosterPorter,
 } from '../../domain/desk';
 import { useDeskBookings } from '../../state/desk/useDeskData';
+import { CardList } from './CardList';
 import { DeskBookingCard } from './DeskBookingCard';
 import { FilterChips } from './FilterChips';
 import { useNow } from './useNow';
@@ -43,34 +42,25 @@ export function DeskBookings({
           onChange={(status) => setFilters((current) => ({ ...current, status }))}
         />
       </Box>
-      {shown === undefined ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-          <CircularProgress aria-label="Loading bookings" />
-        </Box>
-      ) : shown.length === 0 ? (
-        <Typography sx={{ py: 4, textAlign: 'center' }}>
-          No bookings to show for these filters.
-        </Typography>
-      ) : (
-        <Box
-          component="section"
-          aria-label="Bookings"
-          sx={{
-            display: 'grid',
-            gap: 2,
-            gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' },
-          }}
-        >
-          {shown.map((booking) => (
+      <CardList
+        items={shown}
+        element="section"
+        label="Bookings"
+        loadingLabel="Loading bookings"
+        emptyText="No bookings to show for these filters."
+        gap={2}
+      >
+        {(bookings) =>
+          bookings.map((booking) => (
             <DeskBookingCard
               key={`${booking.kind}_${booking.bookingId}`}
               booking={booking}
               roster={roster}
               now={now}
             />
-          ))}
-        </Box>
-      )}
+          ))
+        }
+      </CardList>
     </Box>
   );
 }

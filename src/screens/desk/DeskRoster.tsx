@@ -2,14 +2,15 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { rosterOrder, type RosterPorter } from '../../domain/desk';
+import { porterContact, rosterOrder, type RosterPorter } from '../../domain/desk';
 import { changeRoster } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { CardList } from './CardList';
+import { PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 
 /** The station's porters: add one, edit one, take one off duty and back. */
@@ -30,32 +31,20 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
       >
         Add porter
       </Button>
-      {roster === undefined ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-          <CircularProgress aria-label="Loading the roster" />
-        </Box>
-      ) : roster.length === 0 ? (
-        <Typography sx={{ py: 4, textAlign: 'center' }}>
-          No porters on this station's roster yet.
-        </Typography>
-      ) : (
-        <Box
-          component="ul"
-          aria-label="Porters"
-          sx={{
-            m: 0,
-            p: 0,
-            listStyle: 'none',
-            display: 'grid',
-            gap: 1.5,
-            gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' },
-          }}
-        >
-          {rosterOrder(roster).map((porter) => (
+      <CardList
+        items={roster}
+        element="ul"
+        label="Porters"
+        loadingLabel="Loading the roster"
+        emptyText="No porters on this station's roster yet."
+        gap={1.5}
+      >
+        {(porters) =>
+          rosterOrder(porters).map((porter) => (
             <PorterRow key={porter.id} porter={porter} onEdit={() => setEditing(porter)} />
-          ))}
-        </Box>
-      )}
+          ))
+        }
+      </CardList>
       {editing && (
         <PorterDialog
           porter={editing === 'new' ? null : editing}
@@ -96,11 +85,7 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
         </Typography>
         <Chip label={look.label} sx={{ fontWeight: 700, ...look.sx }} />
       </Box>
-      <Typography sx={{ color: 'grey.800' }}>
-        {[porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
-          .filter(Boolean)
-          .join(' · ')}
-      </Typography>
+      <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
@@ -155,14 +140,7 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
         autoFocus
         required
       />
-      <TextField
-        label="Phone number"
-        value={phone}
-        onChange={(event) => setPhone(event.target.value)}
-        type="tel"
-        required
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
-      />
+      <PhoneField label="Phone number" value={phone} onChange={setPhone} />
       <TextField
         label="Bill number (optional)"
         value={billNumber}

@@ -7,8 +7,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { DeskBooking } from '../../../protocol/desk';
-import { ASSIGNED_STATUS, portersToReassign, type RosterPorter } from '../../domain/desk';
+import {
+  ASSIGNED_STATUS,
+  porterContact,
+  portersToReassign,
+  type RosterPorter,
+} from '../../domain/desk';
 import { moveBooking } from '../../state/desk/deskRequests';
+import { NoteField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 
 export type MoveKind = 'assign' | 'reassign' | 'cancel';
@@ -52,14 +58,7 @@ export function AssignDialog({
         autoFocus
         required
       />
-      <TextField
-        label="Attendant's phone"
-        value={phone}
-        onChange={(event) => setPhone(event.target.value)}
-        type="tel"
-        required
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
-      />
+      <PhoneField label="Attendant's phone" value={phone} onChange={setPhone} />
     </FormDialog>
   );
 }
@@ -105,11 +104,7 @@ export function ReassignDialog({
               label={
                 <Box sx={{ py: 0.75 }}>
                   <Typography sx={{ fontWeight: 700 }}>{porter.name}</Typography>
-                  <Typography sx={{ color: 'grey.800' }}>
-                    {[porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
-                      .filter(Boolean)
-                      .join(' · ')}
-                  </Typography>
+                  <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
                 </Box>
               }
               sx={{ minHeight: 48 }}
@@ -139,15 +134,7 @@ export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClo
       }
       onClose={onClose}
     >
-      <TextField
-        label="Reason"
-        value={reason}
-        onChange={(event) => setReason(event.target.value.slice(0, 500))}
-        multiline
-        minRows={2}
-        autoFocus
-        required
-      />
+      <NoteField label="Reason" value={reason} onChange={setReason} maxLength={500} minRows={2} />
     </FormDialog>
   );
 }
