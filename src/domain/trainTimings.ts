@@ -53,33 +53,36 @@ export function classifyAnswer(t: TFunction, status: number, body: string): Time
   return { kind: 'trains', trains, ...(about.success ? { about: about.data } : {}) };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** Writes a calendar day in the reader's language, e.g. through `formatDate` of the i18n module. */
+export type DayFormat = (date: Date, options: Intl.DateTimeFormatOptions) => string;
 
-/** "2020-06" as "June 2020", "2026-05-20" as "20 May 2026"; anything else as it is. */
-export function asOfText(asOf: string): string {
+const MONTH_YEAR: Intl.DateTimeFormatOptions = { month: 'long', year: 'numeric', timeZone: 'UTC' };
+const DAY_MONTH_YEAR: Intl.DateTimeFormatOptions = { day: 'numeric', ...MONTH_YEAR };
+
+/**
+ * "2020-06" as "June 2020", "2026-05-20" as "20 May 2026" (in English); anything else, a day
+ * that does not exist among them, as it is.
+ */
+export function asOfText(asOf: string, format: DayFormat): string {
   const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(asOf);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  if (!match || !month) return asOf;
-  return match[3] ? `${Number(match[3])} ${month} ${match[1]}` : `${month} ${match[1]}`;
+  if (!match) return asOf;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3] ?? 1)];
+  // Counted in UTC, so the reader's time zone never moves the day.
+  const date = new Date(Date.UTC(year, month, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month && date.getUTCDate() === day;
+  if (!real) return asOf;
+  return format(date, match[3] ? DAY_MONTH_YEAR : MONTH_YEAR);
 }
 
 /** The quiet line under the header that says which timetable this is. */
-export function timetableNote(t: TFunction, about: TimetableAbout | undefined): string | null {
+export function timetableNote(
+  t: TFunction,
+  about: TimetableAbout | undefined,
+  format: DayFormat,
+): string | null {
   if (!about) return null;
-  const date = asOfText(about.asOf);
+  const date = asOfText(about.asOf, format);
   return about.sample
     ? t('trainTimings.sampleNote', { date })
     : t('trainTimings.asOfNote', { date });

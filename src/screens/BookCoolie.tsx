@@ -33,6 +33,7 @@ import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
 import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
+import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
 
@@ -315,6 +316,7 @@ function PointSelect({
 }) {
   const { t } = useTranslation();
   const labelId = `${id}-label`;
+  const menu = useBackClosingMenu();
   return (
     <Box>
       <FieldLabel id={labelId}>{label}</FieldLabel>
@@ -328,6 +330,7 @@ function PointSelect({
         onChange={(event) => onChoose(event.target.value)}
         slotProps={{
           select: {
+            ...menu,
             labelId,
             displayEmpty: true,
             renderValue: (chosen) =>

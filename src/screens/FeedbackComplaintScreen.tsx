@@ -26,6 +26,7 @@ import { sendFeedback } from '../state/feedback';
 import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
+import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { useStillShown } from '../widgets/useStillShown';
 import { useBackCloses } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
@@ -36,6 +37,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const [errors, setErrors] = useState<FeedbackErrors>({});
   const [sending, setSending] = useState(false);
   const [thanking, setThanking] = useState(false);
+  const typeMenu = useBackClosingMenu();
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
   // The entries last stored: pressing the button again after "Close" thanks again, stores once.
@@ -97,6 +99,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('type')(event.target.value as SubmissionType)}
             error={!!errors.type}
             helperText={errors.type}
+            slotProps={{ select: typeMenu }}
           >
             {SUBMISSION_TYPES.map((type) => (
               <MenuItem key={type} value={type}>

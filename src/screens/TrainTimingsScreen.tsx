@@ -21,6 +21,7 @@ import {
   type TrainRecord,
 } from '../domain/trainTimings';
 import type { TimetableAnswer } from '../services/BookingServiceClient';
+import { currentLanguage, formatDate } from '../i18n';
 import { debugLog } from '../services/log';
 import { fetchTimetable, timetableAddress } from '../state/timetable';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -82,7 +83,9 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     if (outcome.kind === 'trains') {
       setState({
         trains: outcome.trains,
-        note: timetableNote(t, outcome.about),
+        note: timetableNote(t, outcome.about, (date, options) =>
+          formatDate(date, currentLanguage(), options),
+        ),
         loading: false,
         networkError: false,
       });

@@ -3,6 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import TrainIcon from '@mui/icons-material/Train';
 import { useTranslation } from 'react-i18next';
+import { useBackCloses } from '../app/navigation';
 
 export interface StationMenuProps {
   /** The selector bar it hangs from; null while closed. */
@@ -18,6 +19,7 @@ const ITEM_HEIGHT = 50;
 /** The opened station list: at most 200 high, always showing its scroll bar. */
 export function StationMenu({ anchor, selected, stations, onClose, onSelect }: StationMenuProps) {
   const { t } = useTranslation();
+  useBackCloses(anchor !== null, onClose);
   return (
     <Menu
       anchorEl={anchor}

@@ -13,7 +13,7 @@ import {
   type Passenger,
   type RunningApp,
 } from './harness';
-import { fillForm, openForm } from './porterSteps';
+import { choosePoint, fillForm, openForm } from './porterSteps';
 
 const passenger = (n: number): Passenger => ({
   phone: `98765014${String(n).padStart(2, '0')}`,
@@ -245,6 +245,53 @@ describe('the back action and swipes', () => {
     await page.goBack();
     await guide.waitFor({ state: 'detached' });
     expect(await parking.isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('closes an open drop-down menu first, and with none open leaves the screen', async () => {
+    const { page } = await signedInPhone(9);
+    // The station list on the home page.
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: /^Station:/ }).click();
+    const stations = page.getByRole('menu', { name: 'Stations' });
+    await stations.waitFor();
+    await page.goBack();
+    await stations.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Station:/ }).waitFor();
+
+    await openForm(page);
+    const name = page.getByRole('textbox', { name: 'Passenger Name' });
+    await name.fill('Kavya Sahu');
+    await choosePoint(page, /Select Pickup Point/, 'Platform No.1');
+    await page.getByRole('combobox', { name: /Select Drop Point/ }).click();
+    const points = page.getByRole('listbox');
+    await points.waitFor();
+    await page.goBack();
+    await points.waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Book a Tolvar' }).isVisible()).toBe(true);
+    expect(await name.inputValue()).toBe('Kavya Sahu');
+    expect(
+      await page.getByRole('combobox', { name: /Select Pickup Point/ }).textContent(),
+    ).toContain('Platform No.1');
+
+    // A menu shut by choosing from it leaves nothing behind either: one back closes the form.
+    await choosePoint(page, /Select Drop Point/, 'VIP Entrance gate');
+    await points.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Book a Coolie' }).waitFor();
+
+    // The feedback form's type of submission.
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    const subject = page.getByRole('textbox', { name: 'Subject' });
+    await subject.fill('Lift at platform 1');
+    await page.getByRole('combobox', { name: 'Type of Submission' }).click();
+    await points.waitFor();
+    await page.goBack();
+    await points.waitFor({ state: 'detached' });
+    expect(await subject.inputValue()).toBe('Lift at platform 1');
+    expect(await page.getByRole('button', { name: 'Submit Feedback/Complaint' }).isVisible()).toBe(
+      true,
+    );
     await page.close();
   });
 

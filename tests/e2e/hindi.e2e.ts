@@ -280,4 +280,15 @@ describe('the app in Hindi', () => {
     await snapshot(phone, '13-feedback-types');
     await phone.keyboard.press('Escape');
   });
+
+  it('dates the timetable in Hindi', async () => {
+    await phone.getByRole('button', { name: hi.main.tab.home }).click();
+    await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
+    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('button', { name: hi.home.card.trainTimings, exact: true }).click();
+    await phone.getByText(hi.trainTimings.sampleNote.replace('{{date}}', 'जून 2020')).waitFor();
+    await snapshot(phone, '14-train-timings');
+    await expectFits(phone, 'the train timings');
+    await backHome(phone);
+  });
 });

@@ -1,5 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useBackClosingMenu } from '../useBackClosingMenu';
 
 export function FilterSelect({
   label,
@@ -15,6 +16,7 @@ export function FilterSelect({
   itemText: (item: string) => string;
   onChange: (item: string) => void;
 }) {
+  const menu = useBackClosingMenu();
   return (
     <TextField
       select
@@ -23,7 +25,7 @@ export function FilterSelect({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       // The chosen item may be cut with an ellipsis; its full text is the tooltip.
-      slotProps={{ select: { SelectDisplayProps: { title: value } } }}
+      slotProps={{ select: { ...menu, SelectDisplayProps: { title: value } } }}
       sx={{ flex: '1 1 9rem', minWidth: 0, backgroundColor: 'common.white' }}
     >
       {items.map((item) => (
