@@ -181,20 +181,25 @@ export const commitBody = z.strictObject({
 });
 export type CommitBody = z.infer<typeof commitBody>;
 
-/** Takes the first document of the query and applies `fields` to it, in one transaction. */
+/** Fields a document must have filled (absent, or with `blank` null or "", lacks them). */
+const requiredFields = z
+  .array(z.strictObject({ field: fieldName, blank: z.boolean().optional() }))
+  .min(1)
+  .max(20);
+
+/**
+ * Takes the first document of the query and applies `fields` to it, in one transaction; with
+ * `unlessIncomplete`, only when no document of the collection lacks one of those fields.
+ */
 export const claimBody = z.strictObject({
   query: queryBody,
   fields: z.record(z.string(), z.unknown()),
+  unlessIncomplete: requiredFields.optional(),
 });
 export type ClaimBody = z.infer<typeof claimBody>;
 
 /** The fields every document should have; those lacking any come back. */
-export const incompleteBody = z.strictObject({
-  required: z
-    .array(z.strictObject({ field: fieldName, blank: z.boolean().optional() }))
-    .min(1)
-    .max(20),
-});
+export const incompleteBody = z.strictObject({ required: requiredFields });
 export type IncompleteBody = z.infer<typeof incompleteBody>;
 
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
@@ -222,14 +227,6 @@ export type SnapshotAnswer = z.infer<typeof snapshotAnswer>;
 export const addAnswer = z.object({ id: z.string().min(1) });
 export type AddAnswer = z.infer<typeof addAnswer>;
 
-export const claimAnswer = z.object({
-  /** How many documents the query found (at most its limit). */
-  matched: z.number().int().min(0),
-  /** The taken document as it was before the update; null when none matched. */
-  document: wireDocument.nullable(),
-});
-export type ClaimAnswer = z.infer<typeof claimAnswer>;
-
 export const incompleteAnswer = z.object({
   /** How many documents the collection holds. */
   total: z.number().int().min(0),
@@ -237,6 +234,16 @@ export const incompleteAnswer = z.object({
   documents: z.array(wireDocument),
 });
 export type IncompleteAnswer = z.infer<typeof incompleteAnswer>;
+
+export const claimAnswer = z.object({
+  /** How many documents the query found (at most its limit). */
+  matched: z.number().int().min(0),
+  /** The taken document as it was before the update; null when none matched. */
+  document: wireDocument.nullable(),
+  /** Asked with `unlessIncomplete`: the collection's incomplete documents (any: nothing taken). */
+  incomplete: incompleteAnswer.optional(),
+});
+export type ClaimAnswer = z.infer<typeof claimAnswer>;
 
 export const writeAnswer = z.object({ ok: z.literal(true) });
 export type WriteAnswer = z.infer<typeof writeAnswer>;

@@ -81,16 +81,25 @@ export class GuardedStore {
 
   /**
    * The query must be one the caller may run; the update of the document it takes is judged as
-   * any update, and a refusal ends the claim with nothing written.
+   * any update, and a refusal ends the claim with nothing written. Stopping at incomplete
+   * documents reads the whole collection, so it needs the right to.
    */
   claim(
     caller: Caller,
     collection: string,
     spec: QuerySpec,
     fields: Fields,
+    unlessIncomplete?: RequiredField[],
   ): Promise<ClaimOutcome> {
     this.checkList(caller, collection, spec.where ?? []);
-    return this.repository.claim(collection, spec, fields, this.writeCheck(caller));
+    if (unlessIncomplete) this.checkList(caller, collection, []);
+    return this.repository.claim(
+      collection,
+      spec,
+      fields,
+      this.writeCheck(caller),
+      unlessIncomplete,
+    );
   }
 
   /**

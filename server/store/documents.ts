@@ -72,6 +72,8 @@ export interface ClaimOutcome {
   matched: number;
   /** The taken document as it was before the update. */
   taken: DocumentRecord | null;
+  /** Read when the claim was asked to stop at incomplete documents. */
+  incomplete?: IncompleteRecords;
 }
 
 export interface IncompleteRecords {
@@ -217,20 +219,27 @@ export class DocumentRepository {
 
   /**
    * Runs the query and updates its first document with `fields`, in one unit of the group
-   * commit, so no other write comes between finding the document and taking it.
+   * commit, so no other write comes between finding the document and taking it. With
+   * `unlessIncomplete`, the collection's incomplete documents are read in the same unit first,
+   * and any of them stops the claim.
    */
   async claim(
     collection: string,
     spec: QuerySpec,
     fields: Fields,
     check: WriteCheck,
+    unlessIncomplete?: RequiredField[],
   ): Promise<ClaimOutcome> {
     const { outcome, changed } = await this.writer.run(() => {
+      const incomplete = unlessIncomplete && this.findIncomplete(collection, unlessIncomplete);
+      if (incomplete && incomplete.documents.length > 0) {
+        return { outcome: { matched: 0, taken: null, incomplete }, changed: [] };
+      }
       const found = this.query(collection, spec);
       const taken = found[0] ?? null;
       const write: Write = { op: 'update', collection, id: taken?.id ?? '', fields };
       return {
-        outcome: { matched: found.length, taken },
+        outcome: { matched: found.length, taken, incomplete },
         changed: taken ? this.apply([], [write], check) : [],
       };
     });

@@ -72,8 +72,14 @@ export function registerStoreRoutes(app: FastifyInstance, store: GuardedStore, s
     const body = parseOrThrow(claimBody, request.body);
     const spec = decodeQuery(body.query);
     const fields = decodeRequestFields(body.fields);
-    const { matched, taken } = await store.claim(who, collection, spec, fields);
-    return { matched, document: taken };
+    const { matched, taken, incomplete } = await store.claim(
+      who,
+      collection,
+      spec,
+      fields,
+      body.unlessIncomplete,
+    );
+    return { matched, document: taken, incomplete };
   });
 
   app.post('/api/store/:collection/incomplete', async (request): Promise<IncompleteAnswer> => {

@@ -18,6 +18,16 @@ export interface ClaimResult {
   matched: number;
   /** The taken document as it was before the update; null when none could be taken. */
   taken: StoredDocument | null;
+  /**
+   * Asked with `unlessIncomplete`: the collection as `findIncomplete` reads it, at the moment of
+   * the claim; when it names any document, nothing was claimed (matched 0).
+   */
+  incomplete?: IncompleteDocuments;
+}
+
+export interface ClaimOptions {
+  /** Claim only if no document of the collection lacks one of these fields. */
+  unlessIncomplete?: RequiredField[];
 }
 
 export interface IncompleteDocuments {
@@ -66,7 +76,12 @@ export interface DocumentStore {
    * Atomically takes the first document of the query that still meets its filters and applies
    * `fields` to it (as updateDocument does). A refusal of that update fails the claim.
    */
-  claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult>;
+  claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    options?: ClaimOptions,
+  ): Promise<ClaimResult>;
   /**
    * The collection's size and its documents that lack one of `required`, read at one moment:
    * what a repair of missing fields needs, without reading every complete document.

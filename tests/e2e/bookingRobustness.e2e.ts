@@ -129,7 +129,7 @@ describe('one request, one porter', () => {
     });
     await openForm(page);
     await fillForm(page, passenger(3));
-    const roster = holdRequests(page, '**/api/store/coolie_list/incomplete');
+    const roster = holdRequests(page, '**/api/store/coolie_list/claim');
     await roster.start();
     const submit = page.getByRole('button', { name: /Submit|Processing/ });
     await submit.click();
@@ -158,7 +158,7 @@ describe('one request, one porter', () => {
     const { page, uid } = await signedInPhone(4);
     await openForm(page);
     await fillForm(page, passenger(4));
-    const roster = holdRequests(page, '**/api/store/coolie_list/incomplete');
+    const roster = holdRequests(page, '**/api/store/coolie_list/claim');
     await roster.start();
     await page.getByRole('button', { name: 'Submit' }).click();
     await roster.arrived;

@@ -22,10 +22,11 @@ const open: CollectionRule = {
 
 let server: TestServer;
 let token: string;
+let uid: string;
 
 beforeAll(async () => {
   server = await startTestServer({ extraRules: { [CONFORMANCE_COLLECTION]: open } });
-  token = (await signInTestUser(server.url)).token;
+  ({ token, uid } = await signInTestUser(server.url));
 });
 afterAll(() => server.close());
 
@@ -131,6 +132,14 @@ describe('StationDocumentStore over the network', () => {
     const store = stationStore();
     await expect(
       store.findIncomplete('coolie_bookings', [{ field: 'status' }]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // A claim may run over one's own bookings, but not stop at the incomplete ones of all.
+    const own = { where: [{ field: 'id', op: '==' as const, value: uid }] };
+    expect(await store.claim('coolie_bookings', own, { status: 'x' })).toMatchObject({
+      matched: 0,
+    });
+    await expect(
+      store.claim('coolie_bookings', own, { status: 'x' }, { unlessIncomplete: [{ field: 'id' }] }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await store.findIncomplete('coolie_list', [{ field: 'Name' }])).total).toBeGreaterThan(
       0,

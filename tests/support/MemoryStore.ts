@@ -4,6 +4,7 @@
 import { StoreError, type QuerySpec, type RequiredField } from '../../protocol/store';
 import { lacksRequired } from '../../protocol/filterMatch';
 import {
+  type ClaimOptions,
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
@@ -213,10 +214,20 @@ export class MemoryStore implements DocumentStore {
   }
 
   /** Query and update at once: nothing can come between them here. */
-  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+  async claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    options: ClaimOptions = {},
+  ): Promise<ClaimResult> {
     this.check('claim', collection);
     const hook = this.beforeCommitHooks.shift();
     if (hook) await hook();
+    // Read with the claim, in the same step, as the station server does.
+    const incomplete =
+      options.unlessIncomplete && this.incompleteOf(collection, options.unlessIncomplete);
+    if (incomplete && incomplete.documents.length > 0)
+      return { matched: 0, taken: null, incomplete };
     const found = runQuery(this.docsOf(collection), copyQuery(spec));
     const taken = found[0] ?? null;
     if (taken) {
@@ -228,7 +239,9 @@ export class MemoryStore implements DocumentStore {
         false,
       );
     }
-    return { matched: found.length, taken };
+    return incomplete
+      ? { matched: found.length, taken, incomplete }
+      : { matched: found.length, taken };
   }
 
   async findIncomplete(
@@ -236,6 +249,10 @@ export class MemoryStore implements DocumentStore {
     required: RequiredField[],
   ): Promise<IncompleteDocuments> {
     this.check('findIncomplete', collection);
+    return this.incompleteOf(collection, required);
+  }
+
+  private incompleteOf(collection: string, required: RequiredField[]): IncompleteDocuments {
     const shape = incompleteBody.safeParse({ required });
     if (!shape.success) throw new StoreError('invalid-argument', shape.error.issues[0].message);
     const all = runQuery(this.docsOf(collection), {});

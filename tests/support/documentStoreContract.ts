@@ -454,6 +454,23 @@ export function describeDocumentStoreContract(
           'invalid-argument',
         );
       });
+
+      it('claims unless a document lacks a required field, and answers those that do', async () => {
+        const unlessIncomplete = [{ field: 'run' }];
+        // Every document the contract writes carries its run.
+        expect((await store.findIncomplete(C, unlessIncomplete)).documents).toEqual([]);
+        const claim = await store.claim(C, queue(), { free: false }, { unlessIncomplete });
+        expect(claim).toMatchObject({ matched: 3, taken: { id: id('c') } });
+        expect(claim.incomplete).toEqual({ total: (await store.getAll(C)).length, documents: [] });
+
+        await store.setDocument(C, id('e'), { free: true, rank: 0 });
+        const stopped = await store.claim(C, queue(), { free: false }, { unlessIncomplete });
+        expect(stopped).toMatchObject({ matched: 0, taken: null });
+        expect(stopped.incomplete?.documents).toEqual([
+          { id: id('e'), data: { free: true, rank: 0 } },
+        ]);
+        expect(ids(await store.query(C, queue()))).toEqual([id('a'), id('d')]);
+      });
     });
 
     describe('incomplete documents', () => {

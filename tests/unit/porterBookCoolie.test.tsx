@@ -225,10 +225,10 @@ describe('BookCoolie at Raipur', () => {
   it('shows a disabled "Processing..." button while the search runs', async () => {
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
-    const findIncomplete = fakes.store.findIncomplete.bind(fakes.store);
-    vi.spyOn(fakes.store, 'findIncomplete').mockImplementation(async (c, required) => {
+    const claim = fakes.store.claim.bind(fakes.store);
+    vi.spyOn(fakes.store, 'claim').mockImplementation(async (...args) => {
       await gate;
-      return findIncomplete(c, required);
+      return claim(...args);
     });
     const user = await openForm('Raipur');
     await fillForm(user);

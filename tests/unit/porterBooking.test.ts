@@ -142,9 +142,14 @@ describe('booking a free porter', () => {
       pB: porter('Bhola', { last_available_time: at(-30), station: 'Raipur' }),
       pC: porter('Chetan', { last_available_time: at(-20), station: 'Raipur' }),
     });
+    const claims = vi.spyOn(t.memory, 'claim');
+    const repairReads = vi.spyOn(t.memory, 'findIncomplete');
 
     await t.session.submit(form);
 
+    // Nothing to repair: the repair's read and the take are one call.
+    expect(claims).toHaveBeenCalledTimes(1);
+    expect(repairReads).not.toHaveBeenCalled();
     expect(t.booked).toEqual([{ name: 'Bhola', phone: '900005' }]);
     expect(t.notices).toEqual([]);
     expect(t.busy).toEqual([true, false]);
@@ -206,9 +211,13 @@ describe('booking a free porter', () => {
   it('repairs a newly listed porter and books that porter in the same submission', async () => {
     const t = setup();
     t.memory.seed('coolie_list', { NewPorter01: { Name: 'Naveen', Phone_number: '9111111111' } });
+    const claims = vi.spyOn(t.memory, 'claim');
 
     await t.session.submit(form);
 
+    // The first call takes nobody, as an entry needs repair; the take follows the repair.
+    expect(claims.mock.results.length).toBe(2);
+    expect(await claims.mock.results[0].value).toMatchObject({ matched: 0, taken: null });
     expect(t.lines).toContain('Updating coolie NewPorter01 with missing fields');
     expect(t.booked).toEqual([{ name: 'Naveen', phone: '9111111111' }]);
     const entry = t.roster().NewPorter01;
@@ -325,6 +334,8 @@ describe('per-station and shared queues', () => {
   it("keeps to the form's station when the roster cannot be read for the repair", async () => {
     const t = setup();
     t.memory.seed('coolie_list', { p1: porter('Ajay') });
+    // Neither with the first take nor on its own.
+    t.memory.failNext('claim', new StoreError('unavailable', 'offline'));
     t.memory.failNext('findIncomplete', new StoreError('unavailable', 'offline'));
 
     await t.session.submit(form);
@@ -447,6 +458,8 @@ describe('no free porter', () => {
     t.memory.seed('coolie_list', {
       p1: porter('Ajay', { Available: false, passenger_assigned: 'x', available_at: at(-1) }),
     });
+    // The free query fails with the repair's read, and again on its own.
+    t.memory.failNext('claim', new StoreError('invalid-argument', 'needs an index'));
     t.memory.failNext('claim', new StoreError('invalid-argument', 'needs an index'));
 
     await t.session.submit(form);
@@ -457,6 +470,7 @@ describe('no free porter', () => {
 
   it('ends with no porter when the lapsed-porter check fails', async () => {
     const t = setup();
+    t.memory.failNext('claim');
     t.memory.failNext('claim');
     t.memory.failNext('claim', new StoreError('unavailable', 'gone'));
 
@@ -679,7 +693,7 @@ describe('watchdogs', () => {
   it('says after 20 s of a slow store that it is slow, takes no second submission, and shows the late success', async () => {
     const memory = new MemoryStore();
     memory.seed('coolie_list', { p1: porter('Ajay'), p2: porter('Bhola') });
-    const slow = slowed(memory, ['findIncomplete']);
+    const slow = slowed(memory, ['claim']);
     const t = setup({ store: slow.store });
 
     const submission = t.session.submit(form);
@@ -711,7 +725,7 @@ describe('watchdogs', () => {
   it('tells a success that arrives after the form was left on a message bar naming the porter', async () => {
     const memory = new MemoryStore();
     memory.seed('coolie_list', { p1: porter('Ajay') });
-    const slow = slowed(memory, ['findIncomplete']);
+    const slow = slowed(memory, ['claim']);
     const t = setup({ store: slow.store });
 
     const submission = t.session.submit(form);
@@ -762,7 +776,7 @@ describe('watchdogs', () => {
   });
 
   it('are ended when the form is left', async () => {
-    const slow = slowed(new MemoryStore(), ['findIncomplete']);
+    const slow = slowed(new MemoryStore(), ['claim']);
     const t = setup({ store: slow.store });
     void t.session.submit(form);
 

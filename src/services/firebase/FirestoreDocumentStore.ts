@@ -4,6 +4,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import { StoreError, type QuerySpec, type RequiredField } from '../../../protocol/store';
 import { lacksRequired, meetsFilters } from '../../../protocol/filterMatch';
 import {
+  type ClaimOptions,
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
@@ -128,7 +129,26 @@ export class FirestoreDocumentStore implements DocumentStore {
    * The query, then a transaction on each match in turn that reads it again, checks it still
    * meets the filters and updates it; one taken by someone else meanwhile passes to the next.
    */
-  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+  async claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    options: ClaimOptions = {},
+  ): Promise<ClaimResult> {
+    // Read first and on its own: Firestore has no transaction over a whole collection's reads.
+    const incomplete =
+      options.unlessIncomplete && (await this.findIncomplete(collection, options.unlessIncomplete));
+    if (incomplete && incomplete.documents.length > 0)
+      return { matched: 0, taken: null, incomplete };
+    const taken = await this.claimFirst(collection, spec, fields);
+    return incomplete ? { ...taken, incomplete } : taken;
+  }
+
+  private async claimFirst(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+  ): Promise<ClaimResult> {
     const found = await this.query(collection, spec);
     for (const candidate of found) {
       const taken = await this.runTransaction(async (tx) => {

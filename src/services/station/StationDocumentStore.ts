@@ -3,6 +3,7 @@
 import type { z } from 'zod';
 import { StoreError, type QuerySpec, type RequiredField } from '../../../protocol/store';
 import {
+  type ClaimOptions,
   type ClaimResult,
   type DocumentSnapshot,
   type DocumentStore,
@@ -27,6 +28,7 @@ import {
   queryBody,
   snapshotAnswer,
   type CommitBody,
+  type IncompleteAnswer,
   type QueryBody,
 } from '../../../protocol/wire';
 import { endpoint, requestJson, type FetchLike, type JsonRequest } from './http';
@@ -120,17 +122,25 @@ export class StationDocumentStore implements DocumentStore {
     await this.call({ method: 'PATCH', body }, ignoreBody, storePath(collection, id));
   }
 
-  async claim(collection: string, spec: QuerySpec, fields: Fields): Promise<ClaimResult> {
+  async claim(
+    collection: string,
+    spec: QuerySpec,
+    fields: Fields,
+    options: ClaimOptions = {},
+  ): Promise<ClaimResult> {
     const body = await this.guard(() => ({
       query: encodeQuery(spec),
       fields: encodeFields(fields),
+      unlessIncomplete: options.unlessIncomplete,
     }));
     return this.call(
       { method: 'POST', body },
       (b) => {
-        const { matched, document } = parseAnswer(claimAnswer, b);
+        const { matched, document, incomplete } = parseAnswer(claimAnswer, b);
         const taken = document && { id: document.id, data: decodeFields(document.data) };
-        return { matched, taken };
+        return incomplete
+          ? { matched, taken, incomplete: decodeIncomplete(incomplete) }
+          : { matched, taken };
       },
       () => `${storePath(collection)()}/claim`,
     );
@@ -139,13 +149,7 @@ export class StationDocumentStore implements DocumentStore {
   findIncomplete(collection: string, required: RequiredField[]): Promise<IncompleteDocuments> {
     return this.call(
       { method: 'POST', body: { required } },
-      (b) => {
-        const { total, documents } = parseAnswer(incompleteAnswer, b);
-        return {
-          total,
-          documents: documents.map(({ id, data }) => ({ id, data: decodeFields(data) })),
-        };
-      },
+      (b) => decodeIncomplete(parseAnswer(incompleteAnswer, b)),
       () => `${storePath(collection)()}/incomplete`,
     );
   }
@@ -322,6 +326,10 @@ function encodeQuery(spec: QuerySpec): QueryBody {
 }
 
 const ignoreBody = () => undefined;
+
+function decodeIncomplete({ total, documents }: IncompleteAnswer): IncompleteDocuments {
+  return { total, documents: documents.map(({ id, data }) => ({ id, data: decodeFields(data) })) };
+}
 
 function decodeDocuments(body: unknown): StoredDocument[] {
   return parseAnswer(documentsAnswer, body).documents.map((doc) => ({

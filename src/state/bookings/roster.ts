@@ -1,5 +1,5 @@
-// The porter roster in the store: repairing its queue fields, taking a porter in one claim,
-// giving back and releasing one. Each step reads and writes through the store it is given.
+// The porter roster in the store: repairing its queue fields, taking a porter in one claim (the
+// first one together with the repair's read), giving back and releasing one. Each step reads and writes through the store it is given.
 import type { Filter, QuerySpec, RequiredField } from '../../../protocol/store';
 import type { Value } from '../../../protocol/values';
 import { QUEUE_QUERY_LIMIT } from '../../domain/porterBooking';
@@ -10,7 +10,7 @@ import {
   ROSTER,
   type RosterEntry,
 } from '../../../protocol/porterRoster';
-import type { ClaimResult, DocumentStore } from '../../services/DocumentStore';
+import type { ClaimResult, DocumentStore, IncompleteDocuments } from '../../services/DocumentStore';
 import { undoBooking } from './pendingUndo';
 
 export interface RosterDeps {
@@ -35,16 +35,18 @@ const QUEUE_FIELDS: RequiredField[] = [
 ];
 
 /**
- * Fills missing queue fields of every entry; only the entries lacking a field are read. Resolves
- * whether the roster keeps per-station queues (null when it could not be read); never fails.
+ * Fills the missing queue fields of the entries `read` names as lacking one. Resolves whether
+ * the roster keeps per-station queues (null when it could not be read); never fails.
  */
-export async function repairQueueFields(deps: RosterDeps): Promise<boolean | null> {
+async function repairFrom(
+  deps: RosterDeps,
+  read: () => Promise<IncompleteDocuments>,
+): Promise<boolean | null> {
   const { store, log } = deps;
-  log('Ensuring all coolies have queue fields...');
   // Known as soon as the roster is read, so a repair that ends early still scopes the search.
   let perStation: boolean | null = null;
   try {
-    const { total, documents } = await store.findIncomplete(ROSTER, QUEUE_FIELDS);
+    const { total, documents } = await read();
     log(`Found ${total} total coolies in database`);
     const withoutStation = documents.filter((e) => !Object.hasOwn(e.data, 'station'));
     perStation = withoutStation.length < total;
@@ -70,6 +72,11 @@ export async function repairQueueFields(deps: RosterDeps): Promise<boolean | nul
     return perStation;
   }
 }
+
+/** The queue of one station. */
+export const stationScope = (station: string): Filter[] => [
+  { field: 'station', op: '==', value: station },
+];
 
 /** The free porters of the scope, longest waiting first. */
 export function freePortersQuery(scope: Filter[]): QuerySpec {
@@ -114,6 +121,34 @@ export type PorterClaim =
 
 const isRefusal = (error: unknown) => (error as { code?: unknown })?.code === 'permission-denied';
 
+/** What a take writes: the porter held for `uid` until `heldUntilMillis`. */
+const takeFields = (deps: RosterDeps, uid: string | null, heldUntilMillis: number) => ({
+  Available: false,
+  passenger_assigned: uid,
+  available_at: deps.timestamp(heldUntilMillis),
+});
+
+/** What a claim's answer means for the booking. */
+async function readClaim(
+  deps: RosterDeps,
+  claim: ClaimResult,
+  uid: string | null,
+  heldUntilMillis: number,
+): Promise<PorterClaim> {
+  if (claim.matched === 0) return { outcome: 'none' };
+  if (!claim.taken) return { outcome: 'lost' };
+  const { id, data } = claim.taken;
+  try {
+    return { outcome: 'taken', porter: { id, before: readRosterEntry(id, data), heldUntilMillis } };
+  } catch (error) {
+    // An entry the app cannot read is not booked: it goes back, keeping the hold time we gave.
+    const porter = { id, heldUntilMillis, previousHoldMillis: null };
+    const left = await undoBooking(deps, { kind: 'coolie', uid, recordId: null, porter });
+    if (left) deps.log(`Error giving back coolie ${id}: the store cannot be reached`);
+    return { outcome: 'refused', error };
+  }
+}
+
 /**
  * Takes the first porter of the query for `uid`, held until the hold time from now, in one
  * store call. `searchFailed` logs a failure of the search itself.
@@ -128,29 +163,57 @@ async function claimPorter(
   const heldUntilMillis = deps.now().getTime() + HOLD_MS;
   let claim: ClaimResult;
   try {
-    claim = await deps.store.claim(ROSTER, spec, {
-      Available: false,
-      passenger_assigned: uid,
-      available_at: deps.timestamp(heldUntilMillis),
-    });
+    claim = await deps.store.claim(ROSTER, spec, takeFields(deps, uid, heldUntilMillis));
   } catch (error) {
     if (isRefusal(error)) return { outcome: 'refused', error };
     searchFailed(error);
     return { outcome: 'failed', error };
   }
   found(claim.matched);
-  if (claim.matched === 0) return { outcome: 'none' };
-  if (!claim.taken) return { outcome: 'lost' };
-  const { id, data } = claim.taken;
+  return readClaim(deps, claim, uid, heldUntilMillis);
+}
+
+export interface FirstSearch {
+  /** Whether the roster keeps per-station queues; null when it could not be read. */
+  perStation: boolean | null;
+  /** The free-porter search's first round, when it was made with the repair's read. */
+  claim: PorterClaim | null;
+}
+
+/**
+ * The roster repair and the first take of the station's longest-waiting free porter in one store
+ * call: the take is made only if no entry lacks a queue field, as nearly always. Otherwise the
+ * entries the answer names are repaired and the search is the caller's. A call that fails or is
+ * refused falls back to the repair on its own; the search then meets and tells the failure.
+ */
+export async function repairAndClaimFree(
+  deps: RosterDeps,
+  station: string,
+  uid: string | null,
+): Promise<FirstSearch> {
+  const { store, log } = deps;
+  log('Ensuring all coolies have queue fields...');
+  const heldUntilMillis = deps.now().getTime() + HOLD_MS;
+  let answer: ClaimResult;
+  let incomplete: IncompleteDocuments;
   try {
-    return { outcome: 'taken', porter: { id, before: readRosterEntry(id, data), heldUntilMillis } };
-  } catch (error) {
-    // An entry the app cannot read is not booked: it goes back, keeping the hold time we gave.
-    const porter = { id, heldUntilMillis, previousHoldMillis: null };
-    const left = await undoBooking(deps, { kind: 'coolie', uid, recordId: null, porter });
-    if (left) deps.log(`Error giving back coolie ${id}: the store cannot be reached`);
-    return { outcome: 'refused', error };
+    answer = await store.claim(
+      ROSTER,
+      freePortersQuery(stationScope(station)),
+      takeFields(deps, uid, heldUntilMillis),
+      { unlessIncomplete: QUEUE_FIELDS },
+    );
+    if (!answer.incomplete) throw new Error('The store did not say which entries are incomplete');
+    incomplete = answer.incomplete;
+  } catch {
+    const perStation = await repairFrom(deps, () => store.findIncomplete(ROSTER, QUEUE_FIELDS));
+    return { perStation, claim: null };
   }
+  const perStation = await repairFrom(deps, async () => incomplete);
+  if (incomplete.documents.length > 0) return { perStation, claim: null };
+  log('Checking for available coolies...');
+  log(`Found ${answer.matched} available coolies`);
+  return { perStation, claim: await readClaim(deps, answer, uid, heldUntilMillis) };
 }
 
 /** Takes the free porter of the scope who has waited longest. */

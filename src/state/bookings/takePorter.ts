@@ -1,5 +1,5 @@
-// The work behind the porter form's Submit: repair the roster, take the porter who has waited
-// longest in one claim, store the booking, announce it, and tell the
+// The work behind the porter form's Submit: repair the roster and take the porter who has waited
+// longest (in one call when nothing needs repair), store the booking, announce it, and tell the
 // passenger; undo it all when a step fails. Store, booking service, clock and logger are
 // passed in; the form is told what to show through `PorterBookingUi`.
 import type { Filter } from '../../../protocol/store';
@@ -25,7 +25,9 @@ import {
   claimFreePorter,
   claimLapsedPorter,
   release,
-  repairQueueFields,
+  repairAndClaimFree,
+  stationScope,
+  type FirstSearch,
   type PorterClaim,
   type RosterDeps,
   type TakenPorter,
@@ -127,24 +129,26 @@ export class PorterBookingSession {
 
   private async search(form: PorterBookingForm, submission: { handled: boolean }): Promise<void> {
     const { log } = this.deps;
-    let perStation: boolean | null = null;
+    const uid = this.deps.currentUser()?.uid ?? null;
+    let first: FirstSearch = { perStation: null, claim: null };
     try {
-      perStation = await repairQueueFields(this.deps);
+      first = await repairAndClaimFree(this.deps, form.station, uid);
     } catch (error) {
       // The repair logs its own failures; this is for one it did not foresee.
       log(`Error ensuring queue fields: ${error}`);
     }
     // When the roster could not be read, keep to the station: better no porter than one who
     // works elsewhere.
-    const scope: Filter[] =
-      perStation === false ? [] : [{ field: 'station', op: '==', value: form.station }];
+    const scope: Filter[] = first.perStation === false ? [] : stationScope(form.station);
 
     // A queue that could not be read says nothing about whether porters are free.
     let unreachable = false;
-    const uid = this.deps.currentUser()?.uid ?? null;
+    // The free search's first round may have come with the repair.
+    let made = first.claim;
     for (const claimNext of [claimFreePorter, claimLapsedPorter]) {
       for (let round = 0; round < MAX_SEARCH_ROUNDS; round++) {
-        const claim = await claimNext(this.deps, scope, uid);
+        const claim = made ?? (await claimNext(this.deps, scope, uid));
+        made = null;
         if (claim.outcome === 'failed') unreachable ||= isUnreachable(claim.error);
         if (claim.outcome === 'none' || claim.outcome === 'failed') break;
         submission.handled = true;
