@@ -122,7 +122,15 @@ async function registerStationBackEnd(
   );
   const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024 },
+    // On stopping, the watch sockets are cut rather than closed politely: a phone that never
+    // answers the closing handshake would hold the stop for its 30 s. Phones watch again.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.terminate();
+      this.websocketServer.close(() => done());
+    },
+  });
   app.route({
     method: 'GET',
     url: '/api/store/watch',
