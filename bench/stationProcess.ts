@@ -3,7 +3,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SessionAnswer, StartAnswer } from '../protocol/wire';
-import { startServerProcess, type TestUser } from '../tests/support/stationServer';
+import { postJson, startServerProcess, type TestUser } from '../tests/support/stationServer';
 
 const CODE = '246810';
 
@@ -33,16 +33,6 @@ function processCpuMillis(pid: number | undefined): number | null {
   } catch {
     return null;
   }
-}
-
-async function postJson<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 async function signInNumber(url: string, phone: string): Promise<TestUser> {

@@ -75,7 +75,8 @@ export function randomPhoneNumber(): string {
   return `+919${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
 }
 
-async function postJson<T>(url: string, body: unknown): Promise<T> {
+/** POSTs `body` as JSON; an answer outside 2xx fails with its status and text. */
+export async function postJson<T>(url: string, body: unknown): Promise<T> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

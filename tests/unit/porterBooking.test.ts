@@ -123,6 +123,18 @@ function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {
   };
 }
 
+/** A booking whose announcement fails, and whose undo then cannot reach the store either. */
+async function bookedWithUndoKept() {
+  const t = setup();
+  t.memory.seed('coolie_list', { p1: porter('Ajay') });
+  vi.spyOn(t.booking, 'create').mockImplementation(async () => {
+    t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
+    throw new TypeError('Failed to fetch');
+  });
+  await t.session.submit(form);
+  return t;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -550,13 +562,7 @@ describe('a booking that fails after its porter was taken', () => {
   });
 
   it('tries a kept undo again every half minute while the phone believes it is online', async () => {
-    const t = setup();
-    t.memory.seed('coolie_list', { p1: porter('Ajay') });
-    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
-      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
-      throw new TypeError('Failed to fetch');
-    });
-    await t.session.submit(form);
+    const t = await bookedWithUndoKept();
     const stop = resumePendingUndo({
       queue: t.pendingUndo,
       currentUser: () => USER,
@@ -577,14 +583,7 @@ describe('a booking that fails after its porter was taken', () => {
   });
 
   it('keeps the undo while the store cannot be reached, and finishes it once it can', async () => {
-    const t = setup();
-    t.memory.seed('coolie_list', { p1: porter('Ajay') });
-    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
-      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
-      throw new TypeError('Failed to fetch');
-    });
-
-    await t.session.submit(form);
+    const t = await bookedWithUndoKept();
 
     expect(t.notices.map((n) => n.text)).toEqual([
       'Booking failed: The station server cannot be reached',
@@ -609,13 +608,7 @@ describe('a booking that fails after its porter was taken', () => {
   });
 
   it('never gives back a later hold of the same porter', async () => {
-    const t = setup();
-    t.memory.seed('coolie_list', { p1: porter('Ajay') });
-    vi.spyOn(t.booking, 'create').mockImplementation(async () => {
-      t.memory.failWith('runTransaction', new StoreError('unavailable', 'offline'));
-      throw new TypeError('Failed to fetch');
-    });
-    await t.session.submit(form);
+    const t = await bookedWithUndoKept();
     t.memory.failWith('runTransaction', null);
     // Meanwhile the booking was cancelled elsewhere and the porter taken again by the same passenger.
     const [record] = t.memory.dump('coolie_bookings');

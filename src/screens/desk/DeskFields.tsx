@@ -1,10 +1,23 @@
-// The desk dialogs' entries that recur: a phone number, and a few lines of free text.
+// The desk dialogs' entries that recur: a name, a phone number, and a few lines of free text.
 import TextField from '@mui/material/TextField';
 
 interface EntryProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
+}
+
+/** A required name, the dialog's first entry. */
+export function NameField({ label, value, onChange }: EntryProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      autoFocus
+      required
+    />
+  );
 }
 
 /** A required phone number, typed on the phone keypad. */

@@ -10,7 +10,7 @@ import { porterContact, rosterOrder, type RosterPorter } from '../../domain/desk
 import { changeRoster } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { CardList } from './CardList';
-import { PhoneField } from './DeskFields';
+import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 
 /** The station's porters: add one, edit one, take one off duty and back. */
@@ -133,13 +133,7 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
       }
       onClose={onClose}
     >
-      <TextField
-        label="Name"
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        autoFocus
-        required
-      />
+      <NameField label="Name" value={name} onChange={setName} />
       <PhoneField label="Phone number" value={phone} onChange={setPhone} />
       <TextField
         label="Bill number (optional)"

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { DeskBooking } from '../../../protocol/desk';
 import {
@@ -14,7 +13,7 @@ import {
   type RosterPorter,
 } from '../../domain/desk';
 import { moveBooking } from '../../state/desk/deskRequests';
-import { NoteField, PhoneField } from './DeskFields';
+import { NameField, NoteField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 
 export type MoveKind = 'assign' | 'reassign' | 'cancel';
@@ -51,13 +50,7 @@ export function AssignDialog({
       }
       onClose={onClose}
     >
-      <TextField
-        label="Attendant's name"
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        autoFocus
-        required
-      />
+      <NameField label="Attendant's name" value={name} onChange={setName} />
       <PhoneField label="Attendant's phone" value={phone} onChange={setPhone} />
     </FormDialog>
   );

@@ -1,5 +1,6 @@
 // The porter roster in the store: repairing its queue fields, taking a porter in one claim (the
-// first one together with the repair's read), giving back and releasing one. Each step reads and writes through the store it is given.
+// first one together with the repair's read), giving back and releasing one. Each step reads
+// and writes through the store it is given.
 import type { Filter, QuerySpec, RequiredField } from '../../../protocol/store';
 import type { Value } from '../../../protocol/values';
 import { QUEUE_QUERY_LIMIT } from '../../domain/porterBooking';
