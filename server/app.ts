@@ -22,6 +22,7 @@ import { systemClock, type Clock } from './clock';
 import { GroupCommit, openDatabase, type Db } from './db';
 import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
 import { answerClientError, refuseConnect } from './http/outsideRoutes';
+import { boundStop } from './http/stopDeadline';
 import { serverLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
@@ -200,6 +201,7 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
     },
   });
   refuseConnect(app.server);
+  boundStop(app);
   // Every body is JSON: a text/plain one gets 415 like any other type.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log.line));

@@ -1,4 +1,4 @@
-// Stopping the server while a watch client has gone silent: the stop must not wait on it.
+// Stopping the server while a client has gone silent: the stop must not wait on it.
 import { connect, type Socket } from 'node:net';
 import { expect, it } from 'vitest';
 import { startTestServer } from '../support/stationServer';
@@ -30,13 +30,27 @@ function silentWatchClient(port: number): Promise<Socket> {
   });
 }
 
-it('stops without waiting for a watch client that never answers the closing handshake', async () => {
+/** A request whose head never ends: the client stops sending halfway. */
+function halfSentRequest(port: number): Promise<Socket> {
+  return new Promise((done, fail) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(`GET /api/timetable/R HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+      done(socket);
+    });
+    socket.once('error', fail);
+  });
+}
+
+it.each([
+  ['a watch client that never answers the closing handshake', silentWatchClient],
+  ['a request never finished', halfSentRequest],
+])('stops without waiting for %s', async (_label, silentClient) => {
   const server = await startTestServer();
-  const client = await silentWatchClient(server.port);
+  const client = await silentClient(server.port);
   const gone = new Promise<void>((done) => client.once('close', () => done()));
   const outcome = await Promise.race([
     server.close().then(() => 'stopped'),
-    // Far beyond a normal stop (milliseconds), far below the handshake's own 30 s wait.
+    // Beyond the stop's grace time, far below the 30 s and more a silent client held it.
     new Promise((done) => setTimeout(() => done('still waiting'), 10_000)),
   ]);
   client.resume();
