@@ -13,6 +13,7 @@ import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { startDesk } from './desk';
+import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
@@ -55,6 +56,8 @@ export interface StationServerOptions {
   testNumbers?: ReadonlyMap<string, string>;
   /** Any limit left out keeps its default. */
   sendLimits?: Partial<SendLimits>;
+  /** Caps on the SMS the server sends of its own accord; any left out keeps its default. */
+  smsBudgets?: Partial<SmsBudgetLimits>;
   /** Proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, "loopback". */
   trustProxy?: string[];
   /** Any limit left out keeps its default. */
@@ -143,12 +146,14 @@ async function registerStationBackEnd(
   registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
   const desk = await startDesk(app, {
     db,
+    writer,
     documents,
     sessions,
     sender,
     clock,
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
+    smsBudgets: { ...DEFAULT_SMS_BUDGETS, ...options.smsBudgets },
   });
   return {
     authenticate: sessionCaller(sessions),

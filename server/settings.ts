@@ -19,6 +19,15 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
                        (env QUORVEL_SMS_PER_HOUR; default 1000)
   --sms-per-address N  codes asked for from one client address (IPv6: one /64) within an hour
                        (env QUORVEL_SMS_PER_ADDRESS; default 30)
+  --porter-sms-per-hour N
+                       SMS the server sends one porter's or attendant's number within an hour
+                       (env QUORVEL_PORTER_SMS_PER_HOUR; default 20)
+  --desk-sms-moves-per-minute N
+                       desk moves that send SMS, from one desk session within a minute
+                       (env QUORVEL_DESK_SMS_MOVES_PER_MINUTE; default 10)
+  --station-sms-per-hour N
+                       porter and complaint SMS of one station within an hour
+                       (env QUORVEL_STATION_SMS_PER_HOUR; default 600)
   --trust-proxy LIST   proxies whose X-Forwarded-For names the client: addresses, CIDR ranges or
                        loopback, comma-separated (env QUORVEL_TRUST_PROXY; default none)
   --timetable FILE     timetable to answer /api/timetable/STATION from (env QUORVEL_TIMETABLE;
@@ -73,6 +82,22 @@ function parseCount(flag: string, text: string): number {
   return count;
 }
 
+/** The counts named by a flag or an environment variable, by their option key. */
+function countSettings<K extends string>(
+  values: Record<string, unknown>,
+  env: NodeJS.ProcessEnv,
+  names: Record<K, readonly [flag: string, envVar: string]>,
+): Partial<Record<K, number>> {
+  const counts: Partial<Record<K, number>> = {};
+  for (const key of Object.keys(names) as K[]) {
+    const [flag, envVar] = names[key];
+    const given = values[flag];
+    const text = typeof given === 'string' ? given : env[envVar];
+    if (text !== undefined && text !== '') counts[key] = parseCount(`--${flag}`, text);
+  }
+  return counts;
+}
+
 /** Trusted proxies: IP addresses, CIDR ranges, or the named ranges that Fastify knows. */
 function parseTrustedProxies(list: string): string[] {
   const entries = list
@@ -110,6 +135,9 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'test-numbers': { type: 'string' },
         'sms-per-hour': { type: 'string' },
         'sms-per-address': { type: 'string' },
+        'porter-sms-per-hour': { type: 'string' },
+        'desk-sms-moves-per-minute': { type: 'string' },
+        'station-sms-per-hour': { type: 'string' },
         'trust-proxy': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
@@ -146,6 +174,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
     ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
     ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
   };
+  const smsBudgets = countSettings(values, env, {
+    perNumberPerHour: ['porter-sms-per-hour', 'QUORVEL_PORTER_SMS_PER_HOUR'],
+    perDeskSessionPerMinute: ['desk-sms-moves-per-minute', 'QUORVEL_DESK_SMS_MOVES_PER_MINUTE'],
+    perStationPerHour: ['station-sms-per-hour', 'QUORVEL_STATION_SMS_PER_HOUR'],
+  });
   return {
     help: false,
     options: {
@@ -157,6 +190,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       ...(appHost ? { smsAppHost: appHost } : {}),
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
       ...(perHour || perAddress ? { sendLimits } : {}),
+      ...(Object.keys(smsBudgets).length ? { smsBudgets } : {}),
       ...(trustProxy ? { trustProxy: parseTrustedProxies(trustProxy) } : {}),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,

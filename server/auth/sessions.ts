@@ -115,6 +115,11 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
+/** What names the session of an Authorization header in counts kept per session. */
+export function sessionKey(header: string | undefined): string {
+  return hashToken(bearerToken(header) ?? '');
+}
+
 export function requireUser(sessions: Sessions, header: string | undefined): UserAnswer {
   const token = bearerToken(header);
   const user = token ? sessions.resolve(token) : null;

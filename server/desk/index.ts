@@ -5,22 +5,26 @@ import { bookingKinds } from '../../protocol/bookingKinds';
 import { AuthUsers, type Sessions } from '../auth/sessions';
 import type { SmsSender } from '../auth/sms';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import type { Db, GroupCommit } from '../db';
 import type { DocumentRepository } from '../store/documents';
 import { ComplaintReferences } from './complaints';
 import { DeskMirror } from './deskMirror';
+import { RosterNumberChanges } from './numberChanges';
 import { porterNotice, PorterNotices } from './porterNotices';
 import { registerDeskRoutes } from './routes';
+import { SmsBudgets, type SmsBudgetLimits } from './smsBudgets';
 import { TextDelivery, type Sleep } from './textDelivery';
 
 export interface DeskSetup {
   db: Db;
+  writer: GroupCommit;
   documents: DocumentRepository;
   sessions: Sessions;
   sender: SmsSender;
   clock: Clock;
   logLine: (line: string) => void;
   sleep: Sleep;
+  smsBudgets: SmsBudgetLimits;
 }
 
 export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
@@ -28,10 +32,21 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const users = new AuthUsers(db, clock);
   const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
   const mirror = new DeskMirror(documents, users, clock, logLine);
-  const notices = new PorterNotices(documents, mirror, delivery, logLine);
+  const budgets = new SmsBudgets(db, clock, setup.writer, setup.smsBudgets);
+  const numberChanges = new RosterNumberChanges(db, clock);
+  const guards = { budgets, numberChanges, clock, sleep: setup.sleep };
+  const notices = new PorterNotices(documents, mirror, delivery, guards, logLine);
   await mirror.start();
-  await new ComplaintReferences(db, documents, users, delivery, clock, logLine).start();
-  registerDeskRoutes(app, { documents, sessions: setup.sessions, mirror, notices, clock });
+  await new ComplaintReferences(db, documents, users, delivery, budgets, clock, logLine).start();
+  registerDeskRoutes(app, {
+    documents,
+    sessions: setup.sessions,
+    mirror,
+    notices,
+    budgets,
+    numberChanges,
+    clock,
+  });
   return {
     /** A porter booking's first announcement: its porter is told. */
     announced(collection: string, docId: string): void {

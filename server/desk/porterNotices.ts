@@ -11,7 +11,9 @@ import type { Fields, Value } from '../../protocol/values';
 import { normalisedPhoneNumber } from '../auth/phone';
 import type { DocumentRepository } from '../store/documents';
 import type { DeskMirror } from './deskMirror';
-import type { TextDelivery } from './textDelivery';
+import { NUMBER_CHANGE_DELAY_MS, type RosterNumberChanges } from './numberChanges';
+import type { SmsBudgets, SmsSend } from './smsBudgets';
+import type { Sleep, TextDelivery } from './textDelivery';
 
 const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
 
@@ -36,31 +38,79 @@ export function porterNotice(
 
 export type NoticeKind = 'booked' | 'released';
 
+/** What stands between a notice and its SMS, beyond the porter's roster entry. */
+export interface NoticeGuards {
+  budgets: SmsBudgets;
+  numberChanges: RosterNumberChanges;
+  clock: () => number;
+  sleep: Sleep;
+}
+
 export class PorterNotices {
   constructor(
     private readonly documents: DocumentRepository,
     private readonly mirror: DeskMirror,
     private readonly delivery: TextDelivery,
+    private readonly guards: NoticeGuards,
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Tells the porter of the roster entry `porterId`; settles once told or given up. */
-  async tell(kind: NoticeKind, bookingId: string, porterId: string, notice: PorterNotice) {
-    const entry = this.documents.getFields(ROSTER, porterId);
-    const phoneNumber = normalisedPhoneNumber(text(entry?.Phone_number));
-    if (!phoneNumber) {
+  /** The SMS that telling these porters sends, for a move to count before it is made. */
+  sendsTo(porterIds: readonly string[]): SmsSend[] {
+    return porterIds.flatMap((porterId) => {
+      const entry = this.documents.getFields(ROSTER, porterId);
+      const phoneNumber = normalisedPhoneNumber(text(entry?.Phone_number));
+      return phoneNumber ? [{ phoneNumber, station: text(entry?.station), perNumber: true }] : [];
+    });
+  }
+
+  /**
+   * Tells the porter of the roster entry `porterId`; settles once told or given up. `counted`
+   * when the desk move that sends it has already counted it against the SMS budgets.
+   */
+  async tell(
+    kind: NoticeKind,
+    bookingId: string,
+    porterId: string,
+    notice: PorterNotice,
+    counted = false,
+  ) {
+    await this.numberSettled(porterId);
+    const [send] = this.sendsTo([porterId]);
+    if (!send) {
       this.log(JSON.stringify({ level: 'warn', msg: 'porter has no valid number', porterId }));
       await this.mirror.refresh('coolie', bookingId, { smsProblem: NO_VALID_NUMBER });
       return;
     }
+    const refused = counted ? null : await this.guards.budgets.claimSend(send);
+    if (refused) {
+      this.log(JSON.stringify({ level: 'warn', msg: 'porter sms over budget', porterId }));
+      await this.mirror.refresh('coolie', bookingId, {
+        smsProblem: `${PORTER_SMS_PROBLEM}: ${refused.message}`,
+      });
+      return;
+    }
     const message =
       kind === 'booked' ? porterBookingSmsText(notice) : porterReleasedSmsText(notice);
-    const sent = await this.delivery.deliver(phoneNumber, message, `porter ${kind} notice`);
+    const sent = await this.delivery.deliver(send.phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });
     } else if (kind === 'booked' && this.shownProblem(bookingId)) {
       // The booking's porter now knows of it: an earlier failure no longer matters.
       await this.mirror.refresh('coolie', bookingId, { smsProblem: null });
+    }
+  }
+
+  /** Waits until the porter's latest number change is a minute old (a newer one waits again). */
+  private async numberSettled(porterId: string): Promise<void> {
+    let waitedFor: number | null = null;
+    for (;;) {
+      const changedAt = this.guards.numberChanges.lastChangeAt(porterId);
+      if (changedAt === null || changedAt === waitedFor) return;
+      const wait = changedAt + NUMBER_CHANGE_DELAY_MS - this.guards.clock();
+      if (wait <= 0) return;
+      waitedFor = changedAt;
+      await this.guards.sleep(wait);
     }
   }
 

@@ -11,7 +11,7 @@ import {
   type DeskAnswer,
 } from '../../protocol/desk';
 import { Timestamp } from '../../protocol/values';
-import { requireUser, type Sessions } from '../auth/sessions';
+import { requireUser, sessionKey, type Sessions } from '../auth/sessions';
 import type { Clock } from '../clock';
 import { ApiError, parseOrThrow, storeError } from '../http/errors';
 import type { DocumentRepository } from '../store/documents';
@@ -19,8 +19,10 @@ import { staffEntryOf } from '../store/staffRules';
 import { FEEDBACK } from './complaints';
 import type { DeskMirror } from './deskMirror';
 import { deskMove, type StaffMember } from './moves';
+import type { RosterNumberChanges } from './numberChanges';
 import type { PorterNotices } from './porterNotices';
 import { rosterWrite } from './rosterOps';
+import type { SmsBudgets } from './smsBudgets';
 
 const OK: DeskAnswer = { ok: true };
 
@@ -29,6 +31,8 @@ export interface DeskServices {
   sessions: Sessions;
   mirror: DeskMirror;
   notices: PorterNotices;
+  budgets: SmsBudgets;
+  numberChanges: RosterNumberChanges;
   clock: Clock;
 }
 
@@ -46,12 +50,16 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
   app.post(DESK_MOVE_PATH, async (request) => {
     const staff = staffMember(request);
     const move = parseOrThrow(deskMoveRequest, request.body);
-    const told = await documents.commitComputed(() =>
-      deskMove(move, staff, { read, now: clock(), mirror }),
-    );
+    const session = sessionKey(request.headers.authorization);
+    const told = await documents.commitComputed(() => {
+      const made = deskMove(move, staff, { read, now: clock(), mirror });
+      // Over an SMS cap the move is refused whole, before anything of it is written.
+      desk.budgets.claimDeskMove(session, notices.sendsTo(made.result.map((n) => n.porterId)));
+      return made;
+    });
     // The answer does not wait for the SMS: its retries may take minutes.
     for (const { kind, porterId, notice } of told) {
-      void notices.tell(kind, move.bookingId, porterId, notice);
+      void notices.tell(kind, move.bookingId, porterId, notice, true);
     }
     return OK;
   });
@@ -59,10 +67,11 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
   app.post(DESK_ROSTER_PATH, async (request) => {
     const staff = staffMember(request);
     const change = parseOrThrow(rosterRequest, request.body);
-    await documents.commitComputed(() => ({
-      writes: [rosterWrite(change, staff.station, read, clock())],
-      result: null,
-    }));
+    await documents.commitComputed(() => {
+      const write = rosterWrite(change, staff.station, read, clock());
+      desk.numberChanges.noteRosterRequest(change, read, staff);
+      return { writes: [write], result: null };
+    });
     return OK;
   });
 

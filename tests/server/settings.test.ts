@@ -54,7 +54,19 @@ describe('server settings', () => {
     });
   });
 
+  it('reads the caps on the SMS the server sends of its own accord', () => {
+    expect(
+      options(['--porter-sms-per-hour', '30', '--desk-sms-moves-per-minute', '5'], {
+        QUORVEL_STATION_SMS_PER_HOUR: '900',
+        QUORVEL_PORTER_SMS_PER_HOUR: '99',
+      }),
+    ).toMatchObject({
+      smsBudgets: { perNumberPerHour: 30, perDeskSessionPerMinute: 5, perStationPerHour: 900 },
+    });
+  });
+
   it.each([
+    [['--station-sms-per-hour', '0']],
     [['--port', 'eighty']],
     [['--port', '70000']],
     [['--sms', 'pigeon']],
