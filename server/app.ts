@@ -13,6 +13,7 @@ import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { startDesk } from './desk';
+import { STAFF } from '../protocol/desk';
 import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
@@ -113,7 +114,12 @@ async function registerStationBackEnd(
 
   const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
   const store = new GuardedStore(documents, rules);
-  const sessions = new Sessions(db, clock, writer);
+  const sessions = new Sessions(
+    db,
+    clock,
+    writer,
+    (uid) => documents.getFields(STAFF, uid) !== null,
+  );
   const sender = smsSender(options.sms, clock, options.smsAppHost);
   const verification = new PhoneVerification(
     db,

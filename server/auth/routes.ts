@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { startBody, verifyBody, type OutboxAnswer } from '../../protocol/wire';
+import {
+  startBody,
+  verifyBody,
+  type OpenSessionsAnswer,
+  type OutboxAnswer,
+} from '../../protocol/wire';
 import { ApiError, parseOrThrow } from '../http/errors';
 import type { PhoneVerification } from './codes';
 import { bearerToken, requireUser, type Sessions } from './sessions';
@@ -39,6 +44,19 @@ export function registerAuthRoutes(
     if (!token) throw new ApiError(401, 'unauthenticated', 'Sign in first: no valid session');
     await sessions.revoke(token);
     return { ok: true };
+  });
+
+  app.get('/api/auth/sessions', async (request): Promise<OpenSessionsAnswer> => {
+    const { uid } = requireUser(sessions, request.headers.authorization);
+    return { open: sessions.openCount(uid) };
+  });
+
+  // Every session of the number ends, this one too: phones shared in a family stay signed in
+  // after a new sign-in, so this is how a lost or sold phone is signed out.
+  app.post('/api/auth/signout-everywhere', async (request): Promise<OpenSessionsAnswer> => {
+    const { uid } = requireUser(sessions, request.headers.authorization);
+    await sessions.revokeAll(uid);
+    return { open: 0 };
   });
 
   app.get('/api/dev/outbox', async (request): Promise<OutboxAnswer> => {

@@ -166,4 +166,16 @@ export const enFirstScreen = {
     later: 'Later',
     update: 'Update',
   },
+  // The phones signed in with the passenger's number: the drawer's count and "sign out
+  // everywhere", and the sign-in screen's word when the server ended the session.
+  sessionsOfNumber: {
+    openOn_one: 'Signed in on {{count}} phone',
+    openOn_other: 'Signed in on {{count}} phones',
+    signOutEverywhere: 'Sign out everywhere',
+    confirmTitle: 'Sign out everywhere?',
+    confirmText: 'Every phone signed in with this number is signed out, this one too.',
+    confirm: 'Sign out everywhere',
+    failed: 'Could not sign out everywhere. Please check the connection and try again.',
+    ended: 'Your session has ended. Please sign in again.',
+  },
 } as const;

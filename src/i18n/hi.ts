@@ -814,4 +814,14 @@ export const hi: Catalogue = {
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
   },
+  sessionsOfNumber: {
+    openOn_one: '{{count}} फ़ोन पर साइन इन है',
+    openOn_other: '{{count}} फ़ोन पर साइन इन है',
+    signOutEverywhere: 'हर फ़ोन से साइन आउट करें',
+    confirmTitle: 'हर फ़ोन से साइन आउट करें?',
+    confirmText: 'इस नंबर से साइन इन हर फ़ोन से साइन आउट हो जाएगा, यह फ़ोन भी।',
+    confirm: 'हर फ़ोन से साइन आउट करें',
+    failed: 'हर फ़ोन से साइन आउट नहीं हो सका। कृपया कनेक्शन जाँचें और फिर से कोशिश करें।',
+    ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  },
 };

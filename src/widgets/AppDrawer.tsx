@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -14,22 +14,44 @@ import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import LogoutIcon from '@mui/icons-material/Logout';
+import PhonelinkEraseIcon from '@mui/icons-material/PhonelinkErase';
 import PersonIcon from '@mui/icons-material/Person';
 import { useTranslation } from 'react-i18next';
 import { useBackCloses, useNavigator } from '../app/navigation';
 import { useInstallPrompt } from '../offline/installPrompt';
 import { debugLog } from '../services/log';
 import { useGreetingName } from '../state/profile';
-import { signOut } from '../state/session';
+import {
+  canSignOutEverywhere,
+  signOut,
+  signOutEverywhere,
+  useOpenSessionCount,
+} from '../state/session';
 import { LanguageChoice } from './LanguageChoice';
 import { useMessageBar } from './MessageBar';
+import { SignOutEverywhereDialog } from './SignOutEverywhereDialog';
 
-function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick(): void }) {
+interface EntryProps {
+  icon: ReactNode;
+  title: string;
+  /** A second, smaller line under the title. */
+  detail?: string | null;
+  onClick(): void;
+}
+
+function Entry({ icon, title, detail, onClick }: EntryProps) {
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
         <ListItemIcon sx={{ color: 'station.redAccent', minWidth: 44 }}>{icon}</ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+        <ListItemText
+          primary={title}
+          secondary={detail}
+          slotProps={{
+            primary: { sx: { fontWeight: 500 } },
+            secondary: { sx: { color: 'grey.700' } },
+          }}
+        />
       </ListItemButton>
     </ListItem>
   );
@@ -43,6 +65,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const greetingName = useGreetingName(open);
   const name = greetingName ?? t('drawer.fallbackName');
   const install = useInstallPrompt();
+  const everywhere = canSignOutEverywhere();
+  const openSessions = useOpenSessionCount(open && everywhere);
+  const [confirmingEverywhere, setConfirmingEverywhere] = useState(false);
   useBackCloses(open, onClose);
 
   const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
@@ -65,6 +90,18 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       showMessage(t('drawer.logoutFailed'), { color: 'red' });
       return;
     }
+    navigator.replaceAll('login');
+  };
+
+  const logoutEverywhere = async () => {
+    try {
+      await signOutEverywhere();
+    } catch (error) {
+      debugLog(`Error signing out everywhere: ${String(error)}`);
+      showMessage(t('sessionsOfNumber.failed'), { color: 'red' });
+      return;
+    }
+    setConfirmingEverywhere(false);
     navigator.replaceAll('login');
   };
 
@@ -133,8 +170,23 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             />
           )}
           <Entry icon={<LogoutIcon />} title={t('drawer.logout')} onClick={() => void logout()} />
+          {everywhere && (
+            <Entry
+              icon={<PhonelinkEraseIcon />}
+              title={t('sessionsOfNumber.signOutEverywhere')}
+              detail={
+                openSessions === null ? null : t('sessionsOfNumber.openOn', { count: openSessions })
+              }
+              onClick={() => setConfirmingEverywhere(true)}
+            />
+          )}
         </List>
       </Box>
+      <SignOutEverywhereDialog
+        open={confirmingEverywhere}
+        onClose={() => setConfirmingEverywhere(false)}
+        onConfirm={logoutEverywhere}
+      />
     </Drawer>
   );
 }
