@@ -19,6 +19,11 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
                        (env QUORVEL_SMS_PER_HOUR; default 1000)
   --sms-per-address N  codes asked for from one client address (IPv6: one /64) within an hour
                        (env QUORVEL_SMS_PER_ADDRESS; default 30)
+  --sms-per-range N    codes asked for from one client range (IPv4 /24, IPv6 /48) within an hour
+                       (env QUORVEL_SMS_PER_RANGE; default 100)
+  --sms-returning-share PERCENT
+                       part of --sms-per-hour kept for numbers that signed in before
+                       (env QUORVEL_SMS_RETURNING_SHARE; default 30)
   --porter-sms-per-hour N
                        SMS the server sends one porter's or attendant's number within an hour
                        (env QUORVEL_PORTER_SMS_PER_HOUR; default 20)
@@ -82,6 +87,13 @@ function parseCount(flag: string, text: string): number {
   return count;
 }
 
+function parsePercent(text: string): number {
+  if (!/^[0-9]{1,3}$/.test(text) || Number(text) > 90) {
+    throw new SettingsError('--sms-returning-share is a whole percentage from 0 to 90');
+  }
+  return Number(text);
+}
+
 /** The counts named by a flag or an environment variable, by their option key. */
 function countSettings<K extends string>(
   values: Record<string, unknown>,
@@ -135,6 +147,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'test-numbers': { type: 'string' },
         'sms-per-hour': { type: 'string' },
         'sms-per-address': { type: 'string' },
+        'sms-per-range': { type: 'string' },
+        'sms-returning-share': { type: 'string' },
         'porter-sms-per-hour': { type: 'string' },
         'desk-sms-moves-per-minute': { type: 'string' },
         'station-sms-per-hour': { type: 'string' },
@@ -170,9 +184,14 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   const perHour = values['sms-per-hour'] ?? env.QUORVEL_SMS_PER_HOUR;
   const perAddress = values['sms-per-address'] ?? env.QUORVEL_SMS_PER_ADDRESS;
   const trustProxy = values['trust-proxy'] ?? env.QUORVEL_TRUST_PROXY;
+  const returningShare = values['sms-returning-share'] ?? env.QUORVEL_SMS_RETURNING_SHARE;
   const sendLimits = {
     ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
     ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
+    ...countSettings(values, env, {
+      perRangePerHour: ['sms-per-range', 'QUORVEL_SMS_PER_RANGE'],
+    }),
+    ...(returningShare ? { returningSharePercent: parsePercent(returningShare) } : {}),
   };
   const smsBudgets = countSettings(values, env, {
     perNumberPerHour: ['porter-sms-per-hour', 'QUORVEL_PORTER_SMS_PER_HOUR'],
@@ -189,7 +208,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       sms,
       ...(appHost ? { smsAppHost: appHost } : {}),
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
-      ...(perHour || perAddress ? { sendLimits } : {}),
+      ...(Object.keys(sendLimits).length ? { sendLimits } : {}),
       ...(Object.keys(smsBudgets).length ? { smsBudgets } : {}),
       ...(trustProxy ? { trustProxy: parseTrustedProxies(trustProxy) } : {}),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,

@@ -6,7 +6,7 @@ import {
   type OutboxAnswer,
 } from '../../protocol/wire';
 import { ApiError, parseOrThrow } from '../http/errors';
-import type { PhoneVerification } from './codes';
+import { SendRefused, type PhoneVerification } from './codes';
 import { bearerToken, requireUser, type Sessions } from './sessions';
 import type { DevSmsSender } from './sms';
 
@@ -22,14 +22,19 @@ export function registerAuthRoutes(
   sessions: Sessions,
   devSender: DevSmsSender | null,
 ): void {
-  app.post('/api/auth/start', async (request) => {
+  app.post('/api/auth/start', async (request, reply) => {
     const body = parseOrThrow(startBody, request.body);
-    return verification.start(
-      body.phoneNumber,
-      body.resendToken ?? null,
-      request.ip,
-      body.language,
-    );
+    try {
+      return await verification.start(
+        body.phoneNumber,
+        body.resendToken ?? null,
+        request.ip,
+        body.language,
+      );
+    } catch (error) {
+      if (error instanceof SendRefused) reply.header('retry-after', error.retryAfterSeconds);
+      throw error;
+    }
   });
 
   app.post('/api/auth/verify', async (request) => {

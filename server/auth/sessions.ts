@@ -139,6 +139,11 @@ export class Sessions {
     this.byUid.set(session.user.uid, hashes);
   }
 
+  /** Whether the number has signed in before (its sign-ins keep a share of the code ceiling). */
+  hasSignedIn(phoneNumber: string): boolean {
+    return this.users.uidOf(phoneNumber) !== null;
+  }
+
   /** Stores a new session; call inside a unit of the group commit, then `activate` it. */
   insert(phoneNumber: string): NewSession {
     const uid = this.users.uidFor(phoneNumber);

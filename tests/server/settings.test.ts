@@ -45,11 +45,24 @@ describe('server settings', () => {
 
   it('reads the sign-in limits and the trusted proxies', () => {
     expect(
-      options(['--sms-per-hour', '2000', '--trust-proxy', 'loopback, 10.0.0.0/8,::1'], {
-        QUORVEL_SMS_PER_ADDRESS: '50',
-      }),
+      options(
+        [
+          '--sms-per-hour',
+          '2000',
+          '--trust-proxy',
+          'loopback, 10.0.0.0/8,::1',
+          '--sms-returning-share',
+          '40',
+        ],
+        { QUORVEL_SMS_PER_ADDRESS: '50', QUORVEL_SMS_PER_RANGE: '400' },
+      ),
     ).toMatchObject({
-      sendLimits: { globalPerHour: 2000, perAddressPerHour: 50 },
+      sendLimits: {
+        globalPerHour: 2000,
+        perAddressPerHour: 50,
+        perRangePerHour: 400,
+        returningSharePercent: 40,
+      },
       trustProxy: ['loopback', '10.0.0.0/8', '::1'],
     });
   });
@@ -67,6 +80,8 @@ describe('server settings', () => {
 
   it.each([
     [['--station-sms-per-hour', '0']],
+    [['--sms-returning-share', '95']],
+    [['--sms-per-range', '-1']],
     [['--port', 'eighty']],
     [['--port', '70000']],
     [['--sms', 'pigeon']],

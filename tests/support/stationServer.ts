@@ -6,7 +6,8 @@
  *                              dbPath, logLines, close() }; close() also removes the folder.
  *                              opts: any StationServerOptions except port (e.g. clock, extraRules,
  *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file. The
- *                              per-address sign-in limit is lifted unless sendLimits names it.
+ *                              per-address and per-range sign-in limits are lifted unless
+ *                              sendLimits names them.
  *   signInTestUser(url, phone?) start → dev outbox → verify. Returns { token, uid, phoneNumber }.
  *                              Without a number a fresh random one is used.
  *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
@@ -50,8 +51,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       sms: { kind: 'dev', print: false },
       log: (line) => logLines.push(line),
       ...opts,
-      // Every test client signs in from 127.0.0.1: only the tests of that limit keep it.
-      sendLimits: { perAddressPerHour: 10_000, ...opts.sendLimits },
+      // Every test client signs in from 127.0.0.1: only the tests of those limits keep them.
+      sendLimits: { perAddressPerHour: 10_000, perRangePerHour: 10_000, ...opts.sendLimits },
       port: 0,
       databaseFile: dbPath,
     });
