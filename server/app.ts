@@ -11,11 +11,13 @@ import { GOOGLE_CERTIFICATES_URL, GoogleCertificates } from './auth/googleCertif
 import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
+import { Announcements } from './booking/announcements';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { startDesk } from './desk';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
+import { registerPorterBookingRoute } from './booking/porterBooking';
 import { loadTimetable } from './booking/timetable';
 import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
@@ -149,6 +151,12 @@ async function registerStationBackEnd(
     clock,
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
+  });
+  registerPorterBookingRoute(app, {
+    store,
+    sessions,
+    announcements: new Announcements(db),
+    announced: desk.announced,
   });
   return {
     authenticate: sessionCaller(sessions),

@@ -68,6 +68,16 @@ export type ChangeListener = (change: Change) => void;
  */
 export type DerivedWrites = (changes: readonly Change[]) => Write[];
 
+/** What a unit of the server's own making writes through. */
+export interface UnitWriter {
+  /** The unit's commit time (ms): what a serverTimestamp written in it stands for. */
+  now: number;
+  /** Applies the writes at once; a refused one throws, and the unit with it unless attempted. */
+  write(writes: Write[]): void;
+  /** Runs `part` in a savepoint of its own: when it throws, only its writes are undone. */
+  attempt<T>(part: () => T): T;
+}
+
 export interface ClaimOutcome {
   matched: number;
   /** The taken document as it was before the update. */
@@ -119,12 +129,15 @@ export class DocumentRepository {
   private readonly derivers: DerivedWrites[] = [];
   private readonly stmt;
   private readonly queries = new Map<string, Database.Statement>();
+  // Nested better-sqlite3 transactions are savepoints.
+  private readonly inSavepoint: (part: () => unknown) => unknown;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly writer: GroupCommit,
   ) {
+    this.inSavepoint = db.transaction((part: () => unknown) => part());
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
       count: db.prepare('SELECT COUNT(*) FROM documents WHERE collection = ?').pluck(),
@@ -255,6 +268,39 @@ export class DocumentRepository {
     const { changed, result } = await this.writer.run(() => {
       const built = build();
       return { changed: this.apply([], built.writes, () => {}), result: built.result };
+    });
+    this.announce(changed);
+    return result;
+  }
+
+  /**
+   * A unit of the group commit of the server's own making: `work` reads the store as the earlier
+   * units left it and writes through `unit.write`, each write judged by `check` and seen by the
+   * reads after it; watchers hear of the changes once the unit is on disk.
+   */
+  async runUnit<T>(check: WriteCheck, work: (unit: UnitWriter) => T): Promise<T> {
+    const { changed, result } = await this.writer.run(() => {
+      const commitTime = new Timestamp(this.clock());
+      const changes: Change[] = [];
+      const unit: UnitWriter = {
+        now: commitTime.millis,
+        write: (writes) => {
+          changes.push(...this.applyWrites(writes, check, commitTime));
+        },
+        attempt: (part) => {
+          const mark = changes.length;
+          try {
+            return this.inSavepoint(part) as ReturnType<typeof part>;
+          } catch (error) {
+            changes.length = mark;
+            throw error;
+          }
+        },
+      };
+      const result = work(unit);
+      if (changes.length === 0) return { changed: changes, result };
+      const derived = this.derivers.flatMap((derive) => derive(changes));
+      return { changed: [...changes, ...this.applyWrites(derived, () => {}, commitTime)], result };
     });
     this.announce(changed);
     return result;
