@@ -6,17 +6,10 @@ import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import { storeError } from '../http/errors';
-import {
-  decodeStored,
-  indexEntry,
-  parseStored,
-  RANK,
-  resolveFields,
-  storedJson,
-  type IndexEntry,
-} from './codec';
+import { decodeStored, parseStored, RANK, resolveFields, storedJson } from './codec';
 import { checkDocumentLimits } from './documentSize';
-import { compileIncomplete, compileQuery } from './queryCompiler';
+import { DocumentIndex } from './fieldIndex';
+import { compileIncomplete, compileQuery, requireIndexed } from './queryCompiler';
 
 export interface DocumentRecord {
   id: string;
@@ -115,9 +108,6 @@ function deepMerge(base: Fields, changes: Fields): Fields {
 /** Distinct query shapes are few; the cap only bounds what odd clients can make it hold. */
 const MAX_CACHED_QUERIES = 256;
 
-const sameEntry = (a: IndexEntry, b: IndexEntry) =>
-  a.rank === b.rank && a.num === b.num && a.txt === b.txt;
-
 function applyWrite(before: Fields | null, write: Write): Fields {
   if (write.op === 'update') return { ...(before ?? {}), ...write.fields };
   if (write.op === 'set' && write.merge && before) return deepMerge(before, write.fields);
@@ -131,6 +121,7 @@ export class DocumentRepository {
   private readonly queries = new Map<string, Database.Statement>();
   // Nested better-sqlite3 transactions are savepoints.
   private readonly inSavepoint: (part: () => unknown) => unknown;
+  private readonly index: DocumentIndex;
 
   constructor(
     private readonly db: Db,
@@ -138,6 +129,7 @@ export class DocumentRepository {
     private readonly writer: GroupCommit,
   ) {
     this.inSavepoint = db.transaction((part: () => unknown) => part());
+    this.index = new DocumentIndex(db);
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
       count: db.prepare('SELECT COUNT(*) FROM documents WHERE collection = ?').pluck(),
@@ -155,16 +147,10 @@ export class DocumentRepository {
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
          updated_at = excluded.updated_at`,
       ),
-      putField: db.prepare(
-        `INSERT INTO fields (collection, id, name, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id, name) DO UPDATE SET rank = excluded.rank,
-         num = excluded.num, txt = excluded.txt`,
-      ),
-      dropField: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ? AND name = ?'),
       deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
-      deleteFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
+      deleteCollectionComposites: db.prepare('DELETE FROM composite_index WHERE collection = ?'),
     };
   }
 
@@ -199,6 +185,10 @@ export class DocumentRepository {
    * turn of the event loop, so no commit comes between them.
    */
   findIncomplete(collection: string, required: RequiredField[]): IncompleteRecords {
+    requireIndexed(
+      collection,
+      required.map((r) => r.field),
+    );
     const total = this.stmt.count.get(collection) as number;
     // Counting the index rows is far cheaper than visiting every document, and nearly always
     // shows that none lacks anything.
@@ -310,7 +300,7 @@ export class DocumentRepository {
   async remove(collection: string, id: string): Promise<boolean> {
     const before = await this.writer.run(() => {
       const row = this.stmt.get.get(collection, id) as Row | undefined;
-      this.stmt.deleteFields.run(collection, id);
+      this.index.write(collection, id, null, null);
       this.stmt.deleteDocument.run(collection, id);
       return row ? decodeStored(row.data) : null;
     });
@@ -366,11 +356,12 @@ export class DocumentRepository {
     this.db.transaction(() => {
       this.stmt.deleteCollection.run(collection);
       this.stmt.deleteCollectionFields.run(collection);
+      this.stmt.deleteCollectionComposites.run(collection);
       for (const doc of docs) this.persist(collection, doc.id, null, doc.fields, 1, now);
     })();
   }
 
-  /** Stores the document; only the index rows of fields that changed are rewritten. */
+  /** Stores the document; only the index rows whose keys changed are rewritten. */
   private persist(
     collection: string,
     id: string,
@@ -380,15 +371,6 @@ export class DocumentRepository {
     now: number,
   ) {
     this.stmt.upsert.run(collection, id, storedJson(after), version, now);
-    for (const [name, value] of Object.entries(after)) {
-      const entry = indexEntry(value);
-      if (before && Object.hasOwn(before, name) && sameEntry(indexEntry(before[name]), entry)) {
-        continue;
-      }
-      this.stmt.putField.run(collection, id, name, entry.rank, entry.num, entry.txt);
-    }
-    for (const name of Object.keys(before ?? {})) {
-      if (!Object.hasOwn(after, name)) this.stmt.dropField.run(collection, id, name);
-    }
+    this.index.write(collection, id, before, after);
   }
 }
