@@ -105,6 +105,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  // Each unit of the group commit is a savepoint: its journal stays in memory, not a temp file.
+  db.pragma('temp_store = MEMORY');
   try {
     upgradeLayout(db, () => db.exec(SCHEMA));
   } catch (error) {

@@ -26,7 +26,7 @@ import {
   takeFields,
 } from '../../protocol/porterRoster';
 import { ServerTimestamp, Timestamp, type Fields } from '../../protocol/values';
-import { decodeFields, encodeFields, type WireFields } from '../../protocol/wire';
+import { decodeFields, encodeFields } from '../../protocol/wire';
 import { requireUser, type Sessions } from '../auth/sessions';
 import { ApiError, parseOrThrow, storeError } from '../http/errors';
 import type { GuardedStore } from '../store/access';
@@ -84,12 +84,12 @@ function findPorter(
   search: PorterSearch,
 ) {
   const scope = station === null ? [] : stationScope(station);
-  const free = store.repository.query(ROSTER, freePortersQuery(scope));
-  search.free = free.length;
-  if (free.length > 0) return free[0];
-  const lapsed = store.repository.query(ROSTER, lapsedHoldsQuery(scope, new Timestamp(unit.now)));
-  search.lapsed = lapsed.length;
-  return lapsed[0] ?? null;
+  const free = store.repository.first(ROSTER, freePortersQuery(scope));
+  search.free = free.matched;
+  if (free.first) return free.first;
+  const lapsed = store.repository.first(ROSTER, lapsedHoldsQuery(scope, new Timestamp(unit.now)));
+  search.lapsed = lapsed.matched;
+  return lapsed.first;
 }
 
 const refusalOf = (error: unknown) => {
@@ -103,12 +103,11 @@ const refusalOf = (error: unknown) => {
 /** Takes the porter and stores the booking; a refusal of either undoes both. */
 function takeAndRecord(
   unit: UnitWriter,
-  store: GuardedStore,
   candidate: DocumentRecord,
   uid: string,
   requestId: string,
   form: PorterBookingForm,
-): WireFields {
+): Fields {
   const entry = readRosterEntry(candidate.id, decodeFields(candidate.data));
   const porter = chosenPorter(candidate.id, entry, new Date(unit.now));
   const record = buildPorterRecord({
@@ -118,7 +117,7 @@ function takeAndRecord(
     timestamp: new ServerTimestamp(),
     docId: requestId,
   });
-  unit.attempt(() =>
+  const [, booked] = unit.attempt(() =>
     unit.write([
       {
         op: 'update',
@@ -129,9 +128,8 @@ function takeAndRecord(
       { op: 'create', collection: PORTER.collection, id: requestId, fields: record },
     ]),
   );
-  const stored = store.repository.getFields(PORTER.collection, requestId);
-  if (!stored) throw new Error(`The booking ${requestId} was not stored`);
-  return encodeFields(stored);
+  if (!booked?.after) throw new Error(`The booking ${requestId} was not stored`);
+  return booked.after;
 }
 
 function bookPorter(
@@ -156,9 +154,9 @@ function bookPorter(
   const perStation = repairRoster(unit, store, search);
   const candidate = findPorter(unit, store, perStation ? form.station : null, search);
   if (!candidate) return { answer: { outcome: 'none', search }, firstAnnouncement: false };
-  let booking: WireFields;
+  let booking: Fields;
   try {
-    booking = takeAndRecord(unit, store, candidate, uid, requestId, form);
+    booking = takeAndRecord(unit, candidate, uid, requestId, form);
   } catch (error) {
     const refusal = refusalOf(error);
     if (!refusal) throw error;
@@ -168,10 +166,13 @@ function bookPorter(
     PORTER,
     requestId,
     uid,
-    announcedFields(PORTER, decodeFields(booking)),
+    announcedFields(PORTER, booking),
     unit.now,
   );
-  return { answer: { outcome: 'booked', search, booking }, firstAnnouncement: first };
+  return {
+    answer: { outcome: 'booked', search, booking: encodeFields(booking) },
+    firstAnnouncement: first,
+  };
 }
 
 export function registerPorterBookingRoute(app: FastifyInstance, setup: PorterBookingSetup) {

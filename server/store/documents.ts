@@ -66,7 +66,7 @@ export interface UnitWriter {
   /** The unit's commit time (ms): what a serverTimestamp written in it stands for. */
   now: number;
   /** Applies the writes at once; a refused one throws, and the unit with it unless attempted. */
-  write(writes: Write[]): void;
+  write(writes: Write[]): Change[];
   /** Runs `part` in a savepoint of its own: when it throws, only its writes are undone. */
   attempt<T>(part: () => T): T;
 }
@@ -180,6 +180,13 @@ export class DocumentRepository {
     return (this.prepared(sql).all(...params) as Row[]).map(toRecord);
   }
 
+  /** How many documents the query finds, and the first of them: only that one is read whole. */
+  first(collection: string, spec: QuerySpec): { matched: number; first: DocumentRecord | null } {
+    const { sql, params } = compileQuery(collection, spec);
+    const rows = this.prepared(sql).all(...params) as Row[];
+    return { matched: rows.length, first: rows.length > 0 ? toRecord(rows[0]) : null };
+  }
+
   /**
    * The collection's size and its documents lacking a required field; both reads run in one
    * turn of the event loop, so no commit comes between them.
@@ -238,11 +245,10 @@ export class DocumentRepository {
       if (incomplete && incomplete.documents.length > 0) {
         return { outcome: { matched: 0, taken: null, incomplete }, changed: [] };
       }
-      const found = this.query(collection, spec);
-      const taken = found[0] ?? null;
+      const { matched, first: taken } = this.first(collection, spec);
       const write: Write = { op: 'update', collection, id: taken?.id ?? '', fields };
       return {
-        outcome: { matched: found.length, taken, incomplete },
+        outcome: { matched, taken, incomplete },
         changed: taken ? this.apply([], [write], check) : [],
       };
     });
@@ -275,7 +281,9 @@ export class DocumentRepository {
       const unit: UnitWriter = {
         now: commitTime.millis,
         write: (writes) => {
-          changes.push(...this.applyWrites(writes, check, commitTime));
+          const made = this.applyWrites(writes, check, commitTime);
+          changes.push(...made);
+          return made;
         },
         attempt: (part) => {
           const mark = changes.length;

@@ -16,21 +16,14 @@ export interface CompositeIndex {
  * access rule opens one to the app (only tests add such collections).
  */
 export const FIELD_INDEXES: Readonly<Record<string, readonly string[]>> = {
-  // The queue fields, the hold count and the repair's count of entries lacking a field.
-  coolie_list: [
-    'Available',
-    'last_available_time',
-    'available_at',
-    'station',
-    'passenger_assigned',
-    'Name',
-    'Phone_number',
-  ],
-  // The owner's list; the unannounced sweep.
-  coolie_bookings: ['id', 'coolie_assigned', 'status', 'timestamp'],
+  // What the repair counts (entries lacking a queue field); the queues and the holds are
+  // composite indexes below.
+  coolie_list: ['Available', 'last_available_time', 'station', 'Name', 'Phone_number'],
+  // The owner's list; the unannounced sweep's look for an owner's other bookings of a porter.
+  coolie_bookings: ['id', 'coolie_assigned'],
   wheelchair_bookings: ['userId', 'station'],
   fourwheeler_bookings: ['userId', 'station'],
-  desk_bookings: ['station', 'kind', 'status'],
+  desk_bookings: ['station'],
   feedback: ['station', 'uid'],
   station_ticketing: ['station_name'],
   users: [],
@@ -54,6 +47,8 @@ export const COMPOSITE_INDEXES: readonly CompositeIndex[] = [
     equal: ['station', 'Available'],
     order: 'available_at',
   },
+  // The unannounced sweep: bookings still in their first status, by booking time.
+  { name: 'by_status', collection: 'coolie_bookings', equal: ['status'], order: 'timestamp' },
   {
     name: 'holds',
     collection: 'coolie_list',
@@ -62,6 +57,7 @@ export const COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   },
 ];
 
+/** Whether the field has rows of its own (a composite index may serve it besides). */
 export function isIndexed(collection: string, field: string): boolean {
   const fields = Object.hasOwn(FIELD_INDEXES, collection) ? FIELD_INDEXES[collection] : null;
   return fields === null || fields.includes(field);
@@ -73,7 +69,8 @@ export function compositesOf(collection: string): readonly CompositeIndex[] {
 
 /**
  * The composite index that answers the query alone: its equality fields are exactly the query's
- * `==` filters, every other filter is a range on its order field, and it is ordered as asked.
+ * `==` filters, every other filter is a range on its order field, and it is ordered by that
+ * field or the query has such a range.
  */
 export function compositeFor(collection: string, spec: QuerySpec): CompositeIndex | null {
   const where = spec.where ?? [];
@@ -84,7 +81,10 @@ export function compositeFor(collection: string, spec: QuerySpec): CompositeInde
         equal.length === index.equal.length &&
         index.equal.every((field) => equal.includes(field)) &&
         where.every((f) => f.op === '==' || f.field === index.order) &&
-        (spec.orderBy === undefined || spec.orderBy === index.order),
+        (spec.orderBy === undefined || spec.orderBy === index.order) &&
+        // Documents lacking the order field have no row: only an order or a range on that field
+        // leaves them out anyway.
+        (spec.orderBy === index.order || where.some((f) => f.op !== '==')),
     ) ?? null
   );
 }

@@ -120,12 +120,12 @@ function compileComposite(
 export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery {
   const where = spec.where ?? [];
   for (const filter of where) checkKind(filter);
+  const composite = compositeFor(collection, spec);
+  if (composite) return compileComposite(collection, spec, composite);
   requireIndexed(collection, [
     ...where.map((f) => f.field),
     ...(spec.orderBy === undefined ? [] : [spec.orderBy]),
   ]);
-  const composite = compositeFor(collection, spec);
-  if (composite) return compileComposite(collection, spec, composite);
   const params: unknown[] = [];
   // The equality filter leads: it narrows the walk most.
   const ordered = [...where].sort((a, b) => Number(b.op === '==') - Number(a.op === '=='));
