@@ -94,8 +94,9 @@ function findPorter(
 
 const refusalOf = (error: unknown) => {
   if (error instanceof ApiError) return { code: error.code, message: error.message };
+  // Not the caller's fault: told as the phone tells an entry it cannot read.
   if (error instanceof Error && error.name === 'BadRosterEntry') {
-    return { code: 'invalid-argument', message: error.message };
+    return { code: 'internal', message: error.message };
   }
   return null;
 };

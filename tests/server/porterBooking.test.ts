@@ -219,6 +219,27 @@ describe('one request books a porter', () => {
     },
   );
 
+  it('takes nobody for an entry it cannot read, and says why the booking failed', async () => {
+    const user = await signInTestUser(server.url);
+    const [headId, head] = headOfQueue();
+    await putDocuments(server.dbPath, 'coolie_list', {
+      [headId]: encodeFields({ ...head, Name: 42 }),
+    });
+    const p = simulatedPassenger(server.url, user);
+    try {
+      await p.session.submit(form);
+    } finally {
+      p.session.dispose();
+    }
+    expect(p.booked).toEqual([]);
+    expect(p.notices.map((n) => n.text)).toEqual([
+      'Booking failed: Something went wrong. Please try again',
+    ]);
+    expect(bookingsOf(user)).toEqual([]);
+    expect(roster().get(headId)).toMatchObject({ Available: true, Name: 42 });
+    await putDocuments(server.dbPath, 'coolie_list', { [headId]: encodeFields(head) });
+  });
+
   it('refuses a form that is not the checked porter form, naming the field', async () => {
     const user = await signInTestUser(server.url);
     const answer = await client(server.url, user.token)('POST', PORTER_BOOKING_PATH, {
