@@ -203,7 +203,7 @@ export const incompleteBody = z.strictObject({ required: requiredFields });
 export type IncompleteBody = z.infer<typeof incompleteBody>;
 
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
-const wireFieldsAnswer = z.record(z.string(), z.unknown());
+export const wireFieldsAnswer = z.record(z.string(), z.unknown());
 
 export const wireDocument = z.object({
   id: z.string(),

@@ -11,6 +11,7 @@ import { GOOGLE_CERTIFICATES_URL, GoogleCertificates } from './auth/googleCertif
 import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
+import { Announcements } from './booking/announcements';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { startDesk } from './desk';
 import { STAFF } from '../protocol/desk';
@@ -18,6 +19,7 @@ import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
+import { registerPorterBookingRoute } from './booking/porterBooking';
 import { loadTimetable } from './booking/timetable';
 import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
@@ -160,6 +162,12 @@ async function registerStationBackEnd(
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
     smsBudgets: { ...DEFAULT_SMS_BUDGETS, ...options.smsBudgets },
+  });
+  registerPorterBookingRoute(app, {
+    store,
+    sessions,
+    announcements: new Announcements(db),
+    announced: desk.announced,
   });
   return {
     authenticate: sessionCaller(sessions),

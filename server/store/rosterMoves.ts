@@ -3,6 +3,7 @@
 // firestore.rules has a function of the same name for each move.
 import {
   HOLD_MS,
+  heldForFilters,
   QUEUE_SPREAD_MINUTES,
   queueFieldRepairs,
   ROSTER,
@@ -123,11 +124,7 @@ export const ROSTER_MOVES = {
 
 /** Porters that a passenger holds now, other than the one being written. */
 function otherHolds(uid: string, id: string, context: WriteContext): number {
-  const held = context.findIds(ROSTER, [
-    { field: 'Available', op: '==', value: false },
-    { field: 'passenger_assigned', op: '==', value: uid },
-    { field: 'available_at', op: '>', value: new Timestamp(context.now) },
-  ]);
+  const held = context.findIds(ROSTER, heldForFilters(uid, new Timestamp(context.now)));
   return held.filter((heldId) => heldId !== id).length;
 }
 

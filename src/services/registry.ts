@@ -3,6 +3,7 @@ import type { DeskClient } from './DeskClient';
 import type { DocumentStore } from './DocumentStore';
 import type { LinkOpener } from './LinkOpener';
 import type { PhoneSignIn } from './PhoneSignIn';
+import type { PorterBookingClient } from './PorterBookingClient';
 
 export interface Services {
   store: DocumentStore;
@@ -11,6 +12,11 @@ export interface Services {
   links: LinkOpener;
   /** The station desk's moves, roster changes and complaint answers. */
   desk: DeskClient;
+  /**
+   * A porter booked in one request, where the back end offers it (the station server); without
+   * it a porter is taken through the document store.
+   */
+  porterBooking?: PorterBookingClient;
 }
 
 let current: Services | null = null;

@@ -46,9 +46,11 @@ function deployNewVersion(marker: string): void {
   writeFileSync(workerFile, revised);
 }
 
-/** The built chunks of the screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
+/** The built chunks of the passenger's screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
 function screenChunks(): string[] {
-  const screens = readdirSync('src/screens').map((file) => file.replace(/\.tsx$/, '-'));
+  const screens = readdirSync('src/screens', { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name.replace(/\.tsx$/, '-'));
   // The .br and .gz copies beside each chunk are for the server to send, not for the phone to keep.
   const chunks = readdirSync(join(deployed, 'assets')).filter(
     (file) => file.endsWith('.js') && screens.some((screen) => file.startsWith(screen)),
@@ -110,7 +112,7 @@ describe('the installable app', () => {
     }
 
     await page.context().setOffline(true);
-    await page.goto('/desk');
+    await page.goto('/any/app/address');
     await phoneField(page).waitFor();
     const unreadable = await page.evaluate(async (chunks) => {
       const failed: string[] = [];
@@ -128,6 +130,34 @@ describe('the installable app', () => {
       ),
     );
     expect(timetable).toBe('failed');
+    await page.context().setOffline(false);
+  });
+});
+
+describe("the passenger's first download", () => {
+  it('leaves the desk, Hindi and its font out of the precache, and keeps each once fetched', async () => {
+    const precached = [
+      ...readFileSync(join(deployed, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g),
+    ].map((match) => match[1]);
+    const onDemand = readdirSync(join(deployed, 'assets')).filter((file) =>
+      /^(DeskApp|hi|noto-sans-devanagari)-.*\.(js|woff2)$/.test(file),
+    );
+    expect(onDemand.length).toBeGreaterThanOrEqual(3);
+    for (const file of onDemand) expect(precached).not.toContain(`assets/${file}`);
+    expect(precached).toContain('index.html');
+
+    const page = await openPhone(app);
+    await phoneField(page).waitFor();
+    await controlledByServiceWorker(page);
+    const paths = onDemand.map((file) => `/assets/${file}`);
+    const fetchedAll = (list: string[]) =>
+      page.evaluate(async (files) => {
+        const answers = await Promise.all(files.map((file) => fetch(file).catch(() => null)));
+        return answers.every((answer) => answer?.ok);
+      }, list);
+    expect(await fetchedAll(paths)).toBe(true);
+    await page.context().setOffline(true);
+    expect(await fetchedAll(paths)).toBe(true);
     await page.context().setOffline(false);
   });
 });

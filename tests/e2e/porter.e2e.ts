@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillForm, openForm, readStore, type StoredDocument } from './porterSteps';
+import { fillForm, openForm, readStore } from './porterSteps';
 import {
   closeBrowser,
   expectAccessible,
@@ -163,30 +163,21 @@ describe('porter booking in the browser', () => {
     await phone.goBack();
   });
 
-  it('reports an unreachable booking service and leaves the porter free', async () => {
-    await phone.route('**/create', (route) => route.abort('connectionrefused'));
+  it('reports an unreachable booking service, books nothing and takes no porter', async () => {
+    const before = await readStore(phone, 'coolie_bookings', true);
+    await phone.route('**/api/bookings/porter', (route) => route.abort('connectionrefused'));
     await openForm(phone);
     await fillForm(phone, meera);
     await phone.getByRole('button', { name: 'Submit' }).click();
-    await phone.getByText(/^Booking failed: /).waitFor();
-    await phone.unroute('**/create');
+    await phone.getByText('Network error. Please check your connection.').waitFor();
+    await phone.unroute('**/api/bookings/porter');
 
     const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
-    expect(bookings.map((d) => d.data.status).sort()).toEqual([
-      'Cancelled',
-      'Cancelled',
-      'Service Complete',
-    ]);
+    expect(bookings).toEqual(before.documents);
     const { documents: roster } = await readStore(phone, 'coolie_list', false);
-    const porterOf = (booking: StoredDocument) =>
-      roster.find((d) => d.id === booking.data.coolie_assigned)?.data;
-    // Cancelling or completing leaves a porter held until released by time; the porter of
-    // the failed booking was given back at once.
-    const givenBack = bookings.filter((d) => porterOf(d)?.Available === true);
-    expect(givenBack).toHaveLength(1);
-    expect(givenBack[0].data.status).toBe('Cancelled');
-    expect(porterOf(givenBack[0])?.passenger_assigned).toBeNull();
-    expect(bookings.filter((d) => porterOf(d)?.passenger_assigned === uid)).toHaveLength(2);
+    const held = roster.filter((d) => d.data.passenger_assigned === uid).map((d) => d.id);
+    // Cancelling or completing leaves a porter held until released by time.
+    expect(held.sort()).toEqual(bookings.map((d) => d.data.coolie_assigned).sort());
     expect(await phone.getByRole('heading', { name: 'Book a Tolvar' }).isVisible()).toBe(true);
   });
 });

@@ -128,6 +128,8 @@ export interface ServerProcessOptions {
   /** More flags, e.g. ['--test-numbers', '+919999999999:123456']. */
   args?: string[];
   env?: Record<string, string>;
+  /** Flags of node itself, e.g. ['--cpu-prof']. */
+  nodeArgs?: string[];
   timeoutMs?: number;
 }
 
@@ -138,7 +140,17 @@ export async function startServerProcess(opts: ServerProcessOptions = {}): Promi
   // its child): a signal sent to `child` reaches the server itself.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath, ...(opts.args ?? [])],
+    [
+      ...(opts.nodeArgs ?? []),
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--db',
+      dbPath,
+      ...(opts.args ?? []),
+    ],
     { cwd: REPO_ROOT, env: { ...process.env, ...opts.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

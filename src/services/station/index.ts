@@ -5,6 +5,7 @@ import { BrowserLinkOpener } from './BrowserLinkOpener';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
 import { StationDocumentStore } from './StationDocumentStore';
 import { StationPhoneSignIn } from './StationPhoneSignIn';
+import { StationPorterBookingClient } from './StationPorterBookingClient';
 
 export async function createStationServices(
   origin: string,
@@ -20,6 +21,7 @@ export async function createStationServices(
     store,
     signIn,
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
+    porterBooking: new StationPorterBookingClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
     desk: deferredDeskClient(async () => {
       const { StationDeskClient } = await import('./StationDeskClient');
