@@ -65,8 +65,9 @@ export class PorterNotices {
   }
 
   /**
-   * Tells the porter of the roster entry `porterId`; settles once told or given up. `counted`
-   * when the desk move that sends it has already counted it against the SMS budgets.
+   * Tells the porter of the roster entry `porterId`; settles once told or given up, never
+   * rejecting, since no caller waits for it. `counted` when the desk move that sends it has
+   * already counted it against the SMS budgets.
    */
   async tell(
     kind: NoticeKind,
@@ -74,6 +75,28 @@ export class PorterNotices {
     porterId: string,
     notice: PorterNotice,
     counted = false,
+  ): Promise<void> {
+    try {
+      await this.tellOrFail(kind, bookingId, porterId, notice, counted);
+    } catch (error) {
+      // The store closing under a stop, most often: the desk row keeps its earlier state.
+      this.log(
+        JSON.stringify({
+          level: 'error',
+          msg: 'porter notice failed',
+          porterId,
+          error: String(error),
+        }),
+      );
+    }
+  }
+
+  private async tellOrFail(
+    kind: NoticeKind,
+    bookingId: string,
+    porterId: string,
+    notice: PorterNotice,
+    counted: boolean,
   ) {
     await this.numberSettled(porterId);
     const [send] = this.sendsTo([porterId]);

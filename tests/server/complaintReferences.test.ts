@@ -71,19 +71,17 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-it('lets the station’s staff find the complaint by its reference, on a route and a watch', async () => {
-  const found = await client(server.url, raipurDesk.token)(
-    'POST',
-    '/api/store/feedback/query',
-    byReference([ofRaipur]),
-  );
+it('lets the station’s staff find the complaint among their station’s, on a route and a watch', async () => {
+  const found = await client(server.url, raipurDesk.token)('POST', '/api/store/feedback/query', {
+    where: [ofRaipur],
+  });
   expect(found.body.documents.map((d: { id: string }) => d.id)).toEqual([feedbackId]);
   const watch = await connectWatch(server.url, raipurDesk.token);
   watch.send({
     op: 'watchQuery',
     watchId: 'r',
     collection: 'feedback',
-    query: byReference([ofRaipur]),
+    query: { where: [ofRaipur] },
   });
   expect(JSON.stringify(await watch.next())).toContain(SECRET);
   watch.close();
@@ -126,7 +124,7 @@ it.each([
     op: 'watchQuery',
     watchId: 's',
     collection: 'feedback',
-    query: byReference([ofRaipur]),
+    query: { where: [ofRaipur] },
   });
   for (let i = 0; i < 3; i++) {
     const message = await watch.next();
