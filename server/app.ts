@@ -26,6 +26,13 @@ import { boundStop } from './http/stopDeadline';
 import { serverLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
+import {
+  countBookings,
+  DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+  lockDatabase,
+  Operations,
+  type BackupSetting,
+} from './ops';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
 import { DocumentRepository } from './store/documents';
@@ -73,6 +80,12 @@ export interface StationServerOptions {
   firebase?: FirebaseSetting;
   /** How the server waits between tries of an SMS it sends on its own; tests pass a quick one. */
   smsRetrySleep?: Sleep;
+  /** Scheduled backups; off by default. */
+  backup?: BackupSetting;
+  /** Event-loop delay (ms) past which new requests get 503 with Retry-After; default 1000. */
+  maxEventLoopDelayMs?: number;
+  /** Bearer token that lets a scraper off this machine read /metrics; none by default. */
+  metricsToken?: string;
 }
 
 export interface FirebaseSetting {
@@ -103,15 +116,18 @@ async function registerStationBackEnd(
   options: StationAppOptions,
   clock: Clock,
   logLine: (line: string) => void,
+  ops: Operations,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
+  countBookings(documents, ops.metrics);
   seedDatabase(db, documents, clock, options.reseed ?? false);
   app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 
   const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
   const store = new GuardedStore(documents, rules);
   const sessions = new Sessions(db, clock, writer);
-  const sender = smsSender(options.sms, clock, options.smsAppHost);
+  const configuredSender = smsSender(options.sms, clock, options.smsAppHost);
+  const sender = ops.sms.counted(configuredSender);
   const verification = new PhoneVerification(
     db,
     clock,
@@ -137,10 +153,14 @@ async function registerStationBackEnd(
     url: '/api/store/watch',
     handler: (_request, reply) =>
       reply.status(426).header('upgrade', 'websocket').send(clientErrorAnswer(426)),
-    wsHandler: (socket) => serveWatchSocket(socket, hub, sessions),
+    wsHandler: (socket) => {
+      ops.watchConnectionOpened(socket);
+      serveWatchSocket(socket, hub, sessions);
+    },
   });
   registerStoreRoutes(app, store, sessions);
-  registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
+  const devSender = configuredSender instanceof DevSmsSender ? configuredSender : null;
+  registerAuthRoutes(app, verification, sessions, devSender);
   const desk = await startDesk(app, {
     db,
     documents,
@@ -149,6 +169,7 @@ async function registerStationBackEnd(
     clock,
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
+    deliveryEvents: ops.sms,
   });
   return {
     authenticate: sessionCaller(sessions),
@@ -180,8 +201,30 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   const clock = options.clock ?? systemClock;
   const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
+  const lock = lockDatabase(options.databaseFile);
+  try {
+    return await buildLockedApp(options, clock, log, timetable, lock.release);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function buildLockedApp(
+  options: StationAppOptions,
+  clock: Clock,
+  log: ReturnType<typeof serverLog>,
+  timetable: ReturnType<typeof loadTimetable>,
+  releaseLock: () => void,
+): Promise<FastifyInstance> {
   const db = openDatabase(options.databaseFile);
-  const writer = new GroupCommit(db);
+  const ops = new Operations(db, clock);
+  const writer = new GroupCommit(db, ops.committed);
+  const opsSettings = {
+    backup: options.backup,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    metricsToken: options.metricsToken,
+  };
 
   const app = Fastify({
     loggerInstance: log.logger,
@@ -205,13 +248,14 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   // Every body is JSON: a text/plain one gets 415 like any other type.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log.line));
+  await ops.registerFirst(app, opsSettings);
   await registerSecurityHeaders(app, options.firebase?.projectId);
   // Larger answers only: below 1 KB compressing costs more than it saves.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, writer, options, clock, log.line);
+    : await registerStationBackEnd(app, db, writer, options, clock, log.line, ops);
   registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
@@ -221,10 +265,13 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
     }
     return { ...timetable.about, trains };
   });
+  const stopOperations = ops.start(app, writer, opsSettings, log.line);
   await registerStaticApp(app, options.staticDir);
 
   app.addHook('onClose', async () => {
+    await stopOperations();
     db.close();
+    releaseLock();
     log.flush();
   });
   return app;

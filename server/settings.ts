@@ -24,6 +24,15 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --timetable FILE     timetable to answer /api/timetable/STATION from (env QUORVEL_TIMETABLE;
                        default the shipped sample)
   --reseed             replace the seed collections' documents at start
+  --backup-dir DIR     take scheduled backups into DIR (env QUORVEL_BACKUP_DIR; default off)
+  --backup-every TIME  how often, as 30m, 6h or 1d (env QUORVEL_BACKUP_EVERY; default 6h)
+  --backup-keep N      how many of the newest backups stay (env QUORVEL_BACKUP_KEEP; default 28)
+  --max-event-loop-delay MS
+                       event-loop delay past which new requests get 503 with Retry-After
+                       (env QUORVEL_MAX_EVENT_LOOP_DELAY; default 1000)
+  --metrics-token TOKEN
+                       bearer token that lets a scraper off this machine read /metrics
+                       (env QUORVEL_METRICS_TOKEN, better kept out of the process list; default none)
   --firebase-project ID
                        cloud mode: only the booking service, checking this Firebase project's
                        ID tokens and Firestore bookings (env QUORVEL_FIREBASE_PROJECT_ID; default off)
@@ -92,6 +101,42 @@ function parseTrustedProxies(list: string): string[] {
   return entries;
 }
 
+const DURATION_UNITS_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** "30m", "6h", "1d": at least a minute. */
+function parseDuration(flag: string, text: string): number {
+  const match = /^([0-9]{1,6})([mhd])$/.exec(text);
+  const ms = match ? Number(match[1]) * DURATION_UNITS_MS[match[2]] : 0;
+  if (ms < 60_000) throw new SettingsError(`${flag} is a time such as 30m, 6h or 1d`);
+  return ms;
+}
+
+function parseBackup(dir: string | undefined, every: string | undefined, keep: string | undefined) {
+  if (dir === undefined) {
+    if (every !== undefined || keep !== undefined) {
+      throw new SettingsError('--backup-every and --backup-keep need --backup-dir');
+    }
+    return {};
+  }
+  if (!dir) throw new SettingsError('--backup-dir names a folder');
+  return {
+    backup: {
+      dir,
+      everyMs: parseDuration('--backup-every', every ?? '6h'),
+      keep: parseCount('--backup-keep', keep ?? '28'),
+    },
+  };
+}
+
+function parseMetricsToken(token: string | undefined) {
+  if (token === undefined) return {};
+  // Never repeated in the message: it is a secret.
+  if (!/^[\x21-\x7e]{16,256}$/.test(token)) {
+    throw new SettingsError('--metrics-token is 16 to 256 printable characters without spaces');
+  }
+  return { metricsToken: token };
+}
+
 export type ParsedSettings = { help: true } | { help: false; options: StationServerOptions };
 
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSettings {
@@ -113,6 +158,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'trust-proxy': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
+        'backup-dir': { type: 'string' },
+        'backup-every': { type: 'string' },
+        'backup-keep': { type: 'string' },
+        'max-event-loop-delay': { type: 'string' },
+        'metrics-token': { type: 'string' },
         'firebase-project': { type: 'string' },
         help: { type: 'boolean' },
       },
@@ -142,6 +192,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   const perHour = values['sms-per-hour'] ?? env.QUORVEL_SMS_PER_HOUR;
   const perAddress = values['sms-per-address'] ?? env.QUORVEL_SMS_PER_ADDRESS;
   const trustProxy = values['trust-proxy'] ?? env.QUORVEL_TRUST_PROXY;
+  const maxDelay = values['max-event-loop-delay'] ?? env.QUORVEL_MAX_EVENT_LOOP_DELAY;
   const sendLimits = {
     ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
     ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
@@ -160,6 +211,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       ...(trustProxy ? { trustProxy: parseTrustedProxies(trustProxy) } : {}),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,
+      ...parseBackup(
+        values['backup-dir'] ?? env.QUORVEL_BACKUP_DIR,
+        values['backup-every'] ?? env.QUORVEL_BACKUP_EVERY,
+        values['backup-keep'] ?? env.QUORVEL_BACKUP_KEEP,
+      ),
+      ...(maxDelay ? { maxEventLoopDelayMs: parseCount('--max-event-loop-delay', maxDelay) } : {}),
+      ...parseMetricsToken(values['metrics-token'] ?? env.QUORVEL_METRICS_TOKEN),
       ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),
     },
   };

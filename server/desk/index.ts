@@ -11,7 +11,7 @@ import { ComplaintReferences } from './complaints';
 import { DeskMirror } from './deskMirror';
 import { porterNotice, PorterNotices } from './porterNotices';
 import { registerDeskRoutes } from './routes';
-import { TextDelivery, type Sleep } from './textDelivery';
+import { TextDelivery, type DeliveryEvents, type Sleep } from './textDelivery';
 
 export interface DeskSetup {
   db: Db;
@@ -21,12 +21,13 @@ export interface DeskSetup {
   clock: Clock;
   logLine: (line: string) => void;
   sleep: Sleep;
+  deliveryEvents?: DeliveryEvents;
 }
 
 export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const { db, documents, clock, logLine } = setup;
   const users = new AuthUsers(db, clock);
-  const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
+  const delivery = new TextDelivery(setup.sender, setup.sleep, logLine, setup.deliveryEvents);
   const mirror = new DeskMirror(documents, users, clock, logLine);
   const notices = new PorterNotices(documents, mirror, delivery, logLine);
   await mirror.start();
