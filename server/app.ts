@@ -33,6 +33,7 @@ import {
   Operations,
   type BackupSetting,
 } from './ops';
+import { DEFAULT_RETAIN_DAYS, startPrivacy } from './privacy';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
 import { DocumentRepository } from './store/documents';
@@ -86,6 +87,8 @@ export interface StationServerOptions {
   maxEventLoopDelayMs?: number;
   /** Bearer token that lets a scraper off this machine read /metrics; none by default. */
   metricsToken?: string;
+  /** Days that personal fields of bookings and feedback are kept; default 180. */
+  retainDays?: number;
 }
 
 export interface FirebaseSetting {
@@ -159,6 +162,16 @@ async function registerStationBackEnd(
     },
   });
   registerStoreRoutes(app, store, sessions);
+  const stopPrivacy = startPrivacy(app, {
+    db,
+    documents,
+    sessions,
+    writer,
+    clock,
+    retainDays: options.retainDays ?? DEFAULT_RETAIN_DAYS,
+    log: logLine,
+  });
+  app.addHook('onClose', stopPrivacy);
   const devSender = configuredSender instanceof DevSmsSender ? configuredSender : null;
   registerAuthRoutes(app, verification, sessions, devSender);
   const desk = await startDesk(app, {

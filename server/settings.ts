@@ -27,6 +27,8 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --backup-dir DIR     take scheduled backups into DIR (env QUORVEL_BACKUP_DIR; default off)
   --backup-every TIME  how often, as 30m, 6h or 1d (env QUORVEL_BACKUP_EVERY; default 6h)
   --backup-keep N      how many of the newest backups stay (env QUORVEL_BACKUP_KEEP; default 28)
+  --retain-days N      days that personal fields of bookings and feedback are kept, then
+                       anonymised by a daily sweep (env QUORVEL_RETAIN_DAYS; default 180)
   --max-event-loop-delay MS
                        event-loop delay past which new requests get 503 with Retry-After
                        (env QUORVEL_MAX_EVENT_LOOP_DELAY; default 1000)
@@ -162,6 +164,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'backup-every': { type: 'string' },
         'backup-keep': { type: 'string' },
         'max-event-loop-delay': { type: 'string' },
+        'retain-days': { type: 'string' },
         'metrics-token': { type: 'string' },
         'firebase-project': { type: 'string' },
         help: { type: 'boolean' },
@@ -193,6 +196,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   const perAddress = values['sms-per-address'] ?? env.QUORVEL_SMS_PER_ADDRESS;
   const trustProxy = values['trust-proxy'] ?? env.QUORVEL_TRUST_PROXY;
   const maxDelay = values['max-event-loop-delay'] ?? env.QUORVEL_MAX_EVENT_LOOP_DELAY;
+  const retainDays = values['retain-days'] ?? env.QUORVEL_RETAIN_DAYS;
   const sendLimits = {
     ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
     ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
@@ -217,6 +221,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         values['backup-keep'] ?? env.QUORVEL_BACKUP_KEEP,
       ),
       ...(maxDelay ? { maxEventLoopDelayMs: parseCount('--max-event-loop-delay', maxDelay) } : {}),
+      ...(retainDays ? { retainDays: parseCount('--retain-days', retainDays) } : {}),
       ...parseMetricsToken(values['metrics-token'] ?? env.QUORVEL_METRICS_TOKEN),
       ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),
     },

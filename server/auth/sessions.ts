@@ -73,6 +73,7 @@ export class Sessions {
         'INSERT INTO auth_sessions (token_hash, uid, phone_number, created_at) VALUES (?, ?, ?, ?)',
       ),
       revoke: db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?'),
+      revokeAllOf: db.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
     };
     const rows = db
       .prepare('SELECT token_hash, uid, phone_number FROM auth_sessions')
@@ -106,6 +107,14 @@ export class Sessions {
     const tokenHash = hashToken(token);
     this.active.delete(tokenHash);
     await this.writer.run(() => this.stmt.revoke.run(tokenHash));
+  }
+
+  /** Every session of the user stops working at once; the answer waits until that is on disk. */
+  async revokeAllOf(uid: string): Promise<void> {
+    for (const [tokenHash, user] of this.active) {
+      if (user.uid === uid) this.active.delete(tokenHash);
+    }
+    await this.writer.run(() => this.stmt.revokeAllOf.run(uid));
   }
 }
 

@@ -71,20 +71,23 @@ describe('server settings', () => {
     [['--backup-dir', 'b', '--backup-every', '30s']],
     [['--backup-dir', 'b', '--backup-keep', '0']],
     [['--metrics-token', 'short']],
+    [['--retain-days', '0']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
   });
 
-  it('reads the backup schedule, the shedding threshold and the metrics token', () => {
+  it('reads the backup schedule, the shedding threshold, the retention and the metrics token', () => {
     expect(
       options(['--backup-dir', '/var/backups/quorvel', '--backup-keep', '7'], {
         QUORVEL_BACKUP_EVERY: '1d',
         QUORVEL_MAX_EVENT_LOOP_DELAY: '250',
+        QUORVEL_RETAIN_DAYS: '90',
         QUORVEL_METRICS_TOKEN: 'a-long-scraper-token-0123',
       }),
     ).toMatchObject({
       backup: { dir: '/var/backups/quorvel', everyMs: 86_400_000, keep: 7 },
       maxEventLoopDelayMs: 250,
+      retainDays: 90,
       metricsToken: 'a-long-scraper-token-0123',
     });
     expect(options(['--backup-dir', 'b'])).toMatchObject({
