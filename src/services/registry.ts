@@ -1,3 +1,4 @@
+import type { AccountClient } from './AccountClient';
 import type { BookingServiceClient } from './BookingServiceClient';
 import type { DeskClient } from './DeskClient';
 import type { DocumentStore } from './DocumentStore';
@@ -11,6 +12,8 @@ export interface Services {
   links: LinkOpener;
   /** The station desk's moves, roster changes and complaint answers. */
   desk: DeskClient;
+  /** The passenger's own account (download, delete); only the station server offers it. */
+  account?: AccountClient;
 }
 
 let current: Services | null = null;
