@@ -83,7 +83,7 @@ export interface StationServerOptions {
   smsRetrySleep?: Sleep;
   /** Scheduled backups; off by default. */
   backup?: BackupSetting;
-  /** Event-loop delay (ms) past which new requests get 503 with Retry-After; default 1000. */
+  /** Event-loop delay (ms) past which new requests get 503 with Retry-After; default 1000, 0 off. */
   maxEventLoopDelayMs?: number;
   /** Bearer token that lets a scraper off this machine read /metrics; none by default. */
   metricsToken?: string;

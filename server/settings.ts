@@ -31,7 +31,7 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
                        anonymised by a daily sweep (env QUORVEL_RETAIN_DAYS; default 180)
   --max-event-loop-delay MS
                        event-loop delay past which new requests get 503 with Retry-After
-                       (env QUORVEL_MAX_EVENT_LOOP_DELAY; default 1000)
+                       (env QUORVEL_MAX_EVENT_LOOP_DELAY; default 1000; 0 turns shedding off)
   --metrics-token TOKEN
                        bearer token that lets a scraper off this machine read /metrics
                        (env QUORVEL_METRICS_TOKEN, better kept out of the process list; default none)
@@ -101,6 +101,14 @@ function parseTrustedProxies(list: string): string[] {
     }
   }
   return entries;
+}
+
+/** Milliseconds; 0 turns load shedding off. */
+function parseDelay(text: string): number {
+  if (!/^[0-9]{1,6}$/.test(text)) {
+    throw new SettingsError('--max-event-loop-delay is a whole number of milliseconds');
+  }
+  return Number(text);
 }
 
 const DURATION_UNITS_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000 };
@@ -220,7 +228,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         values['backup-every'] ?? env.QUORVEL_BACKUP_EVERY,
         values['backup-keep'] ?? env.QUORVEL_BACKUP_KEEP,
       ),
-      ...(maxDelay ? { maxEventLoopDelayMs: parseCount('--max-event-loop-delay', maxDelay) } : {}),
+      ...(maxDelay ? { maxEventLoopDelayMs: parseDelay(maxDelay) } : {}),
       ...(retainDays ? { retainDays: parseCount('--retain-days', retainDays) } : {}),
       ...parseMetricsToken(values['metrics-token'] ?? env.QUORVEL_METRICS_TOKEN),
       ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),

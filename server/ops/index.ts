@@ -19,7 +19,7 @@ export type { BackupSetting } from './backupSchedule';
 
 export interface OperationsSettings {
   backup?: BackupSetting;
-  /** Event-loop delay past which new requests are shed with 503. */
+  /** Event-loop delay past which new requests are shed with 503; 0: never. */
   maxEventLoopDelayMs: number;
   /** Lets a scraper off this machine read /metrics. */
   metricsToken?: string;

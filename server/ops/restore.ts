@@ -1,7 +1,8 @@
 // Puts a backup in place of the station's database, only while no server uses it: the backup is
 // copied and checked beside the target first, and the database it replaces is kept beside it.
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Clock } from '../clock';
 import { fileTime, removeCopy, sealCopy } from './backup';
 import { lockDatabase } from './databaseLock';
@@ -47,6 +48,7 @@ export interface Restored {
 /** Throws DatabaseInUse while a server holds the target, RestoreRefused for an unsound backup. */
 export function restoreDatabase(backupFile: string, target: string, clock: Clock): Restored {
   if (!existsSync(backupFile)) throw new RestoreRefused(`No backup at ${backupFile}`);
+  mkdirSync(dirname(target), { recursive: true });
   const lock = lockDatabase(target);
   const staged = `${target}.restoring`;
   try {

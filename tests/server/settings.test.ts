@@ -72,6 +72,7 @@ describe('server settings', () => {
     [['--backup-dir', 'b', '--backup-keep', '0']],
     [['--metrics-token', 'short']],
     [['--retain-days', '0']],
+    [['--max-event-loop-delay', 'soon']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
   });
@@ -90,6 +91,7 @@ describe('server settings', () => {
       retainDays: 90,
       metricsToken: 'a-long-scraper-token-0123',
     });
+    expect(options(['--max-event-loop-delay', '0'])).toMatchObject({ maxEventLoopDelayMs: 0 });
     expect(options(['--backup-dir', 'b'])).toMatchObject({
       backup: { everyMs: 6 * 3_600_000, keep: 28 },
     });
