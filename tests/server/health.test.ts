@@ -1,8 +1,10 @@
 // GET /api/health on a real server and SQLite file: what it shows while all is well, and 503
 // once the database cannot be written (its files made immutable, as a disk gone read-only).
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { client } from '../support/http';
+import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
 import { signInTestUser, startTestServer } from '../support/stationServer';
 import { connectWatch } from '../support/watchClient';
 
@@ -53,5 +55,69 @@ describe('the health answer', () => {
     const healed = await client(server.url)('GET', '/api/health');
     expect(healed.status).toBe(200);
     expect(healed.body.database.writable).toBe(true);
+  });
+
+  it('shows texts waiting for a retry and the SMS given up, as the metrics count the tries', async () => {
+    const gateway = createServer((request, response) => {
+      request.resume();
+      response.statusCode = 503;
+      response.end();
+    });
+    await new Promise<void>((done) => gateway.listen(0, '127.0.0.1', done));
+    onTestFinished(() => void gateway.close());
+    let retry = () => {};
+    let waiting = 0;
+    const server = await startTestServer({
+      sms: {
+        kind: 'webhook',
+        url: `http://127.0.0.1:${(gateway.address() as { port: number }).port}`,
+      },
+      testNumbers: new Map([['+919999900011', '123456']]),
+      // Each pause before a retry lasts until the test lets it go.
+      smsRetrySleep: () =>
+        new Promise<void>((done) => {
+          waiting += 1;
+          retry = done;
+        }),
+    });
+    onTestFinished(() => server.close());
+    const health = async () => (await client(server.url)('GET', '/api/health')).body;
+
+    const refused = await client(server.url)('POST', '/api/auth/start', {
+      phoneNumber: '+919812345678',
+    });
+    expect(refused.status).toBe(502);
+    const start = await client(server.url)('POST', '/api/auth/start', {
+      phoneNumber: '+919999900011',
+    });
+    const { body } = await client(server.url)('POST', '/api/auth/verify', {
+      verificationId: start.body.verificationId,
+      code: '123456',
+    });
+    const passenger = simulatedPassenger(server.url, {
+      token: body.token,
+      uid: body.user.uid,
+      phoneNumber: '+919999900011',
+    });
+    await passenger.session.submit(filledPorterForm('Raipur', 'Asha Verma'));
+    passenger.session.dispose();
+
+    // The porter's notice failed its first try and waits for the next.
+    await expect.poll(() => waiting).toBe(1);
+    expect((await health()).sms).toEqual({ backlog: 1, failures: 1 });
+    for (let pause = 1; pause <= 3; pause++) {
+      await expect.poll(() => waiting).toBe(pause);
+      retry();
+    }
+    await expect.poll(async () => (await health()).sms).toEqual({ backlog: 0, failures: 2 });
+    const metrics = await (await fetch(`${server.url}/metrics`)).text();
+    for (const line of [
+      'quorvel_sms_total{outcome="failed"} 5',
+      'quorvel_sms_total{outcome="retried"} 3',
+      'quorvel_sms_given_up_total 1',
+      'quorvel_sms_backlog 0',
+    ]) {
+      expect(metrics.split('\n')).toContain(line);
+    }
   });
 });
