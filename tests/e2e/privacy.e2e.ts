@@ -12,6 +12,7 @@ import {
   expectAccessible,
   openPhone,
   signIn,
+  shown,
   signInAtDesk,
   startApp,
   type Passenger,
@@ -54,6 +55,10 @@ async function sendComplaint(page: Page) {
 async function openDrawerEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
+  if (SCREENS) {
+    await shown(drawer);
+    await page.screenshot({ path: `${SCREENS}/drawer-with-account.png` });
+  }
   await drawer.getByRole('button', { name: entry }).click();
 }
 
