@@ -5,6 +5,7 @@ import type { Sessions } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import type { DocumentRepository } from '../store/documents';
+import { WriteRate } from '../store/writeRate';
 import { PassengerData } from './passengerData';
 import { RetentionSweep, startRetentionSweep } from './retentionSweep';
 import { registerAccountRoutes } from './routes';
@@ -24,6 +25,7 @@ export interface PrivacySetup {
 /** Registers the account routes and starts the sweep; returns the sweep's stop. */
 export function startPrivacy(app: FastifyInstance, setup: PrivacySetup): () => Promise<void> {
   const { db, documents, sessions, writer, clock, retainDays, log } = setup;
-  registerAccountRoutes(app, sessions, new PassengerData(documents, sessions, writer, clock, db));
+  const data = new PassengerData(documents, sessions, writer, clock, db);
+  registerAccountRoutes(app, sessions, data, new WriteRate(clock));
   return startRetentionSweep(new RetentionSweep(documents, retainDays, clock, log, db), log);
 }

@@ -64,6 +64,11 @@ describe('a passenger account', () => {
     expect(answer.body.feedback).toHaveLength(1);
     expect(answer.body.feedback[0].fields.createdAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect((await client(server.url)('GET', ACCOUNT_DATA_PATH)).status).toBe(401);
+    // Each download reads the whole station: ten an hour.
+    const downloads = await Promise.all(
+      Array.from({ length: 10 }, () => client(server.url, asha.token)('GET', ACCOUNT_DATA_PATH)),
+    );
+    expect(downloads.map((d) => d.status).sort()).toEqual([...Array(9).fill(200), 429]);
   });
 
   it('is deleted with its sessions; its bookings and feedback stay without personal fields', async () => {
