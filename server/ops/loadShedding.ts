@@ -22,7 +22,7 @@ export async function registerLoadShedding(
 ): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
-    sampleInterval: 500,
+    sampleInterval: 1000,
     retryAfter: RETRY_AFTER_SECONDS,
     customError: Overloaded,
   });

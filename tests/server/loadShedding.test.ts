@@ -28,7 +28,7 @@ it('sheds new requests with 503 and Retry-After while the event loop lags', asyn
   const timetable = () => app.inject({ method: 'GET', url: '/api/timetable/R' });
   expect((await timetable()).statusCode).toBe(200);
 
-  // The lag is measured every half second; hold the loop again until a sample has seen it.
+  // The lag is measured every second; hold the loop again until a sample has seen it.
   await expect
     .poll(
       () => {
