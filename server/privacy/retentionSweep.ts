@@ -4,13 +4,16 @@
 // `timestamp`, feedback's `createdAt`), or else from its last write.
 import { Timestamp, type Fields } from '../../protocol/values';
 import type { Clock } from '../clock';
-import type { Db } from '../db';
+import { readMeta, writeMeta, type Db } from '../db';
 import { decodeStored } from '../store/codec';
 import type { DocumentRepository, Write } from '../store/documents';
 import { PERSONAL_FIELDS, anonymising } from './personalFields';
 
 export const DAY_MS = 86_400_000;
 export const DEFAULT_RETAIN_DAYS = 180;
+
+/** server_meta key of the last sweep's time (ms), so restarts neither skip nor repeat one. */
+export const LAST_SWEEP_META = 'last_retention_sweep';
 
 /** Records anonymised in one unit, so one sweep never holds the server long. */
 const PER_UNIT = 500;
@@ -33,7 +36,7 @@ export class RetentionSweep {
     private readonly retainDays: number,
     private readonly clock: Clock,
     private readonly log: (line: string) => void,
-    db: Db,
+    private readonly db: Db,
   ) {
     this.stmt = {
       all: db.prepare('SELECT id, data, updated_at FROM documents WHERE collection = ?'),
@@ -63,14 +66,25 @@ export class RetentionSweep {
     return writes;
   }
 
+  /** Sweeps when the last sweep is a day old (or there was none); null when not due. */
+  async runIfDue(): Promise<number | null> {
+    const last = Number(readMeta(this.db, LAST_SWEEP_META));
+    if (last > 0 && this.clock() - last < DAY_MS) return null;
+    return this.run();
+  }
+
   /** Anonymises everything older than the period; answers how many records it changed. */
   async run(): Promise<number> {
-    const cutoff = this.clock() - this.retainDays * DAY_MS;
+    const now = this.clock();
+    const cutoff = now - this.retainDays * DAY_MS;
     let total = 0;
     for (;;) {
       const count = await this.documents.commitComputed(() => {
         const writes = this.due(cutoff);
-        if (writes.length === 0) this.stmt.announcements.run(cutoff);
+        if (writes.length === 0) {
+          this.stmt.announcements.run(cutoff);
+          writeMeta(this.db, LAST_SWEEP_META, String(now));
+        }
         return { writes, result: writes.length };
       });
       total += count;
@@ -81,15 +95,15 @@ export class RetentionSweep {
   }
 }
 
-/** The first sweep an hour after start, then one a day; returns the stop. */
+/** Checks five minutes after start and then every hour; returns the stop. */
 export function startRetentionSweep(
   sweep: RetentionSweep,
   log: (line: string) => void,
 ): () => Promise<void> {
   let running: Promise<unknown> | null = null;
-  const sweepNow = () => {
+  const check = () => {
     running ??= sweep
-      .run()
+      .runIfDue()
       .catch((error: unknown) =>
         log(
           JSON.stringify({ level: 'error', msg: 'retention sweep failed', error: String(error) }),
@@ -97,16 +111,13 @@ export function startRetentionSweep(
       )
       .finally(() => (running = null));
   };
-  const first = setTimeout(() => {
-    sweepNow();
-    daily.refresh();
-  }, 3_600_000);
-  const daily = setInterval(sweepNow, DAY_MS);
+  const first = setTimeout(check, 5 * 60_000);
+  const hourly = setInterval(check, 3_600_000);
   first.unref();
-  daily.unref();
+  hourly.unref();
   return async () => {
     clearTimeout(first);
-    clearInterval(daily);
+    clearInterval(hourly);
     await running;
   };
 }

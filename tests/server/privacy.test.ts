@@ -194,10 +194,12 @@ describe('the retention sweep', () => {
     });
     expect(read('wheelchair_bookings', 'wheelOld')).toMatchObject({ userId: null, phone: null });
     expect(read('wheelchair_bookings', 'wheelNew')).toMatchObject({ userId: 'uid-ravi' });
-    // Anonymised records are not written again; the others' turn comes as time passes.
+    // Anonymised records are not written again; the next sweep is due a day after this one.
     expect(await sweep.run()).toBe(0);
+    now += DAY_MS - 1;
+    expect(await sweep.runIfDue()).toBeNull();
     now += 1;
-    expect(await sweep.run()).toBe(2);
+    expect(await sweep.runIfDue()).toBe(2);
     expect(read('coolie_bookings', 'atCutoff')).toMatchObject({ id: null, name: null });
   });
 });
