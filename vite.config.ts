@@ -4,7 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { parseEnvFile } from './src/domain/envFile';
+// With its extension: Vite warns of config imports without one.
+import { parseEnvFile } from './src/domain/envFile.js';
 
 // The station server serves dist/; `npm run dev` proxies its API for hot reload.
 const server = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';

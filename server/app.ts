@@ -30,6 +30,14 @@ import { boundStop } from './http/stopDeadline';
 import { serverLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
+import {
+  countBookings,
+  DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+  lockDatabase,
+  Operations,
+  type BackupSetting,
+} from './ops';
+import { DEFAULT_RETAIN_DAYS, startPrivacy } from './privacy';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
 import { DocumentRepository } from './store/documents';
@@ -79,6 +87,14 @@ export interface StationServerOptions {
   firebase?: FirebaseSetting;
   /** How the server waits between tries of an SMS it sends on its own; tests pass a quick one. */
   smsRetrySleep?: Sleep;
+  /** Scheduled backups; off by default. */
+  backup?: BackupSetting;
+  /** Event-loop delay (ms) past which new requests get 503 with Retry-After; default 1000, 0 off. */
+  maxEventLoopDelayMs?: number;
+  /** Bearer token that lets a scraper off this machine read /metrics; none by default. */
+  metricsToken?: string;
+  /** Days that personal fields of bookings and feedback are kept; default 180. */
+  retainDays?: number;
 }
 
 export interface FirebaseSetting {
@@ -109,8 +125,10 @@ async function registerStationBackEnd(
   options: StationAppOptions,
   clock: Clock,
   logLine: (line: string) => void,
+  ops: Operations,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
+  countBookings(documents, ops.metrics);
   seedDatabase(db, documents, clock, options.reseed ?? false);
   app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 
@@ -122,7 +140,8 @@ async function registerStationBackEnd(
     writer,
     (uid) => documents.getFields(STAFF, uid) !== null,
   );
-  const sender = smsSender(options.sms, clock, options.smsAppHost);
+  const configuredSender = smsSender(options.sms, clock, options.smsAppHost);
+  const sender = ops.sms.counted(configuredSender);
   const verification = new PhoneVerification(
     db,
     clock,
@@ -148,10 +167,24 @@ async function registerStationBackEnd(
     url: '/api/store/watch',
     handler: (_request, reply) =>
       reply.status(426).header('upgrade', 'websocket').send(clientErrorAnswer(426)),
-    wsHandler: (socket) => serveWatchSocket(socket, hub, sessions),
+    wsHandler: (socket) => {
+      ops.watchConnectionOpened(socket);
+      serveWatchSocket(socket, hub, sessions);
+    },
   });
   registerStoreRoutes(app, store, sessions);
-  registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
+  const stopPrivacy = startPrivacy(app, {
+    db,
+    documents,
+    sessions,
+    writer,
+    clock,
+    retainDays: options.retainDays ?? DEFAULT_RETAIN_DAYS,
+    log: logLine,
+  });
+  app.addHook('onClose', stopPrivacy);
+  const devSender = configuredSender instanceof DevSmsSender ? configuredSender : null;
+  registerAuthRoutes(app, verification, sessions, devSender);
   const desk = await startDesk(app, {
     db,
     writer,
@@ -161,6 +194,7 @@ async function registerStationBackEnd(
     clock,
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
+    deliveryEvents: ops.sms,
     smsBudgets: { ...DEFAULT_SMS_BUDGETS, ...options.smsBudgets },
   });
   registerPorterBookingRoute(app, {
@@ -199,8 +233,30 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   const clock = options.clock ?? systemClock;
   const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
+  const lock = lockDatabase(options.databaseFile);
+  try {
+    return await buildLockedApp(options, clock, log, timetable, lock.release);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function buildLockedApp(
+  options: StationAppOptions,
+  clock: Clock,
+  log: ReturnType<typeof serverLog>,
+  timetable: ReturnType<typeof loadTimetable>,
+  releaseLock: () => void,
+): Promise<FastifyInstance> {
   const db = openDatabase(options.databaseFile);
-  const writer = new GroupCommit(db);
+  const ops = new Operations(db, clock);
+  const writer = new GroupCommit(db, ops.committed);
+  const opsSettings = {
+    backup: options.backup,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    metricsToken: options.metricsToken,
+  };
 
   const app = Fastify({
     loggerInstance: log.logger,
@@ -224,13 +280,14 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   // Every body is JSON: a text/plain one gets 415 like any other type.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log.line));
+  await ops.registerFirst(app, opsSettings);
   await registerSecurityHeaders(app, options.firebase?.projectId);
   // Larger answers only: below 1 KB compressing costs more than it saves.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, writer, options, clock, log.line);
+    : await registerStationBackEnd(app, db, writer, options, clock, log.line, ops);
   registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
@@ -240,10 +297,13 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
     }
     return { ...timetable.about, trains };
   });
+  const stopOperations = ops.start(app, writer, opsSettings, log.line);
   await registerStaticApp(app, options.staticDir);
 
   app.addHook('onClose', async () => {
+    await stopOperations();
     db.close();
+    releaseLock();
     log.flush();
   });
   return app;

@@ -138,7 +138,11 @@ export class GroupCommit {
   private scheduled = false;
   private readonly runBatch;
 
-  constructor(db: Db) {
+  /** `committed` hears of each batch on disk: its units and the seconds it took, fsync included. */
+  constructor(
+    db: Db,
+    private readonly committed: (units: number, seconds: number) => void = () => {},
+  ) {
     // Nested better-sqlite3 transactions are savepoints.
     const inSavepoint = db.transaction((work: () => unknown) => work());
     this.runBatch = db.transaction((units: Unit[]): Outcome[] =>
@@ -167,8 +171,10 @@ export class GroupCommit {
     while (this.queue.length > 0) {
       const units = this.queue.splice(0, MAX_BATCH);
       let outcomes: Outcome[];
+      const started = performance.now();
       try {
         outcomes = this.runBatch.immediate(units);
+        this.committed(units.length, (performance.now() - started) / 1000);
       } catch (error) {
         // The commit itself failed (e.g. the disk): nothing of the batch was kept.
         for (const unit of units) unit.reject(error);

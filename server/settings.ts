@@ -38,6 +38,17 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --timetable FILE     timetable to answer /api/timetable/STATION from (env QUORVEL_TIMETABLE;
                        default the shipped sample)
   --reseed             replace the seed collections' documents at start
+  --backup-dir DIR     take scheduled backups into DIR (env QUORVEL_BACKUP_DIR; default off)
+  --backup-every TIME  how often, as 30m, 6h or 1d (env QUORVEL_BACKUP_EVERY; default 6h)
+  --backup-keep N      how many of the newest backups stay (env QUORVEL_BACKUP_KEEP; default 28)
+  --retain-days N      days that personal fields of bookings and feedback are kept, then
+                       anonymised by a daily sweep (env QUORVEL_RETAIN_DAYS; default 180)
+  --max-event-loop-delay MS
+                       event-loop delay past which new requests get 503 with Retry-After
+                       (env QUORVEL_MAX_EVENT_LOOP_DELAY; default 1000; 0 turns shedding off)
+  --metrics-token TOKEN
+                       bearer token that lets a scraper off this machine read /metrics
+                       (env QUORVEL_METRICS_TOKEN, better kept out of the process list; default none)
   --firebase-project ID
                        cloud mode: only the booking service, checking this Firebase project's
                        ID tokens and Firestore bookings (env QUORVEL_FIREBASE_PROJECT_ID; default off)
@@ -129,6 +140,50 @@ function parseTrustedProxies(list: string): string[] {
   return entries;
 }
 
+/** Milliseconds; 0 turns load shedding off. */
+function parseDelay(text: string): number {
+  if (!/^[0-9]{1,6}$/.test(text)) {
+    throw new SettingsError('--max-event-loop-delay is a whole number of milliseconds');
+  }
+  return Number(text);
+}
+
+const DURATION_UNITS_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** "30m", "6h", "1d": at least a minute. */
+function parseDuration(flag: string, text: string): number {
+  const match = /^([0-9]{1,6})([mhd])$/.exec(text);
+  const ms = match ? Number(match[1]) * DURATION_UNITS_MS[match[2]] : 0;
+  if (ms < 60_000) throw new SettingsError(`${flag} is a time such as 30m, 6h or 1d`);
+  return ms;
+}
+
+function parseBackup(dir: string | undefined, every: string | undefined, keep: string | undefined) {
+  if (dir === undefined) {
+    if (every !== undefined || keep !== undefined) {
+      throw new SettingsError('--backup-every and --backup-keep need --backup-dir');
+    }
+    return {};
+  }
+  if (!dir) throw new SettingsError('--backup-dir names a folder');
+  return {
+    backup: {
+      dir,
+      everyMs: parseDuration('--backup-every', every ?? '6h'),
+      keep: parseCount('--backup-keep', keep ?? '28'),
+    },
+  };
+}
+
+function parseMetricsToken(token: string | undefined) {
+  if (token === undefined) return {};
+  // Never repeated in the message: it is a secret.
+  if (!/^[\x21-\x7e]{16,256}$/.test(token)) {
+    throw new SettingsError('--metrics-token is 16 to 256 printable characters without spaces');
+  }
+  return { metricsToken: token };
+}
+
 export type ParsedSettings = { help: true } | { help: false; options: StationServerOptions };
 
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSettings {
@@ -155,6 +210,12 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'trust-proxy': { type: 'string' },
         timetable: { type: 'string' },
         reseed: { type: 'boolean' },
+        'backup-dir': { type: 'string' },
+        'backup-every': { type: 'string' },
+        'backup-keep': { type: 'string' },
+        'max-event-loop-delay': { type: 'string' },
+        'retain-days': { type: 'string' },
+        'metrics-token': { type: 'string' },
         'firebase-project': { type: 'string' },
         help: { type: 'boolean' },
       },
@@ -185,6 +246,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   const perAddress = values['sms-per-address'] ?? env.QUORVEL_SMS_PER_ADDRESS;
   const trustProxy = values['trust-proxy'] ?? env.QUORVEL_TRUST_PROXY;
   const returningShare = values['sms-returning-share'] ?? env.QUORVEL_SMS_RETURNING_SHARE;
+  const maxDelay = values['max-event-loop-delay'] ?? env.QUORVEL_MAX_EVENT_LOOP_DELAY;
+  const retainDays = values['retain-days'] ?? env.QUORVEL_RETAIN_DAYS;
   const sendLimits = {
     ...(perHour ? { globalPerHour: parseCount('--sms-per-hour', perHour) } : {}),
     ...(perAddress ? { perAddressPerHour: parseCount('--sms-per-address', perAddress) } : {}),
@@ -213,6 +276,14 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       ...(trustProxy ? { trustProxy: parseTrustedProxies(trustProxy) } : {}),
       timetableFile: values.timetable ?? env.QUORVEL_TIMETABLE,
       reseed: values.reseed ?? false,
+      ...parseBackup(
+        values['backup-dir'] ?? env.QUORVEL_BACKUP_DIR,
+        values['backup-every'] ?? env.QUORVEL_BACKUP_EVERY,
+        values['backup-keep'] ?? env.QUORVEL_BACKUP_KEEP,
+      ),
+      ...(maxDelay ? { maxEventLoopDelayMs: parseDelay(maxDelay) } : {}),
+      ...(retainDays ? { retainDays: parseCount('--retain-days', retainDays) } : {}),
+      ...parseMetricsToken(values['metrics-token'] ?? env.QUORVEL_METRICS_TOKEN),
       ...(projectId ? { firebase: { projectId: parseProjectId(projectId) } } : {}),
     },
   };

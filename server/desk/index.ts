@@ -13,7 +13,7 @@ import { RosterNumberChanges } from './numberChanges';
 import { porterNotice, PorterNotices } from './porterNotices';
 import { registerDeskRoutes } from './routes';
 import { SmsBudgets, type SmsBudgetLimits } from './smsBudgets';
-import { TextDelivery, type Sleep } from './textDelivery';
+import { TextDelivery, type DeliveryEvents, type Sleep } from './textDelivery';
 
 export interface DeskSetup {
   db: Db;
@@ -25,12 +25,13 @@ export interface DeskSetup {
   logLine: (line: string) => void;
   sleep: Sleep;
   smsBudgets: SmsBudgetLimits;
+  deliveryEvents?: DeliveryEvents;
 }
 
 export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const { db, documents, clock, logLine } = setup;
   const users = new AuthUsers(db, clock);
-  const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
+  const delivery = new TextDelivery(setup.sender, setup.sleep, logLine, setup.deliveryEvents);
   const mirror = new DeskMirror(documents, users, clock, logLine);
   const budgets = new SmsBudgets(db, clock, setup.writer, setup.smsBudgets);
   const numberChanges = new RosterNumberChanges(db, clock);

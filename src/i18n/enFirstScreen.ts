@@ -178,4 +178,23 @@ export const enFirstScreen = {
     failed: 'Could not sign out everywhere. Please check the connection and try again.',
     ended: 'Your session has ended. Please sign in again.',
   },
+  // The passenger's own data, from the drawer: downloading it and deleting the account.
+  privacy: {
+    heading: 'Your data',
+    download: 'Download my data',
+    preparing: 'Preparing your data…',
+    downloaded: 'Your data is saved as quorvel-my-data.json.',
+    delete: 'Delete account',
+    deleteTitle: 'Delete your account?',
+    deleteExplained:
+      'Your profile, your sign-in and what this phone saved are deleted now. Your bookings and complaints stay with the station without your name, phone number or e-mail, so that its counts stay right.',
+    deleteConfirm: 'Delete account',
+    deleted: 'Your account is deleted.',
+    failed: {
+      unreachable:
+        'The station server cannot be reached. Please check your connection and try again.',
+      signedOut: 'You are no longer signed in. Please sign in again.',
+      refused: 'This did not work. Please try again.',
+    },
+  },
 } as const;

@@ -1,3 +1,4 @@
+import type { AccountClient } from './AccountClient';
 import type { BookingServiceClient } from './BookingServiceClient';
 import type { DeskClient } from './DeskClient';
 import type { DocumentStore } from './DocumentStore';
@@ -17,6 +18,8 @@ export interface Services {
    * it a porter is taken through the document store.
    */
   porterBooking?: PorterBookingClient;
+  /** The passenger's own account (download, delete); only the station server offers it. */
+  account?: AccountClient;
 }
 
 let current: Services | null = null;

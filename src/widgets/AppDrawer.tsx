@@ -10,6 +10,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import DownloadIcon from '@mui/icons-material/Download';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InfoIcon from '@mui/icons-material/Info';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
@@ -20,6 +22,7 @@ import { useTranslation } from 'react-i18next';
 import { useBackCloses, useNavigator } from '../app/navigation';
 import { useInstallPrompt } from '../offline/installPrompt';
 import { debugLog } from '../services/log';
+import { AccountFailure, accountOffered, deleteAccount, myDataFile } from '../state/account';
 import { useGreetingName } from '../state/profile';
 import {
   canSignOutEverywhere,
@@ -27,8 +30,10 @@ import {
   signOutEverywhere,
   useOpenSessionCount,
 } from '../state/session';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LanguageChoice } from './LanguageChoice';
 import { useMessageBar } from './MessageBar';
+import { saveTextFile } from './saveFile';
 import { SignOutEverywhereDialog } from './SignOutEverywhereDialog';
 
 interface EntryProps {
@@ -69,6 +74,14 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const openSessions = useOpenSessionCount(open && everywhere);
   const [confirmingEverywhere, setConfirmingEverywhere] = useState(false);
   useBackCloses(open, onClose);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const accountProblem = (error: unknown) => {
+    debugLog(`Account request failed: ${String(error)}`);
+    const kind = error instanceof AccountFailure ? error.kind : 'refused';
+    return t(`privacy.failed.${kind}`);
+  };
 
   const openScreen = (route: 'pricing' | 'contactUs' | 'aboutUs') => {
     onClose();
@@ -105,88 +118,143 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     navigator.replaceAll('login');
   };
 
+  const downloadMyData = async () => {
+    onClose();
+    showMessage(t('privacy.preparing'));
+    try {
+      saveTextFile('quorvel-my-data.json', await myDataFile());
+    } catch (error) {
+      showMessage(accountProblem(error), { color: 'red' });
+      return;
+    }
+    showMessage(t('privacy.downloaded'), { color: 'green' });
+  };
+
+  const confirmDelete = async () => {
+    setDeleting(true);
+    try {
+      await deleteAccount();
+    } catch (error) {
+      setDeleting(false);
+      showMessage(accountProblem(error), { color: 'red' });
+      return;
+    }
+    navigator.replaceAll('login');
+    showMessage(t('privacy.deleted'), { color: 'green' });
+  };
+
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { 'aria-label': t('drawer.label'), sx: { width: 'min(304px, 85vw)' } } }}
-    >
-      <Box sx={{ overflowY: 'auto' }}>
-        <Box
-          sx={{
-            background: (theme) => theme.palette.gradient.drawerHeader,
-            color: 'common.white',
-            px: 2,
-            pt: 4,
-            pb: 3,
-          }}
-        >
-          <Avatar
+    <>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          paper: { 'aria-label': t('drawer.label'), sx: { width: 'min(304px, 85vw)' } },
+        }}
+      >
+        <Box sx={{ overflowY: 'auto' }}>
+          <Box
             sx={{
-              bgcolor: 'common.white',
-              color: 'station.redAccent',
-              width: 64,
-              height: 64,
-              mb: 2,
+              background: (theme) => theme.palette.gradient.drawerHeader,
+              color: 'common.white',
+              px: 2,
+              pt: 4,
+              pb: 3,
             }}
           >
-            <PersonIcon fontSize="large" />
-          </Avatar>
-          <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
-            {t('drawer.welcome', { name })}
+            <Avatar
+              sx={{
+                bgcolor: 'common.white',
+                color: 'station.redAccent',
+                width: 64,
+                height: 64,
+                mb: 2,
+              }}
+            >
+              <PersonIcon fontSize="large" />
+            </Avatar>
+            <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
+              {t('drawer.welcome', { name })}
+            </Typography>
+            <Typography sx={{ fontSize: '0.875rem' }}>{t('drawer.tagline')}</Typography>
+          </Box>
+          <LanguageChoice sx={{ px: 2, pt: 2 }} />
+          <Typography
+            sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}
+          >
+            {t('drawer.menuHeading')}
           </Typography>
-          <Typography sx={{ fontSize: '0.875rem' }}>{t('drawer.tagline')}</Typography>
+          <List disablePadding>
+            <Entry
+              icon={<CurrencyRupeeIcon />}
+              title={t('drawer.pricing')}
+              onClick={() => openScreen('pricing')}
+            />
+            <Entry
+              icon={<ContactPhoneIcon />}
+              title={t('drawer.contactUs')}
+              onClick={() => openScreen('contactUs')}
+            />
+            <Entry
+              icon={<InfoIcon />}
+              title={t('drawer.aboutUs')}
+              onClick={() => openScreen('aboutUs')}
+            />
+          </List>
+          <Divider sx={{ my: 1 }} />
+          <List disablePadding>
+            {install.canOffer && (
+              <Entry
+                icon={<InstallMobileIcon />}
+                title={t('drawer.installApp')}
+                onClick={offerInstall}
+              />
+            )}
+            <Entry icon={<LogoutIcon />} title={t('drawer.logout')} onClick={() => void logout()} />
+            {everywhere && (
+              <Entry
+                icon={<PhonelinkEraseIcon />}
+                title={t('sessionsOfNumber.signOutEverywhere')}
+                detail={
+                  openSessions === null
+                    ? null
+                    : t('sessionsOfNumber.openOn', { count: openSessions })
+                }
+                onClick={() => setConfirmingEverywhere(true)}
+              />
+            )}
+          </List>
+          {accountOffered() && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <List disablePadding aria-label={t('privacy.heading')}>
+                <Entry
+                  icon={<DownloadIcon />}
+                  title={t('privacy.download')}
+                  onClick={() => void downloadMyData()}
+                />
+                <Entry
+                  icon={<DeleteForeverIcon />}
+                  title={t('privacy.delete')}
+                  // The drawer stays beneath the dialog: Cancel and back return to it.
+                  onClick={() => setConfirmingDelete(true)}
+                />
+              </List>
+            </>
+          )}
         </Box>
-        <LanguageChoice sx={{ px: 2, pt: 2 }} />
-        <Typography
-          sx={{ px: 2, pt: 2, pb: 1, color: 'grey.700', fontSize: '0.8125rem', fontWeight: 500 }}
-        >
-          {t('drawer.menuHeading')}
-        </Typography>
-        <List disablePadding>
-          <Entry
-            icon={<CurrencyRupeeIcon />}
-            title={t('drawer.pricing')}
-            onClick={() => openScreen('pricing')}
-          />
-          <Entry
-            icon={<ContactPhoneIcon />}
-            title={t('drawer.contactUs')}
-            onClick={() => openScreen('contactUs')}
-          />
-          <Entry
-            icon={<InfoIcon />}
-            title={t('drawer.aboutUs')}
-            onClick={() => openScreen('aboutUs')}
-          />
-        </List>
-        <Divider sx={{ my: 1 }} />
-        <List disablePadding>
-          {install.canOffer && (
-            <Entry
-              icon={<InstallMobileIcon />}
-              title={t('drawer.installApp')}
-              onClick={offerInstall}
-            />
-          )}
-          <Entry icon={<LogoutIcon />} title={t('drawer.logout')} onClick={() => void logout()} />
-          {everywhere && (
-            <Entry
-              icon={<PhonelinkEraseIcon />}
-              title={t('sessionsOfNumber.signOutEverywhere')}
-              detail={
-                openSessions === null ? null : t('sessionsOfNumber.openOn', { count: openSessions })
-              }
-              onClick={() => setConfirmingEverywhere(true)}
-            />
-          )}
-        </List>
-      </Box>
+      </Drawer>
       <SignOutEverywhereDialog
         open={confirmingEverywhere}
         onClose={() => setConfirmingEverywhere(false)}
         onConfirm={logoutEverywhere}
       />
-    </Drawer>
+      <DeleteAccountDialog
+        open={confirmingDelete}
+        busy={deleting}
+        onCancel={() => setConfirmingDelete(false)}
+        onConfirm={() => void confirmDelete()}
+      />
+    </>
   );
 }

@@ -94,8 +94,35 @@ describe('server settings', () => {
     [['--sms-per-address', 'many']],
     [['--trust-proxy', 'proxy.example.in']],
     [['--trust-proxy', '10.0.0.0/33']],
+    [['--backup-every', '6h']],
+    [['--backup-dir', 'b', '--backup-every', '30s']],
+    [['--backup-dir', 'b', '--backup-keep', '0']],
+    [['--metrics-token', 'short']],
+    [['--retain-days', '0']],
+    [['--max-event-loop-delay', 'soon']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(SettingsError);
+  });
+
+  it('reads the backup schedule, the shedding threshold, the retention and the metrics token', () => {
+    expect(
+      options(['--backup-dir', '/var/backups/quorvel', '--backup-keep', '7'], {
+        QUORVEL_BACKUP_EVERY: '1d',
+        QUORVEL_MAX_EVENT_LOOP_DELAY: '250',
+        QUORVEL_RETAIN_DAYS: '90',
+        QUORVEL_METRICS_TOKEN: 'a-long-scraper-token-0123',
+      }),
+    ).toMatchObject({
+      backup: { dir: '/var/backups/quorvel', everyMs: 86_400_000, keep: 7 },
+      maxEventLoopDelayMs: 250,
+      retainDays: 90,
+      metricsToken: 'a-long-scraper-token-0123',
+    });
+    expect(options(['--max-event-loop-delay', '0'])).toMatchObject({ maxEventLoopDelayMs: 0 });
+    expect(options(['--backup-dir', 'b'])).toMatchObject({
+      backup: { everyMs: 6 * 3_600_000, keep: 28 },
+    });
+    expect(() => options(['--metrics-token', 'secret token'])).toThrow(/^(?!.*secret)/);
   });
 
   it('never repeats a fixed code in its refusal', () => {

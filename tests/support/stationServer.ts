@@ -7,7 +7,9 @@
  *                              opts: any StationServerOptions except port (e.g. clock, extraRules,
  *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file. The
  *                              per-address and per-range sign-in limits are lifted unless
- *                              sendLimits names them.
+ *                              sendLimits names them, and load shedding is off unless
+ *                              maxEventLoopDelayMs is given: the server shares its event loop
+ *                              with the test.
  *   signInTestUser(url, phone?) start → dev outbox → verify. Returns { token, uid, phoneNumber }.
  *                              Without a number a fresh random one is used.
  *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
@@ -50,6 +52,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     server = await createStationServer({
       sms: { kind: 'dev', print: false },
       log: (line) => logLines.push(line),
+      maxEventLoopDelayMs: 0,
       ...opts,
       // Every test client signs in from 127.0.0.1: only the tests of those limits keep them.
       sendLimits: { perAddressPerHour: 10_000, perRangePerHour: 10_000, ...opts.sendLimits },

@@ -2,6 +2,7 @@
 import { deferredDeskClient } from '../DeskClient';
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from './BrowserLinkOpener';
+import { StationAccountClient } from './StationAccountClient';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
 import { StationDocumentStore } from './StationDocumentStore';
 import { StationPhoneSignIn } from './StationPhoneSignIn';
@@ -23,6 +24,7 @@ export async function createStationServices(
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
     porterBooking: new StationPorterBookingClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
+    account: new StationAccountClient(origin, tokenSource),
     desk: deferredDeskClient(async () => {
       const { StationDeskClient } = await import('./StationDeskClient');
       return new StationDeskClient(bookingBaseAddress, tokenSource);
