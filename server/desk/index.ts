@@ -6,6 +6,7 @@ import { AuthUsers, type Sessions } from '../auth/sessions';
 import type { SmsSender } from '../auth/sms';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
+import { startPorterPage } from '../porterPage';
 import type { DocumentRepository } from '../store/documents';
 import { ComplaintReferences } from './complaints';
 import { DeskMirror } from './deskMirror';
@@ -21,6 +22,8 @@ export interface DeskSetup {
   clock: Clock;
   logLine: (line: string) => void;
   sleep: Sleep;
+  /** The address phones reach the server at, for the links in porters' SMS. */
+  publicOrigin: () => string;
 }
 
 export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
@@ -28,7 +31,8 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const users = new AuthUsers(db, clock);
   const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
   const mirror = new DeskMirror(documents, users, clock, logLine);
-  const notices = new PorterNotices(documents, mirror, delivery, logLine);
+  const page = startPorterPage(app, { db, documents, mirror, clock, origin: setup.publicOrigin });
+  const notices = new PorterNotices(documents, mirror, delivery, logLine, page.linkFor);
   await mirror.start();
   await new ComplaintReferences(db, documents, users, delivery, clock, logLine).start();
   registerDeskRoutes(app, { documents, sessions: setup.sessions, mirror, notices, clock });

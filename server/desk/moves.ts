@@ -3,6 +3,7 @@
 import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds, canCancel, CANCELLED, type BookingKind } from '../../protocol/bookingKinds';
 import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
+import { porterNewsCleared } from '../../protocol/porterPage';
 import {
   BadRosterEntry,
   HOLD_MS,
@@ -75,7 +76,11 @@ export function isFreePorter(entry: RosterEntry & Fields, station: string): bool
 }
 
 /** The porter handed back to the queue, when the booking's owner still holds them. */
-function giveBack(porterId: string, owner: unknown, ctx: MoveContext): Write | null {
+export function giveBack(
+  porterId: string,
+  owner: unknown,
+  ctx: Pick<MoveContext, 'read' | 'now'>,
+): Write | null {
   const porter = ctx.read(ROSTER, porterId);
   if (!porter || porter.Available !== false || porter.passenger_assigned !== owner) return null;
   return {
@@ -181,6 +186,7 @@ export function deskMove(
     coolie_name: copied.name,
     coolie_number: copied.phone,
     bill_number: copied.billNumber ?? generateUniqueBillNo(new Date(ctx.now)),
+    ...porterNewsCleared(booking),
   };
   const held: Write = {
     op: 'update',

@@ -1,6 +1,7 @@
 // Porters are told by SMS when a booking is given to them or taken from them; a text that does
 // not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
+import { withPageLink } from '../../protocol/porterPage';
 import { ROSTER } from '../../protocol/porterRoster';
 import {
   porterBookingSmsText,
@@ -42,6 +43,8 @@ export class PorterNotices {
     private readonly mirror: DeskMirror,
     private readonly delivery: TextDelivery,
     private readonly log: (line: string) => void,
+    /** A link to the porter's own page for the booking, put in each booking SMS. */
+    private readonly pageLink?: (bookingId: string, porterId: string) => Promise<string>,
   ) {}
 
   /** Tells the porter of the roster entry `porterId`; settles once told or given up. */
@@ -54,7 +57,11 @@ export class PorterNotices {
       return;
     }
     const message =
-      kind === 'booked' ? porterBookingSmsText(notice) : porterReleasedSmsText(notice);
+      kind === 'released'
+        ? porterReleasedSmsText(notice)
+        : this.pageLink
+          ? withPageLink(porterBookingSmsText, notice, await this.pageLink(bookingId, porterId))
+          : porterBookingSmsText(notice);
     const sent = await this.delivery.deliver(phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });

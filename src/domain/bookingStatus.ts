@@ -7,6 +7,7 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
+import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import type { ParseKeys, TFunction } from 'i18next';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
@@ -175,6 +176,19 @@ export interface StatusView {
   rows: InfoRow[];
   step: StepControl;
   canCancel: boolean;
+  /** What the porter said on their own page, while it matters to the passenger. */
+  porterNews: PorterNews | null;
+}
+
+export type PorterNews = 'onTheWay' | 'findingAnother';
+
+/** "I cannot come" outweighs an earlier "On my way"; both end once the porter has arrived. */
+function porterNewsOf(kind: BookingKind, status: string, record: unknown): PorterNews | null {
+  if (kind !== 'coolie' || status !== bookingKinds.coolie.initialStatus) return null;
+  const news = readShownFields(record, [WITHDRAWN_FIELD, ON_THE_WAY_FIELD]);
+  if (isInstant(news[WITHDRAWN_FIELD])) return 'findingAnother';
+  if (isInstant(news[ON_THE_WAY_FIELD])) return 'onTheWay';
+  return null;
 }
 
 export type StepControl =
@@ -195,13 +209,16 @@ export function statusView(t: TFunction, kind: BookingKind, record: unknown): St
     ...(kind === 'coolie' ? porterKeys : assistanceKeys),
   ]);
   const status = shownText(fields.status) ?? statusScreenTexts[kind].statusDefault;
+  const porterNews = porterNewsOf(kind, status, record);
   return {
     status,
     statusShown: statusText(t, status),
     statusTone: statusTone(status),
     rows: kind === 'coolie' ? porterRows(t, fields) : assistanceRows(t, kind, fields),
-    step: stepControl(kind, status),
+    // No porter is coming until the station finds another, so none can have arrived.
+    step: porterNews === 'findingAnother' ? { kind: 'none' } : stepControl(kind, status),
     canCancel: canCancel(status),
+    porterNews,
   };
 }
 

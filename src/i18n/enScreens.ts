@@ -659,4 +659,8 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  porterNews: {
+    onTheWay: 'Your Tolvar is on the way.',
+    findingAnother: 'Your Tolvar cannot come. The station is finding another Tolvar for you.',
+  },
 } as const;

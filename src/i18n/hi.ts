@@ -814,4 +814,8 @@ export const hi: Catalogue = {
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
   },
+  porterNews: {
+    onTheWay: 'आपका कुली आ रहा है।',
+    findingAnother: 'आपका कुली नहीं आ सकता। स्टेशन आपके लिए दूसरा कुली ढूँढ रहा है।',
+  },
 };
