@@ -57,9 +57,9 @@ const serviceWorker = VitePWA({
     ],
     manifestTransforms: [leaveOutCloudSdk],
     navigateFallback: 'index.html',
-    // Server routes are never answered with the app's page, and their answers are never
-    // kept here: the data layer keeps its own local copy.
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/create(\/|$)/],
+    // Server routes (the API, and porters' own pages) are never answered with the app's page,
+    // and their answers are never kept here: the data layer keeps its own local copy.
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/create(\/|$)/, /^\/p\//],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     clientsClaim: true,

@@ -30,7 +30,8 @@ form{margin:0 0 12px}
 .finish{background:#2e7d32;color:#fff}
 .decline{background:#fff;color:#c62828;border-color:#c62828}
 .button:disabled{opacity:.6}
-label{display:block;margin:16px 0 6px;font-weight:700}
+label{display:block;margin:0 0 6px;font-weight:700}
+.apart{margin-top:32px;padding-top:20px;border-top:1px solid #ccc}
 textarea{width:100%;min-height:72px;padding:10px;font:inherit;border:2px solid #767676;border-radius:8px}
 :focus-visible{outline:3px solid #0d47a1;outline-offset:2px}
 `;
@@ -70,7 +71,7 @@ function pressButton(token: string, bookingId: string, press: string, label: str
 }
 
 function declineForm(token: string, bookingId: string, t: PorterPageTexts) {
-  return `<form method="post" action="${porterPagePath(token)}">
+  return `<form class="apart" method="post" action="${porterPagePath(token)}">
 <input type="hidden" name="booking" value="${escape(bookingId)}">
 <label for="reason">${escape(t.reason)}</label>
 <textarea id="reason" name="reason" maxlength="${REASON_MAX_LENGTH}" required></textarea>
