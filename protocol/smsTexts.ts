@@ -1,7 +1,7 @@
 // The texts of the SMS the station server sends, in each language the app shows; the server
 // cannot read the app's catalogues, so its few texts live here.
 import { z } from 'zod';
-import { fitTwoParts, smsValue, type SmsField } from './smsValues';
+import { fitsTwoParts, fitTwoParts, smsValue, type SmsField } from './smsValues';
 
 export const smsLanguage = z.enum(['en', 'hi']);
 
@@ -40,14 +40,22 @@ const porterNoticeFields: Readonly<Record<keyof PorterNotice, SmsField>> = {
   time: 'time',
 };
 
-/** Sent to the porter a booking is given to; at most 2 parts whatever the booking holds. */
-export function porterBookingSmsText(n: PorterNotice): string {
-  return fitTwoParts(
+/**
+ * Sent to the porter a booking is given to, ending with the link to their own page when there is
+ * one; at most 2 parts whatever the booking holds. The link is ours and never cut: when the
+ * details cannot fit beside it, the page shows them and the text keeps only the bill number.
+ */
+export function porterBookingSmsText(n: PorterNotice, pageLink?: string): string {
+  const link = pageLink ? ` ${pageLink}` : '';
+  const full = fitTwoParts(
     (v) =>
-      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.`,
+      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.${link}`,
     n,
     porterNoticeFields,
   );
+  return fitsTwoParts(full)
+    ? full
+    : `Quorvel booking ${smsValue(n.billNumber, 'reference')}:${link}`;
 }
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */

@@ -62,7 +62,9 @@ function parseProjectId(text: string): string {
   return text;
 }
 
-/** An http(s) origin: scheme, host and optional port, nothing after. */
+const MAX_ORIGIN_LENGTH = 64;
+
+/** An http(s) origin of at most 64 characters: scheme, host and optional port, nothing after. */
 function parseOrigin(text: string): string {
   let url: URL | null = null;
   try {
@@ -70,9 +72,15 @@ function parseOrigin(text: string): string {
   } catch {
     // Answered below.
   }
-  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+  // Bounded so that a porter's SMS keeps room for the link within two parts.
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '') ||
+    url.origin.length > MAX_ORIGIN_LENGTH
+  ) {
     throw new SettingsError(
-      '--public-origin is http(s)://host or http(s)://host:port, nothing after',
+      '--public-origin is http(s)://host or http(s)://host:port, at most 64 characters',
     );
   }
   return url.origin;

@@ -1,7 +1,6 @@
 // Porters are told by SMS when a booking is given to them or taken from them; a text that does
 // not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
-import { withPageLink } from '../../protocol/porterPage';
 import { ROSTER } from '../../protocol/porterRoster';
 import {
   porterBookingSmsText,
@@ -59,9 +58,7 @@ export class PorterNotices {
     const message =
       kind === 'released'
         ? porterReleasedSmsText(notice)
-        : this.pageLink
-          ? withPageLink(porterBookingSmsText, notice, await this.pageLink(bookingId, porterId))
-          : porterBookingSmsText(notice);
+        : porterBookingSmsText(notice, await this.pageLink?.(bookingId, porterId));
     const sent = await this.delivery.deliver(phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });

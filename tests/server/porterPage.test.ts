@@ -3,8 +3,8 @@
 // the press limit, and the SMS kept within two parts with the link.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESK_MOVE_PATH } from '../../protocol/desk';
-import { fitsTwoSmsParts, withPageLink } from '../../protocol/porterPage';
 import { porterBookingSmsText, type PorterNotice } from '../../protocol/smsTexts';
+import { smsParts } from '../../protocol/smsValues';
 import type { WireFields } from '../../protocol/wire';
 import { runStaffCommand } from '../../server/auth/staffCommand';
 import { PRESSES_PER_WINDOW, PRESS_WINDOW_MS } from '../../server/porterPage/pressLimit';
@@ -350,6 +350,7 @@ describe('links that answer as no page', () => {
 
 describe('the booking SMS with the link', () => {
   const link = `${ORIGIN}/p/AbCdEfGhIjKlMnOpQrStUv`;
+  const longestLink = `https://${'q'.repeat(64 - 'https://'.length)}/p/AbCdEfGhIjKlMnOpQrStUv`;
   const long = (text: string) => text.repeat(2000).slice(0, 2000);
   const notice = (overrides: Partial<PorterNotice>): PorterNotice => ({
     billNumber: 'RPR-8001',
@@ -362,42 +363,36 @@ describe('the booking SMS with the link', () => {
     time: '09:05 AM',
     ...overrides,
   });
+  const everyValueLong = (text: string): PorterNotice => {
+    const value = long(text);
+    return {
+      billNumber: value,
+      passengerName: value,
+      train: value,
+      coach: value,
+      seat: value,
+      pickup: value,
+      drop: value,
+      time: value,
+    };
+  };
 
   it.each([
-    ['an ordinary booking', notice({})],
-    [
-      'every value at its longest',
-      notice({ passengerName: long('A'), train: long('1'), pickup: long('P'), drop: long('D') }),
-    ],
-    ['a Hindi name (UCS-2)', notice({ passengerName: 'आशा वर्मा' })],
-    [
-      'a long Hindi name and train',
-      notice({ passengerName: long('आशा '), train: long('हावड़ा मेल ') }),
-    ],
-    [
-      'line breaks and an extension character',
-      notice({ passengerName: 'Asha\n\n{Verma}', seat: '€'.repeat(400) }),
-    ],
-  ])('stays within two parts and ends with the whole link: %s', (_case, values) => {
-    const text = withPageLink(porterBookingSmsText, values, link);
-    expect(fitsTwoSmsParts(text)).toBe(true);
-    expect(text.endsWith(` ${link}`)).toBe(true);
-    expect(text).not.toContain('\n');
+    ['an ordinary booking', notice({}), link],
+    ['every value at its longest', everyValueLong('A'), link],
+    ['a Hindi name (UCS-2)', notice({ passengerName: 'आशा वर्मा' }), link],
+    ['every value long and in Hindi', everyValueLong('आशा '), longestLink],
+    ['line breaks and links typed in', notice({ passengerName: 'Asha\n\nhttp://x.in' }), link],
+  ])('stays within two parts and ends with the whole link: %s', (_case, values, pageLink) => {
+    const text = porterBookingSmsText(values, pageLink);
+    expect(smsParts(text)).toBeLessThanOrEqual(2);
+    expect(text.endsWith(` ${pageLink}`)).toBe(true);
+    expect(text.slice(0, -pageLink.length)).not.toMatch(/\n|http/);
   });
 
   it('keeps an ordinary booking whole', () => {
-    expect(withPageLink(porterBookingSmsText, notice({}), link)).toBe(
+    expect(porterBookingSmsText(notice({}), link)).toBe(
       `Quorvel booking RPR-8001: Asha Verma, train 12810 Howrah Mail, coach S4 seat 42, Platform No.1 to Central Entrance Gate at 09:05 AM. ${link}`,
     );
-  });
-
-  it.each([
-    ['GSM-7 at 306', 'a'.repeat(306), true],
-    ['GSM-7 at 307', 'a'.repeat(307), false],
-    ['extension characters count two', '{'.repeat(154), false],
-    ['UCS-2 at 134', 'अ'.repeat(134), true],
-    ['UCS-2 at 135', 'अ'.repeat(135), false],
-  ])('counts two parts: %s', (_case, text, fits) => {
-    expect(fitsTwoSmsParts(text)).toBe(fits);
   });
 });
