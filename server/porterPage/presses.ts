@@ -8,7 +8,7 @@ import { Timestamp, type Fields } from '../../protocol/values';
 import type { DeskMirror } from '../desk/deskMirror';
 import { giveBack } from '../desk/moves';
 import type { Write } from '../store/documents';
-import type { PageLink, PageLinks } from './tokens';
+import type { PageLink } from './tokens';
 
 /** The link is dead, guessed or of another booking: every such case answers alike. */
 export class PageMissing extends Error {
@@ -22,7 +22,6 @@ export interface PressContext {
   read(collection: string, id: string): Fields | null;
   now: number;
   mirror: DeskMirror;
-  links: PageLinks;
 }
 
 /** moved: the press changed the booking; already: it was so; movedOn: it no longer applies. */
@@ -50,7 +49,7 @@ export function liveBooking(link: PageLink, read: PressContext['read']): Fields 
 interface Change {
   fields: Fields;
   to: string;
-  /** The booking ends for this porter: their hold is given back and the link dies. */
+  /** The booking ends for this porter: their hold is given back (and the link dies with it). */
   ends: boolean;
 }
 
@@ -107,7 +106,6 @@ export function pressWrites(
   if (change.ends) {
     const freed = giveBack(link.person, booking.id, ctx);
     if (freed) writes.push(freed);
-    ctx.links.end('coolie', link.bookingId);
   }
   return { writes, result: 'moved' };
 }

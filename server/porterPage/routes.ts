@@ -141,7 +141,6 @@ export function registerPorterPageRoutes(app: FastifyInstance, page: PorterPageS
             read,
             now: page.clock(),
             mirror: page.mirror,
-            links,
           }),
         );
       } catch (error) {

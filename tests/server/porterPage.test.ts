@@ -1,6 +1,8 @@
 // The porter's own page against a real station server: the link in the booking SMS, each press
 // as the same move the passenger or the desk makes, its audit, the links that answer as no page,
 // the press limit, and the SMS kept within two parts with the link.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESK_MOVE_PATH } from '../../protocol/desk';
 import { porterBookingSmsText, type PorterNotice } from '../../protocol/smsTexts';
@@ -108,6 +110,20 @@ const mirror = async (id: string) =>
 const porter = async (id: string) =>
   (await client(server.url, passenger.token)('GET', `/api/store/coolie_list/${id}`)).body.data;
 
+/** The hashes the server keeps of a booking's links; never a token itself. */
+function linksKept(bookingId: string): string[] {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return (
+      db
+        .prepare('SELECT token_hash FROM porter_page_links WHERE booking_id = ?')
+        .all(bookingId) as Array<{ token_hash: string }>
+    ).map((row) => row.token_hash);
+  } finally {
+    db.close();
+  }
+}
+
 async function open(path: string) {
   const response = await fetch(`${server.url}${path}`);
   return { status: response.status, headers: response.headers, html: await response.text() };
@@ -168,9 +184,10 @@ describe('the porter page of a booking', () => {
     expect(page.html).not.toMatch(/<script>|\son[a-z]+=/);
   });
 
-  it('keeps the token out of the request log', async () => {
+  it('keeps only the token’s hash, and keeps the token out of the request log', async () => {
     await open(path);
     const token = path.slice('/p/'.length);
+    expect(linksKept(id)).toEqual([createHash('sha256').update(token).digest('hex')]);
     expect(server.logLines.some((line) => line.includes('"/p/…"'))).toBe(true);
     expect(server.logLines.join('\n')).not.toContain(token);
   });
@@ -226,6 +243,7 @@ describe('the porter page of a booking', () => {
     expect(page.status).toBe(404);
     expect(page.html).toContain('यह लिंक अब मान्य नहीं है।');
     expect((await press(path, { booking: id, press: 'done' })).status).toBe(404);
+    expect(linksKept(id)).toEqual([]);
   });
 });
 
