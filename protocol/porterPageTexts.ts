@@ -1,4 +1,4 @@
-// The texts of the porter's page in each language it is shown in; the server cannot read the
+// The texts of the porter's and attendant's page in each language it is shown in; the server cannot read the
 // app's catalogues. The page puts the values in beside them, escaped.
 import type { SmsLanguage } from './smsTexts';
 
@@ -11,6 +11,9 @@ export interface PorterPageTexts {
   pickup: string;
   drop: string;
   time: string;
+  platform: string;
+  date: string;
+  arrival: string;
   bill: string;
   call: string;
   onTheWay: string;
@@ -43,6 +46,9 @@ export const porterPageTexts: Readonly<Record<SmsLanguage, PorterPageTexts>> = {
     pickup: 'Pickup',
     drop: 'Drop',
     time: 'Time',
+    platform: 'Platform',
+    date: 'Date',
+    arrival: 'Train arrives',
     bill: 'Bill',
     call: 'Call passenger',
     onTheWay: 'On my way',
@@ -71,6 +77,9 @@ export const porterPageTexts: Readonly<Record<SmsLanguage, PorterPageTexts>> = {
     pickup: 'कहाँ मिलना है',
     drop: 'कहाँ पहुँचाना है',
     time: 'समय',
+    platform: 'प्लेटफ़ॉर्म',
+    date: 'तारीख़',
+    arrival: 'ट्रेन पहुँचने का समय',
     bill: 'बिल',
     call: 'यात्री को कॉल करें',
     onTheWay: 'मैं आ रहा हूँ',

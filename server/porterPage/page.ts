@@ -1,5 +1,10 @@
 // The porter's page as HTML: small, one request, no script needed; every value escaped.
-import { PORTER_PAGE_SCRIPT, porterPagePath, REASON_MAX_LENGTH } from '../../protocol/porterPage';
+import {
+  PORTER_PAGE_SCRIPT,
+  porterPagePath,
+  REASON_MAX_LENGTH,
+  type PorterPress,
+} from '../../protocol/porterPage';
 import { porterPageTexts, type PorterPageTexts } from '../../protocol/porterPageTexts';
 import type { SmsLanguage } from '../../protocol/smsTexts';
 
@@ -47,21 +52,37 @@ function document(language: SmsLanguage, title: string, main: string): string {
 </head><body>${main}</body></html>`;
 }
 
+/** The details a page may show, by their label in the page's texts. */
+export type DetailLabel =
+  | 'passenger'
+  | 'train'
+  | 'coach'
+  | 'seat'
+  | 'pickup'
+  | 'drop'
+  | 'time'
+  | 'platform'
+  | 'date'
+  | 'arrival'
+  | 'bill';
+
 /** What the page shows of a booking, read from it and its desk copy. */
 export interface PageBooking {
   bookingId: string;
-  status: 'arriving' | 'arrived';
+  /** coming: the person is on the way to the passenger; met: a porter is with them. */
+  stage: 'coming' | 'met';
   onTheWay: boolean;
-  passengerName: string;
+  /** The presses that apply now, in the order shown. */
+  presses: readonly PorterPress[];
+  details: ReadonlyArray<readonly [DetailLabel, string]>;
   passengerPhone: string | null;
-  train: string;
-  coach: string;
-  seat: string;
-  pickup: string;
-  drop: string;
-  time: string;
-  billNumber: string;
 }
+
+const PRESS_LOOKS: Readonly<Record<Exclude<PorterPress, 'cannotCome'>, string>> = {
+  onTheWay: 'step',
+  arrived: 'step',
+  done: 'finish',
+};
 
 function pressButton(token: string, bookingId: string, press: string, label: string, look: string) {
   return `<form method="post" action="${porterPagePath(token)}">
@@ -87,31 +108,21 @@ export function bookingPage(
   note: string | null,
 ): string {
   const t = porterPageTexts[language];
-  const state = b.status === 'arrived' ? t.met : b.onTheWay ? t.toldOnTheWay : t.waiting;
-  const details = [
-    [t.passenger, b.passengerName],
-    [t.train, b.train],
-    [t.coach, b.coach],
-    [t.seat, b.seat],
-    [t.pickup, b.pickup],
-    [t.drop, b.drop],
-    [t.time, b.time],
-    [t.bill, b.billNumber],
-  ]
+  const state = b.stage === 'met' ? t.met : b.onTheWay ? t.toldOnTheWay : t.waiting;
+  const details = b.details
     .filter(([, value]) => value.trim() !== '')
-    .map(([term, value]) => `<dt>${escape(term)}</dt><dd>${escape(value)}</dd>`)
+    .map(([label, value]) => `<dt>${escape(t[label])}</dt><dd>${escape(value)}</dd>`)
     .join('');
   const call = b.passengerPhone
     ? `<a class="button call" href="tel:${escape(b.passengerPhone.replace(/[^+0-9]/g, ''))}">${escape(t.call)}</a>`
     : '';
-  const presses =
-    b.status === 'arrived'
-      ? pressButton(token, b.bookingId, 'done', t.done, 'finish')
-      : [
-          b.onTheWay ? '' : pressButton(token, b.bookingId, 'onTheWay', t.onTheWay, 'step'),
-          pressButton(token, b.bookingId, 'arrived', t.arrived, 'step'),
-          declineForm(token, b.bookingId, t),
-        ].join('');
+  const presses = b.presses
+    .map((press) =>
+      press === 'cannotCome'
+        ? declineForm(token, b.bookingId, t)
+        : pressButton(token, b.bookingId, press, t[press], PRESS_LOOKS[press]),
+    )
+    .join('');
   return document(
     language,
     t.title,

@@ -1,7 +1,8 @@
-// What each press on a porter's page does to the booking: "Arrived" and "Done" are the booking's
-// own status steps, "On my way" and "I cannot come" set a field only these presses write. Each is
-// judged and written in one unit with the desk's copy and its audit, like a desk move.
-import { bookingKinds, SERVICE_COMPLETE } from '../../protocol/bookingKinds';
+// What each press on a porter's or attendant's page does to the booking: "Arrived" and "Done"
+// are the booking's own status steps, "On my way" and "I cannot come" set a field only these
+// presses write. Each is judged and written in one unit with the desk's copy and its audit,
+// like a desk move.
+import { bookingKinds, SERVICE_COMPLETE, type BookingKind } from '../../protocol/bookingKinds';
 import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD, type PorterPress } from '../../protocol/porterPage';
 import { ROSTER } from '../../protocol/porterRoster';
 import { Timestamp, type Fields } from '../../protocol/values';
@@ -27,50 +28,96 @@ export interface PressContext {
 /** moved: the press changed the booking; already: it was so; movedOn: it no longer applies. */
 export type PressOutcome = 'moved' | 'already' | 'movedOn';
 
-const porterBookings = bookingKinds.coolie;
-const ARRIVING = porterBookings.initialStatus;
-const ARRIVED = porterBookings.steps[ARRIVING];
+/** Where a booking of each kind stands while someone is on the way to it, and after they met. */
+interface Serving {
+  /** The statuses a link works in, the first the one its person is coming in. */
+  coming: string;
+  /** Porters only: "Arrived" moves the booking here, and "Done" from here. */
+  met: string | null;
+  /** The booking's field naming who serves it: their roster id, or the attendant's number. */
+  personField: 'coolie_assigned' | 'attendant_phone';
+}
 
-/** The booking the link serves, while it is live: open, still this porter's, not given up. */
-export function liveBooking(link: PageLink, read: PressContext['read']): Fields {
-  const booking = read(porterBookings.collection, link.bookingId);
+const coolie = bookingKinds.coolie;
+const SERVING: Readonly<Record<BookingKind, Serving>> = {
+  coolie: {
+    coming: coolie.initialStatus,
+    met: coolie.steps[coolie.initialStatus],
+    personField: 'coolie_assigned',
+  },
+  wheelchair: {
+    coming: bookingKinds.wheelchair.steps[bookingKinds.wheelchair.initialStatus],
+    met: null,
+    personField: 'attendant_phone',
+  },
+  fourwheeler: {
+    coming: bookingKinds.fourwheeler.steps[bookingKinds.fourwheeler.initialStatus],
+    met: null,
+    personField: 'attendant_phone',
+  },
+};
+
+/** Where the link's booking stands on its page. */
+export type PageStage = 'coming' | 'met';
+
+/** The booking the link serves, while it is live: open, still this person's, not given up. */
+export function liveBooking(
+  link: PageLink,
+  read: PressContext['read'],
+): { booking: Fields; stage: PageStage } {
+  const serving = SERVING[link.kind];
+  const booking = read(bookingKinds[link.kind].collection, link.bookingId);
   const status = booking?.status;
   if (
     !booking ||
-    (status !== ARRIVING && status !== ARRIVED) ||
-    booking.coolie_assigned !== link.person ||
+    (status !== serving.coming && (serving.met === null || status !== serving.met)) ||
+    booking[serving.personField] !== link.person ||
     booking[WITHDRAWN_FIELD] instanceof Timestamp
   ) {
     throw new PageMissing();
   }
-  return booking;
+  return { booking, stage: status === serving.coming ? 'coming' : 'met' };
 }
 
 interface Change {
   fields: Fields;
   to: string;
-  /** The booking ends for this porter: their hold is given back (and the link dies with it). */
+  /** The booking ends for this person: a porter's hold is given back (the link dies with it). */
   ends: boolean;
 }
 
-function changeOf(press: PorterPress, booking: Fields, now: number): Change | PressOutcome {
+function changeOf(
+  serving: Serving,
+  press: PorterPress,
+  booking: Fields,
+  now: number,
+): Change | PressOutcome {
+  const { coming, met } = serving;
   const status = booking.status;
   const stamp = new Timestamp(now);
   switch (press) {
     case 'onTheWay':
-      if (status !== ARRIVING) return 'movedOn';
+      if (status !== coming) return 'movedOn';
       if (booking[ON_THE_WAY_FIELD] instanceof Timestamp) return 'already';
       return { fields: { [ON_THE_WAY_FIELD]: stamp }, to: 'On the way', ends: false };
     case 'arrived':
-      if (status === ARRIVED) return 'already';
-      return { fields: { status: ARRIVED }, to: ARRIVED, ends: false };
+      if (met === null) return 'movedOn';
+      if (status === met) return 'already';
+      return { fields: { status: met }, to: met, ends: false };
     case 'done':
-      if (status !== ARRIVED) return 'movedOn';
+      if (status !== (met ?? coming)) return 'movedOn';
       return { fields: { status: SERVICE_COMPLETE }, to: SERVICE_COMPLETE, ends: true };
     case 'cannotCome':
-      if (status !== ARRIVING) return 'movedOn';
-      return { fields: { [WITHDRAWN_FIELD]: stamp }, to: 'Porter cannot come', ends: true };
+      if (status !== coming) return 'movedOn';
+      return { fields: { [WITHDRAWN_FIELD]: stamp }, to: 'Cannot come', ends: true };
   }
+}
+
+/** Who pressed, for the audit: a porter's number from the roster, an attendant's own. */
+function pressedBy(link: PageLink, ctx: PressContext): string | null {
+  if (link.kind !== 'coolie') return link.person;
+  const porter = ctx.read(ROSTER, link.person);
+  return typeof porter?.Phone_number === 'string' ? porter.Phone_number : null;
 }
 
 /** The writes of one press on the link's booking; `reason` only for "I cannot come". */
@@ -80,13 +127,12 @@ export function pressWrites(
   reason: string | null,
   ctx: PressContext,
 ): { writes: Write[]; result: PressOutcome } {
-  const booking = liveBooking(link, ctx.read);
-  const change = changeOf(press, booking, ctx.now);
+  const { booking } = liveBooking(link, ctx.read);
+  const change = changeOf(SERVING[link.kind], press, booking, ctx.now);
   if (typeof change === 'string') return { writes: [], result: change };
-  const porter = ctx.read(ROSTER, link.person);
   const audit: Fields = {
     by: link.person,
-    byPhone: typeof porter?.Phone_number === 'string' ? porter.Phone_number : null,
+    byPhone: pressedBy(link, ctx),
     at: new Timestamp(ctx.now),
     move: press,
     from: typeof booking.status === 'string' ? booking.status : null,
@@ -97,13 +143,13 @@ export function pressWrites(
   const writes: Write[] = [
     {
       op: 'update',
-      collection: porterBookings.collection,
+      collection: bookingKinds[link.kind].collection,
       id: link.bookingId,
       fields: change.fields,
     },
-    ctx.mirror.write('coolie', link.bookingId, after, { audit }),
+    ctx.mirror.write(link.kind, link.bookingId, after, { audit }),
   ];
-  if (change.ends) {
+  if (change.ends && link.kind === 'coolie') {
     const freed = giveBack(link.person, booking.id, ctx);
     if (freed) writes.push(freed);
   }

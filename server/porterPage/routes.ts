@@ -20,7 +20,7 @@ import type { DocumentRepository } from '../store/documents';
 import { LIVE_SCRIPT } from './liveScript';
 import { bookingPage, endedPage, missingPage, type PageBooking } from './page';
 import type { PressLimit } from './pressLimit';
-import { liveBooking, PageMissing, pressWrites } from './presses';
+import { liveBooking, PageMissing, pressWrites, type PageStage } from './presses';
 import type { PageLink, PageLinks } from './tokens';
 
 export interface PorterPageServices {
@@ -33,6 +33,12 @@ export interface PorterPageServices {
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
+/** "2026-12-21T00:00:00.000" as the app writes a journey date: 21/12/2026. */
+function journeyDay(stored: string): string {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored);
+  return day ? `${Number(day[3])}/${Number(day[2])}/${day[1]}` : stored;
+}
+
 /** Forms carry a few short fields; anything larger is no press of this page. */
 const FORM_BODY_LIMIT = 4 * 1024;
 
@@ -40,27 +46,53 @@ export function registerPorterPageRoutes(app: FastifyInstance, page: PorterPageS
   const { documents, links } = page;
   const read = (collection: string, id: string) => documents.getFields(collection, id);
 
-  /** The roster entry's language; the stations' porters read Hindi first. */
+  /** A porter's roster entry's language; the stations' porters and attendants read Hindi first. */
   const languageOf = (link: PageLink): SmsLanguage => {
+    if (link.kind !== 'coolie') return 'hi';
     const parsed = smsLanguage.safeParse(read(ROSTER, link.person)?.language);
     return parsed.success ? parsed.data : 'hi';
   };
 
-  const shownBooking = (link: PageLink, booking: Fields): PageBooking => {
-    const row = read(DESK_BOOKINGS, deskBookingId('coolie', link.bookingId));
-    return {
+  const shownBooking = (link: PageLink, booking: Fields, stage: PageStage): PageBooking => {
+    const row = read(DESK_BOOKINGS, deskBookingId(link.kind, link.bookingId));
+    const onTheWay = booking[ON_THE_WAY_FIELD] instanceof Timestamp;
+    const shown = {
       bookingId: link.bookingId,
-      status: booking.status === 'Coolie Arrived' ? 'arrived' : 'arriving',
-      onTheWay: booking[ON_THE_WAY_FIELD] instanceof Timestamp,
-      passengerName: text(booking.name),
+      stage,
+      onTheWay,
       passengerPhone: text(row?.passengerPhone) || null,
-      train: text(booking.trainNameNumber),
-      coach: text(booking.coachNumber),
-      seat: text(booking.seatNumber),
-      pickup: text(booking.pickupPoint),
-      drop: text(booking.dropPoint),
-      time: text(booking.time),
-      billNumber: text(booking.bill_number),
+    };
+    if (link.kind !== 'coolie') {
+      return {
+        ...shown,
+        presses: [...(onTheWay ? [] : ['onTheWay' as const]), 'done', 'cannotCome'],
+        details: [
+          ['passenger', text(booking.name)],
+          ['train', text(booking.train)],
+          ['coach', text(booking.coach)],
+          ['seat', text(booking.seat)],
+          ['platform', text(booking.platform)],
+          ['date', journeyDay(text(booking.journeyDate))],
+          ['arrival', text(booking.arrivalTime)],
+        ],
+      };
+    }
+    return {
+      ...shown,
+      presses:
+        stage === 'met'
+          ? ['done']
+          : [...(onTheWay ? [] : ['onTheWay' as const]), 'arrived', 'cannotCome'],
+      details: [
+        ['passenger', text(booking.name)],
+        ['train', text(booking.trainNameNumber)],
+        ['coach', text(booking.coachNumber)],
+        ['seat', text(booking.seatNumber)],
+        ['pickup', text(booking.pickupPoint)],
+        ['drop', text(booking.dropPoint)],
+        ['time', text(booking.time)],
+        ['bill', text(booking.bill_number)],
+      ],
     };
   };
 
@@ -81,18 +113,15 @@ export function registerPorterPageRoutes(app: FastifyInstance, page: PorterPageS
     status = 200,
     note: string | null = null,
   ) => {
-    let booking: Fields;
+    let live;
     try {
-      booking = liveBooking(link, read);
+      live = liveBooking(link, read);
     } catch (error) {
       if (error instanceof PageMissing) return missing(reply);
       throw error;
     }
-    return html(
-      reply,
-      status,
-      bookingPage(token, languageOf(link), shownBooking(link, booking), note),
-    );
+    const shown = shownBooking(link, live.booking, live.stage);
+    return html(reply, status, bookingPage(token, languageOf(link), shown, note));
   };
 
   const tokenOf = (request: FastifyRequest) => (request.params as { token: string }).token;
