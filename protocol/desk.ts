@@ -73,10 +73,10 @@ export const deskBookingSchema = z.object({
   createdAt: storedTime,
   updatedAt: storedTime,
   smsProblem: textOrNull,
-  /** Porter bookings: when the porter pressed "On my way" on their page. */
-  porterOnTheWayAt: storedTime.nullish(),
-  /** Porter bookings: when the porter said they cannot come; the booking waits for another. */
-  porterWithdrawnAt: storedTime.nullish(),
+  /** When the porter or attendant pressed "On my way" on their own page. */
+  onTheWayAt: storedTime.nullish(),
+  /** When the porter or attendant said they cannot come; the booking waits for another. */
+  withdrawnAt: storedTime.nullish(),
   audit: z.array(auditEntrySchema),
 });
 export type DeskBooking = z.infer<typeof deskBookingSchema>;

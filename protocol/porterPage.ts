@@ -8,9 +8,9 @@ export const PORTER_PAGE_PREFIX = '/p/';
 /** The page's one script: live updates and presses without a reload, where scripts run. */
 export const PORTER_PAGE_SCRIPT = '/p-live.js';
 
-/** Set on a booking by the porter's "On my way"; the passenger's status screen shows it. */
+/** Set by "On my way" on a porter's or attendant's page; the passenger's status screen shows it. */
 export const ON_THE_WAY_FIELD = 'porter_on_way_at';
-/** Set on a booking by the porter's "I cannot come"; cleared when the desk gives it to another. */
+/** Set by "I cannot come" on a porter's or attendant's page; cleared when the desk gives it on. */
 export const WITHDRAWN_FIELD = 'porter_withdrawn_at';
 
 export const porterPress = z.enum(['onTheWay', 'arrived', 'done', 'cannotCome']);
@@ -33,7 +33,7 @@ export function porterPagePath(token: string): string {
   return `${PORTER_PAGE_PREFIX}${token}`;
 }
 
-/** A booking given to another porter starts afresh: what the last porter pressed is cleared. */
+/** A booking given to someone else starts afresh: what the last one serving it pressed is cleared. */
 export function porterNewsCleared(booking: Fields): Fields {
   const cleared: Fields = {};
   for (const field of [ON_THE_WAY_FIELD, WITHDRAWN_FIELD]) {

@@ -58,6 +58,48 @@ export function porterBookingSmsText(n: PorterNotice, pageLink?: string): string
     : `Quorvel booking ${smsValue(n.billNumber, 'reference')}:${link}`;
 }
 
+/** What an attendant is told of the wheelchair or cart booking the desk gave them. */
+export interface AttendantNotice {
+  service: 'wheelchair' | 'fourwheeler';
+  passengerName: string;
+  train: string;
+  coach: string;
+  seat: string;
+  platform: string;
+  arrival: string;
+}
+
+const attendantNoticeFields: Readonly<Record<Exclude<keyof AttendantNotice, 'service'>, SmsField>> =
+  {
+    passengerName: 'name',
+    train: 'train',
+    coach: 'coach',
+    seat: 'seat',
+    platform: 'place',
+    arrival: 'time',
+  };
+
+/** Sent to the attendant a wheelchair or cart booking is given to, with the link to their page;
+ * details the passenger left out are left out. */
+export function attendantSmsText(n: AttendantNotice, pageLink: string): string {
+  const service = n.service === 'wheelchair' ? 'wheelchair' : 'cart';
+  const full = fitTwoParts(
+    (v) => {
+      const details = [
+        v.passengerName,
+        v.train && `train ${v.train}`,
+        (v.coach || v.seat) && `coach ${v.coach} seat ${v.seat}`,
+        v.platform && `platform ${v.platform}`,
+        v.arrival && `arrives ${v.arrival}`,
+      ];
+      return `Quorvel ${service}: ${details.filter(Boolean).join(', ')}. ${pageLink}`;
+    },
+    n,
+    attendantNoticeFields,
+  );
+  return fitsTwoParts(full) ? full : `Quorvel ${service}: ${pageLink}`;
+}
+
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
 export function porterReleasedSmsText(n: PorterNotice): string {
   return fitTwoParts(

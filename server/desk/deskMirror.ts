@@ -144,8 +144,8 @@ export class DeskMirror {
         attendantName: null,
         attendantPhone: null,
         status: text(b.status) ?? '',
-        porterOnTheWayAt: stamp(b[ON_THE_WAY_FIELD]),
-        porterWithdrawnAt: stamp(b[WITHDRAWN_FIELD]),
+        onTheWayAt: stamp(b[ON_THE_WAY_FIELD]),
+        withdrawnAt: stamp(b[WITHDRAWN_FIELD]),
       };
     }
     const owner = text(b.userId);
@@ -169,6 +169,8 @@ export class DeskMirror {
       attendantName: text(b.attendant_name),
       attendantPhone: text(b.attendant_phone),
       status: text(b.status) ?? '',
+      onTheWayAt: stamp(b[ON_THE_WAY_FIELD]),
+      withdrawnAt: stamp(b[WITHDRAWN_FIELD]),
     };
   }
 }

@@ -3,7 +3,7 @@
 import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds, canCancel, CANCELLED, type BookingKind } from '../../protocol/bookingKinds';
 import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
-import { porterNewsCleared } from '../../protocol/porterPage';
+import { porterNewsCleared, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import {
   BadRosterEntry,
   HOLD_MS,
@@ -144,14 +144,17 @@ export function deskMove(
   });
 
   if (request.move === 'assign') {
-    if (status !== info.initialStatus) {
+    const to = info.steps[info.initialStatus];
+    // An attendant who said they cannot come leaves the booking to be assigned again.
+    const givenUp = status === to && booking[WITHDRAWN_FIELD] instanceof Timestamp;
+    if (status !== info.initialStatus && !givenUp) {
       throw refused(`Only a ${info.initialStatus} booking can be assigned; this one is ${status}`);
     }
-    const to = info.steps[info.initialStatus];
     const changes = {
       status: to,
       attendant_name: request.attendantName,
       attendant_phone: request.attendantPhone,
+      ...porterNewsCleared(booking),
     };
     const note = `${request.attendantName}, ${request.attendantPhone}`;
     return withMirror(changes, auditEntry(staff, ctx, 'assign', status, to, note), [], []);

@@ -1,8 +1,10 @@
-// Porters are told by SMS when a booking is given to them or taken from them; a text that does
-// not get through is shown on the booking's desk row.
+// Porters are told by SMS when a booking is given to them or taken from them, attendants when
+// the desk gives them one; a text that does not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
 import { ROSTER } from '../../protocol/porterRoster';
+import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
 import {
+  attendantSmsText,
   porterBookingSmsText,
   porterReleasedSmsText,
   type PorterNotice,
@@ -14,6 +16,8 @@ import type { DeskMirror } from './deskMirror';
 import type { TextDelivery } from './textDelivery';
 
 const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
+const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
+const NO_ATTENDANT_NUMBER = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
@@ -42,8 +46,12 @@ export class PorterNotices {
     private readonly mirror: DeskMirror,
     private readonly delivery: TextDelivery,
     private readonly log: (line: string) => void,
-    /** A link to the porter's own page for the booking, put in each booking SMS. */
-    private readonly pageLink?: (bookingId: string, porterId: string) => Promise<string>,
+    /** A link to the porter's or attendant's own page for the booking, put in each booking SMS. */
+    private readonly pageLink?: (
+      kind: BookingKind,
+      bookingId: string,
+      person: string,
+    ) => Promise<string>,
   ) {}
 
   /** Tells the porter of the roster entry `porterId`; settles once told or given up. */
@@ -58,7 +66,7 @@ export class PorterNotices {
     const message =
       kind === 'released'
         ? porterReleasedSmsText(notice)
-        : porterBookingSmsText(notice, await this.pageLink?.(bookingId, porterId));
+        : porterBookingSmsText(notice, await this.pageLink?.('coolie', bookingId, porterId));
     const sent = await this.delivery.deliver(phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });
@@ -66,6 +74,36 @@ export class PorterNotices {
       // The booking's porter now knows of it: an earlier failure no longer matters.
       await this.mirror.refresh('coolie', bookingId, { smsProblem: null });
     }
+  }
+
+  /** Tells the attendant the desk gave a wheelchair or cart booking, with their page's link. */
+  async tellAttendant(kind: 'wheelchair' | 'fourwheeler', bookingId: string): Promise<void> {
+    const booking = this.documents.getFields(bookingKinds[kind].collection, bookingId);
+    const booked = text(booking?.attendant_phone);
+    const phoneNumber = normalisedPhoneNumber(booked);
+    if (!booking || !this.pageLink) return;
+    if (!phoneNumber) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: NO_ATTENDANT_NUMBER });
+      return;
+    }
+    const notice = {
+      service: kind,
+      passengerName: text(booking.name),
+      train: text(booking.train),
+      coach: text(booking.coach),
+      seat: text(booking.seat),
+      platform: text(booking.platform),
+      arrival: text(booking.arrivalTime),
+    };
+    const link = await this.pageLink(kind, bookingId, booked);
+    const sent = await this.delivery.deliver(
+      phoneNumber,
+      attendantSmsText(notice, link),
+      'attendant notice',
+    );
+    await this.mirror.refresh(kind, bookingId, {
+      smsProblem: sent ? null : ATTENDANT_SMS_PROBLEM,
+    });
   }
 
   private shownProblem(bookingId: string): boolean {

@@ -1,8 +1,8 @@
-// The porter's own page, one tap from their booking SMS: owns the page's links (tokens), its
-// routes (`/p/<token>`, its script), the presses "On my way", "Arrived", "Done" and "I cannot
-// come" with their audit and limits, and the link each booking SMS carries.
+// The porter's and attendant's own page, one tap from their booking SMS: owns the page's links
+// (tokens), its routes (`/p/<token>`, its script), the presses "On my way", "Arrived", "Done" and
+// "I cannot come" with their audit and limits, and the link each booking SMS carries.
 import type { FastifyInstance } from 'fastify';
-import { bookingKinds, canCancel } from '../../protocol/bookingKinds';
+import { bookingKinds, canCancel, type BookingKind } from '../../protocol/bookingKinds';
 import { porterPagePath, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import { Timestamp, type Fields } from '../../protocol/values';
 import type { Clock } from '../clock';
@@ -23,17 +23,25 @@ export interface PorterPageSetup {
 }
 
 export interface PorterPage {
-  /** A new link to the page of a porter's booking, ending the booking's earlier one. */
-  linkFor(bookingId: string, porterId: string): Promise<string>;
+  /**
+   * A new link to the page of a booking for the one serving it (a porter's roster id, an
+   * attendant's number as the booking holds it), ending the booking's earlier one.
+   */
+  linkFor(kind: BookingKind, bookingId: string, person: string): Promise<string>;
 }
 
-/** The booking is gone, over, given to another porter or given up by its porter. */
-function endsLinks(before: Fields, after: Fields | null): boolean {
+const KIND_OF_COLLECTION = new Map<string, BookingKind>(
+  Object.entries(bookingKinds).map(([kind, info]) => [info.collection, kind as BookingKind]),
+);
+
+/** The booking is gone, over, given to someone else, or given up by the one serving it. */
+function endsLinks(kind: BookingKind, before: Fields, after: Fields | null): boolean {
+  const person = kind === 'coolie' ? 'coolie_assigned' : 'attendant_phone';
   return (
     !after ||
     typeof after.status !== 'string' ||
     !canCancel(after.status) ||
-    after.coolie_assigned !== before.coolie_assigned ||
+    after[person] !== before[person] ||
     after[WITHDRAWN_FIELD] instanceof Timestamp
   );
 }
@@ -44,9 +52,8 @@ export function startPorterPage(app: FastifyInstance, setup: PorterPageSetup): P
   // A link ends in the very commit that ends its booking or gives it to another porter.
   documents.deriveWrites((changes) => {
     for (const { collection, id, before, after } of changes) {
-      if (collection === bookingKinds.coolie.collection && before && endsLinks(before, after)) {
-        links.end('coolie', id);
-      }
+      const kind = KIND_OF_COLLECTION.get(collection);
+      if (kind && before && endsLinks(kind, before, after)) links.end(kind, id);
     }
     return [];
   });
@@ -58,10 +65,10 @@ export function startPorterPage(app: FastifyInstance, setup: PorterPageSetup): P
     clock,
   });
   return {
-    async linkFor(bookingId, porterId) {
+    async linkFor(kind, bookingId, person) {
       const token = await documents.commitComputed(() => ({
         writes: [],
-        result: links.issue('coolie', bookingId, porterId, clock()),
+        result: links.issue(kind, bookingId, person, clock()),
       }));
       return `${setup.origin()}${porterPagePath(token)}`;
     },

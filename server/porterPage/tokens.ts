@@ -14,7 +14,7 @@ CREATE TABLE IF NOT EXISTS porter_page_links (
   token_hash TEXT PRIMARY KEY,
   kind TEXT NOT NULL,
   booking_id TEXT NOT NULL,
-  -- The porter's roster id.
+  -- Who serves the booking: a porter's roster id, or the attendant's number as booked.
   person TEXT NOT NULL,
   created_at INTEGER NOT NULL
 ) WITHOUT ROWID;

@@ -180,14 +180,22 @@ export interface StatusView {
   porterNews: PorterNews | null;
 }
 
-export type PorterNews = 'onTheWay' | 'findingAnother';
+export type PorterNews =
+  'onTheWay' | 'findingAnother' | 'attendantOnTheWay' | 'findingAnotherAttendant';
 
-/** "I cannot come" outweighs an earlier "On my way"; both end once the porter has arrived. */
+/**
+ * What the porter or attendant said on their own page, while they are the one coming: "I cannot
+ * come" outweighs an earlier "On my way"; both end once a porter has arrived.
+ */
 function porterNewsOf(kind: BookingKind, status: string, record: unknown): PorterNews | null {
-  if (kind !== 'coolie' || status !== bookingKinds.coolie.initialStatus) return null;
+  const { initialStatus, steps } = bookingKinds[kind];
+  const coming = kind === 'coolie' ? initialStatus : steps[initialStatus];
+  if (status !== coming) return null;
   const news = readShownFields(record, [WITHDRAWN_FIELD, ON_THE_WAY_FIELD]);
-  if (isInstant(news[WITHDRAWN_FIELD])) return 'findingAnother';
-  if (isInstant(news[ON_THE_WAY_FIELD])) return 'onTheWay';
+  const porter = kind === 'coolie';
+  if (isInstant(news[WITHDRAWN_FIELD]))
+    return porter ? 'findingAnother' : 'findingAnotherAttendant';
+  if (isInstant(news[ON_THE_WAY_FIELD])) return porter ? 'onTheWay' : 'attendantOnTheWay';
   return null;
 }
 
@@ -215,8 +223,11 @@ export function statusView(t: TFunction, kind: BookingKind, record: unknown): St
     statusShown: statusText(t, status),
     statusTone: statusTone(status),
     rows: kind === 'coolie' ? porterRows(t, fields) : assistanceRows(t, kind, fields),
-    // No porter is coming until the station finds another, so none can have arrived.
-    step: porterNews === 'findingAnother' ? { kind: 'none' } : stepControl(kind, status),
+    // Nobody is coming until the station finds another, so nobody can have arrived or served.
+    step:
+      porterNews === 'findingAnother' || porterNews === 'findingAnotherAttendant'
+        ? { kind: 'none' }
+        : stepControl(kind, status),
     canCancel: canCancel(status),
     porterNews,
   };

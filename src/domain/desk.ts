@@ -94,7 +94,7 @@ export function deskMoves(booking: DeskBooking): {
 } {
   const open = statusGroup(booking.status) === 'open';
   return {
-    assign: open && booking.kind !== 'coolie' && booking.status === 'pending',
+    assign: open && booking.kind !== 'coolie' && (booking.status === 'pending' || isLate(booking)),
     reassign: open && booking.kind === 'coolie',
     cancel: open,
   };
@@ -155,18 +155,18 @@ export const MOVE_WORDS: Record<AuditEntry['move'], string> = {
   assign: 'Assigned',
   reassign: 'Reassigned',
   cancel: 'Cancelled',
-  onTheWay: 'Porter on the way',
-  arrived: 'Porter arrived',
-  done: 'Porter done',
-  cannotCome: 'Porter cannot come',
+  onTheWay: 'On the way',
+  arrived: 'Arrived',
+  done: 'Done',
+  cannotCome: 'Cannot come',
 };
 
-/** An open porter booking whose porter said they cannot come: late until given to another. */
+/** An open booking whose porter or attendant said they cannot come: late until given on. */
 export function isLate(booking: DeskBooking): boolean {
-  return statusGroup(booking.status) === 'open' && !!booking.porterWithdrawnAt;
+  return statusGroup(booking.status) === 'open' && !!booking.withdrawnAt;
 }
 
-/** Why the porter cannot come, as they wrote it on their page. */
+/** Why the porter or attendant cannot come, as they wrote it on their page. */
 export function withdrawalReason(booking: DeskBooking): string | null {
   return booking.audit.findLast((entry) => entry.move === 'cannotCome')?.note ?? null;
 }

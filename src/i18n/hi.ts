@@ -817,5 +817,7 @@ export const hi: Catalogue = {
   porterNews: {
     onTheWay: 'आपका कुली आ रहा है।',
     findingAnother: 'आपका कुली नहीं आ सकता। स्टेशन आपके लिए दूसरा कुली ढूँढ रहा है।',
+    attendantOnTheWay: 'आपका सहायक आ रहा है।',
+    findingAnotherAttendant: 'आपका सहायक नहीं आ सकता। स्टेशन आपके लिए दूसरा सहायक ढूँढ रहा है।',
   },
 };

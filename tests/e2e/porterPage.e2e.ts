@@ -150,12 +150,8 @@ describe('the porter page with a passenger and the desk', () => {
       .filter({ hasText: 'Coolie Arrived' })
       .getByRole('button', { name: 'History (2)' })
       .click();
-    await desk
-      .getByText(/^Porter on the way .* by \d+: Arriving at Your Location → On the way/)
-      .waitFor();
-    await desk
-      .getByText(/^Porter arrived .*: Arriving at Your Location → Coolie Arrived/)
-      .waitFor();
+    await desk.getByText(/^On the way .* by \d+: Arriving at Your Location → On the way/).waitFor();
+    await desk.getByText(/^Arrived .*: Arriving at Your Location → Coolie Arrived/).waitFor();
 
     await passenger.getByRole('button', { name: 'Service Complete' }).click();
     await passenger.getByText('Service Completed').waitFor();

@@ -10,6 +10,7 @@ import { smsParts } from '../../protocol/smsValues';
 import type { WireFields } from '../../protocol/wire';
 import { runStaffCommand } from '../../server/auth/staffCommand';
 import { PRESSES_PER_WINDOW, PRESS_WINDOW_MS } from '../../server/porterPage/pressLimit';
+import { assistanceRecord } from '../support/bookingRecords';
 import { client } from '../support/http';
 import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
 import {
@@ -105,8 +106,8 @@ async function bookWithLink(): Promise<{ id: string; path: string }> {
 
 const booking = async (id: string) =>
   (await client(server.url, passenger.token)('GET', `/api/store/coolie_bookings/${id}`)).body.data;
-const mirror = async (id: string) =>
-  (await client(server.url, desk.token)('GET', `/api/store/desk_bookings/coolie_${id}`)).body.data;
+const mirror = async (id: string, kind = 'coolie') =>
+  (await client(server.url, desk.token)('GET', `/api/store/desk_bookings/${kind}_${id}`)).body.data;
 const porter = async (id: string) =>
   (await client(server.url, passenger.token)('GET', `/api/store/coolie_list/${id}`)).body.data;
 
@@ -198,7 +199,7 @@ describe('the porter page of a booking', () => {
     expect(answer.headers.get('location')).toBe(path);
     expect((await booking(id)).porter_on_way_at).toHaveProperty('$timestamp');
     const row = await mirror(id);
-    expect(row.porterOnTheWayAt).toHaveProperty('$timestamp');
+    expect(row.onTheWayAt).toHaveProperty('$timestamp');
     expect(row.audit).toEqual([
       expect.objectContaining({
         by: 'pagePorterFirst000001',
@@ -283,7 +284,7 @@ describe('"Done" and "I cannot come"', () => {
       passenger_assigned: null,
     });
     const row = await mirror(id);
-    expect(row.porterWithdrawnAt).toHaveProperty('$timestamp');
+    expect(row.withdrawnAt).toHaveProperty('$timestamp');
     expect(row.audit.at(-1)).toMatchObject({
       by: 'pagePorterThird000003',
       move: 'cannotCome',
@@ -303,7 +304,87 @@ describe('"Done" and "I cannot come"', () => {
     const next = await linkTexted('7020990004', texted);
     expect((await open(next)).status).toBe(200);
     expect(await booking(id)).toMatchObject({ porter_withdrawn_at: null });
-    expect((await mirror(id)).porterWithdrawnAt).toBeNull();
+    expect((await mirror(id)).withdrawnAt).toBeNull();
+  });
+});
+
+describe('an attendant’s page', () => {
+  const assign = (id: string, attendantName: string, attendantPhone: string) =>
+    client(server.url, desk.token)('POST', DESK_MOVE_PATH, {
+      kind: 'wheelchair',
+      bookingId: id,
+      move: 'assign',
+      attendantName,
+      attendantPhone,
+    });
+  const wheelchair = async (id: string) =>
+    (await client(server.url, passenger.token)('GET', `/api/store/wheelchair_bookings/${id}`)).body
+      .data;
+
+  it('comes by SMS on assignment; "I cannot come" marks it late until the desk assigns another, who is done', async () => {
+    const id = `wheel${Math.random().toString(36).slice(2, 12)}`;
+    const put = await client(server.url, passenger.token)(
+      'PUT',
+      `/api/store/wheelchair_bookings/${id}`,
+      {
+        fields: {
+          ...assistanceRecord('wheelchair', passenger.uid, id),
+          train: '12810 Howrah Mail',
+          platform: '3',
+        },
+      },
+    );
+    expect(put.status).toBe(200);
+    await eventually(async () => (await mirror(id, 'wheelchair'))?.status === 'pending');
+    expect((await assign(id, 'Ramesh Kumar', '98765 11111')).status).toBe(200);
+    const first = await linkTexted('9876511111');
+    const [sms] = await outbox('+919876511111');
+    expect(sms).toMatch(
+      /^Quorvel wheelchair: Asha Verma, train 12810 Howrah Mail, platform 3, arrives 9:5\. https:\/\/quorvel\.example\.in\/p\/[\w-]{22}$/,
+    );
+
+    const page = await open(first);
+    expect(page.status).toBe(200);
+    for (const shown of [
+      '<dt>प्लेटफ़ॉर्म</dt><dd>3</dd>',
+      '5/3/2025',
+      '12810 Howrah Mail',
+      'मैं आ रहा हूँ',
+      'काम पूरा',
+      'मैं नहीं आ सकता',
+    ]) {
+      expect(page.html).toContain(shown);
+    }
+    expect(page.html).not.toContain('value="arrived"');
+    expect((await press(first, { booking: id, press: 'arrived' })).status).toBe(409);
+    expect((await press(first, { booking: id, press: 'onTheWay' })).status).toBe(303);
+    expect((await wheelchair(id)).porter_on_way_at).toHaveProperty('$timestamp');
+    const told = await press(first, { booking: id, press: 'cannotCome', reason: 'Unwell' });
+    expect(told.status).toBe(200);
+    const late = await mirror(id, 'wheelchair');
+    expect(late.withdrawnAt).toHaveProperty('$timestamp');
+    expect(late.audit.at(-1)).toMatchObject({
+      by: '98765 11111',
+      byPhone: '98765 11111',
+      move: 'cannotCome',
+      from: 'Wheelchair Assigned',
+      note: 'Unwell',
+    });
+    expect((await open(first)).status).toBe(404);
+
+    expect((await assign(id, 'Suresh Sahu', '9876522222')).status).toBe(200);
+    const second = await linkTexted('9876522222');
+    expect(await wheelchair(id)).toMatchObject({
+      status: 'Wheelchair Assigned',
+      attendant_phone: '9876522222',
+      porter_on_way_at: null,
+      porter_withdrawn_at: null,
+    });
+    const done = await press(second, { booking: id, press: 'done' });
+    expect(done.status).toBe(200);
+    expect((await wheelchair(id)).status).toBe('Service Complete');
+    expect((await open(second)).status).toBe(404);
+    expect(linksKept(id)).toEqual([]);
   });
 });
 

@@ -108,7 +108,7 @@ describe('a porter who cannot come', () => {
   };
 
   it('puts the booking first, marked late with the porter’s reason, until it is given away', () => {
-    const late = booking({ bookingId: 'late', porterWithdrawnAt: withdrawn, audit: [cannotCome] });
+    const late = booking({ bookingId: 'late', withdrawnAt: withdrawn, audit: [cannotCome] });
     const newer = booking({ bookingId: 'newer', createdAt: at(new Date(2026, 11, 20, 12, 0)) });
     const filters = { kind: 'all', status: 'all' } as const;
     expect(deskList([newer, late], filters, NOW).map((b) => b.bookingId)).toEqual([
@@ -117,7 +117,7 @@ describe('a porter who cannot come', () => {
     ]);
     expect(isLate(late)).toBe(true);
     expect(withdrawalReason(late)).toBe('Train late');
-    expect(isLate({ ...late, porterWithdrawnAt: null })).toBe(false);
+    expect(isLate({ ...late, withdrawnAt: null })).toBe(false);
     expect(isLate({ ...late, status: 'Cancelled' })).toBe(false);
   });
 });

@@ -242,7 +242,7 @@ function StatusDetails({
             p: 1.5,
             borderRadius: 2,
             fontWeight: 700,
-            ...(view.porterNews === 'onTheWay'
+            ...(view.porterNews === 'onTheWay' || view.porterNews === 'attendantOnTheWay'
               ? { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' }
               : { bgcolor: 'tone.lightRed', color: 'tone.darkRed' }),
           }}

@@ -48,7 +48,7 @@ export function DeskBookingCard({
   const isPorter = booking.kind === 'coolie';
   const passenger = booking.passengerName || 'Passenger';
   const late = isLate(booking);
-  const onTheWayAt = booking.porterOnTheWayAt;
+  const onTheWayAt = booking.onTheWayAt;
 
   return (
     <Paper
@@ -123,13 +123,15 @@ export function DeskBookingCard({
         <Box role="alert" sx={{ ...noteLook, color: 'tone.darkRed' }}>
           <WarningAmberIcon aria-hidden />
           <Typography sx={{ fontWeight: 700 }}>
-            {`The porter cannot come${reasonText(withdrawalReason(booking))}. Give the booking to another porter.`}
+            {isPorter
+              ? `The porter cannot come${reasonText(withdrawalReason(booking))}. Give the booking to another porter.`
+              : `The attendant cannot come${reasonText(withdrawalReason(booking))}. Assign another attendant.`}
           </Typography>
         </Box>
       )}
       {!late && onTheWayAt && statusGroup(booking.status) === 'open' && (
         <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'tone.darkGreen' }}>
-          {`Porter on the way since ${deskTime(onTheWayAt.toMillis())}`}
+          {`${isPorter ? 'Porter' : 'Attendant'} on the way since ${deskTime(onTheWayAt.toMillis())}`}
         </Typography>
       )}
       {booking.smsProblem && (
