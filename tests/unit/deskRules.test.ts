@@ -120,6 +120,12 @@ describe('a porter who cannot come', () => {
     expect(isLate({ ...late, withdrawnAt: null })).toBe(false);
     expect(isLate({ ...late, status: 'Cancelled' })).toBe(false);
   });
+
+  it('lets the desk assign another attendant to a booking whose attendant cannot come', () => {
+    const assigned = booking({ kind: 'wheelchair', status: 'Wheelchair Assigned' });
+    expect(deskMoves(assigned).assign).toBe(false);
+    expect(deskMoves({ ...assigned, withdrawnAt: withdrawn }).assign).toBe(true);
+  });
 });
 
 describe('what a desk may do', () => {

@@ -320,6 +320,25 @@ describe('what the porter said on their own page', () => {
     expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
   });
 
+  it.each<[Kind, Fields, string, boolean]>([
+    [
+      'wheelchair',
+      { ...wheelchair, status: 'Wheelchair Assigned', porter_on_way_at: new Timestamp(1_000) },
+      'Your attendant is on the way.',
+      true,
+    ],
+    [
+      'fourwheeler',
+      { ...wheelchair, status: 'Cart Assigned', porter_withdrawn_at: new Timestamp(2_000) },
+      'Your attendant cannot come. The station is finding another attendant for you.',
+      false,
+    ],
+  ])('tells a %s passenger what their attendant said', async (kind, record, said, step) => {
+    open(kind, record);
+    expect(await screen.findByRole('status')).toHaveTextContent(said);
+    expect(!!screen.queryByRole('button', { name: 'Service Complete' })).toBe(step);
+  });
+
   it.each<[string, Fields, string | null]>([
     ['nothing once the porter has arrived', { status: 'Coolie Arrived' }, null],
     ['nothing once the booking is cancelled', { status: 'Cancelled' }, null],
