@@ -19,7 +19,7 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPES[char
 
 const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;font-family:system-ui,"Noto Sans","Noto Sans Devanagari",sans-serif;font-size:18px;line-height:1.45;color:#1a1a1a;background:#fff}
+body{margin:0;font-family:system-ui,"Noto Sans","Noto Sans Devanagari",sans-serif;font-size:1.125rem;line-height:1.45;color:#1a1a1a;background:#fff}
 main{max-width:34rem;margin:0 auto;padding:16px}
 h1{font-size:1.35rem;margin:0 0 8px;color:#0d47a1}
 .state{font-weight:700;font-size:1.1rem;margin:8px 0 16px;padding:12px;border-radius:8px;background:#e3f2fd;color:#0d47a1}
@@ -29,7 +29,7 @@ dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0 0 16px}
 dt{color:#555}
 dd{margin:0;font-weight:700;overflow-wrap:anywhere}
 form{margin:0 0 12px}
-.button{display:flex;align-items:center;justify-content:center;width:100%;min-height:56px;margin:0 0 12px;padding:8px 16px;border:2px solid transparent;border-radius:10px;font:inherit;font-weight:700;text-decoration:none;cursor:pointer}
+.button{display:flex;align-items:center;justify-content:center;width:100%;min-height:3.5rem;margin:0 0 12px;padding:8px 16px;border:2px solid transparent;border-radius:10px;font:inherit;font-weight:700;text-decoration:none;cursor:pointer}
 .call{background:#fff;color:#2e7d32;border-color:#2e7d32}
 .step{background:#bf360c;color:#fff}
 .finish{background:#2e7d32;color:#fff}
@@ -37,7 +37,7 @@ form{margin:0 0 12px}
 .button:disabled{opacity:.6}
 label{display:block;margin:0 0 6px;font-weight:700}
 .apart{margin-top:32px;padding-top:20px;border-top:1px solid #ccc}
-textarea{width:100%;min-height:72px;padding:10px;font:inherit;border:2px solid #767676;border-radius:8px}
+textarea{width:100%;min-height:4.5rem;padding:10px;font:inherit;border:2px solid #767676;border-radius:8px}
 :focus-visible{outline:3px solid #0d47a1;outline-offset:2px}
 `;
 

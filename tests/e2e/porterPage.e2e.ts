@@ -19,6 +19,7 @@ import {
   type Passenger,
   type RunningApp,
 } from './harness';
+import { fitProblems, setDefaultFontSize, textsNotFollowing } from './fitChecks';
 import { fillForm, openForm } from './porterSteps';
 
 const run = promisify(execFile);
@@ -31,6 +32,8 @@ const meera: Passenger = {
 };
 const DESK_PHONE = '9876500602';
 const PHONE_SIZE = { width: 412, height: 915 };
+// 200 % zoom of the same phone: half as many CSS pixels.
+const ZOOMED = { width: 206, height: 457 };
 const SCREENS = join('test-results', 'porter-page-screens');
 
 async function outbox(app: RunningApp, phoneNumber: string) {
@@ -94,6 +97,19 @@ async function look(page: Page, name: string, label: string) {
   await page.screenshot({ path: join(SCREENS, `${name}.png`), fullPage: true });
 }
 
+/** The porter's page fits the phone, at 200 % zoom, and grows with a 32 px default font. */
+async function fits(porter: Page) {
+  for (const viewport of [PHONE_SIZE, ZOOMED]) {
+    await porter.setViewportSize(viewport);
+    await shown(porter);
+    expect(await fitProblems(porter)).toEqual([]);
+  }
+  await porter.setViewportSize(PHONE_SIZE);
+  const cdp = await porter.context().newCDPSession(porter);
+  expect(await textsNotFollowing(porter, cdp, 32)).toEqual([]);
+  await setDefaultFontSize(cdp, 16);
+}
+
 describe('the porter page with a passenger and the desk', () => {
   let app: RunningApp;
   let passenger: Page;
@@ -135,6 +151,7 @@ describe('the porter page with a passenger and the desk', () => {
     await porter.getByRole('heading', { name: 'Quorvel बुकिंग' }).waitFor();
     await porter.getByText('यात्री आपका इंतज़ार कर रहे हैं।').waitFor();
     await look(porter, 'porter-page-hindi', 'the porter page in Hindi');
+    await fits(porter);
 
     await porter.getByRole('button', { name: 'मैं आ रहा हूँ' }).click();
     await porter.getByText('यात्री देख सकते हैं कि आप आ रहे हैं।').waitFor();
