@@ -10,6 +10,7 @@ import type { Db } from '../db';
 import type { DeskMirror } from '../desk/deskMirror';
 import type { DocumentRepository } from '../store/documents';
 import { PressLimit } from './pressLimit';
+import { servedByField } from './presses';
 import { registerPorterPageRoutes } from './routes';
 import { PageLinks } from './tokens';
 
@@ -36,7 +37,7 @@ const KIND_OF_COLLECTION = new Map<string, BookingKind>(
 
 /** The booking is gone, over, given to someone else, or given up by the one serving it. */
 function endsLinks(kind: BookingKind, before: Fields, after: Fields | null): boolean {
-  const person = kind === 'coolie' ? 'coolie_assigned' : 'attendant_phone';
+  const person = servedByField(kind);
   return (
     !after ||
     typeof after.status !== 'string' ||

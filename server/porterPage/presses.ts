@@ -57,6 +57,11 @@ const SERVING: Readonly<Record<BookingKind, Serving>> = {
   },
 };
 
+/** The booking's field naming who serves it, which a link is bound to. */
+export function servedByField(kind: BookingKind): Serving['personField'] {
+  return SERVING[kind].personField;
+}
+
 /** Where the link's booking stands on its page. */
 export type PageStage = 'coming' | 'met';
 
