@@ -14,7 +14,8 @@ export const LIVE_SCRIPT = `(() => {
     if (main && page()) page().replaceWith(main);
   };
   const refresh = async () => {
-    if (typing() || document.hidden) return;
+    // An ended or dead page has nothing more to follow.
+    if (typing() || document.hidden || page()?.dataset.final !== undefined) return;
     try {
       await show(await fetch(location.pathname, { cache: 'no-store' }));
     } catch {

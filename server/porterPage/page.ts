@@ -143,7 +143,7 @@ export function endedPage(language: SmsLanguage, ending: 'completed' | 'withdraw
   return document(
     language,
     t.title,
-    `<main id="page"><h1>${escape(t.title)}</h1><p class="state done" role="status">${escape(t[ending])}</p></main>`,
+    `<main id="page" data-final><h1>${escape(t.title)}</h1><p class="state done" role="status">${escape(t[ending])}</p></main>`,
   );
 }
 
@@ -156,6 +156,6 @@ export function missingPage(): string {
   return document(
     'hi',
     hi.title,
-    `<main id="page"><p class="note">${escape(hi.missing)}</p><p class="note" lang="en">${escape(en.missing)}</p></main>`,
+    `<main id="page" data-final><p class="note">${escape(hi.missing)}</p><p class="note" lang="en">${escape(en.missing)}</p></main>`,
   );
 }
