@@ -29,7 +29,9 @@ export const LIVE_SCRIPT = `(() => {
     const button = event.submitter;
     if (!(form instanceof HTMLFormElement) || !button) return;
     event.preventDefault();
-    const body = new URLSearchParams(new FormData(form, button));
+    // Older browsers ignore FormData's submitter: the pressed button is added by hand.
+    const body = new URLSearchParams(new FormData(form));
+    if (button.name) body.set(button.name, button.value);
     const label = button.textContent;
     const main = page();
     for (const each of document.querySelectorAll('button')) each.disabled = true;

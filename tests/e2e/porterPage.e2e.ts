@@ -153,8 +153,11 @@ describe('the porter page with a passenger and the desk', () => {
     await look(porter, 'porter-page-hindi', 'the porter page in Hindi');
     await fits(porter);
 
+    // The page's script presses without a reload (the server tests press as plain forms).
+    await porter.evaluate(() => Object.assign(window, { __notReloaded: true }));
     await porter.getByRole('button', { name: 'मैं आ रहा हूँ' }).click();
     await porter.getByText('यात्री देख सकते हैं कि आप आ रहे हैं।').waitFor();
+    expect(await porter.evaluate(() => '__notReloaded' in window)).toBe(true);
     await passenger.getByRole('status').getByText('Your Tolvar is on the way.').waitFor();
     await card.getByText(/^Porter on the way since \d/).waitFor();
     await look(passenger, 'passenger-on-the-way', 'the status screen with the porter on the way');
