@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeFields, type OutboxAnswer } from '../../protocol/wire';
 import { putDocuments, readDocuments } from '../support/storeFile';
 import {
+  chooseStation,
   closeBrowser,
   expectAccessible,
   openPhone,
@@ -226,5 +227,50 @@ describe('the porter page with a passenger and the desk', () => {
     expect(freed?.data).toMatchObject({ Available: true, passenger_assigned: null });
     await porter.reload();
     await porter.getByText('This link is no longer valid.').waitFor();
+    await passenger.goBack();
+  });
+
+  it('texts the attendant a link on assignment; their "On my way" and "Done" show live to the passenger', async () => {
+    await passenger.getByRole('button', { name: 'Home' }).click();
+    await chooseStation(passenger, 'Raipur');
+    await passenger.getByRole('button', { name: 'Wheel Chair' }).click();
+    await passenger.getByRole('heading', { name: 'Wheelchair Assistance' }).waitFor();
+    await passenger.getByRole('textbox', { name: 'Train Number / Train Name' }).fill('12834');
+    await passenger.getByRole('textbox', { name: 'Platform Number' }).fill('2');
+    await passenger.getByLabel('Time of Arrival').fill('09:05');
+    await passenger.getByRole('button', { name: 'Book Wheelchair' }).click();
+    await passenger.getByText('Wheelchair booked successfully!').waitFor();
+    await passenger.getByRole('button', { name: 'Bookings' }).click();
+    await passenger.getByRole('tab', { name: 'Wheelchair Bookings' }).click();
+    await passenger.getByRole('button', { name: /Wheelchair Requested/ }).click();
+    await passenger.getByRole('heading', { name: 'Status: pending' }).waitFor();
+
+    const card = desk.getByRole('article', { name: `Wheelchair booking of ${meera.name}` });
+    await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
+    const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
+    await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
+    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('button', { name: 'Assign' }).click();
+    await assign.waitFor({ state: 'detached' });
+    let link = '';
+    await expect
+      .poll(async () => {
+        const sent = await outbox(app, '+919876511111');
+        link = sent.at(-1)?.match(/ (http:\/\/\S+\/p\/[\w-]{22})$/)?.[1] ?? '';
+        return link;
+      })
+      .toMatch(new RegExp(`^${app.url}/p/`));
+
+    const attendant = await openPorterPage(app, link);
+    await attendant.getByText('12834').waitFor();
+    await look(attendant, 'attendant-page-hindi', 'the attendant page in Hindi');
+    await attendant.getByRole('button', { name: 'मैं आ रहा हूँ' }).click();
+    await passenger.getByRole('status').getByText('Your attendant is on the way.').waitFor();
+    await card.getByText(/^Attendant on the way since \d/).waitFor();
+    await attendant.getByRole('button', { name: 'काम पूरा' }).click();
+    await attendant.getByText('यह बुकिंग पूरी हो गई है। धन्यवाद।').waitFor();
+    await passenger.getByText('Service Completed').waitFor();
+    await attendant.reload();
+    await attendant.getByText('This link is no longer valid.').waitFor();
   });
 });
