@@ -41,3 +41,9 @@ export function porterNewsCleared(booking: Fields): Fields {
   }
   return cleared;
 }
+
+/** "9:5" as the app stores a wheelchair or cart arrival time, written 09:05 for attendants. */
+export function clockTime(stored: string): string {
+  const time = /^(\d{1,2}):(\d{1,2})$/.exec(stored);
+  return time ? `${time[1].padStart(2, '0')}:${time[2].padStart(2, '0')}` : stored;
+}

@@ -3,6 +3,7 @@
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
 import { ROSTER } from '../../protocol/porterRoster';
 import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
+import { clockTime } from '../../protocol/porterPage';
 import {
   attendantSmsText,
   porterBookingSmsText,
@@ -93,7 +94,7 @@ export class PorterNotices {
       coach: text(booking.coach),
       seat: text(booking.seat),
       platform: text(booking.platform),
-      arrival: text(booking.arrivalTime),
+      arrival: clockTime(text(booking.arrivalTime)),
     };
     const link = await this.pageLink(kind, bookingId, booked);
     const sent = await this.delivery.deliver(

@@ -8,6 +8,7 @@ import {
   PORTER_PAGE_SCRIPT,
   porterPagePath,
   porterPressForm,
+  clockTime,
   REASON_MAX_LENGTH,
 } from '../../protocol/porterPage';
 import { ROSTER } from '../../protocol/porterRoster';
@@ -32,12 +33,6 @@ export interface PorterPageServices {
 }
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
-
-/** "9:5" as the app writes an arrival time: 09:05. */
-function clockTime(stored: string): string {
-  const time = /^(\d{1,2}):(\d{1,2})$/.exec(stored);
-  return time ? `${time[1].padStart(2, '0')}:${time[2].padStart(2, '0')}` : stored;
-}
 
 /** "2026-12-21T00:00:00.000" as the app writes a journey date: 21/12/2026. */
 function journeyDay(stored: string): string {
