@@ -97,9 +97,9 @@ const serviceWorker = VitePWA({
     ],
     manifestTransforms: [leaveOutOnDemand],
     navigateFallback: 'index.html',
-    // Server routes are never answered with the app's page, and their answers are never
-    // kept here: the data layer keeps its own local copy.
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/create(\/|$)/],
+    // Server routes (the API, and porters' own pages) are never answered with the app's page,
+    // and their answers are never kept here: the data layer keeps its own local copy.
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/create(\/|$)/, /^\/p\//],
     // What is fetched on demand (the desk, Hindi and its font) is kept once fetched: its file
     // names carry their content's hash, so a kept copy is never stale.
     runtimeCaching: [

@@ -2,6 +2,7 @@
 // requests a desk sends to move a booking, keep the roster and answer a complaint.
 import { z } from 'zod';
 import type { BookingKind } from './bookingKinds';
+import { porterPress } from './porterPage';
 import { storedTime } from './storedTime';
 
 export const STAFF = 'staff';
@@ -29,11 +30,11 @@ export type StaffDoc = z.infer<typeof staffDocSchema>;
 
 /** One move on a booking, kept on its mirror. */
 export const auditEntrySchema = z.object({
-  /** The staff member's uid. */
+  /** The staff member's uid; for a press on a porter's own page, the porter's roster id. */
   by: z.string(),
   byPhone: z.string().nullable(),
   at: storedTime,
-  move: z.enum(['assign', 'reassign', 'cancel']),
+  move: z.enum(['assign', 'reassign', 'cancel', ...porterPress.options]),
   from: z.string().nullable(),
   to: z.string().nullable(),
   note: z.string().nullable(),
@@ -72,6 +73,10 @@ export const deskBookingSchema = z.object({
   createdAt: storedTime,
   updatedAt: storedTime,
   smsProblem: textOrNull,
+  /** When the porter or attendant pressed "On my way" on their own page. */
+  onTheWayAt: storedTime.nullish(),
+  /** When the porter or attendant said they cannot come; the booking waits for another. */
+  withdrawnAt: storedTime.nullish(),
   audit: z.array(auditEntrySchema),
 });
 export type DeskBooking = z.infer<typeof deskBookingSchema>;

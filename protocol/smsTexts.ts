@@ -1,7 +1,7 @@
 // The texts of the SMS the station server sends, in each language the app shows; the server
 // cannot read the app's catalogues, so its few texts live here.
 import { z } from 'zod';
-import { fitTwoParts, smsValue, type SmsField } from './smsValues';
+import { fitsTwoParts, fitTwoParts, smsValue, type SmsField } from './smsValues';
 
 export const smsLanguage = z.enum(['en', 'hi']);
 
@@ -40,14 +40,64 @@ const porterNoticeFields: Readonly<Record<keyof PorterNotice, SmsField>> = {
   time: 'time',
 };
 
-/** Sent to the porter a booking is given to; at most 2 parts whatever the booking holds. */
-export function porterBookingSmsText(n: PorterNotice): string {
-  return fitTwoParts(
+/**
+ * Sent to the porter a booking is given to, ending with the link to their own page when there is
+ * one; at most 2 parts whatever the booking holds. The link is ours and never cut: when the
+ * details cannot fit beside it, the page shows them and the text keeps only the bill number.
+ */
+export function porterBookingSmsText(n: PorterNotice, pageLink?: string): string {
+  const link = pageLink ? ` ${pageLink}` : '';
+  const full = fitTwoParts(
     (v) =>
-      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.`,
+      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.${link}`,
     n,
     porterNoticeFields,
   );
+  return fitsTwoParts(full)
+    ? full
+    : `Quorvel booking ${smsValue(n.billNumber, 'reference')}:${link}`;
+}
+
+/** What an attendant is told of the wheelchair or cart booking the desk gave them. */
+export interface AttendantNotice {
+  service: 'wheelchair' | 'fourwheeler';
+  passengerName: string;
+  train: string;
+  coach: string;
+  seat: string;
+  platform: string;
+  arrival: string;
+}
+
+const attendantNoticeFields: Readonly<Record<Exclude<keyof AttendantNotice, 'service'>, SmsField>> =
+  {
+    passengerName: 'name',
+    train: 'train',
+    coach: 'coach',
+    seat: 'seat',
+    platform: 'place',
+    arrival: 'time',
+  };
+
+/** Sent to the attendant a wheelchair or cart booking is given to, with the link to their page;
+ * details the passenger left out are left out. */
+export function attendantSmsText(n: AttendantNotice, pageLink: string): string {
+  const service = n.service === 'wheelchair' ? 'wheelchair' : 'cart';
+  const full = fitTwoParts(
+    (v) => {
+      const details = [
+        v.passengerName,
+        v.train && `train ${v.train}`,
+        (v.coach || v.seat) && `coach ${v.coach} seat ${v.seat}`,
+        v.platform && `platform ${v.platform}`,
+        v.arrival && `arrives ${v.arrival}`,
+      ];
+      return `Quorvel ${service}: ${details.filter(Boolean).join(', ')}. ${pageLink}`;
+    },
+    n,
+    attendantNoticeFields,
+  );
+  return fitsTwoParts(full) ? full : `Quorvel ${service}: ${pageLink}`;
 }
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */

@@ -63,6 +63,11 @@ export interface StationServerOptions {
   sms?: SmsSetting;
   /** The host the app is served at, named in each code SMS so the phone can read the code itself. */
   smsAppHost?: string;
+  /**
+   * The address phones reach the server at (e.g. "https://quorvel.example.in"), for the links in
+   * porters' SMS; default https:// and the SMS app host when that is set, else where it listens.
+   */
+  publicOrigin?: string;
   /** Fictional numbers with fixed codes that send no SMS; none by default. */
   testNumbers?: ReadonlyMap<string, string>;
   /** Any limit left out keeps its default. */
@@ -196,6 +201,9 @@ async function registerStationBackEnd(
     sleep: options.smsRetrySleep ?? realSleep,
     deliveryEvents: ops.sms,
     smsBudgets: { ...DEFAULT_SMS_BUDGETS, ...options.smsBudgets },
+    publicOrigin: () =>
+      options.publicOrigin ??
+      (options.smsAppHost ? `https://${options.smsAppHost}` : listeningUrl(app)),
   });
   registerPorterBookingRoute(app, {
     store,
@@ -309,6 +317,16 @@ async function buildLockedApp(
   return app;
 }
 
+/** Where a listening app is reached on this machine; one listening on every address, at 127.0.0.1. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${urlHost}:${address.port}`;
+}
+
 export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
   const app = await buildApp(options);
   try {
@@ -319,14 +337,5 @@ export async function createStationServer(options: StationServerOptions): Promis
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const host =
-    options.host && options.host !== '0.0.0.0' && options.host !== '::'
-      ? options.host
-      : '127.0.0.1';
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${urlHost}:${port}`,
-    port,
-    close: () => app.close(),
-  };
+  return { url: listeningUrl(app), port, close: () => app.close() };
 }

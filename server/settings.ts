@@ -14,6 +14,9 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --sms-webhook URL    gateway that receives {"to","message"} as JSON (env QUORVEL_SMS_WEBHOOK)
   --sms-app-host HOST  the app's public host (e.g. quorvel.example.in), named in each code SMS so
                        phones can read the code by themselves (env QUORVEL_SMS_APP_HOST; default off)
+  --public-origin URL  the address phones reach the server at (e.g. https://quorvel.example.in),
+                       for the links in porters' SMS (env QUORVEL_PUBLIC_ORIGIN; default
+                       https:// and the SMS app host when that is set, else where it listens)
   --test-numbers LIST  fixed codes, "+919999999999:123456,..." (env QUORVEL_TEST_NUMBERS; default none)
   --sms-per-hour N     codes sent in all within an hour, then "quota-exceeded"
                        (env QUORVEL_SMS_PER_HOUR; default 1000)
@@ -82,6 +85,30 @@ function parseProjectId(text: string): string {
     throw new SettingsError(`Not a Firebase project id: ${text}`);
   }
   return text;
+}
+
+const MAX_ORIGIN_LENGTH = 64;
+
+/** An http(s) origin of at most 64 characters: scheme, host and optional port, nothing after. */
+function parseOrigin(text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // Answered below.
+  }
+  // Bounded so that a porter's SMS keeps room for the link within two parts.
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '') ||
+    url.origin.length > MAX_ORIGIN_LENGTH
+  ) {
+    throw new SettingsError(
+      '--public-origin is http(s)://host or http(s)://host:port, at most 64 characters',
+    );
+  }
+  return url.origin;
 }
 
 function parsePort(text: string): number {
@@ -199,6 +226,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         sms: { type: 'string' },
         'sms-webhook': { type: 'string' },
         'sms-app-host': { type: 'string' },
+        'public-origin': { type: 'string' },
         'test-numbers': { type: 'string' },
         'sms-per-hour': { type: 'string' },
         'sms-per-address': { type: 'string' },
@@ -240,6 +268,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   if (appHost !== undefined && !/^[A-Za-z0-9.-]{1,253}(:[0-9]{1,5})?$/.test(appHost)) {
     throw new SettingsError('--sms-app-host is a host name, optionally with :port');
   }
+  const publicOrigin = values['public-origin'] ?? env.QUORVEL_PUBLIC_ORIGIN;
   const testNumbers = values['test-numbers'] ?? env.QUORVEL_TEST_NUMBERS;
   const projectId = values['firebase-project'] ?? env.QUORVEL_FIREBASE_PROJECT_ID;
   const perHour = values['sms-per-hour'] ?? env.QUORVEL_SMS_PER_HOUR;
@@ -270,6 +299,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
       staticDir: values.static ?? env.QUORVEL_STATIC ?? 'dist',
       sms,
       ...(appHost ? { smsAppHost: appHost } : {}),
+      ...(publicOrigin ? { publicOrigin: parseOrigin(publicOrigin) } : {}),
       testNumbers: testNumbers ? parseTestNumbers(testNumbers) : new Map(),
       ...(Object.keys(sendLimits).length ? { sendLimits } : {}),
       ...(Object.keys(smsBudgets).length ? { smsBudgets } : {}),

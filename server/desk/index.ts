@@ -6,6 +6,7 @@ import { AuthUsers, type Sessions } from '../auth/sessions';
 import type { SmsSender } from '../auth/sms';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
+import { startPorterPage } from '../porterPage';
 import type { DocumentRepository } from '../store/documents';
 import { ComplaintReferences } from './complaints';
 import { DeskMirror } from './deskMirror';
@@ -26,6 +27,8 @@ export interface DeskSetup {
   sleep: Sleep;
   smsBudgets: SmsBudgetLimits;
   deliveryEvents?: DeliveryEvents;
+  /** The address phones reach the server at, for the links in porters' SMS. */
+  publicOrigin: () => string;
 }
 
 export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
@@ -36,7 +39,8 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const budgets = new SmsBudgets(db, clock, setup.writer, setup.smsBudgets);
   const numberChanges = new RosterNumberChanges(db, clock);
   const guards = { budgets, numberChanges, clock, sleep: setup.sleep };
-  const notices = new PorterNotices(documents, mirror, delivery, guards, logLine);
+  const page = startPorterPage(app, { db, documents, mirror, clock, origin: setup.publicOrigin });
+  const notices = new PorterNotices(documents, mirror, delivery, guards, logLine, page.linkFor);
   await mirror.start();
   await new ComplaintReferences(db, documents, users, delivery, budgets, clock, logLine).start();
   registerDeskRoutes(app, {

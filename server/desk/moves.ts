@@ -3,6 +3,7 @@
 import { generateUniqueBillNo } from '../../protocol/billNumber';
 import { bookingKinds, canCancel, CANCELLED, type BookingKind } from '../../protocol/bookingKinds';
 import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
+import { porterNewsCleared, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import {
   BadRosterEntry,
   HOLD_MS,
@@ -75,7 +76,11 @@ export function isFreePorter(entry: RosterEntry & Fields, station: string): bool
 }
 
 /** The porter handed back to the queue, when the booking's owner still holds them. */
-function giveBack(porterId: string, owner: unknown, ctx: MoveContext): Write | null {
+export function giveBack(
+  porterId: string,
+  owner: unknown,
+  ctx: Pick<MoveContext, 'read' | 'now'>,
+): Write | null {
   const porter = ctx.read(ROSTER, porterId);
   if (!porter || porter.Available !== false || porter.passenger_assigned !== owner) return null;
   return {
@@ -139,14 +144,17 @@ export function deskMove(
   });
 
   if (request.move === 'assign') {
-    if (status !== info.initialStatus) {
+    const to = info.steps[info.initialStatus];
+    // An attendant who said they cannot come leaves the booking to be assigned again.
+    const givenUp = status === to && booking[WITHDRAWN_FIELD] instanceof Timestamp;
+    if (status !== info.initialStatus && !givenUp) {
       throw refused(`Only a ${info.initialStatus} booking can be assigned; this one is ${status}`);
     }
-    const to = info.steps[info.initialStatus];
     const changes = {
       status: to,
       attendant_name: request.attendantName,
       attendant_phone: request.attendantPhone,
+      ...porterNewsCleared(booking),
     };
     const note = `${request.attendantName}, ${request.attendantPhone}`;
     return withMirror(changes, auditEntry(staff, ctx, 'assign', status, to, note), [], []);
@@ -181,6 +189,7 @@ export function deskMove(
     coolie_name: copied.name,
     coolie_number: copied.phone,
     bill_number: copied.billNumber ?? generateUniqueBillNo(new Date(ctx.now)),
+    ...porterNewsCleared(booking),
   };
   const held: Write = {
     op: 'update',

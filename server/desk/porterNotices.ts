@@ -1,8 +1,11 @@
-// Porters are told by SMS when a booking is given to them or taken from them; a text that does
-// not get through is shown on the booking's desk row.
+// Porters are told by SMS when a booking is given to them or taken from them, attendants when
+// the desk gives them one; a text that does not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
 import { ROSTER } from '../../protocol/porterRoster';
+import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
+import { clockTime } from '../../protocol/porterPage';
 import {
+  attendantSmsText,
   porterBookingSmsText,
   porterReleasedSmsText,
   type PorterNotice,
@@ -16,6 +19,8 @@ import type { SmsBudgets, SmsSend } from './smsBudgets';
 import type { Sleep, TextDelivery } from './textDelivery';
 
 const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
+const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
+const NO_ATTENDANT_NUMBER = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
@@ -53,6 +58,12 @@ export class PorterNotices {
     private readonly delivery: TextDelivery,
     private readonly guards: NoticeGuards,
     private readonly log: (line: string) => void,
+    /** A link to the porter's or attendant's own page for the booking, put in each booking SMS. */
+    private readonly pageLink?: (
+      kind: BookingKind,
+      bookingId: string,
+      person: string,
+    ) => Promise<string>,
   ) {}
 
   /** The SMS that telling these porters sends, for a move to count before it is made. */
@@ -114,7 +125,9 @@ export class PorterNotices {
       return;
     }
     const message =
-      kind === 'booked' ? porterBookingSmsText(notice) : porterReleasedSmsText(notice);
+      kind === 'released'
+        ? porterReleasedSmsText(notice)
+        : porterBookingSmsText(notice, await this.pageLink?.('coolie', bookingId, porterId));
     const sent = await this.delivery.deliver(send.phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });
@@ -135,6 +148,36 @@ export class PorterNotices {
       waitedFor = changedAt;
       await this.guards.sleep(wait);
     }
+  }
+
+  /** Tells the attendant the desk gave a wheelchair or cart booking, with their page's link. */
+  async tellAttendant(kind: 'wheelchair' | 'fourwheeler', bookingId: string): Promise<void> {
+    const booking = this.documents.getFields(bookingKinds[kind].collection, bookingId);
+    const booked = text(booking?.attendant_phone);
+    const phoneNumber = normalisedPhoneNumber(booked);
+    if (!booking || !this.pageLink) return;
+    if (!phoneNumber) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: NO_ATTENDANT_NUMBER });
+      return;
+    }
+    const notice = {
+      service: kind,
+      passengerName: text(booking.name),
+      train: text(booking.train),
+      coach: text(booking.coach),
+      seat: text(booking.seat),
+      platform: text(booking.platform),
+      arrival: clockTime(text(booking.arrivalTime)),
+    };
+    const link = await this.pageLink(kind, bookingId, booked);
+    const sent = await this.delivery.deliver(
+      phoneNumber,
+      attendantSmsText(notice, link),
+      'attendant notice',
+    );
+    await this.mirror.refresh(kind, bookingId, {
+      smsProblem: sent ? null : ATTENDANT_SMS_PROBLEM,
+    });
   }
 
   private shownProblem(bookingId: string): boolean {

@@ -61,6 +61,7 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
     for (const { kind, porterId, notice } of told) {
       void notices.tell(kind, move.bookingId, porterId, notice, true);
     }
+    if (move.move === 'assign') void notices.tellAttendant(move.kind, move.bookingId);
     return OK;
   });
 

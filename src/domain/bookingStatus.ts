@@ -7,6 +7,7 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
+import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import type { ParseKeys, TFunction } from 'i18next';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
@@ -175,6 +176,27 @@ export interface StatusView {
   rows: InfoRow[];
   step: StepControl;
   canCancel: boolean;
+  /** What the porter said on their own page, while it matters to the passenger. */
+  porterNews: PorterNews | null;
+}
+
+export type PorterNews =
+  'onTheWay' | 'findingAnother' | 'attendantOnTheWay' | 'findingAnotherAttendant';
+
+/**
+ * What the porter or attendant said on their own page, while they are the one coming: "I cannot
+ * come" outweighs an earlier "On my way"; both end once a porter has arrived.
+ */
+function porterNewsOf(kind: BookingKind, status: string, record: unknown): PorterNews | null {
+  const { initialStatus, steps } = bookingKinds[kind];
+  const coming = kind === 'coolie' ? initialStatus : steps[initialStatus];
+  if (status !== coming) return null;
+  const news = readShownFields(record, [WITHDRAWN_FIELD, ON_THE_WAY_FIELD]);
+  const porter = kind === 'coolie';
+  if (isInstant(news[WITHDRAWN_FIELD]))
+    return porter ? 'findingAnother' : 'findingAnotherAttendant';
+  if (isInstant(news[ON_THE_WAY_FIELD])) return porter ? 'onTheWay' : 'attendantOnTheWay';
+  return null;
 }
 
 export type StepControl =
@@ -195,13 +217,19 @@ export function statusView(t: TFunction, kind: BookingKind, record: unknown): St
     ...(kind === 'coolie' ? porterKeys : assistanceKeys),
   ]);
   const status = shownText(fields.status) ?? statusScreenTexts[kind].statusDefault;
+  const porterNews = porterNewsOf(kind, status, record);
   return {
     status,
     statusShown: statusText(t, status),
     statusTone: statusTone(status),
     rows: kind === 'coolie' ? porterRows(t, fields) : assistanceRows(t, kind, fields),
-    step: stepControl(kind, status),
+    // Nobody is coming until the station finds another, so nobody can have arrived or served.
+    step:
+      porterNews === 'findingAnother' || porterNews === 'findingAnotherAttendant'
+        ? { kind: 'none' }
+        : stepControl(kind, status),
     canCancel: canCancel(status),
+    porterNews,
   };
 }
 

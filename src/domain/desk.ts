@@ -1,6 +1,6 @@
 // What the station desk shows: which bookings are on today's list and in what order, the
 // filters, the age of a booking, the porters free to take one over, and the complaint rows.
-import type { DeskBooking } from '../../protocol/desk';
+import type { AuditEntry, DeskBooking } from '../../protocol/desk';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../protocol/bookingKinds';
 import { isExpired, type RosterEntry } from '../../protocol/porterRoster';
 import { dayText } from './assistanceBooking';
@@ -51,7 +51,7 @@ export interface DeskFilters {
   status: StatusFilter;
 }
 
-/** The bookings the desk lists under its filters, newest first. */
+/** The bookings the desk lists under its filters: late ones first, then newest first. */
 export function deskList(
   bookings: readonly DeskBooking[],
   filters: DeskFilters,
@@ -64,7 +64,10 @@ export function deskList(
         (filters.kind === 'all' || booking.kind === filters.kind) &&
         (filters.status === 'all' || statusGroup(booking.status) === filters.status),
     )
-    .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis());
+    .sort(
+      (a, b) =>
+        Number(isLate(b)) - Number(isLate(a)) || b.createdAt.toMillis() - a.createdAt.toMillis(),
+    );
 }
 
 /** "just now", "12 min", "3 h 5 min", "2 d": how long ago a booking was made. */
@@ -91,7 +94,7 @@ export function deskMoves(booking: DeskBooking): {
 } {
   const open = statusGroup(booking.status) === 'open';
   return {
-    assign: open && booking.kind !== 'coolie' && booking.status === 'pending',
+    assign: open && booking.kind !== 'coolie' && (booking.status === 'pending' || isLate(booking)),
     reassign: open && booking.kind === 'coolie',
     cancel: open,
   };
@@ -148,11 +151,25 @@ export function rosterOrder(roster: readonly RosterPorter[]): RosterPorter[] {
 }
 
 /** One audit line: "Assigned by +91… at 10:42: Ramesh (98…)", in plain words. */
-export const MOVE_WORDS: Record<'assign' | 'reassign' | 'cancel', string> = {
+export const MOVE_WORDS: Record<AuditEntry['move'], string> = {
   assign: 'Assigned',
   reassign: 'Reassigned',
   cancel: 'Cancelled',
+  onTheWay: 'On the way',
+  arrived: 'Arrived',
+  done: 'Done',
+  cannotCome: 'Cannot come',
 };
+
+/** An open booking whose porter or attendant said they cannot come: late until given on. */
+export function isLate(booking: DeskBooking): boolean {
+  return statusGroup(booking.status) === 'open' && !!booking.withdrawnAt;
+}
+
+/** Why the porter or attendant cannot come, as they wrote it on their page. */
+export function withdrawalReason(booking: DeskBooking): string | null {
+  return booking.audit.findLast((entry) => entry.move === 'cannotCome')?.note ?? null;
+}
 
 export interface Complaint {
   id: string;

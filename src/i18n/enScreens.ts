@@ -659,4 +659,11 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  porterNews: {
+    onTheWay: 'Your Tolvar is on the way.',
+    findingAnother: 'Your Tolvar cannot come. The station is finding another Tolvar for you.',
+    attendantOnTheWay: 'Your attendant is on the way.',
+    findingAnotherAttendant:
+      'Your attendant cannot come. The station is finding another attendant for you.',
+  },
 } as const;

@@ -842,4 +842,10 @@ export const hi: Catalogue = {
       refused: 'यह नहीं हो सका। कृपया फिर से कोशिश करें।',
     },
   },
+  porterNews: {
+    onTheWay: 'आपका कुली आ रहा है।',
+    findingAnother: 'आपका कुली नहीं आ सकता। स्टेशन आपके लिए दूसरा कुली ढूँढ रहा है।',
+    attendantOnTheWay: 'आपका सहायक आ रहा है।',
+    findingAnotherAttendant: 'आपका सहायक नहीं आ सकता। स्टेशन आपके लिए दूसरा सहायक ढूँढ रहा है।',
+  },
 };

@@ -174,9 +174,13 @@ describe('the desk mirror and porter SMS', () => {
       const sent = await outbox(server.url, '+917010990001');
       return sent.length > 0 && sent;
     });
-    expect(texts).toEqual([
-      'Quorvel booking RPR-9001: Asha Verma, train 12810, coach S4 seat 42, Platform No.1 to Central Entrance Gate at 09:05 AM.',
-    ]);
+    const text =
+      'Quorvel booking RPR-9001: Asha Verma, train 12810, coach S4 seat 42, Platform No.1 to Central Entrance Gate at 09:05 AM.';
+    // Then the link to the porter's own page, at the address the server listens on.
+    const [told] = texts;
+    expect(texts).toEqual([told]);
+    expect(told.slice(0, text.length)).toBe(text);
+    expect(told.slice(text.length)).toMatch(/^ http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/);
   });
 
   it('mirrors a wheelchair request and follows its status', async () => {

@@ -41,6 +41,14 @@ describe('server settings', () => {
     expect(options([], { QUORVEL_SMS_APP_HOST: 'quorvel.example.in:8443' })).toMatchObject({
       smsAppHost: 'quorvel.example.in:8443',
     });
+    expect(
+      options(['--public-origin', 'https://quorvel.example.in/'], {
+        QUORVEL_PUBLIC_ORIGIN: 'http://10.0.0.2:8080',
+      }),
+    ).toMatchObject({ publicOrigin: 'https://quorvel.example.in' });
+    expect(options([], { QUORVEL_PUBLIC_ORIGIN: 'http://10.0.0.2:8080' })).toMatchObject({
+      publicOrigin: 'http://10.0.0.2:8080',
+    });
   });
 
   it('reads the sign-in limits and the trusted proxies', () => {
@@ -90,6 +98,9 @@ describe('server settings', () => {
     [['--test-numbers', '+919999999999:12345']],
     [['--unknown']],
     [['--sms-app-host', 'https://quorvel.example.in']],
+    [['--public-origin', 'quorvel.example.in']],
+    [['--public-origin', 'https://quorvel.example.in/p']],
+    [['--public-origin', 'ftp://quorvel.example.in']],
     [['--sms-per-hour', '0']],
     [['--sms-per-address', 'many']],
     [['--trust-proxy', 'proxy.example.in']],

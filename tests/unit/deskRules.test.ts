@@ -5,9 +5,11 @@ import {
   ageText,
   deskList,
   deskMoves,
+  isLate,
   porterContact,
   portersToReassign,
   rosterPorter,
+  withdrawalReason,
   type RosterPorter,
 } from '../../src/domain/desk';
 
@@ -90,6 +92,39 @@ describe("the desk's list", () => {
     [{ kind: 'fourwheeler', status: 'cancelled' }, ['cart-unreadable-date']],
   ] as const)('%j lists today and the coming days, newest first', (filters, expected) => {
     expect(ids(filters)).toEqual(expected);
+  });
+});
+
+describe('a porter who cannot come', () => {
+  const withdrawn = at(new Date(2026, 11, 20, 9, 10));
+  const cannotCome = {
+    by: 'p1',
+    byPhone: '7010000043',
+    at: withdrawn,
+    move: 'cannotCome' as const,
+    from: 'Arriving at Your Location',
+    to: 'Porter cannot come',
+    note: 'Train late',
+  };
+
+  it('puts the booking first, marked late with the porter’s reason, until it is given away', () => {
+    const late = booking({ bookingId: 'late', withdrawnAt: withdrawn, audit: [cannotCome] });
+    const newer = booking({ bookingId: 'newer', createdAt: at(new Date(2026, 11, 20, 12, 0)) });
+    const filters = { kind: 'all', status: 'all' } as const;
+    expect(deskList([newer, late], filters, NOW).map((b) => b.bookingId)).toEqual([
+      'late',
+      'newer',
+    ]);
+    expect(isLate(late)).toBe(true);
+    expect(withdrawalReason(late)).toBe('Train late');
+    expect(isLate({ ...late, withdrawnAt: null })).toBe(false);
+    expect(isLate({ ...late, status: 'Cancelled' })).toBe(false);
+  });
+
+  it('lets the desk assign another attendant to a booking whose attendant cannot come', () => {
+    const assigned = booking({ kind: 'wheelchair', status: 'Wheelchair Assigned' });
+    expect(deskMoves(assigned).assign).toBe(false);
+    expect(deskMoves({ ...assigned, withdrawnAt: withdrawn }).assign).toBe(true);
   });
 });
 

@@ -294,6 +294,66 @@ describe('the attendant the desk assigned', () => {
   });
 });
 
+describe('what the porter said on their own page', () => {
+  const arriving: Fields = { status: 'Arriving at Your Location' };
+
+  it('shows "on the way" live, and then that the station is finding another porter', async () => {
+    const fakes = open('coolie', arriving);
+    await screen.findByRole('button', { name: 'Coolie Arrived' });
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() =>
+      fakes.store.updateDocument('coolie_bookings', 'b1', {
+        porter_on_way_at: new Timestamp(1_000),
+      }),
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('Your Tolvar is on the way.');
+    await act(() =>
+      fakes.store.updateDocument('coolie_bookings', 'b1', {
+        porter_withdrawn_at: new Timestamp(2_000),
+      }),
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Your Tolvar cannot come. The station is finding another Tolvar for you.',
+    );
+    // Nobody is coming, so nobody can have arrived; the passenger may still cancel.
+    expect(screen.queryByRole('button', { name: 'Coolie Arrived' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
+  });
+
+  it.each<[Kind, Fields, string, boolean]>([
+    [
+      'wheelchair',
+      { ...wheelchair, status: 'Wheelchair Assigned', porter_on_way_at: new Timestamp(1_000) },
+      'Your attendant is on the way.',
+      true,
+    ],
+    [
+      'fourwheeler',
+      { ...wheelchair, status: 'Cart Assigned', porter_withdrawn_at: new Timestamp(2_000) },
+      'Your attendant cannot come. The station is finding another attendant for you.',
+      false,
+    ],
+  ])('tells a %s passenger what their attendant said', async (kind, record, said, step) => {
+    open(kind, record);
+    expect(await screen.findByRole('status')).toHaveTextContent(said);
+    expect(!!screen.queryByRole('button', { name: 'Service Complete' })).toBe(step);
+  });
+
+  it.each<[string, Fields, string | null]>([
+    ['nothing once the porter has arrived', { status: 'Coolie Arrived' }, null],
+    ['nothing once the booking is cancelled', { status: 'Cancelled' }, null],
+    [
+      'only "on the way" when the other field is no time',
+      { ...arriving, porter_withdrawn_at: 'soon' },
+      'Your Tolvar is on the way.',
+    ],
+  ])('says %s', async (_case, fields, said) => {
+    open('coolie', { porter_on_way_at: new Timestamp(1_000), ...fields });
+    await statusLine();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(said);
+  });
+});
+
 describe('cancelling', () => {
   it.each<[Kind, string, string]>([
     ['coolie', 'Are you sure you want to cancel your booking?', 'Booking successfully cancelled'],

@@ -235,6 +235,21 @@ function StatusDetails({
           <PhoneIcon />
         </IconButton>
       </Box>
+      {view.porterNews && (
+        <Typography
+          role="status"
+          sx={{
+            p: 1.5,
+            borderRadius: 2,
+            fontWeight: 700,
+            ...(view.porterNews === 'onTheWay' || view.porterNews === 'attendantOnTheWay'
+              ? { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' }
+              : { bgcolor: 'tone.lightRed', color: 'tone.darkRed' }),
+          }}
+        >
+          {t(`porterNews.${view.porterNews}`)}
+        </Typography>
+      )}
       <Stack component="ul" spacing={1.5} sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {view.rows.map((row, index) => (
           <InfoRowLine key={index} row={row} />

@@ -13,9 +13,11 @@ import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
 import {
   ageText,
   deskMoves,
+  isLate,
   KIND_LABELS,
   MOVE_WORDS,
   statusGroup,
+  withdrawalReason,
   type RosterPorter,
 } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
@@ -45,6 +47,8 @@ export function DeskBookingCard({
   const moves = deskMoves(booking);
   const isPorter = booking.kind === 'coolie';
   const passenger = booking.passengerName || 'Passenger';
+  const late = isLate(booking);
+  const onTheWayAt = booking.onTheWayAt;
 
   return (
     <Paper
@@ -59,6 +63,7 @@ export function DeskBookingCard({
           label={booking.status}
           sx={{ fontWeight: 700, ...statusLooks[statusGroup(booking.status)] }}
         />
+        {late && <Chip label="Late" sx={{ fontWeight: 700, ...statusLooks.cancelled }} />}
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
           {ageText(booking.createdAt.toMillis(), now)}
         </Typography>
@@ -114,6 +119,21 @@ export function DeskBookingCard({
           </>
         )}
       </Box>
+      {late && (
+        <Box role="alert" sx={{ ...noteLook, color: 'tone.darkRed' }}>
+          <WarningAmberIcon aria-hidden />
+          <Typography sx={{ fontWeight: 700 }}>
+            {isPorter
+              ? `The porter cannot come${reasonText(withdrawalReason(booking))}. Give the booking to another porter.`
+              : `The attendant cannot come${reasonText(withdrawalReason(booking))}. Assign another attendant.`}
+          </Typography>
+        </Box>
+      )}
+      {!late && onTheWayAt && statusGroup(booking.status) === 'open' && (
+        <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'tone.darkGreen' }}>
+          {`${isPorter ? 'Porter' : 'Attendant'} on the way since ${deskTime(onTheWayAt.toMillis())}`}
+        </Typography>
+      )}
       {booking.smsProblem && (
         <Box
           role="note"
@@ -166,6 +186,10 @@ export function DeskBookingCard({
     </Paper>
   );
 }
+
+const noteLook = { mt: 1, display: 'flex', gap: 1, alignItems: 'center' } as const;
+
+const reasonText = (reason: string | null) => (reason ? ` (“${reason}”)` : '');
 
 function coachSeat(booking: DeskBooking): string | null {
   const parts = [booking.coach && `coach ${booking.coach}`, booking.seat && `seat ${booking.seat}`];
