@@ -79,11 +79,14 @@ describe('/metrics', () => {
 
     const moved = (name: string) => series(after, name) - series(before, name);
     expect(moved('quorvel_bookings_total{kind="coolie",outcome="booked"}')).toBe(1);
-    expect(moved('quorvel_http_requests_total{method="POST",route="/create",status="201"}')).toBe(
-      1,
-    );
+    // One request books a porter on the station server.
     expect(
-      moved('quorvel_http_request_duration_seconds_count{method="POST",route="/create"}'),
+      moved('quorvel_http_requests_total{method="POST",route="/api/bookings/porter",status="200"}'),
+    ).toBe(1);
+    expect(
+      moved(
+        'quorvel_http_request_duration_seconds_count{method="POST",route="/api/bookings/porter"}',
+      ),
     ).toBe(1);
     expect(moved('quorvel_sign_in_codes_total{outcome="sent"}')).toBe(1);
     expect(moved('quorvel_sms_total{outcome="sent"}')).toBeGreaterThanOrEqual(1);

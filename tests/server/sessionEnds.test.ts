@@ -1,7 +1,10 @@
 // Sessions end on the server's clock: a passenger's after 90 days unused or a year in all, staff's
 // with a 12-hour shift; "sign out everywhere" ends every session of the number and its watches,
 // while a new sign-in leaves the others open.
-import { afterEach, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, it, onTestFinished } from 'vitest';
 import { runStaffCommand } from '../../server/auth/staffCommand';
 import { client } from '../support/http';
 import {
@@ -55,20 +58,22 @@ it.each([
 });
 
 it('keeps the last use across a restart', async () => {
-  const first = await clockedServer();
+  const folder = mkdtempSync(join(tmpdir(), 'quorvel-restart-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  const file = join(folder, 'quorvel.sqlite');
+  const first = await clockedServer(file);
   const start = first.time.now;
   const passenger = await signInTestUser(first.server.url);
   first.time.now = start + 80 * DAY;
   expect((await me(first.server.url, passenger.token)).status).toBe(200);
-  const file = first.server.dbPath;
-  // The same file under a new server: closed without removing its folder.
+  // Stopped, and the same file under a new server (a given file is not removed on close).
   servers = [];
+  await first.server.close();
   const again = await startTestServer({ clock: () => start + 160 * DAY, databaseFile: file });
   try {
     expect((await me(again.url, passenger.token)).status).toBe(200);
   } finally {
     await again.close();
-    await first.server.close();
   }
 });
 
