@@ -33,7 +33,7 @@ export const auditEntrySchema = z.object({
   by: z.string(),
   byPhone: z.string().nullable(),
   at: storedTime,
-  move: z.enum(['assign', 'reassign', 'cancel']),
+  move: z.enum(['assign', 'changeAttendant', 'arrived', 'complete', 'reassign', 'cancel']),
   from: z.string().nullable(),
   to: z.string().nullable(),
   note: z.string().nullable(),
@@ -92,6 +92,20 @@ export const deskMoveRequest = z.discriminatedUnion('move', [
     move: z.literal('assign'),
     attendantName: name,
     attendantPhone: phone,
+  }),
+  z.strictObject({
+    kind: z.enum(['wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('changeAttendant'),
+    attendantName: name,
+    attendantPhone: phone,
+  }),
+  /** The passenger's "Coolie Arrived" step, made at the desk. */
+  z.strictObject({ kind: z.literal('coolie'), bookingId: id, move: z.literal('arrived') }),
+  z.strictObject({
+    kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('complete'),
   }),
   z.strictObject({
     kind: z.literal('coolie'),

@@ -28,7 +28,7 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const users = new AuthUsers(db, clock);
   const delivery = new TextDelivery(setup.sender, setup.sleep, logLine);
   const mirror = new DeskMirror(documents, users, clock, logLine);
-  const notices = new PorterNotices(documents, mirror, delivery, logLine);
+  const notices = new PorterNotices(documents, mirror, delivery, logLine, users);
   await mirror.start();
   await new ComplaintReferences(db, documents, users, delivery, clock, logLine).start();
   registerDeskRoutes(app, { documents, sessions: setup.sessions, mirror, notices, clock });

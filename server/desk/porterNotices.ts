@@ -7,12 +7,17 @@ import {
   porterReleasedSmsText,
   type PorterNotice,
 } from '../../protocol/smsTexts';
+import { smsLanguage, type SmsLanguage } from '../../protocol/smsTexts';
+import type { BookingKind } from '../../protocol/bookingKinds';
 import type { Fields, Value } from '../../protocol/values';
 import { normalisedPhoneNumber } from '../auth/phone';
+import type { AuthUsers } from '../auth/sessions';
 import type { DocumentRepository } from '../store/documents';
 import type { DeskMirror } from './deskMirror';
 import type { TextDelivery } from './textDelivery';
 
+const PASSENGER_SMS_PROBLEM = 'Could not tell the passenger by SMS';
+const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS: check the number';
 const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
@@ -42,7 +47,43 @@ export class PorterNotices {
     private readonly mirror: DeskMirror,
     private readonly delivery: TextDelivery,
     private readonly log: (line: string) => void,
+    private readonly users: AuthUsers,
   ) {}
+
+  /**
+   * Tells a booking's owner on the number they signed in with, in their profile's language; a
+   * text that does not get through is shown on the booking's desk row.
+   */
+  async tellPassenger(
+    kind: BookingKind,
+    bookingId: string,
+    ownerUid: string,
+    text: (language: SmsLanguage) => string,
+  ): Promise<void> {
+    const phoneNumber = this.users.phoneNumberOf(ownerUid);
+    if (!phoneNumber) return;
+    const language = smsLanguage.safeParse(this.documents.getFields('users', ownerUid)?.language);
+    const message = text(language.success ? language.data : 'en');
+    if (!(await this.delivery.deliver(phoneNumber, message, 'passenger notice'))) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: PASSENGER_SMS_PROBLEM });
+    }
+  }
+
+  /** Tells the attendant the desk typed in; a number that is no mobile number is shown at once. */
+  async tellAttendant(
+    kind: BookingKind,
+    bookingId: string,
+    phone: string,
+    message: string,
+  ): Promise<void> {
+    const phoneNumber = normalisedPhoneNumber(phone);
+    const sent =
+      phoneNumber !== null &&
+      (await this.delivery.deliver(phoneNumber, message, 'attendant notice'));
+    if (!sent) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: ATTENDANT_SMS_PROBLEM });
+    }
+  }
 
   /** Tells the porter of the roster entry `porterId`; settles once told or given up. */
   async tell(kind: NoticeKind, bookingId: string, porterId: string, notice: PorterNotice) {

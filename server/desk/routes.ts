@@ -50,8 +50,14 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
       deskMove(move, staff, { read, now: clock(), mirror }),
     );
     // The answer does not wait for the SMS: its retries may take minutes.
-    for (const { kind, porterId, notice } of told) {
-      void notices.tell(kind, move.bookingId, porterId, notice);
+    for (const notice of told) {
+      if (notice.to === 'porter') {
+        void notices.tell(notice.kind, move.bookingId, notice.porterId, notice.notice);
+      } else if (notice.to === 'passenger') {
+        void notices.tellPassenger(move.kind, move.bookingId, notice.ownerUid, notice.text);
+      } else {
+        void notices.tellAttendant(move.kind, move.bookingId, notice.phone, notice.text);
+      }
     }
     return OK;
   });
