@@ -178,3 +178,22 @@ export function complaintStationCode(station: string | null | undefined): string
 export function complaintReference(code: string, yymm: string, counter: number): string {
   return `${code}-${yymm}-${String(counter).padStart(4, '0')}`;
 }
+
+/** The signed-in passenger's own feedback, with the station's answers (GET, session). */
+export const MY_COMPLAINTS_PATH = '/api/my/complaints';
+
+export const myComplaintSchema = z.strictObject({
+  id: z.string(),
+  reference: z.string().nullable(),
+  type: z.string(),
+  subject: z.string(),
+  /** Milliseconds; null while the store has not stamped it. */
+  sentAt: z.number().nullable(),
+  answered: z.boolean(),
+  reply: z.string().nullable(),
+  answeredAt: z.number().nullable(),
+});
+export type MyComplaint = z.infer<typeof myComplaintSchema>;
+
+export const myComplaintsAnswer = z.strictObject({ complaints: z.array(myComplaintSchema) });
+export type MyComplaintsAnswer = z.infer<typeof myComplaintsAnswer>;

@@ -178,8 +178,12 @@ const attendantNoticeFields: Readonly<Record<Exclude<keyof AttendantNotice, 'kin
 export function attendantBookingSmsText(n: AttendantNotice): string {
   const word = serviceWords.en[n.kind];
   return fitTwoParts(
-    (v) =>
-      `Quorvel ${word}: ${v.passengerName} (${v.passengerPhone}), train ${v.train}, coach ${v.coach} seat ${v.seat}, platform ${v.platform} at ${v.time}.`,
+    (v) => {
+      // The form leaves coach and seat optional: only what the passenger gave is said.
+      const place = [v.coach && `coach ${v.coach}`, v.seat && `seat ${v.seat}`].filter(Boolean);
+      const where = place.length ? `, ${place.join(' ')}` : '';
+      return `Quorvel ${word}: ${v.passengerName} (${v.passengerPhone}), train ${v.train}${where}, platform ${v.platform} at ${v.time}.`;
+    },
     n,
     attendantNoticeFields,
   );

@@ -60,13 +60,21 @@ export class PorterNotices {
     ownerUid: string,
     text: (language: SmsLanguage) => string,
   ): Promise<void> {
-    const phoneNumber = this.users.phoneNumberOf(ownerUid);
-    if (!phoneNumber) return;
-    const language = smsLanguage.safeParse(this.documents.getFields('users', ownerUid)?.language);
-    const message = text(language.success ? language.data : 'en');
-    if (!(await this.delivery.deliver(phoneNumber, message, 'passenger notice'))) {
+    if (!(await this.tellOwner(ownerUid, 'passenger notice', text))) {
       await this.mirror.refresh(kind, bookingId, { smsProblem: PASSENGER_SMS_PROBLEM });
     }
+  }
+
+  /** Tells a user on the number they signed in with, in their profile's language; false when not. */
+  async tellOwner(
+    uid: string,
+    what: string,
+    text: (language: SmsLanguage) => string,
+  ): Promise<boolean> {
+    const phoneNumber = this.users.phoneNumberOf(uid);
+    if (!phoneNumber) return false;
+    const language = smsLanguage.safeParse(this.documents.getFields('users', uid)?.language);
+    return this.delivery.deliver(phoneNumber, text(language.success ? language.data : 'en'), what);
   }
 
   /** Tells the attendant the desk typed in; a number that is no mobile number is shown at once. */

@@ -7,10 +7,14 @@ import {
   DESK_MOVE_PATH,
   DESK_ROSTER_PATH,
   deskMoveRequest,
+  MY_COMPLAINTS_PATH,
+  type MyComplaint,
+  type MyComplaintsAnswer,
   rosterRequest,
   type DeskAnswer,
 } from '../../protocol/desk';
-import { Timestamp } from '../../protocol/values';
+import { complaintAnsweredSmsText } from '../../protocol/smsTexts';
+import { Timestamp, type Fields } from '../../protocol/values';
 import { requireUser, type Sessions } from '../auth/sessions';
 import type { Clock } from '../clock';
 import { ApiError, parseOrThrow, storeError } from '../http/errors';
@@ -75,7 +79,7 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
   app.post(DESK_COMPLAINT_PATH, async (request) => {
     const staff = staffMember(request);
     const { feedbackId, reply } = parseOrThrow(complaintRequest, request.body);
-    await documents.commitComputed(() => {
+    const answered = await documents.commitComputed(() => {
       const feedback = read(FEEDBACK, feedbackId);
       if (!feedback || feedback.station !== staff.station) {
         throw storeError('not-found', `No complaint ${feedbackId}`);
@@ -89,9 +93,45 @@ export function registerDeskRoutes(app: FastifyInstance, desk: DeskServices): vo
       };
       return {
         writes: [{ op: 'update' as const, collection: FEEDBACK, id: feedbackId, fields }],
-        result: null,
+        result: feedback,
       };
     });
+    const owner = answered.uid;
+    if (typeof owner === 'string' && typeof answered.reference === 'string') {
+      const reference = answered.reference;
+      void notices.tellOwner(owner, 'complaint answer', (language) =>
+        complaintAnsweredSmsText(reference, reply, language),
+      );
+    }
     return OK;
   });
+
+  // A passenger reads their own feedback only: the query is fixed to the caller's uid.
+  app.get(MY_COMPLAINTS_PATH, async (request): Promise<MyComplaintsAnswer> => {
+    const user = requireUser(desk.sessions, request.headers.authorization);
+    const own = documents.query(FEEDBACK, { where: [{ field: 'uid', op: '==', value: user.uid }] });
+    const complaints = own
+      .map(({ id }) => myComplaint(id, read(FEEDBACK, id)))
+      .filter((complaint): complaint is MyComplaint => complaint !== null)
+      .sort((a, b) => (b.sentAt ?? Infinity) - (a.sentAt ?? Infinity));
+    return { complaints };
+  });
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
+const millisOf = (value: unknown) => (value instanceof Timestamp ? value.millis : null);
+
+function myComplaint(id: string, fields: Fields | null): MyComplaint | null {
+  if (!fields) return null;
+  const answered = fields.answered === true;
+  return {
+    id,
+    reference: textOf(fields.reference),
+    type: textOf(fields.type) ?? '',
+    subject: textOf(fields.subject) ?? '',
+    sentAt: millisOf(fields.createdAt),
+    answered,
+    reply: answered ? textOf(fields.reply) : null,
+    answeredAt: answered ? millisOf(fields.answeredAt) : null,
+  };
 }
