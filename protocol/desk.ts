@@ -161,6 +161,9 @@ export const feedbackDeskFields = z.object({
   answeredAt: storedTime.nullish(),
 });
 
+/** The booking's field that says why the station cancelled it, for the passenger's screen. */
+export const STATION_CANCEL_REASON = 'station_cancel_reason';
+
 /** Roster entries taken off duty carry this; such a porter is never free and never lapses. */
 export const OFF_DUTY_FIELD = 'off_duty';
 /** The `available_at` of an off-duty porter: the last day a timestamp can name. */

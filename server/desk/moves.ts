@@ -8,7 +8,7 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
-import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
+import { OFF_DUTY_FIELD, STATION_CANCEL_REASON, type DeskMoveRequest } from '../../protocol/desk';
 import {
   BadRosterEntry,
   HOLD_MS,
@@ -68,9 +68,6 @@ export interface MoveResult {
   writes: Write[];
   result: Notice[];
 }
-
-/** The booking's field that says why the station cancelled it, for the passenger's screen. */
-export const STATION_CANCEL_REASON = 'station_cancel_reason';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

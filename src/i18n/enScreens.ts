@@ -711,4 +711,25 @@ export const enScreens = {
     noKept:
       'The desk has nothing kept to show offline yet. It will load when the connection is back.',
   },
+  myComplaints: {
+    title: 'My complaints',
+    subtitle: 'What you sent and the station’s answers',
+    open: 'My complaints',
+    loading: 'Loading your complaints',
+    none: 'You have not sent any feedback or complaint yet.',
+    noReference: 'No reference yet',
+    answered: 'Answered',
+    waiting: 'Waiting for the station',
+    sent: 'Sent {{date}}',
+    answer: 'The station’s answer',
+    failed: {
+      offline: 'You are offline. Your complaints show once you are connected.',
+      unreachable:
+        'The station server cannot be reached. Please check the connection and try again.',
+      refused: 'Your complaints could not be read. Please sign in again and retry.',
+    },
+  },
+  stationCancel: {
+    reason: 'Cancelled by the station: {{reason}}',
+  },
 } as const;
