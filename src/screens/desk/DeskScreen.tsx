@@ -9,6 +9,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useTranslation } from 'react-i18next';
 import type { StaffDoc } from '../../../protocol/desk';
+import { useOnline } from '../../offline/connection';
 import { isOnTodaysList, KIND_LABELS } from '../../domain/desk';
 import { deskRowId, isNewBooking, isNewComplaint } from '../../domain/deskWork';
 import { useComplaints, useDeskBookings, useDeskRoster } from '../../state/desk/useDeskData';
@@ -33,6 +34,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
   const now = useNow(30_000);
   const [seen, markSeen] = useSeenWork(station, Date.now);
   const [soundOn, setSoundOn] = useSoundChoice();
+  const online = useOnline();
 
   const todays = useMemo(
     () => bookings?.filter((booking) => isOnTodaysList(booking, new Date(now))),
@@ -120,6 +122,11 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
         // The header's and the tabs' 1200 px, plus this padding.
         sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
       >
+        {!online && (
+          <Typography role="note" sx={{ mb: 1.5, fontWeight: 700 }}>
+            {t('deskCounter.offlineKept')}
+          </Typography>
+        )}
         {tab === 0 && (
           <DeskBookings
             bookings={todays}
