@@ -1,5 +1,6 @@
-// The moves a desk can make on one booking, as buttons, with the dialogs of those that ask for
-// entries; the card and the table row both show them.
+// The moves a desk can make on one booking, as buttons; the card and the table row both show
+// them. A move that asks for entries opens its dialog through `onOpen`, held above the list so
+// a change between table and cards keeps it open.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,25 +13,24 @@ import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './Mov
 
 export function BookingMoves({
   booking,
-  roster,
   onOpened,
+  onOpen,
   compact = false,
 }: {
   booking: DeskBooking;
-  roster: readonly RosterPorter[] | undefined;
   /** Called on any press: the booking counts as looked at. */
   onOpened: () => void;
+  onOpen: (move: MoveKind) => void;
   /** Smaller gaps, for a table row. */
   compact?: boolean;
 }) {
   const { t } = useTranslation();
   const show = useMessageBar();
-  const [open, setOpen] = useState<MoveKind | null>(null);
   const [busy, setBusy] = useState(false);
   const moves = deskMoves(booking);
   const opening = (kind: MoveKind) => () => {
     onOpened();
-    setOpen(kind);
+    onOpen(kind);
   };
   const step = async (move: 'arrived' | 'complete') => {
     onOpened();
@@ -72,19 +72,34 @@ export function BookingMoves({
       )}
       {moves.reassign && <MoveButton onClick={opening('reassign')}>Reassign porter</MoveButton>}
       {moves.cancel && <MoveButton onClick={opening('cancel')}>Cancel…</MoveButton>}
-      {(open === 'assign' || open === 'changeAttendant') && booking.kind !== 'coolie' && (
-        <AssignDialog
-          booking={booking}
-          kind={booking.kind}
-          change={open === 'changeAttendant'}
-          onClose={() => setOpen(null)}
-        />
-      )}
-      {open === 'reassign' && (
-        <ReassignDialog booking={booking} roster={roster} onClose={() => setOpen(null)} />
-      )}
-      {open === 'cancel' && <CancelDialog booking={booking} onClose={() => setOpen(null)} />}
     </Box>
+  );
+}
+
+/** The dialog of the move opened on a booking. */
+export function MoveDialog({
+  booking,
+  move,
+  roster,
+  onClose,
+}: {
+  booking: DeskBooking;
+  move: MoveKind;
+  roster: readonly RosterPorter[] | undefined;
+  onClose: () => void;
+}) {
+  if (move === 'reassign') {
+    return <ReassignDialog booking={booking} roster={roster} onClose={onClose} />;
+  }
+  if (move === 'cancel') return <CancelDialog booking={booking} onClose={onClose} />;
+  if (booking.kind === 'coolie') return null;
+  return (
+    <AssignDialog
+      booking={booking}
+      kind={booking.kind}
+      change={move === 'changeAttendant'}
+      onClose={onClose}
+    />
   );
 }
 

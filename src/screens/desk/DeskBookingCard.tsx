@@ -10,27 +10,28 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
-import { ageText, KIND_LABELS, MOVE_WORDS, type RosterPorter } from '../../domain/desk';
+import { ageText, KIND_LABELS, MOVE_WORDS } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { deskTime } from './deskTime';
 import { BookingMoves } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
 import { StatusChip, WorkChips } from './WorkChips';
 
 /** One booking on the desk: what the passenger asked for, who serves it, its moves and history. */
 export function DeskBookingCard({
   booking,
-  roster,
   now,
   isNew,
   onOpened,
+  onOpen,
 }: {
   booking: DeskBooking;
-  roster: readonly RosterPorter[] | undefined;
   now: number;
   /** Came in since the desk last looked: highlighted until opened or moved. */
   isNew: boolean;
   onOpened: () => void;
+  onOpen: (move: MoveKind) => void;
 }) {
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
@@ -128,7 +129,7 @@ export function DeskBookingCard({
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
-        <BookingMoves booking={booking} roster={roster} onOpened={onOpened} />
+        <BookingMoves booking={booking} onOpened={onOpened} onOpen={onOpen} />
         {booking.audit.length > 0 && (
           <Button
             onClick={() => setHistoryShown((shown) => !shown)}

@@ -11,24 +11,25 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
-import { ageText, KIND_LABELS, type RosterPorter } from '../../domain/desk';
+import { ageText, KIND_LABELS } from '../../domain/desk';
 import { deskRowId } from '../../domain/deskWork';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { BookingMoves } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
 import { StatusChip, WorkChips } from './WorkChips';
 
 export function DeskBookingTable({
   bookings,
-  roster,
   now,
   isNew,
   onOpened,
+  onOpen,
 }: {
   bookings: readonly DeskBooking[];
-  roster: readonly RosterPorter[] | undefined;
   now: number;
   isNew: (booking: DeskBooking) => boolean;
   onOpened: (rowId: string) => void;
+  onOpen: (booking: DeskBooking, move: MoveKind) => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -149,8 +150,8 @@ export function DeskBookingTable({
                 <TableCell>
                   <BookingMoves
                     booking={booking}
-                    roster={roster}
                     onOpened={() => onOpened(rowId)}
+                    onOpen={(move) => onOpen(booking, move)}
                     compact
                   />
                 </TableCell>

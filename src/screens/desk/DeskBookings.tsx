@@ -19,6 +19,8 @@ import {
 import { CardList } from './CardList';
 import { DeskBookingCard } from './DeskBookingCard';
 import { DeskBookingTable } from './DeskBookingTable';
+import { MoveDialog } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
 
 const VIEWS: readonly { value: DeskView; label: string }[] = [
   { value: 'open', label: 'Open' },
@@ -57,6 +59,11 @@ export function DeskBookings({
   });
   const change = (changes: Partial<DeskQuery>) => setQuery((q) => ({ ...q, ...changes }));
   const shown = bookings && deskView(bookings, query, now);
+  // The open dialog outlives a change between table and cards; it follows the live booking.
+  const [opened, setOpened] = useState<{ rowId: string; move: MoveKind } | null>(null);
+  const openedBooking = opened && bookings?.find((b) => deskRowId(b) === opened.rowId);
+  const onOpen = (booking: DeskBooking, move: MoveKind) =>
+    setOpened({ rowId: deskRowId(booking), move });
 
   return (
     <Box>
@@ -105,8 +112,8 @@ export function DeskBookings({
       {wide && shown && shown.length > 0 ? (
         <DeskBookingTable
           bookings={shown}
-          roster={roster}
           now={now}
+          onOpen={onOpen}
           isNew={isNew}
           onOpened={onOpened}
         />
@@ -124,14 +131,22 @@ export function DeskBookings({
               <DeskBookingCard
                 key={deskRowId(booking)}
                 booking={booking}
-                roster={roster}
                 now={now}
+                onOpen={(move) => onOpen(booking, move)}
                 isNew={isNew(booking)}
                 onOpened={() => onOpened(deskRowId(booking))}
               />
             ))
           }
         </CardList>
+      )}
+      {opened && openedBooking && (
+        <MoveDialog
+          booking={openedBooking}
+          move={opened.move}
+          roster={roster}
+          onClose={() => setOpened(null)}
+        />
       )}
     </Box>
   );
