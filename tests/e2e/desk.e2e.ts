@@ -223,9 +223,9 @@ describe('the station desk', () => {
     const porterLine = (await card.locator('dt:text-is("Porter") + dd').textContent()) ?? '';
     const bill = porterLine.split(' · Bill ')[1] ?? '';
     expect(bill).not.toBe('');
-    await desk.getByRole('searchbox', { name: 'Search name, phone, bill or train' }).fill('zzz');
+    await desk.getByRole('searchbox', { name: 'Search' }).fill('zzz');
     await desk.getByText('No bookings to show for these filters.').waitFor();
-    await desk.getByRole('searchbox', { name: 'Search name, phone, bill or train' }).fill(bill);
+    await desk.getByRole('searchbox', { name: 'Search' }).fill(bill);
     await card.getByRole('button', { name: 'Service Complete' }).click();
     await desk.getByRole('status').filter({ hasText: 'Marked Service Complete' }).waitFor();
 
@@ -238,7 +238,7 @@ describe('the station desk', () => {
     await passenger.goBack();
     await passenger.getByRole('button', { name: 'Home' }).click();
     await chooseStation(passenger, 'Raipur');
-    await desk.getByRole('searchbox', { name: 'Search name, phone, bill or train' }).fill('');
+    await desk.getByRole('searchbox', { name: 'Search' }).fill('');
   });
 
   it('assigns a wheelchair and the passenger sees the attendant live', async () => {
@@ -269,7 +269,7 @@ describe('the station desk', () => {
       .getByText("Please enter the attendant's name and phone number")
       .waitFor();
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     await card.getByText('Ramesh Kumar · 9876511111').waitFor();

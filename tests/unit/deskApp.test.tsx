@@ -113,7 +113,7 @@ describe('the station desk', () => {
     fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's name" }), {
       target: { value: ' Ramesh ' },
     });
-    fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's phone" }), {
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Phone number' }), {
       target: { value: '9876511111' },
     });
     fakes.desk.failNext(

@@ -97,6 +97,7 @@ export function DeskBookingTable({
                         display: 'inline-flex',
                         alignItems: 'center',
                         minHeight: 48,
+                        whiteSpace: 'nowrap',
                       }}
                     >
                       {booking.passengerPhone}

@@ -72,13 +72,18 @@ export function DeskBookings({
         sx={{
           display: 'grid',
           gap: 1,
-          mb: 1,
-          gridTemplateColumns: { xs: 'repeat(3, minmax(0, 1fr))', md: '2fr 1fr 1fr 1fr' },
+          mb: 0.5,
+          // Two choices a row on a phone, so their words are never cut; one row when wide.
+          gridTemplateColumns: {
+            xs: 'repeat(auto-fill, minmax(min(100%, 10rem), 1fr))',
+            md: '2fr 1fr 1fr 1fr',
+          },
         }}
       >
         <TextField
           type="search"
           label={t('deskCounter.search')}
+          placeholder={t('deskCounter.searchHint')}
           value={query.search}
           onChange={(event) => change({ search: event.target.value })}
           sx={{ gridColumn: { xs: '1 / -1', md: 'auto' } }}
@@ -171,7 +176,7 @@ function Choice<T extends string>({
       onChange={(event) => onChange(event.target.value as T)}
     >
       {options.map((option) => (
-        <MenuItem key={option.value} value={option.value} sx={{ minHeight: 48 }}>
+        <MenuItem key={option.value} value={option.value} sx={{ minHeight: { xs: 48, sm: 48 } }}>
           {option.label}
         </MenuItem>
       ))}
@@ -184,7 +189,7 @@ function ShiftLine({ bookings }: { bookings: readonly DeskBooking[] }) {
   const { t } = useTranslation();
   const counts = shiftCounts(bookings);
   return (
-    <Typography sx={{ mb: 1.5, color: 'grey.900' }}>
+    <Typography sx={{ mb: 1, color: 'grey.900' }}>
       <Box component="span" sx={{ fontWeight: 700 }}>
         {`${t('deskCounter.shift')}: `}
       </Box>

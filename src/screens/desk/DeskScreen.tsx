@@ -10,6 +10,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useTranslation } from 'react-i18next';
 import type { StaffDoc } from '../../../protocol/desk';
 import { useOnline } from '../../offline/connection';
+import { useTabsOrientation } from '../../widgets/useTabsOrientation';
 import { isOnTodaysList, KIND_LABELS } from '../../domain/desk';
 import { deskRowId, isNewBooking, isNewComplaint } from '../../domain/deskWork';
 import { useComplaints, useDeskBookings, useDeskRoster } from '../../state/desk/useDeskData';
@@ -35,6 +36,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
   const [seen, markSeen] = useSeenWork(station, Date.now);
   const [soundOn, setSoundOn] = useSoundChoice();
   const online = useOnline();
+  const orientation = useTabsOrientation();
 
   const todays = useMemo(
     () => bookings?.filter((booking) => isOnTodaysList(booking, new Date(now))),
@@ -85,6 +87,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
           variant="fullWidth"
+          orientation={orientation}
           textColor="inherit"
           sx={{
             maxWidth: 1200,

@@ -58,7 +58,7 @@ export function AssignDialog({
       onClose={onClose}
     >
       <NameField label="Attendant's name" value={name} onChange={setName} />
-      <PhoneField label="Attendant's phone" value={phone} onChange={setPhone} />
+      <PhoneField label="Phone number" value={phone} onChange={setPhone} />
     </FormDialog>
   );
 }
