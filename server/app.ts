@@ -12,7 +12,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
-import { startDesk } from './desk';
+import { startDesk, staffNumbers } from './desk';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
@@ -120,6 +120,7 @@ async function registerStationBackEnd(
     sessions,
     options.testNumbers ?? new Map(),
     { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    staffNumbers(db, documents, clock),
   );
   const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 

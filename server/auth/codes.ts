@@ -19,6 +19,8 @@ const KEEP_VERIFICATIONS_MS = 24 * HOUR_MS;
 export interface SendLimits {
   /** Codes sent to one number within an hour; then "too-many-requests". */
   perNumberPerHour: number;
+  /** The same for a number of station staff, who sign in on several devices each shift. */
+  perStaffNumberPerHour: number;
   /** Codes asked for from one client address (IPv6: one /64) within an hour; then "too-many-requests". */
   perAddressPerHour: number;
   /** Codes sent to all numbers within an hour; then "quota-exceeded" for everyone. */
@@ -31,6 +33,7 @@ export interface SendLimits {
  */
 export const DEFAULT_SEND_LIMITS: SendLimits = {
   perNumberPerHour: 5,
+  perStaffNumberPerHour: 20,
   perAddressPerHour: 30,
   globalPerHour: 1000,
 };
@@ -65,6 +68,8 @@ export class PhoneVerification {
     private readonly sessions: Sessions,
     private readonly testNumbers: ReadonlyMap<string, string>,
     private readonly limits: SendLimits,
+    /** Whether a number belongs to station staff (who get their own, larger limit). */
+    private readonly isStaffNumber: (phoneNumber: string) => boolean = () => false,
   ) {
     this.secret = codeSecret(db);
     this.stmt = {
@@ -105,7 +110,10 @@ export class PhoneVerification {
     this.stmt.forgetSends.run(now - HOUR_MS);
     this.stmt.forgetClientSends.run(now - HOUR_MS);
     const sentTo = (this.stmt.sendsTo.get(phoneNumber, now - HOUR_MS) as { n: number }).n;
-    if (sentTo >= this.limits.perNumberPerHour) {
+    const perNumber = this.isStaffNumber(phoneNumber)
+      ? this.limits.perStaffNumberPerHour
+      : this.limits.perNumberPerHour;
+    if (sentTo >= perNumber) {
       throw new ApiError(
         429,
         'too-many-requests',

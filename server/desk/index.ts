@@ -2,6 +2,7 @@
 // the desk's routes, over the station's own store.
 import type { FastifyInstance } from 'fastify';
 import { bookingKinds } from '../../protocol/bookingKinds';
+import { STAFF } from '../../protocol/desk';
 import { AuthUsers, type Sessions } from '../auth/sessions';
 import type { SmsSender } from '../auth/sms';
 import type { Clock } from '../clock';
@@ -41,5 +42,14 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
       if (!booking || typeof porterId !== 'string') return;
       void notices.tell('booked', docId, porterId, porterNotice(booking));
     },
+  };
+}
+
+/** Whether a phone number belongs to someone in the staff collection. */
+export function staffNumbers(db: Db, documents: DocumentRepository, clock: Clock) {
+  const users = new AuthUsers(db, clock);
+  return (phoneNumber: string): boolean => {
+    const uid = users.uidOf(phoneNumber);
+    return uid !== null && documents.getFields(STAFF, uid) !== null;
   };
 }

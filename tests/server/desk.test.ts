@@ -849,6 +849,31 @@ it('retries a porter SMS with growing pauses, then shows the problem on the desk
   }
 });
 
+it('lets a staff number ask for more codes an hour than a passenger, and names the limit', async () => {
+  const start = (phoneNumber: string) =>
+    client(server.url)('POST', '/api/auth/start', { phoneNumber });
+  const staffPhone = randomPhoneNumber();
+  await runStaffCommand(
+    ['add', staffPhone, '--station', 'Raipur', '--role', 'desk', '--db', server.dbPath],
+    () => {},
+  );
+  const passengerPhone = randomPhoneNumber();
+  for (let sent = 0; sent < 5; sent++) {
+    expect((await start(passengerPhone)).status).toBe(200);
+  }
+  const refused = await start(passengerPhone);
+  expect(refused.status).toBe(429);
+  expect(refused.body.error).toMatchObject({
+    code: 'too-many-requests',
+    message: expect.stringContaining('this number'),
+  });
+  // A desk on a laptop and a phone through a morning.
+  for (let sent = 0; sent < 20; sent++) {
+    expect((await start(staffPhone)).status).toBe(200);
+  }
+  expect((await start(staffPhone)).status).toBe(429);
+});
+
 it('adds, lists and removes staff from the command line', async () => {
   const lines: string[] = [];
   const print = (line: string) => lines.push(line);

@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
 import { ageText, KIND_LABELS } from '../../domain/desk';
-import { deskRowId } from '../../domain/deskWork';
+import { deskRowId, serviceTime } from '../../domain/deskWork';
+import { deskTime } from './deskTime';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { BookingMoves } from './BookingMoves';
 import type { MoveKind } from './MoveDialogs';
@@ -67,6 +68,7 @@ export function DeskBookingTable({
             const rowId = deskRowId(booking);
             const fresh = isNew(booking);
             const passenger = booking.passengerName || 'Passenger';
+            const due = serviceTime(booking);
             return (
               <TableRow
                 key={rowId}
@@ -115,10 +117,10 @@ export function DeskBookingTable({
                     .join(' · ') || '—'}
                 </TableCell>
                 <TableCell>
-                  {(booking.kind === 'coolie'
-                    ? [booking.time, booking.pickup && `at ${booking.pickup}`]
-                    : [booking.journeyDate?.slice(0, 10), booking.arrivalTime]
-                  )
+                  {[
+                    due === null ? booking.time || booking.arrivalTime : deskTime(due),
+                    booking.pickup && `at ${booking.pickup}`,
+                  ]
                     .filter(Boolean)
                     .join(' · ') || '—'}
                 </TableCell>
@@ -142,7 +144,7 @@ export function DeskBookingTable({
                     </Typography>
                   )}
                 </TableCell>
-                <TableCell>
+                <TableCell sx={{ minWidth: '9rem' }}>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
                     <StatusChip status={booking.status} />
                     <WorkChips booking={booking} isNew={fresh} now={now} />

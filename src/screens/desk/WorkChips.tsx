@@ -58,5 +58,16 @@ const statusLooks = {
 
 /** The booking's status as stored, coloured by where it stands. */
 export function StatusChip({ status }: { status: string }) {
-  return <Chip label={status} sx={{ fontWeight: 700, ...statusLooks[statusGroup(status)] }} />;
+  return (
+    <Chip
+      label={status}
+      sx={{
+        fontWeight: 700,
+        height: 'auto',
+        minHeight: 32,
+        '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+        ...statusLooks[statusGroup(status)],
+      }}
+    />
+  );
 }
