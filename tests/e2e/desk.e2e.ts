@@ -125,6 +125,8 @@ describe('the station desk', () => {
           await page.addInitScript(() => {
             const plays: string[] = [];
             Object.defineProperty(window, '__plays', { value: plays });
+            // Printing is looked at through the print media type instead.
+            window.print = () => undefined;
             HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
               plays.push(this.src);
               return Promise.resolve();
@@ -226,6 +228,18 @@ describe('the station desk', () => {
     await desk.getByRole('searchbox', { name: 'Search' }).fill('zzz');
     await desk.getByText('No bookings to show for these filters.').waitFor();
     await desk.getByRole('searchbox', { name: 'Search' }).fill(bill);
+    await card.getByRole('button', { name: 'Print porter slip' }).click();
+    const slip = desk.locator('[data-print="slip"]');
+    await slip.waitFor({ state: 'attached' });
+    await desk.emulateMedia({ media: 'print' });
+    await slip.getByText(bill).waitFor();
+    expect(await desk.getByRole('heading', { name: 'Station desk · Raipur' }).isVisible()).toBe(
+      false,
+    );
+    await desk.screenshot({ path: join(SCREENS, 'porter-slip-print.png') });
+    await desk.emulateMedia({ media: 'screen' });
+    await desk.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await slip.waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'Service Complete' }).click();
     await desk.getByRole('status').filter({ hasText: 'Marked Service Complete' }).waitFor();
 

@@ -183,4 +183,20 @@ describe('the station desk', () => {
       expect(play.mock.calls.length).toBe(rangOnTurningOn + 1);
     });
   });
+
+  it('prints the shift report: its counts and one line a booking, and nothing else', async () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    openDesk();
+    await screen.findByRole('article', { name: 'Wheelchair booking of Passenger w1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Print shift report' }));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const report = document.querySelector('[data-print="report"]');
+    expect(report).toHaveTextContent('Shift report · Raipur');
+    expect(report).toHaveTextContent('Open 1 · Assigned 0 · Done 0 · Cancelled 0');
+    expect(report?.querySelectorAll('li')).toHaveLength(1);
+    expect(report).toHaveTextContent('Wheelchair · Passenger w1 · 12834 · pending');
+    fireEvent(window, new Event('afterprint'));
+    await waitFor(() => expect(document.querySelector('[data-print]')).toBeNull());
+    print.mockRestore();
+  });
 });

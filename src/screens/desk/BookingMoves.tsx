@@ -9,6 +9,7 @@ import type { DeskBooking } from '../../../protocol/desk';
 import { deskMoves, type RosterPorter } from '../../domain/desk';
 import { moveBooking } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { usePrint } from './PrintSheet';
 import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
 
 export function BookingMoves({
@@ -26,6 +27,7 @@ export function BookingMoves({
 }) {
   const { t } = useTranslation();
   const show = useMessageBar();
+  const print = usePrint();
   const [busy, setBusy] = useState(false);
   const moves = deskMoves(booking);
   const opening = (kind: MoveKind) => () => {
@@ -72,6 +74,16 @@ export function BookingMoves({
       )}
       {moves.reassign && <MoveButton onClick={opening('reassign')}>Reassign porter</MoveButton>}
       {moves.cancel && <MoveButton onClick={opening('cancel')}>Cancel…</MoveButton>}
+      {booking.kind === 'coolie' && (
+        <MoveButton
+          onClick={() => {
+            onOpened();
+            print({ kind: 'slip', booking });
+          }}
+        >
+          {t('deskCounter.printSlip')}
+        </MoveButton>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
+import PrintIcon from '@mui/icons-material/Print';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -20,6 +22,7 @@ import { CardList } from './CardList';
 import { DeskBookingCard } from './DeskBookingCard';
 import { DeskBookingTable } from './DeskBookingTable';
 import { MoveDialog } from './BookingMoves';
+import { usePrint } from './PrintSheet';
 import type { MoveKind } from './MoveDialogs';
 
 const VIEWS: readonly { value: DeskView; label: string }[] = [
@@ -51,6 +54,7 @@ export function DeskBookings({
 }) {
   const { t } = useTranslation();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
+  const print = usePrint();
   const [query, setQuery] = useState<DeskQuery>({
     kind: 'all',
     view: 'open',
@@ -144,6 +148,18 @@ export function DeskBookings({
             ))
           }
         </CardList>
+      )}
+      {bookings && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <Button
+            variant="outlined"
+            startIcon={<PrintIcon />}
+            onClick={() => print({ kind: 'report' })}
+            sx={{ minHeight: 48, color: 'grey.900', borderColor: 'grey.500' }}
+          >
+            {t('deskCounter.print')}
+          </Button>
+        </Box>
       )}
       {opened && openedBooking && (
         <MoveDialog

@@ -18,6 +18,7 @@ import { useSeenWork, useSoundChoice } from '../../state/desk/seenWork';
 import { DeskBookings } from './DeskBookings';
 import { DeskComplaints } from './DeskComplaints';
 import { DeskRoster } from './DeskRoster';
+import { DeskPrinting } from './PrintSheet';
 import { playChime, useNewWorkAlerts, type NewItem } from './useNewWorkAlerts';
 import { useNow } from './useNow';
 
@@ -70,85 +71,87 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
 
   const counts = [newBookings?.length ?? 0, 0, newComplaints?.length ?? 0];
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
-      <DeskHeader
-        title={`Station desk · ${station}`}
-        subtitle={staff.phoneNumber}
-        onLogout={onLogout}
-      >
-        <AlertChoices soundOn={soundOn} onSound={setSoundOn} />
-      </DeskHeader>
-      <Box
-        component="nav"
-        aria-label="Desk sections"
-        sx={{ bgcolor: 'common.white', borderBottom: 1, borderColor: 'grey.300' }}
-      >
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => setTab(index)}
-          variant="fullWidth"
-          orientation={orientation}
-          textColor="inherit"
-          sx={{
-            maxWidth: 1200,
-            mx: 'auto',
-            '& .MuiTab-root': {
-              minHeight: 48,
-              fontWeight: 700,
-              fontSize: '1rem',
-              color: 'grey.800',
-              opacity: 1,
-            },
-            '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
-            '& .MuiTabs-indicator': { bgcolor: 'station.redAccentDark' },
-          }}
+    <DeskPrinting station={station} bookings={todays}>
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
+        <DeskHeader
+          title={`Station desk · ${station}`}
+          subtitle={staff.phoneNumber}
+          onLogout={onLogout}
         >
-          {TABS.map((label, index) => (
-            <Tab
-              key={label}
-              label={
-                counts[index] > 0
-                  ? t('deskCounter.tabWithNew', { label, count: counts[index] })
-                  : label
-              }
-              id={`desk-tab-${index}`}
-              aria-controls={`desk-panel-${index}`}
+          <AlertChoices soundOn={soundOn} onSound={setSoundOn} />
+        </DeskHeader>
+        <Box
+          component="nav"
+          aria-label="Desk sections"
+          sx={{ bgcolor: 'common.white', borderBottom: 1, borderColor: 'grey.300' }}
+        >
+          <Tabs
+            value={tab}
+            onChange={(_event, index: number) => setTab(index)}
+            variant="fullWidth"
+            orientation={orientation}
+            textColor="inherit"
+            sx={{
+              maxWidth: 1200,
+              mx: 'auto',
+              '& .MuiTab-root': {
+                minHeight: 48,
+                fontWeight: 700,
+                fontSize: '1rem',
+                color: 'grey.800',
+                opacity: 1,
+              },
+              '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
+              '& .MuiTabs-indicator': { bgcolor: 'station.redAccentDark' },
+            }}
+          >
+            {TABS.map((label, index) => (
+              <Tab
+                key={label}
+                label={
+                  counts[index] > 0
+                    ? t('deskCounter.tabWithNew', { label, count: counts[index] })
+                    : label
+                }
+                id={`desk-tab-${index}`}
+                aria-controls={`desk-panel-${index}`}
+              />
+            ))}
+          </Tabs>
+        </Box>
+        <Box
+          component="main"
+          role="tabpanel"
+          id={`desk-panel-${tab}`}
+          aria-labelledby={`desk-tab-${tab}`}
+          // The header's and the tabs' 1200 px, plus this padding.
+          sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
+        >
+          {!online && (
+            <Typography role="note" sx={{ mb: 1.5, fontWeight: 700 }}>
+              {t('deskCounter.offlineKept')}
+            </Typography>
+          )}
+          {tab === 0 && (
+            <DeskBookings
+              bookings={todays}
+              roster={roster}
+              now={now}
+              isNew={(booking) => newBookings?.includes(booking) ?? false}
+              onOpened={markSeen}
             />
-          ))}
-        </Tabs>
+          )}
+          {tab === 1 && <DeskRoster roster={roster} />}
+          {tab === 2 && (
+            <DeskComplaints
+              complaints={complaints}
+              isNew={(complaint) => newComplaints?.includes(complaint) ?? false}
+              onOpened={(complaint) => markSeen(`feedback_${complaint.id}`)}
+            />
+          )}
+        </Box>
       </Box>
-      <Box
-        component="main"
-        role="tabpanel"
-        id={`desk-panel-${tab}`}
-        aria-labelledby={`desk-tab-${tab}`}
-        // The header's and the tabs' 1200 px, plus this padding.
-        sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
-      >
-        {!online && (
-          <Typography role="note" sx={{ mb: 1.5, fontWeight: 700 }}>
-            {t('deskCounter.offlineKept')}
-          </Typography>
-        )}
-        {tab === 0 && (
-          <DeskBookings
-            bookings={todays}
-            roster={roster}
-            now={now}
-            isNew={(booking) => newBookings?.includes(booking) ?? false}
-            onOpened={markSeen}
-          />
-        )}
-        {tab === 1 && <DeskRoster roster={roster} />}
-        {tab === 2 && (
-          <DeskComplaints
-            complaints={complaints}
-            isNew={(complaint) => newComplaints?.includes(complaint) ?? false}
-            onOpened={(complaint) => markSeen(`feedback_${complaint.id}`)}
-          />
-        )}
-      </Box>
-    </Box>
+    </DeskPrinting>
   );
 }
 
