@@ -2,6 +2,7 @@
 // a booking) or a porter's slip for one booking. On screen it is never shown; in print, only it.
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
@@ -43,6 +44,8 @@ export function DeskPrinting({
   }, [printed]);
   return (
     <PrintContext.Provider value={print}>
+      {/* A message bar or banner showing at the time stays off the paper. */}
+      <GlobalStyles styles={{ '@media print': { '.MuiSnackbar-root': { display: 'none' } } }} />
       <Box sx={{ '@media print': { display: 'none' } }}>{children}</Box>
       {printed && (
         <Box
