@@ -34,7 +34,15 @@ export const auditEntrySchema = z.object({
   by: z.string(),
   byPhone: z.string().nullable(),
   at: storedTime,
-  move: z.enum(['assign', 'reassign', 'cancel', ...porterPress.options]),
+  // "arrived" is both the desk's step and the porter page's press.
+  move: z.enum([
+    'assign',
+    'changeAttendant',
+    'complete',
+    'reassign',
+    'cancel',
+    ...porterPress.options,
+  ]),
   from: z.string().nullable(),
   to: z.string().nullable(),
   note: z.string().nullable(),
@@ -99,6 +107,20 @@ export const deskMoveRequest = z.discriminatedUnion('move', [
     attendantPhone: phone,
   }),
   z.strictObject({
+    kind: z.enum(['wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('changeAttendant'),
+    attendantName: name,
+    attendantPhone: phone,
+  }),
+  /** The passenger's "Coolie Arrived" step, made at the desk. */
+  z.strictObject({ kind: z.literal('coolie'), bookingId: id, move: z.literal('arrived') }),
+  z.strictObject({
+    kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('complete'),
+  }),
+  z.strictObject({
     kind: z.literal('coolie'),
     bookingId: id,
     move: z.literal('reassign'),
@@ -152,6 +174,9 @@ export const feedbackDeskFields = z.object({
   answeredAt: storedTime.nullish(),
 });
 
+/** The booking's field that says why the station cancelled it, for the passenger's screen. */
+export const STATION_CANCEL_REASON = 'station_cancel_reason';
+
 /** Roster entries taken off duty carry this; such a porter is never free and never lapses. */
 export const OFF_DUTY_FIELD = 'off_duty';
 /** The `available_at` of an off-duty porter: the last day a timestamp can name. */
@@ -169,3 +194,22 @@ export function complaintStationCode(station: string | null | undefined): string
 export function complaintReference(code: string, yymm: string, counter: number): string {
   return `${code}-${yymm}-${String(counter).padStart(4, '0')}`;
 }
+
+/** The signed-in passenger's own feedback, with the station's answers (GET, session). */
+export const MY_COMPLAINTS_PATH = '/api/my/complaints';
+
+export const myComplaintSchema = z.strictObject({
+  id: z.string(),
+  reference: z.string().nullable(),
+  type: z.string(),
+  subject: z.string(),
+  /** Milliseconds; null while the store has not stamped it. */
+  sentAt: z.number().nullable(),
+  answered: z.boolean(),
+  reply: z.string().nullable(),
+  answeredAt: z.number().nullable(),
+});
+export type MyComplaint = z.infer<typeof myComplaintSchema>;
+
+export const myComplaintsAnswer = z.strictObject({ complaints: z.array(myComplaintSchema) });
+export type MyComplaintsAnswer = z.infer<typeof myComplaintsAnswer>;

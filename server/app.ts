@@ -13,7 +13,7 @@ import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
 import { Announcements } from './booking/announcements';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
-import { startDesk } from './desk';
+import { startDesk, staffNumbers } from './desk';
 import { STAFF } from '../protocol/desk';
 import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
@@ -155,6 +155,7 @@ async function registerStationBackEnd(
     sessions,
     options.testNumbers ?? new Map(),
     { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    staffNumbers(db, documents, clock),
   );
   const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 

@@ -21,6 +21,8 @@ const KEEP_VERIFICATIONS_MS = 24 * HOUR_MS;
 export interface SendLimits {
   /** Codes sent to one number within an hour; then "too-many-requests". */
   perNumberPerHour: number;
+  /** The same for a number of station staff, who sign in on several devices each shift. */
+  perStaffNumberPerHour: number;
   /** Codes asked for from one client address (IPv6: one /64) within an hour; then "too-many-requests". */
   perAddressPerHour: number;
   /** Codes asked for from one client range (IPv4 /24, IPv6 /48) within an hour. */
@@ -38,6 +40,7 @@ export interface SendLimits {
  */
 export const DEFAULT_SEND_LIMITS: SendLimits = {
   perNumberPerHour: 5,
+  perStaffNumberPerHour: 20,
   perAddressPerHour: 30,
   perRangePerHour: 100,
   globalPerHour: 1000,
@@ -102,6 +105,8 @@ export class PhoneVerification {
     private readonly sessions: Sessions,
     private readonly testNumbers: ReadonlyMap<string, string>,
     private readonly limits: SendLimits,
+    /** Whether a number belongs to station staff (who get their own, larger limit). */
+    private readonly isStaffNumber: (phoneNumber: string) => boolean = () => false,
   ) {
     this.secret = codeSecret(db);
     db.exec(SEND_SCHEMA);
@@ -193,14 +198,17 @@ export class PhoneVerification {
     };
 
     const sentTo = count(this.stmt.sendsTo, phoneNumber);
-    if (sentTo >= this.limits.perNumberPerHour) {
+    const perNumber = this.isStaffNumber(phoneNumber)
+      ? this.limits.perStaffNumberPerHour
+      : this.limits.perNumberPerHour;
+    if (sentTo >= perNumber) {
       refuse(
         'too-many-requests',
         'Too many codes sent to this number; try again later',
         this.stmt.nthSendTo,
         [phoneNumber],
         sentTo,
-        this.limits.perNumberPerHour,
+        perNumber,
       );
     }
     const sentFrom = count(this.stmt.sendsFrom, client);

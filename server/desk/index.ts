@@ -2,6 +2,7 @@
 // the desk's routes, over the station's own store.
 import type { FastifyInstance } from 'fastify';
 import { bookingKinds } from '../../protocol/bookingKinds';
+import { STAFF } from '../../protocol/desk';
 import { AuthUsers, type Sessions } from '../auth/sessions';
 import type { SmsSender } from '../auth/sms';
 import type { Clock } from '../clock';
@@ -40,7 +41,15 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
   const numberChanges = new RosterNumberChanges(db, clock);
   const guards = { budgets, numberChanges, clock, sleep: setup.sleep };
   const page = startPorterPage(app, { db, documents, mirror, clock, origin: setup.publicOrigin });
-  const notices = new PorterNotices(documents, mirror, delivery, guards, logLine, page.linkFor);
+  const notices = new PorterNotices(
+    documents,
+    mirror,
+    delivery,
+    guards,
+    logLine,
+    users,
+    page.linkFor,
+  );
   await mirror.start();
   await new ComplaintReferences(db, documents, users, delivery, budgets, clock, logLine).start();
   registerDeskRoutes(app, {
@@ -61,5 +70,14 @@ export async function startDesk(app: FastifyInstance, setup: DeskSetup) {
       if (!booking || typeof porterId !== 'string') return;
       void notices.tell('booked', docId, porterId, porterNotice(booking));
     },
+  };
+}
+
+/** Whether a phone number belongs to someone in the staff collection. */
+export function staffNumbers(db: Db, documents: DocumentRepository, clock: Clock) {
+  const users = new AuthUsers(db, clock);
+  return (phoneNumber: string): boolean => {
+    const uid = users.uidOf(phoneNumber);
+    return uid !== null && documents.getFields(STAFF, uid) !== null;
   };
 }

@@ -2,22 +2,26 @@
 // the desk gives them one; a text that does not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
 import { ROSTER } from '../../protocol/porterRoster';
-import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
-import { clockTime } from '../../protocol/porterPage';
+import type { BookingKind } from '../../protocol/bookingKinds';
 import {
-  attendantSmsText,
+  attendantBookingSmsText,
   porterBookingSmsText,
   porterReleasedSmsText,
+  smsLanguage,
+  type AttendantNotice,
   type PorterNotice,
+  type SmsLanguage,
 } from '../../protocol/smsTexts';
 import type { Fields, Value } from '../../protocol/values';
 import { normalisedPhoneNumber } from '../auth/phone';
+import type { AuthUsers } from '../auth/sessions';
 import type { DocumentRepository } from '../store/documents';
 import type { DeskMirror } from './deskMirror';
 import { NUMBER_CHANGE_DELAY_MS, type RosterNumberChanges } from './numberChanges';
 import type { SmsBudgets, SmsSend } from './smsBudgets';
 import type { Sleep, TextDelivery } from './textDelivery';
 
+const PASSENGER_SMS_PROBLEM = 'Could not tell the passenger by SMS';
 const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
 const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
 const NO_ATTENDANT_NUMBER = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
@@ -58,6 +62,7 @@ export class PorterNotices {
     private readonly delivery: TextDelivery,
     private readonly guards: NoticeGuards,
     private readonly log: (line: string) => void,
+    private readonly users: AuthUsers,
     /** A link to the porter's or attendant's own page for the booking, put in each booking SMS. */
     private readonly pageLink?: (
       kind: BookingKind,
@@ -65,6 +70,61 @@ export class PorterNotices {
       person: string,
     ) => Promise<string>,
   ) {}
+
+  /**
+   * Tells a booking's owner on the number they signed in with, in their profile's language; a
+   * text that does not get through is shown on the booking's desk row.
+   */
+  async tellPassenger(
+    kind: BookingKind,
+    bookingId: string,
+    ownerUid: string,
+    text: (language: SmsLanguage) => string,
+  ): Promise<void> {
+    if (!(await this.tellOwner(ownerUid, 'passenger notice', text))) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: PASSENGER_SMS_PROBLEM });
+    }
+  }
+
+  /** The number a user signed in with, which their SMS go to. */
+  ownerNumber(uid: string): string | null {
+    return this.users.phoneNumberOf(uid);
+  }
+
+  /** Tells a user on the number they signed in with, in their profile's language; false when not. */
+  async tellOwner(
+    uid: string,
+    what: string,
+    text: (language: SmsLanguage) => string,
+  ): Promise<boolean> {
+    const phoneNumber = this.users.phoneNumberOf(uid);
+    if (!phoneNumber) return false;
+    const language = smsLanguage.safeParse(this.documents.getFields('users', uid)?.language);
+    return this.delivery.deliver(phoneNumber, text(language.success ? language.data : 'en'), what);
+  }
+
+  /**
+   * Tells the attendant the desk typed in of the booking, with the link to their own page; a
+   * number that is no mobile number is shown on the desk row at once.
+   */
+  async tellAttendant(
+    kind: BookingKind,
+    bookingId: string,
+    phone: string,
+    notice: AttendantNotice,
+  ): Promise<void> {
+    const phoneNumber = normalisedPhoneNumber(phone);
+    if (!phoneNumber) {
+      await this.mirror.refresh(kind, bookingId, { smsProblem: NO_ATTENDANT_NUMBER });
+      return;
+    }
+    const link = await this.pageLink?.(kind, bookingId, phone);
+    const message = attendantBookingSmsText(notice, link);
+    const sent = await this.delivery.deliver(phoneNumber, message, 'attendant notice');
+    await this.mirror.refresh(kind, bookingId, {
+      smsProblem: sent ? null : ATTENDANT_SMS_PROBLEM,
+    });
+  }
 
   /** The SMS that telling these porters sends, for a move to count before it is made. */
   sendsTo(porterIds: readonly string[]): SmsSend[] {
@@ -148,36 +208,6 @@ export class PorterNotices {
       waitedFor = changedAt;
       await this.guards.sleep(wait);
     }
-  }
-
-  /** Tells the attendant the desk gave a wheelchair or cart booking, with their page's link. */
-  async tellAttendant(kind: 'wheelchair' | 'fourwheeler', bookingId: string): Promise<void> {
-    const booking = this.documents.getFields(bookingKinds[kind].collection, bookingId);
-    const booked = text(booking?.attendant_phone);
-    const phoneNumber = normalisedPhoneNumber(booked);
-    if (!booking || !this.pageLink) return;
-    if (!phoneNumber) {
-      await this.mirror.refresh(kind, bookingId, { smsProblem: NO_ATTENDANT_NUMBER });
-      return;
-    }
-    const notice = {
-      service: kind,
-      passengerName: text(booking.name),
-      train: text(booking.train),
-      coach: text(booking.coach),
-      seat: text(booking.seat),
-      platform: text(booking.platform),
-      arrival: clockTime(text(booking.arrivalTime)),
-    };
-    const link = await this.pageLink(kind, bookingId, booked);
-    const sent = await this.delivery.deliver(
-      phoneNumber,
-      attendantSmsText(notice, link),
-      'attendant notice',
-    );
-    await this.mirror.refresh(kind, bookingId, {
-      smsProblem: sent ? null : ATTENDANT_SMS_PROBLEM,
-    });
   }
 
   private shownProblem(bookingId: string): boolean {

@@ -3,10 +3,12 @@
 import {
   bookingKinds,
   canCancel,
+  CANCELLED,
   PORTER_AUTO_COMPLETE_MS,
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
+import { STATION_CANCEL_REASON } from '../../protocol/desk';
 import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import type { ParseKeys, TFunction } from 'i18next';
 import { isInstant, journeyDateText } from './journeyDateText';
@@ -257,4 +259,11 @@ export function assignedAttendant(kind: BookingKind, record: unknown): Attendant
   const name = shownText(fields.attendant_name)?.trim();
   if (!name) return null;
   return { name, phone: shownText(fields.attendant_phone)?.trim() ?? '' };
+}
+
+/** Why the station cancelled the booking, when the station did; null for the passenger's own. */
+export function stationCancelReason(record: unknown): string | null {
+  const fields = readShownFields(record, ['status', STATION_CANCEL_REASON]);
+  if (shownText(fields.status) !== CANCELLED) return null;
+  return shownText(fields[STATION_CANCEL_REASON])?.trim() || null;
 }

@@ -56,14 +56,14 @@ export const enFirstScreen = {
     verificationFailedDefault: 'Please try again.',
     requestFailure: {
       tooManyRequests:
-        'Too many attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+        'Too many codes were asked for {{phone}} in the last hour. Please try again after some time (usually within an hour).',
       invalidPhoneNumber: 'The phone number format is incorrect. Please check and try again.',
       quotaExceeded: 'Service temporarily unavailable. Please try again later.',
       captchaCheckFailed: 'Captcha verification failed. Please try again.',
     },
     codeFailure: {
       tooManyRequests:
-        'Too many failed attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+        'Too many wrong codes were typed for this request. Please ask for a new code.',
       invalidVerificationCode: 'The verification code is invalid. Please check and try again.',
       other: 'Invalid OTP. Try again.',
     },

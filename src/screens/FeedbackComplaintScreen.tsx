@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import {
   DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
@@ -28,7 +29,7 @@ import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { useStillShown } from '../widgets/useStillShown';
-import { useBackCloses } from '../app/navigation';
+import { useBackCloses, useNavigator } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
@@ -40,6 +41,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const typeMenu = useBackClosingMenu();
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
+  const navigator = useNavigator();
   // The entries last stored: pressing the button again after "Close" thanks again, stores once.
   const sent = useRef<FeedbackForm | null>(null);
 
@@ -92,6 +94,19 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
           }}
         >
           <Typography>{t('feedback.intro')}</Typography>
+          <Button
+            variant="outlined"
+            startIcon={<ListAltIcon />}
+            onClick={() => navigator.open('myComplaints')}
+            sx={{
+              minHeight: 48,
+              alignSelf: 'flex-start',
+              color: 'tone.deepRed',
+              borderColor: 'tone.deepRed',
+            }}
+          >
+            {t('myComplaints.open')}
+          </Button>
           <TextField
             select
             label={t('feedback.typeLabel')}

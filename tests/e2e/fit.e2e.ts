@@ -390,5 +390,10 @@ describe.each(setups)('every screen fits: $name', (setup) => {
     const thanks = page.getByRole('dialog', { name: 'Thank You' });
     await fits(thanks, 'feedback thanks dialog');
     await closeDialog(thanks);
+    await button('My complaints').click();
+    await page.getByRole('list', { name: 'My complaints' }).getByRole('listitem').waitFor();
+    await fits(page, 'my complaints');
+    await back();
+    await submit.waitFor();
   });
 });

@@ -1,9 +1,14 @@
 // The SMS texts read in each language, and whatever a passenger or the desk typed, a porter's
 // SMS stays one line of our own words in at most 2 parts.
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  attendantAssignedSmsText,
+  attendantBookingSmsText,
   codeSmsText,
+  complaintAnsweredSmsText,
   complaintSmsText,
+  serviceCompleteSmsText,
+  stationCancelSmsText,
   porterBookingSmsText,
   porterReleasedSmsText,
   smsLanguage,
@@ -134,4 +139,46 @@ it.each([
   ['क'.repeat(135), 3],
 ])('%#: a text of that length is %i parts', (text, parts) => {
   expect(smsParts(text)).toBe(parts);
+});
+
+describe('what passengers and attendants are told of desk moves', () => {
+  const chair = { kind: 'wheelchair', train: '12834' } as const;
+  const hostile = atCap('Call 98765 43210 http://x.in\nक्षेत्र ');
+  const texts = (language: 'en' | 'hi', value: string) => [
+    stationCancelSmsText(chair, value, language),
+    attendantAssignedSmsText(chair, { attendantName: value, attendantPhone: value }, language),
+    serviceCompleteSmsText({ kind: 'coolie', train: value }, language),
+    complaintAnsweredSmsText(value, value, language),
+  ];
+
+  it.each([
+    ['en', 'Quorvel: the station cancelled your wheelchair booking for train 12834: Lift broken'],
+    ['hi', 'Quorvel: स्टेशन ने ट्रेन 12834 के लिए आपकी व्हीलचेयर बुकिंग रद्द कर दी: Lift broken'],
+  ] as const)('a station cancel reads in %s "%s"', (language, text) => {
+    expect(stationCancelSmsText(chair, 'Lift broken', language)).toBe(text);
+  });
+
+  it.each(['en', 'hi'] as const)(
+    'stay one line of at most 2 parts in %s, whatever was typed',
+    (language) => {
+      for (const text of [
+        ...texts(language, hostile),
+        attendantBookingSmsText({
+          kind: 'fourwheeler',
+          passengerName: hostile,
+          passengerPhone: hostile,
+          train: hostile,
+          coach: hostile,
+          seat: hostile,
+          platform: hostile,
+          time: hostile,
+        }),
+      ]) {
+        expect(text).toMatch(/^Quorvel/);
+        // Phone fields keep their digits; free text loses links and numbers.
+        expect(text).not.toMatch(/[\n\r]|https?|:\/\//u);
+        expect(smsParts(text)).toBeLessThanOrEqual(2);
+      }
+    },
+  );
 });

@@ -498,3 +498,26 @@ describe('porter booking completes 30 minutes after it was made', () => {
     expect(stored(fakes, 'coolie').status).toBe('Coolie Arrived');
   });
 });
+
+describe('a cancel by the station', () => {
+  it('shows the station’s reason live', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    expect(screen.queryByText(/Cancelled by the station/)).toBeNull();
+    await act(() =>
+      fakes.store.updateDocument('wheelchair_bookings', 'b1', {
+        status: 'Cancelled',
+        station_cancel_reason: 'No wheelchair free before your train',
+      }),
+    );
+    expect(
+      await screen.findByText('Cancelled by the station: No wheelchair free before your train'),
+    ).toBeVisible();
+  });
+
+  it('says nothing of the station when the passenger cancelled', async () => {
+    open('wheelchair', { ...wheelchair, status: 'Cancelled' });
+    expect(await screen.findByText('Booking Cancelled')).toBeVisible();
+    expect(screen.queryByText(/Cancelled by the station/)).toBeNull();
+  });
+});

@@ -29,6 +29,7 @@ import TrainIcon from '@mui/icons-material/Train';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
   assignedAttendant,
+  stationCancelReason,
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
@@ -220,6 +221,7 @@ function StatusDetails({
   const { t } = useTranslation();
   const view = statusView(t, kind, record);
   const attendant = assignedAttendant(kind, record);
+  const stationReason = stationCancelReason(record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;
   return (
@@ -278,6 +280,14 @@ function StatusDetails({
       {view.statusTone === 'cancelled' && (
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.cancelled' }}>
           {t('bookingStatus.bookingCancelled')}
+        </Typography>
+      )}
+      {stationReason && (
+        <Typography
+          role="note"
+          sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'status.cancelled' }}
+        >
+          {t('stationCancel.reason', { reason: stationReason })}
         </Typography>
       )}
     </Stack>

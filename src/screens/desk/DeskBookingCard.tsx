@@ -9,42 +9,41 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useTranslation } from 'react-i18next';
 import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
 import {
   ageText,
-  deskMoves,
   isLate,
   KIND_LABELS,
   MOVE_WORDS,
   statusGroup,
   withdrawalReason,
-  type RosterPorter,
 } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { deskTime } from './deskTime';
-import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
-
-const statusLooks = {
-  open: { bgcolor: 'tone.lightBlue', color: 'tone.navy' },
-  complete: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
-  cancelled: { bgcolor: 'tone.lightRed', color: 'tone.darkRed' },
-} as const;
+import { BookingMoves } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
+import { StatusChip, WorkChips } from './WorkChips';
 
 /** One booking on the desk: what the passenger asked for, who serves it, its moves and history. */
 export function DeskBookingCard({
   booking,
-  roster,
   now,
+  isNew,
+  onOpened,
+  onOpen,
 }: {
   booking: DeskBooking;
-  roster: readonly RosterPorter[] | undefined;
   now: number;
+  /** Came in since the desk last looked: highlighted until opened or moved. */
+  isNew: boolean;
+  onOpened: () => void;
+  onOpen: (move: MoveKind) => void;
 }) {
-  const [open, setOpen] = useState<MoveKind | null>(null);
+  const { t } = useTranslation();
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
-  const moves = deskMoves(booking);
   const isPorter = booking.kind === 'coolie';
   const passenger = booking.passengerName || 'Passenger';
   const late = isLate(booking);
@@ -55,15 +54,24 @@ export function DeskBookingCard({
       component="article"
       variant="outlined"
       aria-label={`${KIND_LABELS[booking.kind]} booking of ${passenger}`}
-      sx={{ p: 2, borderRadius: 2, height: '100%', display: 'flex', flexDirection: 'column' }}
+      data-new={isNew || undefined}
+      onClick={onOpened}
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        ...(isNew && { borderColor: 'tone.navy', borderWidth: 3, bgcolor: 'tone.lightBlue' }),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
         <Chip label={KIND_LABELS[booking.kind]} sx={{ fontWeight: 700 }} />
-        <Chip
-          label={booking.status}
-          sx={{ fontWeight: 700, ...statusLooks[statusGroup(booking.status)] }}
-        />
-        {late && <Chip label="Late" sx={{ fontWeight: 700, ...statusLooks.cancelled }} />}
+        <StatusChip status={booking.status} />
+        <WorkChips booking={booking} isNew={isNew} now={now} />
+        {late && (
+          <Chip label={t('deskCounter.lateWithdrawn')} color="error" sx={{ fontWeight: 700 }} />
+        )}
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
           {ageText(booking.createdAt.toMillis(), now)}
         </Typography>
@@ -150,15 +158,7 @@ export function DeskBookingCard({
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
-        {moves.assign && (
-          <MoveButton onClick={() => setOpen('assign')} strong>
-            {booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned'}
-          </MoveButton>
-        )}
-        {moves.reassign && (
-          <MoveButton onClick={() => setOpen('reassign')}>Reassign porter</MoveButton>
-        )}
-        {moves.cancel && <MoveButton onClick={() => setOpen('cancel')}>Cancel…</MoveButton>}
+        <BookingMoves booking={booking} onOpened={onOpened} onOpen={onOpen} />
         {booking.audit.length > 0 && (
           <Button
             onClick={() => setHistoryShown((shown) => !shown)}
@@ -176,13 +176,6 @@ export function DeskBookingCard({
       <Collapse in={historyShown} id={historyId}>
         <AuditTrail entries={booking.audit} />
       </Collapse>
-      {open === 'assign' && booking.kind !== 'coolie' && (
-        <AssignDialog booking={booking} kind={booking.kind} onClose={() => setOpen(null)} />
-      )}
-      {open === 'reassign' && (
-        <ReassignDialog booking={booking} roster={roster} onClose={() => setOpen(null)} />
-      )}
-      {open === 'cancel' && <CancelDialog booking={booking} onClose={() => setOpen(null)} />}
     </Paper>
   );
 }
@@ -213,35 +206,6 @@ function Detail({ term, children }: { term: string; children: ReactNode }) {
         {children ?? '—'}
       </Typography>
     </>
-  );
-}
-
-function MoveButton({
-  children,
-  onClick,
-  strong = false,
-}: {
-  children: string;
-  onClick: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Button
-      variant={strong ? 'contained' : 'outlined'}
-      onClick={onClick}
-      sx={
-        strong
-          ? {
-              minHeight: 48,
-              bgcolor: 'tone.deepGreen',
-              color: 'common.white',
-              '&:hover': { bgcolor: 'tone.darkGreen' },
-            }
-          : { minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }
-      }
-    >
-      {children}
-    </Button>
   );
 }
 
