@@ -28,6 +28,7 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
+import { portersGivenBack } from './store/bookingMoves';
 import { DocumentRepository } from './store/documents';
 import { ACCESS_RULES, type RuleTable } from './store/rules';
 import { registerStoreRoutes } from './store/routes';
@@ -105,6 +106,9 @@ async function registerStationBackEnd(
   logLine: (line: string) => void,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
+  documents.deriveWrites((changes) =>
+    portersGivenBack(changes, (collection, id) => documents.getFields(collection, id)),
+  );
   seedDatabase(db, documents, clock, options.reseed ?? false);
   app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 

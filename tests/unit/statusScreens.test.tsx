@@ -323,6 +323,29 @@ describe('cancelling', () => {
     expect(stored(fakes, kind).status).toBe('Cancelled');
   });
 
+  it('gives the porter back in the same transaction as the cancel', async () => {
+    const bookedAt = Date.now() - 5 * 60_000;
+    const hold = (untilMillis: number): Fields => ({
+      Available: false,
+      passenger_assigned: 'u1',
+      available_at: new Timestamp(untilMillis),
+      last_available_time: new Timestamp(bookedAt - 60_000),
+    });
+    const fakes = open('coolie', {
+      id: 'u1',
+      status: 'Coolie Arrived',
+      coolie_assigned: 'p1',
+      timestamp: new Timestamp(bookedAt),
+    });
+    fakes.store.seed('coolie_list', { p1: hold(bookedAt + 30 * 60_000) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await screen.findByText('Booking Cancelled');
+    const porter = fakes.store.dump('coolie_list')[0].data;
+    expect(porter).toMatchObject({ Available: true, passenger_assigned: null });
+    expect((porter?.last_available_time as Timestamp).millis).toBeGreaterThanOrEqual(bookedAt);
+  });
+
   it('closes without change when tapped outside', async () => {
     const fakes = open('wheelchair', wheelchair);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
