@@ -166,4 +166,7 @@ export const enFirstScreen = {
     later: 'Later',
     update: 'Update',
   },
+  stationReach: {
+    banner: 'The station cannot be reached. Showing what was saved on this phone.',
+  },
 } as const;

@@ -814,4 +814,7 @@ export const hi: Catalogue = {
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
   },
+  stationReach: {
+    banner: 'स्टेशन से संपर्क नहीं हो पा रहा है। इस फ़ोन पर सहेजी गई जानकारी दिखाई जा रही है।',
+  },
 };
