@@ -168,5 +168,7 @@ export const enFirstScreen = {
   },
   stationReach: {
     banner: 'The station cannot be reached. Showing what was saved on this phone.',
+    notKept:
+      'This part of the app was not saved on this phone yet. It opens once the phone is back online.',
   },
 } as const;
