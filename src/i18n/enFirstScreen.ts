@@ -171,4 +171,7 @@ export const enFirstScreen = {
     notKept:
       'This part of the app was not saved on this phone yet. It opens once the phone is back online.',
   },
+  sessionEnd: {
+    ended: 'Your session has ended. Please sign in again.',
+  },
 } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Unsubscribe } from '../services/DocumentStore';
-import { appDeps } from './appDeps';
+import { appDeps, serviceFailed } from './appDeps';
 import { stationAnswered } from '../offline/connection';
 import { cannotReachStation, type KeptCopy } from './keptCopy';
 
@@ -57,6 +57,7 @@ export function useLiveWatch<T>(open: OpenWatch<T> | null, kept?: KeptCopy<T>): 
       const onError = (error: unknown) => {
         if (closed || failed) return;
         failed = true;
+        serviceFailed(error);
         unsubscribe?.();
         unsubscribe = null;
         // Unreachable: the kept copy stands in for the live one, if there is any.
