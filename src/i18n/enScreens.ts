@@ -659,4 +659,13 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  fieldLimits: {
+    tooLong: 'The {{field}} can be at most {{max}} characters.',
+    feedback: {
+      subject: 'subject',
+      description: 'description',
+      name: 'name',
+      email: 'email address',
+    },
+  },
 } as const;

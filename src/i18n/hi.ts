@@ -821,4 +821,13 @@ export const hi: Catalogue = {
   sessionEnd: {
     ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
   },
+  fieldLimits: {
+    tooLong: '{{field}} अधिकतम {{max}} अक्षरों का हो सकता है।',
+    feedback: {
+      subject: 'विषय',
+      description: 'विवरण',
+      name: 'नाम',
+      email: 'ईमेल पता',
+    },
+  },
 };

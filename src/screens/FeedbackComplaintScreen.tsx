@@ -9,10 +9,11 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import {
-  DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
+  FEEDBACK_TEXT_LIMITS,
   hasErrors,
   sameFeedback,
+  sendFailureText,
   SUBMISSION_TYPES,
   submissionTypeText,
   validateFeedback,
@@ -62,7 +63,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
       if (stillShown()) setThanking(true);
     } catch (error) {
       debugLog(`Error sending feedback: ${String(error)}`);
-      if (stillShown()) showMessage(t('feedback.sendFailed'), { color: 'red' });
+      if (stillShown()) showMessage(sendFailureText(t, form, error), { color: 'red' });
     } finally {
       if (stillShown()) setSending(false);
     }
@@ -114,6 +115,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('subject')(event.target.value)}
             error={!!errors.subject}
             helperText={errors.subject}
+            slotProps={{ htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.subject } }}
           />
           <TextField
             label={t('feedback.descriptionLabel')}
@@ -122,11 +124,11 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             rows={6}
             value={form.description}
             onChange={(event) =>
-              edit('description')(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))
+              edit('description')(event.target.value.slice(0, FEEDBACK_TEXT_LIMITS.description))
             }
             error={!!errors.description}
             slotProps={{
-              htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH },
+              htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.description },
               formHelperText: { component: 'div' },
             }}
             helperText={
@@ -135,7 +137,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
                   {errors.description}
                 </Box>
                 <Box component="span" sx={{ color: 'grey.700' }}>
-                  {form.description.length}/{DESCRIPTION_MAX_LENGTH}
+                  {form.description.length}/{FEEDBACK_TEXT_LIMITS.description}
                 </Box>
               </Box>
             }
@@ -144,6 +146,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             label={t('feedback.nameLabel')}
             value={form.name}
             onChange={(event) => edit('name')(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.name } }}
           />
           <TextField
             label={t('feedback.emailLabel')}
@@ -151,7 +154,11 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
             slotProps={{
-              htmlInput: { inputMode: 'email', autoComplete: 'email' },
+              htmlInput: {
+                inputMode: 'email',
+                autoComplete: 'email',
+                maxLength: FEEDBACK_TEXT_LIMITS.email,
+              },
               inputLabel: { title: t('feedback.emailLabel') },
             }}
           />
