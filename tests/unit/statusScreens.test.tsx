@@ -254,6 +254,19 @@ describe('status line and controls', () => {
     expect(stored(fakes, 'wheelchair').status).toBe('Cancelled');
   });
 
+  it('shows progress on the step button while a slow step is on its way', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    const step = await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    let arrive = () => {};
+    fakes.store.beforeNextCommit(() => new Promise<void>((done) => (arrive = done)));
+    fireEvent.click(step);
+    await waitFor(() => expect(step).toHaveAttribute('aria-busy', 'true'));
+    expect(within(step).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+    act(() => arrive());
+    expect(await statusLine()).toHaveTextContent('Status: Wheelchair Assigned');
+  });
+
   it('redraws a status set elsewhere at once', async () => {
     const fakes = open('fourwheeler', { ...wheelchair, status: 'pending' });
     await screen.findByRole('button', { name: 'Cart Assigned' });
