@@ -8,6 +8,7 @@ import {
   type BookingKind,
 } from '../../protocol/bookingKinds';
 import type { ParseKeys, TFunction } from 'i18next';
+import { shownArrivalTime } from './assistanceBooking';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
@@ -146,7 +147,7 @@ function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Sho
       }),
     },
     row('calendar', 'journeyDate', journeyDateText(f.journeyDate)),
-    row('clock', 'arrivalTime', text(f.arrivalTime)),
+    row('clock', 'arrivalTime', shownArrivalTime(text(f.arrivalTime))),
     row('pin', 'platform', text(f.platform)),
     ...(instructions ? [row('notes', 'instructions', instructions)] : []),
     row('place', 'station', text(f.station)),

@@ -32,6 +32,18 @@ import { useStillShown } from '../widgets/useStillShown';
 import { useBackCloses } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
 
+/**
+ * Each label sits above its box and wraps, as on the booking forms, so a long label such as the
+ * email's is never cut at a large text size.
+ */
+const labelAbove = {
+  inputLabel: {
+    shrink: true,
+    sx: { position: 'static', transform: 'none', whiteSpace: 'normal', mb: 0.75, maxWidth: 'none' },
+  },
+  input: { notched: false },
+} as const;
+
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const { t } = useTranslation();
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
@@ -100,7 +112,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('type')(event.target.value as SubmissionType)}
             error={!!errors.type}
             helperText={errors.type}
-            slotProps={{ select: typeMenu }}
+            slotProps={{ ...labelAbove, select: typeMenu }}
           >
             {SUBMISSION_TYPES.map((type) => (
               <MenuItem key={type} value={type}>
@@ -115,7 +127,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('subject')(event.target.value)}
             error={!!errors.subject}
             helperText={errors.subject}
-            slotProps={{ htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.subject } }}
+            slotProps={{ ...labelAbove, htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.subject } }}
           />
           <TextField
             label={t('feedback.descriptionLabel')}
@@ -128,6 +140,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             }
             error={!!errors.description}
             slotProps={{
+              ...labelAbove,
               htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.description },
               formHelperText: { component: 'div' },
             }}
@@ -146,7 +159,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             label={t('feedback.nameLabel')}
             value={form.name}
             onChange={(event) => edit('name')(event.target.value)}
-            slotProps={{ htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.name } }}
+            slotProps={{ ...labelAbove, htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.name } }}
           />
           <TextField
             label={t('feedback.emailLabel')}
@@ -154,12 +167,12 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
             slotProps={{
+              ...labelAbove,
               htmlInput: {
                 inputMode: 'email',
                 autoComplete: 'email',
                 maxLength: FEEDBACK_TEXT_LIMITS.email,
               },
-              inputLabel: { title: t('feedback.emailLabel') },
             }}
           />
           <BusyButton

@@ -152,8 +152,8 @@ function RateTable({ rates }: { rates: StationRates }) {
   const { t } = useTranslation();
   const cell = {
     p: 1,
-    // The columns keep their shares; a word too long for its column breaks.
-    overflowWrap: 'anywhere',
+    // The columns keep their shares where they can, but never break a word that fits a line.
+    overflowWrap: 'break-word',
     fontSize: '0.875rem',
     borderBottom: 1,
     borderBottomColor: 'grey.300',
@@ -162,7 +162,7 @@ function RateTable({ rates }: { rates: StationRates }) {
     <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
       <Box
         component="table"
-        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'auto' }}
       >
         <colgroup>
           {RATE_COLUMN_WIDTHS.map((width, index) => (
@@ -192,13 +192,16 @@ function RateTable({ rates }: { rates: StationRates }) {
         <tbody>
           {rates.rows.map((row) => (
             <tr key={row.serial}>
-              <Box component="td" sx={{ ...cell, textAlign: 'center' }}>
+              <Box component="td" sx={{ ...cell, textAlign: 'center', whiteSpace: 'nowrap' }}>
                 {row.serial}
               </Box>
               <Box component="td" sx={{ ...cell, whiteSpace: 'pre-line' }}>
                 {builtInText(t, 'pricing', row.description)}
               </Box>
-              <Box component="td" sx={{ ...cell, textAlign: 'center', fontWeight: 600 }}>
+              <Box
+                component="td"
+                sx={{ ...cell, textAlign: 'center', fontWeight: 600, whiteSpace: 'nowrap' }}
+              >
                 {row.charge}
               </Box>
             </tr>

@@ -1,7 +1,8 @@
 /**
  * Checks that a shown screen fits its phone: every pressable thing at least 48 x 48 px, nothing
  * scrolling or running off sideways, no text cut off except a one-line or two-line ellipsis
- * whose full text the element carries as its title, and text that follows the browser's font size.
+ * whose full text the element carries as its title, no word broken across lines but at a dash
+ * or a slash, and text that follows the browser's font size.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { shown } from './harness';
@@ -117,6 +118,19 @@ export function fitProblems(page: Page): Promise<string[]> {
             ),
         );
         if (cut && !ellipsis) problems.push(`text "${text.slice(0, 60)}" is cut off`);
+        // A word runs on one line; it may break only where it has a dash or a slash.
+        const whole = node.textContent ?? '';
+        for (const word of whole.matchAll(/[^\s/\-–—]+/g)) {
+          const wordRange = document.createRange();
+          wordRange.setStart(node, word.index);
+          wordRange.setEnd(node, word.index + word[0].length);
+          const tops = new Set(
+            [...wordRange.getClientRects()]
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 1) problems.push(`the word "${word[0]}" is broken across lines`);
+        }
       }
       return problems;
     },

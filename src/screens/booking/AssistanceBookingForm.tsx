@@ -311,7 +311,8 @@ function Pair({ children }: { children: ReactNode }) {
         display: 'grid',
         gridTemplateColumns: columnsUpTo(2, 12),
         gap: 1.5,
-        alignItems: 'start',
+        // Side by side, the boxes line up even when one label wraps and the other does not.
+        alignItems: 'end',
       }}
     >
       {children}
