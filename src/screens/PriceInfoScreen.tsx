@@ -9,6 +9,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import TrainIcon from '@mui/icons-material/Train';
 import { useNavigator } from '../app/navigation';
+import { NARROW_SCREEN } from '../app/theme';
 import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } from '../data/rates';
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -155,6 +156,8 @@ function RateTable({ rates }: { rates: StationRates }) {
     // The columns keep their shares where they can, but never break a word that fits a line.
     overflowWrap: 'break-word',
     fontSize: '0.875rem',
+    // At 200 % zoom the three columns fit only with slimmer padding and a smaller size.
+    [`@media ${NARROW_SCREEN}`]: { px: 0.5, fontSize: '0.8125rem' },
     borderBottom: 1,
     borderBottomColor: 'grey.300',
   } as const;

@@ -2,6 +2,7 @@
 // The data layer keeps what it read on the phone and shows it when the network is gone.
 import 'fake-indexeddb/auto';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../../protocol/store';
 import { ServerTimestamp, Timestamp } from '../../protocol/values';
@@ -192,4 +193,23 @@ describe('actions that need the network, on an offline phone', () => {
     expect(added).not.toHaveBeenCalled();
     expect(stored).not.toHaveBeenCalled();
   });
+
+  it.each<[string, ReactElement]>([
+    ['the porter form', <BookCoolie station="Raipur" />],
+    ['the wheelchair form', <WheelChair station="Raipur" />],
+  ])(
+    '%s says at its top, before anything is filled in, that booking needs a connection',
+    async (_form, form) => {
+      installFakeServices({ user });
+      setOnline(false);
+      renderScreen(form);
+      const note = await screen.findByText(NEEDS_CONNECTION);
+      const firstField = screen.getAllByRole('textbox')[0];
+      expect(
+        note.compareDocumentPosition(firstField) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      setOnline(true);
+      await waitFor(() => expect(screen.queryByText(NEEDS_CONNECTION)).toBeNull());
+    },
+  );
 });
