@@ -155,9 +155,9 @@ function RateTable({ rates }: { rates: StationRates }) {
     p: 1,
     // The columns keep their shares where they can, but never break a word that fits a line.
     overflowWrap: 'break-word',
-    fontSize: '0.875rem',
-    // At 200 % zoom the three columns fit only with slimmer padding and a smaller size.
-    [`@media ${NARROW_SCREEN}`]: { px: 0.5, fontSize: '0.8125rem' },
+    // Small enough that at 200 % zoom the three columns fit, with slimmer padding there.
+    fontSize: '0.8125rem',
+    [`@media ${NARROW_SCREEN}`]: { px: 0.5 },
     borderBottom: 1,
     borderBottomColor: 'grey.300',
   } as const;
