@@ -7,6 +7,8 @@ import type { Fields, Value } from './values';
 export const ROSTER = 'coolie_list';
 /** How long a take holds a porter (`available_at`), and when the form's release timer runs. */
 export const HOLD_MS = 30 * 60_000;
+/** How far a phone's clock may be off the store's in the times it writes. */
+export const CLOCK_ALLOWANCE_MS = 5 * 60_000;
 /** Spread of repaired queue times, so newly listed porters do not share one queue position. */
 export const QUEUE_SPREAD_MINUTES = 120;
 
@@ -160,3 +162,24 @@ export const takeFields = (uid: string | null, heldUntil: Value): Fields => ({
   passenger_assigned: uid,
   available_at: heldUntil,
 });
+
+/**
+ * Whether the roster entry still holds its porter by the take made for this porter booking: held
+ * for the booking's owner until no later than the booking's store time plus a hold (and the
+ * phones' clock allowance), as the take comes just before the booking. A later take of the same
+ * porter, once this hold has lapsed, ends later and is another booking's.
+ */
+export function isHoldOfBooking(entry: Fields | null | undefined, booking: Fields): boolean {
+  const porter = rosterEntrySchema.safeParse(entry);
+  const bookedAt = storedTime.safeParse(booking.timestamp);
+  const until = porter.success ? porter.data.available_at?.toMillis() : undefined;
+  return (
+    porter.success &&
+    bookedAt.success &&
+    porter.data.Available === false &&
+    typeof booking.id === 'string' &&
+    porter.data.passenger_assigned === booking.id &&
+    until !== undefined &&
+    until <= bookedAt.data.toMillis() + HOLD_MS + CLOCK_ALLOWANCE_MS
+  );
+}

@@ -40,6 +40,7 @@ import {
 import { DEFAULT_RETAIN_DAYS, startPrivacy } from './privacy';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
+import { portersGivenBack } from './store/bookingMoves';
 import { DocumentRepository } from './store/documents';
 import { ACCESS_RULES, type RuleTable } from './store/rules';
 import { registerStoreRoutes } from './store/routes';
@@ -134,6 +135,9 @@ async function registerStationBackEnd(
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
   countBookings(documents, ops.metrics);
+  documents.deriveWrites((changes) =>
+    portersGivenBack(changes, (collection, id) => documents.getFields(collection, id)),
+  );
   seedDatabase(db, documents, clock, options.reseed ?? false);
   app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 

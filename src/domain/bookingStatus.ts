@@ -11,6 +11,7 @@ import {
 import { STATION_CANCEL_REASON } from '../../protocol/desk';
 import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import type { ParseKeys, TFunction } from 'i18next';
+import { shownArrivalTime } from './assistanceBooking';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
@@ -149,7 +150,7 @@ function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Sho
       }),
     },
     row('calendar', 'journeyDate', journeyDateText(f.journeyDate)),
-    row('clock', 'arrivalTime', text(f.arrivalTime)),
+    row('clock', 'arrivalTime', shownArrivalTime(text(f.arrivalTime))),
     row('pin', 'platform', text(f.platform)),
     ...(instructions ? [row('notes', 'instructions', instructions)] : []),
     row('place', 'station', text(f.station)),

@@ -197,4 +197,12 @@ export const enFirstScreen = {
       refused: 'This did not work. Please try again.',
     },
   },
+  stationReach: {
+    banner: 'The station cannot be reached. Showing what was saved on this phone.',
+    notKept:
+      'This part of the app was not saved on this phone yet. It opens once the phone is back online.',
+  },
+  sessionEnd: {
+    ended: 'Your session has ended. Please sign in again.',
+  },
 } as const;

@@ -745,4 +745,13 @@ export const enScreens = {
   stationCancel: {
     reason: 'Cancelled by the station: {{reason}}',
   },
+  fieldLimits: {
+    tooLong: 'The {{field}} can be at most {{max}} characters.',
+    feedback: {
+      subject: 'subject',
+      description: 'description',
+      name: 'name',
+      email: 'email address',
+    },
+  },
 } as const;

@@ -924,4 +924,20 @@ export const hi: Catalogue = {
   stationCancel: {
     reason: 'स्टेशन ने रद्द की: {{reason}}',
   },
+  stationReach: {
+    banner: 'स्टेशन से संपर्क नहीं हो पा रहा है। इस फ़ोन पर सहेजी गई जानकारी दिखाई जा रही है।',
+    notKept: 'ऐप का यह हिस्सा अभी इस फ़ोन पर सहेजा नहीं गया है। फ़ोन के फिर से ऑनलाइन होने पर यह खुलेगा।',
+  },
+  sessionEnd: {
+    ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  },
+  fieldLimits: {
+    tooLong: '{{field}} अधिकतम {{max}} अक्षरों का हो सकता है।',
+    feedback: {
+      subject: 'विषय',
+      description: 'विवरण',
+      name: 'नाम',
+      email: 'ईमेल पता',
+    },
+  },
 };

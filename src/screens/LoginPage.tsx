@@ -13,6 +13,7 @@ import { takeSessionEndedNotice } from '../state/session';
 import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
 import { LanguageChoice } from '../widgets/LanguageChoice';
+import { takeSessionEndNotice } from '../state/sessionEnd';
 import { useDismissMessage, useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
@@ -44,6 +45,7 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
   const stillShown = useStillShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [sessionEnded] = useState(takeSessionEndNotice);
 
   const navigateToMainScreen = useCallback(() => {
     void settleLanguageAfterSignIn();
@@ -111,6 +113,11 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
         >
           {codeSent ? t('signIn.titleCode') : t('signIn.titlePhone')}
         </Typography>
+        {sessionEnded && !codeSent && (
+          <Typography role="status" sx={{ mb: 3, fontWeight: 700, color: 'grey.900' }}>
+            {t('sessionEnd.ended')}
+          </Typography>
+        )}
         {codeSent ? (
           <>
             <OutlinedField

@@ -7,8 +7,11 @@ import {
   CHROMIUM_ARGS,
   chromiumPath,
   closeBrowser,
+  chooseStation,
   controlledByServiceWorker,
   openPhone,
+  shown,
+  signIn,
   startApp,
   type RunningApp,
 } from './harness';
@@ -159,6 +162,52 @@ describe("the passenger's first download", () => {
     await page.context().setOffline(true);
     expect(await fetchedAll(paths)).toBe(true);
     await page.context().setOffline(false);
+  });
+});
+
+describe('a new phone that goes offline right after its first visit', () => {
+  it('opens every screen, kept since the first install', async () => {
+    const page = await openPhone(app);
+    await signIn(page, app, {
+      phone: '9876500901',
+      name: 'Deepa Tandon',
+      email: 'deepa@example.in',
+      address: '5 Civil Lines, Raipur',
+    });
+    // Controlled by the worker it just installed, with no reload in between.
+    await controlledByServiceWorker(page);
+    await page.context().setOffline(true);
+
+    const notLoaded = page.getByText('This part of the app could not be loaded', { exact: false });
+    const cards = [
+      'Book a Coolie',
+      'Wheel Chair',
+      '4-Wheeler Cart',
+      'Food Services',
+      'Shop & Enjoy',
+      'Baby Food',
+      'Passenger Help',
+      'Passenger Ticketing Facilities',
+      'More Services',
+      'Amenities',
+      'Duty Staff',
+      'Train Timings',
+    ];
+    await chooseStation(page, 'Raipur');
+    for (const card of cards) {
+      await page.getByRole('button', { name: card, exact: true }).click();
+      await page.getByRole('button', { name: 'Back' }).first().waitFor();
+      await shown(page);
+      expect(await notLoaded.count(), card).toBe(0);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: /^Station:/ }).waitFor();
+    }
+    for (const tab of ['Bookings', 'Feedback']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await shown(page);
+      expect(await notLoaded.count(), tab).toBe(0);
+    }
+    await page.context().close();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillForm, openForm, readStore } from './porterSteps';
+import { fillForm, openForm, readStore, type StoredDocument } from './porterSteps';
 import {
   closeBrowser,
   expectAccessible,
@@ -31,6 +31,13 @@ async function openPorterStatus(page: Page, index: number) {
   await expect.poll(() => cards.count()).toBeGreaterThan(index);
   await cards.nth(index).click();
 }
+
+const ravi: Passenger = {
+  phone: '9876500302',
+  name: 'Ravi Verma',
+  email: 'ravi@example.in',
+  address: '12 Station Road, Raipur',
+};
 
 describe('porter booking in the browser', () => {
   let app: RunningApp;
@@ -149,6 +156,49 @@ describe('porter booking in the browser', () => {
     await phone.goBack();
   });
 
+  it('takes a new booking after each that ended: book, cancel, book, complete, book, book', async () => {
+    const other = await openPhone(app);
+    await signIn(other, app, ravi);
+    const book = async () => {
+      await openForm(other);
+      await fillForm(other, ravi);
+      const dialog = await submitAndConfirm(other);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    };
+    const openNewest = async () => {
+      await other.getByRole('button', { name: 'Bookings' }).click();
+      await other
+        .getByRole('button', { name: /Arriving at Your Location/ })
+        .first()
+        .click();
+      await other.getByRole('heading', { name: 'Status: Arriving at Your Location' }).waitFor();
+    };
+
+    await book();
+    await openNewest();
+    await other.getByRole('button', { name: 'Cancel Booking' }).click();
+    await other.getByRole('button', { name: 'Yes' }).click();
+    await other.getByText('Booking Cancelled').waitFor();
+    await other.goBack();
+    await book();
+    await openNewest();
+    await other.getByRole('button', { name: 'Coolie Arrived' }).click();
+    await other.getByRole('button', { name: 'Service Complete' }).click();
+    await other.getByText('Service Completed').waitFor();
+    await other.goBack();
+    await book();
+    await book();
+
+    const { documents } = await readStore(other, 'coolie_bookings', true);
+    expect(documents.map((d) => d.data.status).sort()).toEqual([
+      'Arriving at Your Location',
+      'Arriving at Your Location',
+      'Cancelled',
+      'Service Complete',
+    ]);
+    await other.context().close();
+  });
+
   it('asks for a station when opened from the price list, and "Go Back" returns there', async () => {
     await phone.getByRole('button', { name: 'Home' }).click();
     await phone.getByRole('button', { name: 'Open menu' }).click();
@@ -175,9 +225,13 @@ describe('porter booking in the browser', () => {
     const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
     expect(bookings).toEqual(before.documents);
     const { documents: roster } = await readStore(phone, 'coolie_list', false);
-    const held = roster.filter((d) => d.data.passenger_assigned === uid).map((d) => d.id);
-    // Cancelling or completing leaves a porter held until released by time.
-    expect(held.sort()).toEqual(bookings.map((d) => d.data.coolie_assigned).sort());
+    const porterOf = (booking: StoredDocument) =>
+      roster.find((d) => d.id === booking.data.coolie_assigned)?.data;
+    // Cancelling or completing gave each porter back, and so did the failed booking's undo.
+    for (const booking of bookings) {
+      expect(porterOf(booking)).toMatchObject({ Available: true, passenger_assigned: null });
+    }
+    expect(roster.filter((d) => d.data.passenger_assigned === uid)).toHaveLength(0);
     expect(await phone.getByRole('heading', { name: 'Book a Tolvar' }).isVisible()).toBe(true);
   });
 });

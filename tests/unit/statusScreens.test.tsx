@@ -63,7 +63,7 @@ describe('details rows and their defaults', () => {
         'Train : 12345 / Express',
         'Coach : S6, Seat: 32',
         'Journey Date : 5/3/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Special Instructions : Needs help with two bags',
         'Station : Durg',
@@ -79,7 +79,7 @@ describe('details rows and their defaults', () => {
         'Train : 12345 / Express',
         'Coach : , Seat: ',
         'Journey Date : 5/3/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Station : Durg',
       ],
@@ -99,7 +99,7 @@ describe('details rows and their defaults', () => {
         'Luggage Count : 4',
         'Coach : S6, Seat: 32',
         'Journey Date : 9/11/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Special Instructions : Needs help with two bags',
         'Station : Durg',
@@ -254,6 +254,19 @@ describe('status line and controls', () => {
     expect(stored(fakes, 'wheelchair').status).toBe('Cancelled');
   });
 
+  it('shows progress on the step button while a slow step is on its way', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    const step = await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    let arrive = () => {};
+    fakes.store.beforeNextCommit(() => new Promise<void>((done) => (arrive = done)));
+    fireEvent.click(step);
+    await waitFor(() => expect(step).toHaveAttribute('aria-busy', 'true'));
+    expect(within(step).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+    act(() => arrive());
+    expect(await statusLine()).toHaveTextContent('Status: Wheelchair Assigned');
+  });
+
   it('redraws a status set elsewhere at once', async () => {
     const fakes = open('fourwheeler', { ...wheelchair, status: 'pending' });
     await screen.findByRole('button', { name: 'Cart Assigned' });
@@ -381,6 +394,29 @@ describe('cancelling', () => {
     expect(await screen.findByText(confirmation)).toBeVisible();
     expect(await screen.findByText('Booking Cancelled')).toBeVisible();
     expect(stored(fakes, kind).status).toBe('Cancelled');
+  });
+
+  it('gives the porter back in the same transaction as the cancel', async () => {
+    const bookedAt = Date.now() - 5 * 60_000;
+    const hold = (untilMillis: number): Fields => ({
+      Available: false,
+      passenger_assigned: 'u1',
+      available_at: new Timestamp(untilMillis),
+      last_available_time: new Timestamp(bookedAt - 60_000),
+    });
+    const fakes = open('coolie', {
+      id: 'u1',
+      status: 'Coolie Arrived',
+      coolie_assigned: 'p1',
+      timestamp: new Timestamp(bookedAt),
+    });
+    fakes.store.seed('coolie_list', { p1: hold(bookedAt + 30 * 60_000) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await screen.findByText('Booking Cancelled');
+    const porter = fakes.store.dump('coolie_list')[0].data;
+    expect(porter).toMatchObject({ Available: true, passenger_assigned: null });
+    expect((porter?.last_available_time as Timestamp).millis).toBeGreaterThanOrEqual(bookedAt);
   });
 
   it('closes without change when tapped outside', async () => {
