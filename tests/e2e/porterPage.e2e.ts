@@ -71,7 +71,8 @@ async function bookAndFollow(page: Page) {
 async function openBooking(desk: Page, app: RunningApp): Promise<[Locator, string, string]> {
   const card = desk
     .getByRole('article', { name: `Porter booking of ${meera.name}` })
-    .filter({ hasText: 'Arriving at Your Location', hasNotText: 'Service Complete' });
+    // The desk shows open bookings only; a completed one has left the list.
+    .filter({ hasText: 'Arriving at Your Location' });
   await card.waitFor();
   const porterLine = await card.locator('dt:text-is("Porter") + dd').textContent();
   const porterPhone = porterLine?.split(' · ')[1] ?? '';
@@ -134,7 +135,8 @@ describe('the porter page with a passenger and the desk', () => {
     ]);
     [passenger, desk] = await Promise.all([
       openPhone(app, { viewport: PHONE_SIZE }),
-      openPhone(app, { viewport: { width: 1280, height: 800 } }),
+      // The desk on a phone too: its bookings are cards there.
+      openPhone(app, { viewport: PHONE_SIZE }),
     ]);
     await signIn(passenger, app, meera);
     await signInAtDesk(desk, app);
@@ -172,7 +174,9 @@ describe('the porter page with a passenger and the desk', () => {
       .getByRole('button', { name: 'History (2)' })
       .click();
     await desk.getByText(/^On the way .* by \d+: Arriving at Your Location → On the way/).waitFor();
-    await desk.getByText(/^Arrived .*: Arriving at Your Location → Coolie Arrived/).waitFor();
+    await desk
+      .getByText(/^Coolie Arrived .* by \d+: Arriving at Your Location → Coolie Arrived/)
+      .waitFor();
 
     await passenger.getByRole('button', { name: 'Service Complete' }).click();
     await passenger.getByText('Service Completed').waitFor();
@@ -249,7 +253,7 @@ describe('the porter page with a passenger and the desk', () => {
     await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
     const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     let link = '';

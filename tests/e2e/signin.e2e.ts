@@ -176,7 +176,10 @@ describe('a session ended in another tab', () => {
     await loginHeading(otherTab).waitFor();
     await otherTab.close();
 
-    await page.getByRole('button', { name: 'Coolie Arrived' }).click();
+    // The ended session's watch may tell this phone first; otherwise the step's 401 does.
+    const step = page.getByRole('button', { name: 'Coolie Arrived' });
+    await step.or(loginHeading(page)).first().waitFor();
+    if (await step.isVisible()) await step.click({ timeout: 5000 }).catch(() => {});
     await loginHeading(page).waitFor();
     await expectAccessible(
       page.getByRole('status').filter({ hasText: 'Your session has ended. Please sign in again.' }),
