@@ -1,6 +1,7 @@
 // Starts the station server from flags and environment variables; stops it on SIGTERM/SIGINT.
 import { createStationServer } from './app';
 import { USAGE, SettingsError, parseSettings } from './settings';
+import { checkLayout } from './store/layout';
 
 async function main(): Promise<void> {
   let parsed;
@@ -14,6 +15,11 @@ async function main(): Promise<void> {
   if (parsed.help) {
     console.log(USAGE);
     return;
+  }
+  if (parsed.check) {
+    const checked = checkLayout(parsed.options.databaseFile);
+    console.log(checked.text);
+    process.exit(checked.ok ? 0 : 1);
   }
   const server = await createStationServer(parsed.options);
   const cloud = parsed.options.firebase;

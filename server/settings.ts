@@ -55,6 +55,8 @@ export const USAGE = `Usage: npm run serve -- [options]   (serves the app as las
   --firebase-project ID
                        cloud mode: only the booking service, checking this Firebase project's
                        ID tokens and Firestore bookings (env QUORVEL_FIREBASE_PROJECT_ID; default off)
+  --check              say the database's layout version and whether this release can
+                       upgrade it, then stop; changes nothing
   --help               show this text
 Flags win over environment variables.`;
 
@@ -211,7 +213,14 @@ function parseMetricsToken(token: string | undefined) {
   return { metricsToken: token };
 }
 
-export type ParsedSettings = { help: true } | { help: false; options: StationServerOptions };
+export type ParsedSettings =
+  | { help: true }
+  | {
+      help: false;
+      /** Only say what the database's layout is, and stop. */
+      check: boolean;
+      options: StationServerOptions;
+    };
 
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSettings {
   let values;
@@ -245,6 +254,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
         'retain-days': { type: 'string' },
         'metrics-token': { type: 'string' },
         'firebase-project': { type: 'string' },
+        check: { type: 'boolean' },
         help: { type: 'boolean' },
       },
     }));
@@ -292,6 +302,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): ParsedSet
   });
   return {
     help: false,
+    check: values.check ?? false,
     options: {
       port: parsePort(values.port ?? env.PORT ?? '8080'),
       host: values.host ?? env.QUORVEL_HOST ?? '127.0.0.1',

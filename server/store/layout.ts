@@ -1,6 +1,7 @@
 // The database file's layout version (SQLite's user_version): an older file is upgraded in place
 // at start, in one transaction; a newer one is refused, since this server cannot know its layout.
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { decodeStored } from './codec';
 import { DocumentIndex } from './fieldIndex';
 import { INDEX_SIGNATURE } from './indexes';
@@ -63,4 +64,54 @@ export function upgradeLayout(db: Db, createTables: () => void = () => {}): void
     reindexIfChanged(db);
     db.pragma(`user_version = ${currentLayoutVersion}`);
   })();
+}
+
+export interface LayoutCheck {
+  /** Whether this release can open the file: as it is, upgraded, or new. */
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * What `--check` says of a database file: its layout and whether this release can upgrade it.
+ * The file is opened read-only, so nothing changes, and a running server may keep using it.
+ */
+export function checkLayout(file: string): LayoutCheck {
+  if (!existsSync(file)) {
+    return {
+      ok: true,
+      text: `There is no database at ${file}: the first start makes one with layout ${currentLayoutVersion}.`,
+    };
+  }
+  let db: Db | null = null;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true });
+    const found = readLayoutVersion(db);
+    if (found === 0) {
+      return {
+        ok: true,
+        text: `${file} is empty: the first start writes layout ${currentLayoutVersion} into it.`,
+      };
+    }
+    if (found < currentLayoutVersion) {
+      return {
+        ok: true,
+        text: `${file} has layout ${found}: this release (layout ${currentLayoutVersion}) upgrades it in place at start, in one transaction.`,
+      };
+    }
+    if (found === currentLayoutVersion) {
+      return {
+        ok: true,
+        text: `${file} has layout ${found}, this release's own: there is nothing to upgrade.`,
+      };
+    }
+    return { ok: false, text: `${file}: ${new LayoutTooNew(found).message}` };
+  } catch (error) {
+    return {
+      ok: false,
+      text: `${file} cannot be read as a Quorvel database: ${(error as Error).message}`,
+    };
+  } finally {
+    db?.close();
+  }
 }

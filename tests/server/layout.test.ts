@@ -3,7 +3,14 @@
 // their desk copies) opens, is upgraded in place, and serves what it held unchanged; a file of a
 // newer layout is refused with a plain message; queries the indexes cannot serve are refused.
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +24,7 @@ import {
 import { Timestamp } from '../../protocol/values';
 import { openDatabase } from '../../server/db';
 import { compileQuery } from '../../server/store/queryCompiler';
-import { currentLayoutVersion, readLayoutVersion } from '../../server/store/layout';
+import { checkLayout, currentLayoutVersion, readLayoutVersion } from '../../server/store/layout';
 import { client } from '../support/http';
 import { signInTestUser, startTestServer, type TestServer } from '../support/stationServer';
 
@@ -178,5 +185,61 @@ describe('queries the indexes serve', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('--check', () => {
+  const newerFile = () => {
+    const file = join(dir, 'check-newer.sqlite');
+    openDatabase(file).close();
+    const db = new Database(file);
+    db.pragma(`user_version = ${currentLayoutVersion + 1}`);
+    db.close();
+    return file;
+  };
+  const current = () => {
+    const file = join(dir, 'check-current.sqlite');
+    openDatabase(file).close();
+    return file;
+  };
+  const notADatabase = () => {
+    const file = join(dir, 'check-text.sqlite');
+    writeFileSync(file, 'not a database, only some text that is long enough to be read');
+    return file;
+  };
+
+  it.each([
+    {
+      what: 'a first-release file',
+      file: () => copyOfFixture('check-1.sqlite'),
+      ok: true,
+      says: /has layout 1: this release \(layout \d+\) upgrades it in place/,
+    },
+    {
+      what: 'a file of this release',
+      file: current,
+      ok: true,
+      says: /this release's own: there is nothing to upgrade/,
+    },
+    { what: 'a newer file', file: newerFile, ok: false, says: /written by a newer Quorvel server/ },
+    {
+      what: 'no file',
+      file: () => join(dir, 'absent.sqlite'),
+      ok: true,
+      says: /There is no database at .*: the first start makes one/,
+    },
+    {
+      what: 'a file that is no database',
+      file: notADatabase,
+      ok: false,
+      says: /cannot be read as a Quorvel database/,
+    },
+  ])('says what it finds in $what, and changes nothing', ({ file, ok, says }) => {
+    const path = file();
+    const before = existsSync(path) ? readFileSync(path) : null;
+    const checked = checkLayout(path);
+    expect(checked.ok).toBe(ok);
+    expect(checked.text).toMatch(says);
+    expect(existsSync(path) ? readFileSync(path) : null).toEqual(before);
   });
 });
