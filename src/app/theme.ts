@@ -224,11 +224,9 @@ export const appTheme = createTheme(base, {
         },
       },
     },
-    // Focusable, so as tall as a touch area even around one short line.
-    MuiDialogContent: {
-      defaultProps: { tabIndex: 0 },
-      styleOverrides: { root: { minHeight: TOUCH_TARGET } },
-    },
+    // As tall as a touch area even around one short line (a text body is a Tab stop: see
+    // widgets/ReadingDialogContent.tsx).
+    MuiDialogContent: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
     // A chip's label wraps instead of being cut; the chip grows with it.
     MuiChip: {
       styleOverrides: {

@@ -13,7 +13,10 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LuggageIcon from '@mui/icons-material/Luggage';
+import { useAnnounce } from '../app/announcer';
 import { useNavigator } from '../app/navigation';
+import { bookedNotice } from '../domain/porterBooking';
+import { i18n } from '../i18n';
 import { pointsOf } from '../data/pickupPoints';
 import { calculateFee, feeText } from '../../protocol/fee';
 import {
@@ -73,13 +76,17 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
   const { pop } = useNavigator();
   const show = useMessageBar();
+  const announce = useAnnounce();
   const ui = useMemo<PorterBookingUi>(
     () => ({
       busyChanged: setBusy,
       notify: ({ text, kind, durationMs }) => show(text, { color: noticeColors[kind], durationMs }),
-      booked: setBookedPorter,
+      booked: (porter) => {
+        announce(bookedNotice(i18n.t, porter));
+        setBookedPorter(porter);
+      },
     }),
-    [show],
+    [show, announce],
   );
   const session = usePorterBooking(ui);
 

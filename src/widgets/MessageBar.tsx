@@ -12,6 +12,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
+import { useAnnounce } from '../app/announcer';
 import { tokens } from '../app/theme';
 import { placeMessageBar, type MessageBarPlacement } from './messageBarPlacement';
 
@@ -65,6 +66,9 @@ function barBackground(color: MessageColor | undefined): string {
   return Object.hasOwn(tokens.message, color) ? `message.${color}` : color;
 }
 
+/** The colours of a failure (red or red accent) and of a time-out (orange): said assertively. */
+const FAILURE_COLORS: readonly MessageColor[] = ['red', 'redAccent', 'orange', 'tone.deepRed'];
+
 const AT_BOTTOM: MessageBarPlacement = { vertical: 'bottom', offset: 8 };
 
 /**
@@ -111,16 +115,23 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const bar = useRef<HTMLDivElement>(null);
   const placement = usePlacement(bar, shown?.id);
   const offset = { xs: placement.offset, sm: placement.offset };
-  const show = useCallback<ShowMessage>((text, options = {}) => {
-    setShown({
-      id: Date.now() + Math.random(),
-      text,
-      background: barBackground(options.color),
-      durationMs: options.durationMs ?? 4000,
-      action: options.action,
-    });
-    setOpen(true);
-  }, []);
+  const announce = useAnnounce();
+  const show = useCallback<ShowMessage>(
+    (text, options = {}) => {
+      announce(text, {
+        assertive: options.color !== undefined && FAILURE_COLORS.includes(options.color),
+      });
+      setShown({
+        id: Date.now() + Math.random(),
+        text,
+        background: barBackground(options.color),
+        durationMs: options.durationMs ?? 4000,
+        action: options.action,
+      });
+      setOpen(true);
+    },
+    [announce],
+  );
   const dismiss = useCallback(() => setOpen(false), []);
 
   return (
@@ -142,8 +153,10 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             anchorOrigin={{ vertical: placement.vertical, horizontal: 'center' }}
             sx={placement.vertical === 'bottom' ? { bottom: offset } : { top: offset }}
           >
+            {/* Said by the app's announcer; a bar mounted with its text in it is not reliably heard. */}
             <SnackbarContent
               role="status"
+              aria-live="off"
               message={shown.text}
               action={
                 shown.action && (

@@ -1,16 +1,25 @@
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAnnounce } from '../app/announcer';
 import { useOnline } from '../offline/connection';
 
 /** A quiet line above every screen while the phone has no network. */
 export function OfflineBanner() {
   const online = useOnline();
   const { t } = useTranslation();
+  const announce = useAnnounce();
+  const text = t('offline.banner');
+  // Said once each time the phone goes offline, not again as screens re-render under it.
+  useEffect(() => {
+    if (!online) announce(text);
+  }, [online, announce, text]);
   if (online) return null;
   return (
     <Box
       role="status"
+      aria-live="off"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -23,7 +32,7 @@ export function OfflineBanner() {
       }}
     >
       <CloudOffIcon aria-hidden fontSize="small" />
-      {t('offline.banner')}
+      {text}
     </Box>
   );
 }

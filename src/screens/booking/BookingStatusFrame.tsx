@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -43,9 +42,11 @@ import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { AttendantRow } from '../../widgets/AttendantRow';
+import { ReadingDialogContent } from '../../widgets/ReadingDialogContent';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { isRepeatTap } from '../../widgets/repeatTap';
+import { useAnnounceChange } from '../../app/announcer';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
 
@@ -97,6 +98,10 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
   // A failed status write is not reported: the screen keeps showing the stored status.
   const { snapshot, moveStatus } = useBooking(kind, docId);
   const record = snapshot?.exists ? snapshot.data : null;
+  // A step made here or by the station (the desk, the porter) is said as the heading shows it.
+  useAnnounceChange(
+    record ? t('bookingStatus.status', { status: statusView(t, kind, record).statusShown }) : null,
+  );
 
   useEffect(() => {
     if (kind !== 'coolie' || !record) return;
@@ -169,11 +174,11 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
         >
           {t('bookingStatus.cancelBooking')}
         </DialogTitle>
-        <DialogContent>
+        <ReadingDialogContent titleId="cancel-booking-title">
           <DialogContentText sx={{ color: 'grey.900' }}>
             {t(`bookingStatus.cancelQuestion.${kind}`)}
           </DialogContentText>
-        </DialogContent>
+        </ReadingDialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
             variant="contained"

@@ -11,6 +11,7 @@ import { useDeskBookings } from '../../state/desk/useDeskData';
 import { CardList } from './CardList';
 import { DeskBookingCard } from './DeskBookingCard';
 import { FilterChips } from './FilterChips';
+import { useDeskNews } from './useDeskNews';
 import { useNow } from './useNow';
 
 /** The station's bookings of today and the coming days, live, newest first. */
@@ -24,6 +25,7 @@ export function DeskBookings({
   const bookings = useDeskBookings(station);
   const [filters, setFilters] = useState<DeskFilters>({ kind: 'all', status: 'all' });
   const now = useNow(30_000);
+  useDeskNews(bookings, now);
   const shown = bookings && deskList(bookings, filters, new Date(now));
 
   return (

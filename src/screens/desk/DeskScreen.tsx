@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import type { StaffDoc } from '../../../protocol/desk';
 import { useDeskRoster } from '../../state/desk/useDeskData';
 import { DeskBookings } from './DeskBookings';
@@ -66,6 +67,10 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
         // The header's and the tabs' 1200 px, plus this padding.
         sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
       >
+        {/* Heard, not seen (the tab above says it): the cards' headings sit under it. */}
+        <Typography component="h2" sx={visuallyHidden}>
+          {TABS[tab]}
+        </Typography>
         {tab === 0 && <DeskBookings station={staff.station} roster={roster} />}
         {tab === 1 && <DeskRoster roster={roster} />}
         {tab === 2 && <DeskComplaints station={staff.station} />}
