@@ -659,4 +659,10 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  // The message under a form field the check refused, and the message bar's summary of them.
+  fieldErrors: {
+    missing: 'Please fill in: {{field}}',
+    choose: 'Please choose: {{field}}',
+    summary: 'Please correct: {{fields}}',
+  },
 } as const;

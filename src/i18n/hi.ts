@@ -814,4 +814,9 @@ export const hi: Catalogue = {
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
   },
+  fieldErrors: {
+    missing: 'कृपया भरें: {{field}}',
+    choose: 'कृपया चुनें: {{field}}',
+    summary: 'कृपया ठीक करें: {{fields}}',
+  },
 };

@@ -22,8 +22,10 @@ import { calculateFee, feeText } from '../../protocol/fee';
 import {
   checkPorterForm,
   formInputLogLines,
+  missingFieldMessage,
   missingFieldsMessage,
   type PorterFormInput,
+  type RequiredInput,
 } from '../domain/porterForm';
 import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
@@ -37,6 +39,7 @@ import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
+import { useFirstInvalidFocus } from '../widgets/useFirstInvalidFocus';
 import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
 
@@ -74,6 +77,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const [priceShown, setPriceShown] = useState(false);
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
+  const [missing, setMissing] = useState<ReadonlySet<RequiredInput>>(() => new Set());
+  const [formRef, focusFirstInvalid] = useFirstInvalidFocus<HTMLFormElement>();
   const { pop } = useNavigator();
   const show = useMessageBar();
   const announce = useAnnounce();
@@ -91,17 +96,30 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const session = usePorterBooking(ui);
 
   const fee = calculateFee(texts.weight, texts.numberOfCoolies);
-  const setText = (input: TextInput) => (text: string) =>
+  const errorOf = (input: RequiredInput) =>
+    missing.has(input) ? missingFieldMessage(t, input) : undefined;
+  const filled = (input: RequiredInput) =>
+    setMissing((shown) => {
+      if (!shown.has(input)) return shown;
+      const left = new Set(shown);
+      left.delete(input);
+      return left;
+    });
+  const setText = (input: TextInput) => (text: string) => {
     setTexts((typed) => ({ ...typed, [input]: text }));
+    filled(input);
+  };
   const onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
   const onPorterCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
 
   const choosePickup = (point: string) => {
     setPickupPoint(point);
+    filled('pickupPoint');
     if (point === dropPoint) setDropPoint(null);
   };
   const chooseDrop = (point: string) => {
     setDropPoint(point);
+    filled('dropPoint');
     if (point === pickupPoint) setPickupPoint(null);
   };
 
@@ -112,6 +130,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     formInputLogLines(input).forEach((line) => debugLog(line));
     const check = checkPorterForm(input);
     if (!check.ok) {
+      setMissing(new Set(check.missing));
+      focusFirstInvalid();
       show(missingFieldsMessage(t, check.missing), { durationMs: 5000 });
       return;
     }
@@ -126,6 +146,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         subtitle={t('porter.subtitle')}
       />
       <Paper
+        ref={formRef}
         component="form"
         noValidate
         aria-label={t('porter.title')}
@@ -145,6 +166,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             hint={t('porter.nameHint')}
             value={texts.name}
             onChange={setText('name')}
+            error={errorOf('name')}
           />
           <StationLine station={station} onGoBack={pop} />
           <PointSelect
@@ -153,6 +175,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             points={filteredLocations.filter((point) => point !== dropPoint)}
             value={pickupPoint}
             disabled={filteredLocations.length === 0}
+            error={errorOf('pickupPoint')}
             onChoose={choosePickup}
           />
           <PointSelect
@@ -161,6 +184,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             points={filteredLocations.filter((point) => point !== pickupPoint)}
             value={dropPoint}
             disabled={filteredLocations.length === 0}
+            error={errorOf('dropPoint')}
             onChoose={chooseDrop}
           />
           <Pair>
@@ -171,6 +195,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               inputMode="numeric"
               value={texts.weight}
               onChange={onWeightChanged}
+              error={errorOf('weight')}
               endAdornment={
                 <InputAdornment position="end">
                   <IconButton
@@ -191,6 +216,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               inputMode="numeric"
               value={texts.numberOfCoolies}
               onChange={onPorterCountChanged}
+              error={errorOf('numberOfCoolies')}
             />
           </Pair>
           <Pair>
@@ -200,8 +226,13 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.trainHint')}
               value={texts.trainNameNumber}
               onChange={setText('trainNameNumber')}
+              error={errorOf('trainNameNumber')}
             />
-            <TimeField time={time} onOpen={() => setPickerStart(timeOfDay(new Date()))} />
+            <TimeField
+              time={time}
+              error={errorOf('time')}
+              onOpen={() => setPickerStart(timeOfDay(new Date()))}
+            />
           </Pair>
           <Pair>
             <LabelledField
@@ -210,6 +241,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.coachHint')}
               value={texts.coachNumber}
               onChange={setText('coachNumber')}
+              error={errorOf('coachNumber')}
             />
             <LabelledField
               id="porter-seat"
@@ -217,6 +249,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.seatHint')}
               value={texts.seatNumber}
               onChange={setText('seatNumber')}
+              error={errorOf('seatNumber')}
             />
           </Pair>
           <Typography
@@ -258,6 +291,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           onCancel={() => setPickerStart(null)}
           onPick={(picked) => {
             setTime(twelveHourTime(picked));
+            filled('time');
             setPickerStart(null);
           }}
         />
@@ -312,6 +346,7 @@ function PointSelect({
   points,
   value,
   disabled,
+  error,
   onChoose,
 }: {
   id: string;
@@ -319,6 +354,7 @@ function PointSelect({
   points: readonly string[];
   value: string | null;
   disabled: boolean;
+  error?: string;
   onChoose: (point: string) => void;
 }) {
   const { t } = useTranslation();
@@ -334,6 +370,8 @@ function PointSelect({
         size="small"
         value={value ?? ''}
         disabled={disabled}
+        error={!!error}
+        helperText={error}
         onChange={(event) => onChoose(event.target.value)}
         slotProps={{
           select: {
@@ -362,7 +400,15 @@ function PointSelect({
 }
 
 /** The read-only time box; tapping it (or Enter / Space on it) opens the time picker. */
-function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }) {
+function TimeField({
+  time,
+  error,
+  onOpen,
+}: {
+  time: string | null;
+  error?: string;
+  onOpen: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -372,6 +418,8 @@ function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }
         fullWidth
         size="small"
         value={time ?? ''}
+        error={!!error}
+        helperText={error}
         placeholder="--:--"
         onClick={onOpen}
         onKeyDown={(event) => {
