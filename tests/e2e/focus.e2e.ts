@@ -31,6 +31,24 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The shown screen's outline: whether it has a main landmark, and each heading whose level
+ * skips one (an h3 straight after the h1).
+ */
+function outline(page: Page): Promise<{ main: boolean; skipped: string[] }> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('#root > div:not([hidden])')].at(-1) ?? document;
+    const skipped: string[] = [];
+    let level = 0;
+    for (const heading of shown.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
+      const next = Number(heading.tagName.slice(1));
+      if (next > level + 1) skipped.push(`${heading.tagName}: ${heading.textContent ?? ''}`);
+      level = next;
+    }
+    return { main: shown.querySelector('main') !== null, skipped };
+  });
+}
+
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement);
 
@@ -59,6 +77,10 @@ describe('where focus goes', () => {
   it('goes to the home heading once signed in', async () => {
     await signIn(page, app, ritu);
     await expect.poll(() => focused(page)).toBe('h1: Quorvel');
+    for (const tab of ['Bookings', 'Feedback', 'Home']) {
+      await press(page.getByRole('button', { name: tab }));
+      await expect.poll(() => outline(page)).toEqual({ main: true, skipped: [] });
+    }
     await chooseStation(page, 'Raipur');
   });
 
@@ -79,6 +101,7 @@ describe('where focus goes', () => {
     const opener = page.getByRole('button', { name: card, exact: true });
     await press(opener);
     await expect.poll(() => focused(page)).toBe(`h1: ${heading}`);
+    expect(await outline(page)).toEqual({ main: true, skipped: [] });
     await page.goBack();
     await expect.poll(() => isFocused(opener)).toBe(true);
   });
@@ -132,6 +155,7 @@ describe('where focus goes', () => {
     const card = page.getByRole('button', { name: /Coolie Requested/ });
     await press(card);
     await expect.poll(() => focused(page)).toBe('h1: Coolie Information');
+    expect(await outline(page)).toEqual({ main: true, skipped: [] });
 
     const cancel = page.getByRole('button', { name: 'Cancel Booking' });
     await press(cancel);
