@@ -21,6 +21,21 @@ export type Announce = (text: string, options?: AnnounceOptions) => void;
 /** Outside an announcer (a widget drawn on its own) nothing is said. */
 const AnnouncerContext = createContext<Announce>(() => {});
 
+export interface LiveRegions {
+  polite: HTMLElement;
+  assertive: HTMLElement;
+}
+
+const RegionsContext = createContext<LiveRegions | null>(null);
+
+/**
+ * The live regions themselves, for a widget whose visible text is what is said (the message
+ * bar draws itself inside one, so its text is on the page once); null outside an announcer.
+ */
+export function useLiveRegions(): LiveRegions | null {
+  return useContext(RegionsContext);
+}
+
 /** Says a text once, through the app's live regions. */
 export function useAnnounce(): Announce {
   return useContext(AnnouncerContext);
@@ -49,17 +64,9 @@ function say(region: HTMLElement, text: string) {
   if (text.trim() === '') return;
   // A line of its own each time: the same text said twice is heard twice.
   const line = document.createElement('p');
-  line.style.margin = '0';
-  line.textContent = text;
-  region.append(line);
-  while (region.childElementCount > KEPT_LINES) region.firstElementChild?.remove();
-}
-
-function liveRegion(politeness: 'polite' | 'assertive'): HTMLElement {
-  const region = document.createElement('div');
-  region.setAttribute('aria-live', politeness);
-  // Seen by assistive technology only.
-  Object.assign(region.style, {
+  line.dataset.announced = '';
+  // Heard only: what is seen of it is on the screen already.
+  Object.assign(line.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -70,6 +77,15 @@ function liveRegion(politeness: 'polite' | 'assertive'): HTMLElement {
     whiteSpace: 'nowrap',
     border: '0',
   });
+  line.textContent = text;
+  region.append(line);
+  const lines = region.querySelectorAll(':scope > [data-announced]');
+  for (const old of [...lines].slice(0, -KEPT_LINES)) old.remove();
+}
+
+function liveRegion(politeness: 'polite' | 'assertive'): HTMLElement {
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', politeness);
   return region;
 }
 
@@ -105,5 +121,9 @@ export function AnnouncerProvider({ children }: { children: ReactNode }) {
     [regions],
   );
 
-  return <AnnouncerContext.Provider value={announce}>{children}</AnnouncerContext.Provider>;
+  return (
+    <AnnouncerContext.Provider value={announce}>
+      <RegionsContext.Provider value={regions}>{children}</RegionsContext.Provider>
+    </AnnouncerContext.Provider>
+  );
 }

@@ -12,7 +12,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
-import { useAnnounce } from '../app/announcer';
+import { useLiveRegions } from '../app/announcer';
 import { tokens } from '../app/theme';
 import { placeMessageBar, type MessageBarPlacement } from './messageBarPlacement';
 
@@ -56,6 +56,8 @@ interface Shown {
   id: number;
   text: string;
   background: string;
+  /** Said at once, over what is being said: a failure or a time-out. */
+  assertive: boolean;
   durationMs: number;
   action?: MessageAction;
 }
@@ -115,32 +117,28 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const bar = useRef<HTMLDivElement>(null);
   const placement = usePlacement(bar, shown?.id);
   const offset = { xs: placement.offset, sm: placement.offset };
-  const announce = useAnnounce();
-  const show = useCallback<ShowMessage>(
-    (text, options = {}) => {
-      announce(text, {
-        assertive: options.color !== undefined && FAILURE_COLORS.includes(options.color),
-      });
-      setShown({
-        id: Date.now() + Math.random(),
-        text,
-        background: barBackground(options.color),
-        durationMs: options.durationMs ?? 4000,
-        action: options.action,
-      });
-      setOpen(true);
-    },
-    [announce],
-  );
+  const regions = useLiveRegions();
+  const show = useCallback<ShowMessage>((text, options = {}) => {
+    setShown({
+      id: Date.now() + Math.random(),
+      text,
+      background: barBackground(options.color),
+      assertive: options.color !== undefined && FAILURE_COLORS.includes(options.color),
+      durationMs: options.durationMs ?? 4000,
+      action: options.action,
+    });
+    setOpen(true);
+  }, []);
   const dismiss = useCallback(() => setOpen(false), []);
 
   return (
     <MessageBarContext.Provider value={show}>
       <DismissContext.Provider value={dismiss}>{children}</DismissContext.Provider>
       {shown && (
-        // Mounted anew at the end of the page for each message, so that an open dialog (which
-        // hides the rest of the page from assistive technology) does not hide it too.
-        <Portal>
+        // Drawn inside the app's live region, so its text is said once as it appears, and is on
+        // the page once; an open dialog hides the rest of the page from assistive technology,
+        // never that region. Outside an announcer, at the end of the page.
+        <Portal container={regions && (shown.assertive ? regions.assertive : regions.polite)}>
           <Snackbar
             key={shown.id}
             ref={bar}
@@ -153,10 +151,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             anchorOrigin={{ vertical: placement.vertical, horizontal: 'center' }}
             sx={placement.vertical === 'bottom' ? { bottom: offset } : { top: offset }}
           >
-            {/* Said by the app's announcer; a bar mounted with its text in it is not reliably heard. */}
             <SnackbarContent
               role="status"
-              aria-live="off"
+              aria-live={shown.assertive ? 'assertive' : 'polite'}
               message={shown.text}
               action={
                 shown.action && (

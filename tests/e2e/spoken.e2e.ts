@@ -245,8 +245,9 @@ describe('heard by a screen reader', () => {
       /^textbox, Platform Number/,
       /^button, Book Wheelchair/,
       'polite: Wheelchair booked successfully!',
-      'button, Wheel Chair',
     ]);
+    // The form closes; focus goes back to what opened it.
+    await heard(passenger, [/^button, Book Wheelchair/, 'button, Wheel Chair']);
 
     await forgetSpoken(passenger);
     await openBooking(passenger, /Wheelchair Requested/, 1);
