@@ -60,13 +60,13 @@ export function useAnnounceChange(text: string | null, options?: AnnounceOptions
 /** Lines kept in a region: older ones go, so the region never grows. */
 const KEPT_LINES = 3;
 
-function say(region: HTMLElement, text: string) {
-  if (text.trim() === '') return;
-  // A line of its own each time: the same text said twice is heard twice.
-  const line = document.createElement('p');
-  line.dataset.announced = '';
-  // Heard only: what is seen of it is on the screen already.
-  Object.assign(line.style, {
+/** The box of a region's said lines: heard only, as what is seen of them is on the screen. */
+function linesOf(region: HTMLElement): HTMLElement {
+  const existing = region.querySelector<HTMLElement>(':scope > [data-announced]');
+  if (existing) return existing;
+  const box = document.createElement('div');
+  box.dataset.announced = '';
+  Object.assign(box.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -77,10 +77,19 @@ function say(region: HTMLElement, text: string) {
     whiteSpace: 'nowrap',
     border: '0',
   });
+  region.prepend(box);
+  return box;
+}
+
+function say(region: HTMLElement, text: string) {
+  if (text.trim() === '') return;
+  const lines = linesOf(region);
+  // A line of its own each time: the same text said twice is heard twice.
+  const line = document.createElement('p');
+  line.style.margin = '0';
   line.textContent = text;
-  region.append(line);
-  const lines = region.querySelectorAll(':scope > [data-announced]');
-  for (const old of [...lines].slice(0, -KEPT_LINES)) old.remove();
+  lines.append(line);
+  while (lines.childElementCount > KEPT_LINES) lines.firstElementChild?.remove();
 }
 
 function liveRegion(politeness: 'polite' | 'assertive'): HTMLElement {

@@ -55,7 +55,7 @@ describe('the announcer', () => {
     act(() => {
       for (const text of ['one', 'two', 'two', 'three', 'four']) announce(text);
     });
-    const lines = [...region('polite').querySelectorAll('[data-announced]')];
+    const lines = [...region('polite').querySelectorAll('[data-announced] > p')];
     expect(lines.map((line) => line.textContent)).toEqual(['two', 'three', 'four']);
   });
 });

@@ -441,7 +441,7 @@ describe('porter booking completes 30 minutes after it was made', () => {
 
 describe('what the status screen says', () => {
   const said = (politeness: 'polite' | 'assertive') =>
-    [...document.querySelectorAll(`[aria-live="${politeness}"] > p`)].map(
+    [...document.querySelectorAll(`[aria-live="${politeness}"] > [data-announced] > p`)].map(
       (line) => line.textContent,
     );
 
