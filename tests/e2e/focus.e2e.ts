@@ -12,6 +12,7 @@ import {
   type Passenger,
   type RunningApp,
 } from './harness';
+import { outline } from './outline';
 import { fillForm } from './porterSteps';
 
 const ritu: Passenger = {
@@ -28,24 +29,6 @@ function focused(page: Page): Promise<string> {
     if (!element || element === document.body) return 'nothing';
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     return `${element.tagName.toLowerCase()}: ${name.trim()}`;
-  });
-}
-
-/**
- * The shown screen's outline: whether it has a main landmark, and each heading whose level
- * skips one (an h3 straight after the h1).
- */
-function outline(page: Page): Promise<{ main: boolean; skipped: string[] }> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('#root > div:not([hidden])')].at(-1) ?? document;
-    const skipped: string[] = [];
-    let level = 0;
-    for (const heading of shown.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
-      const next = Number(heading.tagName.slice(1));
-      if (next > level + 1) skipped.push(`${heading.tagName}: ${heading.textContent ?? ''}`);
-      level = next;
-    }
-    return { main: shown.querySelector('main') !== null, skipped };
   });
 }
 

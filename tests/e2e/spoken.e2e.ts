@@ -14,6 +14,7 @@ import {
   type Passenger,
   type RunningApp,
 } from './harness';
+import { outline } from './outline';
 import { forgetSpoken, heard, spokenPhrases, startScreenReader } from './screenReader';
 
 const run = promisify(execFile);
@@ -268,6 +269,9 @@ describe('heard by a screen reader', () => {
       `polite: New porter booking: ${kavya.name}`,
       `polite: New wheelchair booking: ${kavya.name}`,
     ]);
+
+    // The desk's list: a main landmark, and card headings under the section's.
+    expect(await outline(desk)).toEqual({ main: true, skipped: [] });
 
     await cancelAtDesk(desk, 'Wheelchair');
     await heard(passenger, ['polite: Status: Wheelchair Assigned', 'polite: Status: Cancelled']);
