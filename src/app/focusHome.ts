@@ -41,15 +41,28 @@ export function returnFocus(opener: Element | null, screen: HTMLElement): () => 
   return focusScreenHeading(screen);
 }
 
+export interface FocusWatch {
+  /**
+   * The control a screen opened now should give focus back to: the focused one, or, when that
+   * sits in a dialog or drawer (which closes as the screen opens), the control focused before it.
+   */
+  opener(): Element | null;
+  stop(): void;
+}
+
+const inDialog = (element: Element) => element.closest('[role="dialog"]') !== null;
+
 /**
- * While mounted: when the focused element leaves the page (a closed dialog whose opener is gone,
- * a list row redrawn), focus goes to the heading of the screen `topScreen` gives, instead of
- * dropping to the page's body. Returns the function that stops watching.
+ * Watches focus while mounted: when the focused element leaves the page (a closed dialog whose
+ * opener is gone, a list row redrawn), focus goes to the heading of the screen `topScreen`
+ * gives, instead of dropping to the page's body.
  */
-export function keepFocusHome(topScreen: () => HTMLElement | null): () => void {
+export function watchFocus(topScreen: () => HTMLElement | null): FocusWatch {
   let focused: Element | null = null;
+  let outsideDialogs: Element | null = null;
   const onFocusIn = (event: FocusEvent) => {
     focused = event.target instanceof Element ? event.target : null;
+    if (focused && !inDialog(focused)) outsideDialogs = focused;
   };
   const observer = new MutationObserver(() => {
     const active = document.activeElement;
@@ -62,8 +75,14 @@ export function keepFocusHome(topScreen: () => HTMLElement | null): () => void {
   });
   document.addEventListener('focusin', onFocusIn);
   observer.observe(document.body, { childList: true, subtree: true });
-  return () => {
-    document.removeEventListener('focusin', onFocusIn);
-    observer.disconnect();
+  return {
+    opener: () => {
+      const active = document.activeElement;
+      return active && inDialog(active) ? outsideDialogs : active;
+    },
+    stop: () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    },
   };
 }

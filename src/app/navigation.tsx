@@ -9,8 +9,9 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
+  type RefObject,
 } from 'react';
-import { focusScreenHeading, keepFocusHome, returnFocus } from './focusHome';
+import { focusScreenHeading, returnFocus, watchFocus, type FocusWatch } from './focusHome';
 import type { RouteArgs, RouteName, RouteTable } from './routeNames';
 
 /**
@@ -95,6 +96,7 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
     { key: 0, element: initial, depth: 0, opener: null },
   ]);
   const screens = useRef(new Map<number, HTMLDivElement>());
+  const focusWatch = useRef<FocusWatch | null>(null);
   /** Where the stack is: it moves at once, the browser's history follows. */
   const depthRef = useRef(0);
   /** The depths screens were opened at, bottom first. */
@@ -169,7 +171,7 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
       const key = nextKey.current++;
       const element = routeElement(routes, name, params);
       const depth = depthRef.current;
-      const opener = document.activeElement;
+      const opener = focusWatch.current ? focusWatch.current.opener() : document.activeElement;
       screenDepths.current = [...screenDepths.current, depth];
       setEntries((current) => [...current, { key, element, depth, opener }]);
     },
@@ -212,7 +214,7 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
     [goBackTo, pushMark],
   );
 
-  useScreenFocus(entries, screens.current);
+  useScreenFocus(entries, screens.current, focusWatch);
 
   const navigator = useMemo(
     () => ({ open, pop, replaceAll, pushLayer }),
@@ -251,7 +253,11 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
  * closing one gives focus back to the control that opened it, or to the heading under it. The
  * first screen leaves focus where the browser put it.
  */
-function useScreenFocus(entries: readonly Entry[], screens: ReadonlyMap<number, HTMLDivElement>) {
+function useScreenFocus(
+  entries: readonly Entry[],
+  screens: ReadonlyMap<number, HTMLDivElement>,
+  focusWatch: RefObject<FocusWatch | null>,
+) {
   const shown = useRef(entries);
   const stopWaiting = useRef(() => {});
   useLayoutEffect(() => {
@@ -270,12 +276,14 @@ function useScreenFocus(entries: readonly Entry[], screens: ReadonlyMap<number, 
       const top = shown.current.at(-1);
       return (top && screens.get(top.key)) ?? null;
     };
-    const stop = keepFocusHome(topScreen);
+    const watch = watchFocus(topScreen);
+    focusWatch.current = watch;
     return () => {
-      stop();
+      watch.stop();
+      focusWatch.current = null;
       stopWaiting.current();
     };
-  }, [screens]);
+  }, [screens, focusWatch]);
 }
 
 /**

@@ -55,8 +55,6 @@ describe('where focus goes', () => {
     await app?.close();
   });
 
-  const home = () => page.getByRole('heading', { name: 'Quorvel', level: 1 });
-
   it('goes to the home heading once signed in', async () => {
     await signIn(page, app, ritu);
     await expect.poll(() => focused(page)).toBe('h1: Quorvel');
@@ -94,13 +92,16 @@ describe('where focus goes', () => {
     ['Contact Us', 'Contact Us'],
     ['About Us', 'About Us'],
   ])(
-    'the drawer\'s "%s" focuses "%s"; back, with the drawer gone, the home heading',
+    'the drawer\'s "%s" focuses "%s"; back returns to the menu button that opened the drawer',
     async (entry, heading) => {
-      await press(page.getByRole('button', { name: 'Open menu' }));
+      const menu = page.getByRole('button', { name: 'Open menu' });
+      await press(menu);
       await press(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }));
       await expect.poll(() => focused(page)).toBe(`h1: ${heading}`);
+      expect(await outline(page)).toEqual({ main: true, skipped: [] });
       await page.goBack();
-      await expect.poll(() => isFocused(home())).toBe(true);
+      // The drawer's entry went with the drawer: focus goes to what opened the drawer.
+      await expect.poll(() => isFocused(menu)).toBe(true);
     },
   );
 
