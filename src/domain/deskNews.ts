@@ -1,11 +1,8 @@
-// What the station desk says aloud as its list changes: a booking that arrived, and one that is
-// late (still in its first status a while after it was made), each once.
+// What the station desk says aloud as its list changes: a booking that arrived, and one that
+// turned late (as the desk's list marks it), each once.
 import type { DeskBooking } from '../../protocol/desk';
-import { bookingKinds } from '../../protocol/bookingKinds';
 import { KIND_LABELS } from './desk';
-
-/** A booking still in its first status this long after it was made is late. */
-export const LATE_AFTER_MS = 10 * 60_000;
+import { deskRowId, lateness } from './deskWork';
 
 /** The bookings already told of: seen at all, and told as late. */
 export interface DeskNewsSeen {
@@ -14,15 +11,6 @@ export interface DeskNewsSeen {
 }
 
 export const NOTHING_SEEN: DeskNewsSeen = { seen: new Set(), late: new Set() };
-
-const keyOf = (booking: DeskBooking) => `${booking.kind}_${booking.bookingId}`;
-
-function isLate(booking: DeskBooking, now: number): boolean {
-  return (
-    booking.status === bookingKinds[booking.kind].initialStatus &&
-    now - booking.createdAt.toMillis() >= LATE_AFTER_MS
-  );
-}
 
 /**
  * The lines to say for this list, and what has been told after them. The first list the desk
@@ -37,13 +25,13 @@ export function deskNews(
   const seen = new Set(told?.seen);
   const late = new Set(told?.late);
   for (const booking of bookings) {
-    const key = keyOf(booking);
+    const key = deskRowId(booking);
     const what = `${KIND_LABELS[booking.kind].toLowerCase()} booking: ${booking.passengerName || 'Passenger'}`;
     if (!seen.has(key)) {
       seen.add(key);
       if (told) lines.push(`New ${what}`);
     }
-    if (!late.has(key) && isLate(booking, now)) {
+    if (!late.has(key) && lateness(booking, now) !== null) {
       late.add(key);
       lines.push(`Late ${what}, still ${booking.status}`);
     }

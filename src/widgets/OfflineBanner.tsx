@@ -3,19 +3,25 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAnnounce } from '../app/announcer';
-import { useOnline } from '../offline/connection';
+import { useStationReach } from '../offline/connection';
 
-/** A quiet line above every screen while the phone has no network. */
+/** A quiet line above every screen while the phone has no network or the station no answer. */
 export function OfflineBanner() {
-  const online = useOnline();
+  const reach = useStationReach();
   const { t } = useTranslation();
   const announce = useAnnounce();
-  const text = t('offline.banner');
-  // Said once each time the phone goes offline, not again as screens re-render under it.
+  const text =
+    reach === 'reached'
+      ? null
+      : reach === 'offline'
+        ? t('offline.banner')
+        : t('stationReach.banner');
+  // Said once each time the phone goes offline or loses the station, not again as screens
+  // re-render under it.
   useEffect(() => {
-    if (!online) announce(text);
-  }, [online, announce, text]);
-  if (online) return null;
+    if (text) announce(text);
+  }, [announce, text]);
+  if (!text) return null;
   return (
     <Box
       role="status"

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeskBooking } from '../../protocol/desk';
-import { deskNews, LATE_AFTER_MS } from '../../src/domain/deskNews';
+import { deskNews } from '../../src/domain/deskNews';
+import { ATTENDANT_WAIT_MS } from '../../src/domain/deskWork';
 
 const T0 = Date.UTC(2026, 11, 21, 6, 0);
 
@@ -30,9 +31,9 @@ describe('what the desk says as its list changes', () => {
   });
 
   it.each([
-    ['still in its first status after the wait', 'pending', LATE_AFTER_MS, true],
-    ['not yet at the wait', 'pending', LATE_AFTER_MS - 1, false],
-    ['moved on', 'Wheelchair Assigned', LATE_AFTER_MS * 3, false],
+    ['still in its first status after the wait', 'pending', ATTENDANT_WAIT_MS, true],
+    ['not yet at the wait', 'pending', ATTENDANT_WAIT_MS - 1, false],
+    ['moved on', 'Wheelchair Assigned', ATTENDANT_WAIT_MS * 3, false],
   ])('tells a booking %s as late, once', (_case, status, age, late) => {
     const list = [booking('a', status)];
     const { told } = deskNews(null, list, T0);

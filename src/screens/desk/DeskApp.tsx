@@ -8,7 +8,9 @@ import { AppFrame } from '../../app/AppFrame';
 import type { SignedInUser } from '../../services/PhoneSignIn';
 import { useStaffMember } from '../../state/desk/useStaffMember';
 import { currentUser, signOut } from '../../state/session';
+import { useOnline } from '../../offline/connection';
 import { OfflineSupport } from '../../offline/OfflineSupport';
+import { useTranslation } from 'react-i18next';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { LoginPage } from '../LoginPage';
 import { DeskHeader, DeskScreen } from './DeskScreen';
@@ -38,6 +40,8 @@ function DeskGate() {
 }
 
 function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => void }) {
+  const { t } = useTranslation();
+  const online = useOnline();
   const staff = useStaffMember(user.uid);
   if (staff) return <DeskScreen staff={staff} onLogout={onLogout} />;
   return (
@@ -51,7 +55,9 @@ function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => voi
         component="main"
         sx={{ maxWidth: 560, mx: 'auto', p: 3, display: 'grid', gap: 2, placeItems: 'center' }}
       >
-        {staff === undefined ? (
+        {staff === undefined && !online ? (
+          <Typography sx={{ mt: 6, textAlign: 'center' }}>{t('deskCounter.noKept')}</Typography>
+        ) : staff === undefined ? (
           <CircularProgress aria-label="Checking your staff record" sx={{ mt: 6 }} />
         ) : (
           <>

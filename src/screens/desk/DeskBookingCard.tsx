@@ -9,56 +9,69 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useTranslation } from 'react-i18next';
 import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
 import {
   ageText,
-  deskMoves,
+  isLate,
   KIND_LABELS,
   MOVE_WORDS,
   statusGroup,
-  type RosterPorter,
+  withdrawalReason,
 } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { deskTime } from './deskTime';
-import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
-
-const statusLooks = {
-  open: { bgcolor: 'tone.lightBlue', color: 'tone.navy' },
-  complete: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
-  cancelled: { bgcolor: 'tone.lightRed', color: 'tone.darkRed' },
-} as const;
+import { BookingMoves } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
+import { StatusChip, WorkChips } from './WorkChips';
 
 /** One booking on the desk: what the passenger asked for, who serves it, its moves and history. */
 export function DeskBookingCard({
   booking,
-  roster,
   now,
+  isNew,
+  onOpened,
+  onOpen,
 }: {
   booking: DeskBooking;
-  roster: readonly RosterPorter[] | undefined;
   now: number;
+  /** Came in since the desk last looked: highlighted until opened or moved. */
+  isNew: boolean;
+  onOpened: () => void;
+  onOpen: (move: MoveKind) => void;
 }) {
-  const [open, setOpen] = useState<MoveKind | null>(null);
+  const { t } = useTranslation();
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
-  const moves = deskMoves(booking);
   const isPorter = booking.kind === 'coolie';
   const passenger = booking.passengerName || 'Passenger';
+  const late = isLate(booking);
+  const onTheWayAt = booking.onTheWayAt;
 
   return (
     <Paper
       component="article"
       variant="outlined"
       aria-label={`${KIND_LABELS[booking.kind]} booking of ${passenger}`}
-      sx={{ p: 2, borderRadius: 2, height: '100%', display: 'flex', flexDirection: 'column' }}
+      data-new={isNew || undefined}
+      onClick={onOpened}
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        ...(isNew && { borderColor: 'tone.navy', borderWidth: 3, bgcolor: 'tone.lightBlue' }),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
         <Chip label={KIND_LABELS[booking.kind]} sx={{ fontWeight: 700 }} />
-        <Chip
-          label={booking.status}
-          sx={{ fontWeight: 700, ...statusLooks[statusGroup(booking.status)] }}
-        />
+        <StatusChip status={booking.status} />
+        <WorkChips booking={booking} isNew={isNew} now={now} />
+        {late && (
+          <Chip label={t('deskCounter.lateWithdrawn')} color="error" sx={{ fontWeight: 700 }} />
+        )}
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
           {ageText(booking.createdAt.toMillis(), now)}
         </Typography>
@@ -114,6 +127,21 @@ export function DeskBookingCard({
           </>
         )}
       </Box>
+      {late && (
+        <Box role="alert" sx={{ ...noteLook, color: 'tone.darkRed' }}>
+          <WarningAmberIcon aria-hidden />
+          <Typography sx={{ fontWeight: 700 }}>
+            {isPorter
+              ? `The porter cannot come${reasonText(withdrawalReason(booking))}. Give the booking to another porter.`
+              : `The attendant cannot come${reasonText(withdrawalReason(booking))}. Assign another attendant.`}
+          </Typography>
+        </Box>
+      )}
+      {!late && onTheWayAt && statusGroup(booking.status) === 'open' && (
+        <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'tone.darkGreen' }}>
+          {`${isPorter ? 'Porter' : 'Attendant'} on the way since ${deskTime(onTheWayAt.toMillis())}`}
+        </Typography>
+      )}
       {booking.smsProblem && (
         <Box
           role="note"
@@ -130,15 +158,7 @@ export function DeskBookingCard({
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
-        {moves.assign && (
-          <MoveButton onClick={() => setOpen('assign')} strong>
-            {booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned'}
-          </MoveButton>
-        )}
-        {moves.reassign && (
-          <MoveButton onClick={() => setOpen('reassign')}>Reassign porter</MoveButton>
-        )}
-        {moves.cancel && <MoveButton onClick={() => setOpen('cancel')}>Cancel…</MoveButton>}
+        <BookingMoves booking={booking} onOpened={onOpened} onOpen={onOpen} />
         {booking.audit.length > 0 && (
           <Button
             onClick={() => setHistoryShown((shown) => !shown)}
@@ -156,16 +176,13 @@ export function DeskBookingCard({
       <Collapse in={historyShown} id={historyId}>
         <AuditTrail entries={booking.audit} />
       </Collapse>
-      {open === 'assign' && booking.kind !== 'coolie' && (
-        <AssignDialog booking={booking} kind={booking.kind} onClose={() => setOpen(null)} />
-      )}
-      {open === 'reassign' && (
-        <ReassignDialog booking={booking} roster={roster} onClose={() => setOpen(null)} />
-      )}
-      {open === 'cancel' && <CancelDialog booking={booking} onClose={() => setOpen(null)} />}
     </Paper>
   );
 }
+
+const noteLook = { mt: 1, display: 'flex', gap: 1, alignItems: 'center' } as const;
+
+const reasonText = (reason: string | null) => (reason ? ` (“${reason}”)` : '');
 
 function coachSeat(booking: DeskBooking): string | null {
   const parts = [booking.coach && `coach ${booking.coach}`, booking.seat && `seat ${booking.seat}`];
@@ -189,35 +206,6 @@ function Detail({ term, children }: { term: string; children: ReactNode }) {
         {children ?? '—'}
       </Typography>
     </>
-  );
-}
-
-function MoveButton({
-  children,
-  onClick,
-  strong = false,
-}: {
-  children: string;
-  onClick: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Button
-      variant={strong ? 'contained' : 'outlined'}
-      onClick={onClick}
-      sx={
-        strong
-          ? {
-              minHeight: 48,
-              bgcolor: 'tone.deepGreen',
-              color: 'common.white',
-              '&:hover': { bgcolor: 'tone.darkGreen' },
-            }
-          : { minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }
-      }
-    >
-      {children}
-    </Button>
   );
 }
 

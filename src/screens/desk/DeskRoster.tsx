@@ -6,18 +6,36 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { porterContact, rosterOrder, type RosterPorter } from '../../domain/desk';
+import {
+  dutyCounts,
+  dutyState,
+  porterContact,
+  rosterOrder,
+  type RosterPorter,
+} from '../../domain/desk';
+import { useTranslation } from 'react-i18next';
 import { changeRoster } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { CardList } from './CardList';
 import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 
-/** The station's porters: add one, edit one, take one off duty and back. */
+/** The station's porters, free first: add one, edit one, take one off duty and back. */
 export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
+  const { t } = useTranslation();
   const [editing, setEditing] = useState<RosterPorter | 'new' | null>(null);
+  const counts = roster && dutyCounts(roster);
   return (
     <Box>
+      {counts && (
+        <Typography sx={{ mb: 1.5, color: 'grey.900' }}>
+          {[
+            t('deskCounter.countFree', { count: counts.free }),
+            t('deskCounter.countBusy', { count: counts.busy }),
+            t('deskCounter.countOffDuty', { count: counts.offDuty }),
+          ].join(' · ')}
+        </Typography>
+      )}
       <Button
         variant="contained"
         startIcon={<PersonAddIcon />}
@@ -55,17 +73,16 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
   );
 }
 
-function dutyLook(porter: RosterPorter) {
-  if (porter.offDuty) return { label: 'Off duty', sx: { bgcolor: 'grey.300', color: 'grey.900' } };
-  if (porter.free)
-    return { label: 'Free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } };
-  return { label: 'On a booking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } };
-}
+const DUTY_LOOKS = {
+  offDuty: { label: 'Off duty', sx: { bgcolor: 'grey.300', color: 'grey.900' } },
+  free: { label: 'Free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } },
+  busy: { label: 'On a booking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } },
+} as const;
 
 function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => void }) {
   const [busy, setBusy] = useState(false);
   const show = useMessageBar();
-  const look = dutyLook(porter);
+  const look = DUTY_LOOKS[dutyState(porter)];
 
   const toggleDuty = async () => {
     setBusy(true);
