@@ -301,7 +301,7 @@ describe('the station desk', () => {
       .poll(() => outbox(app, '+919876511111'))
       .toContainEqual(
         expect.stringMatching(
-          /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 9:5\.$/,
+          /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 09:05\. http:\/\/\S+\/p\/[\w-]{22}$/,
         ),
       );
 

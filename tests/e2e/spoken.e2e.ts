@@ -253,15 +253,13 @@ describe('heard by a screen reader', () => {
     await forgetSpoken(passenger);
     await openBooking(passenger, /Wheelchair Requested/, 1);
     await heard(passenger, [/^heading, Wheelchair .*, level 1$/]);
-    await desk
-      .getByRole('group', { name: 'Kind' })
-      .getByRole('button', { name: 'Wheelchair' })
-      .click();
+    await desk.getByRole('combobox', { name: 'Kind' }).click();
+    await desk.getByRole('option', { name: 'Wheelchair', exact: true }).click();
     const card = desk.getByRole('article', { name: `Wheelchair booking of ${kavya.name}` });
     await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
     const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     await heard(passenger, ['polite: Status: Wheelchair Assigned']);
