@@ -150,7 +150,7 @@ const keptKinds = (page: Page) =>
   );
 
 describe('a session ended in another tab', () => {
-  it('leads from a status step to the sign-in screen, with the kept copy wiped', async () => {
+  it('leads from the status screen to the sign-in screen, with the kept copy wiped', async () => {
     const page = await openPhone(app);
     const passenger: Passenger = {
       phone: '9876500003',
@@ -176,7 +176,7 @@ describe('a session ended in another tab', () => {
     await loginHeading(otherTab).waitFor();
     await otherTab.close();
 
-    await page.getByRole('button', { name: 'Coolie Arrived' }).click();
+    // The status screen's watch ends with the session: no step needs pressing to find out.
     await loginHeading(page).waitFor();
     await expectAccessible(
       page.getByRole('status').filter({ hasText: 'Your session has ended. Please sign in again.' }),
