@@ -45,3 +45,18 @@ describe('what the desk says as its list changes', () => {
     expect(deskNews(later.told, list, T0 + age).lines).toEqual([]);
   });
 });
+
+describe('a porter booking nobody serves', () => {
+  it('is told late once it is due within the desk’s window, as the list marks it', () => {
+    const madeAt = new Date(2026, 11, 21, 6, 0).getTime();
+    const porter = {
+      ...booking('p', 'Arriving at Your Location', madeAt, 'coolie'),
+      time: '06:30 AM',
+    } as DeskBooking;
+    const { told } = deskNews(null, [porter], madeAt);
+    expect(deskNews(told, [porter], madeAt + 14 * 60_000).lines).toEqual([]);
+    expect(deskNews(told, [porter], madeAt + 15 * 60_000).lines).toEqual([
+      'Late porter booking: Passenger p, still Arriving at Your Location',
+    ]);
+  });
+});
