@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { AnnouncerProvider } from './announcer';
 import { appTheme } from './theme';
 import { ScreenStack } from './navigation';
 import type { RouteTable } from './routeNames';
@@ -10,7 +11,7 @@ import { MessageBarProvider } from '../widgets/MessageBar';
 import '../i18n';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 
-/** Theme, message bar, offline banner and screen stack around the first screen. */
+/** Theme, announcer, message bar, offline banner and screen stack around the first screen. */
 export function AppFrame({
   initial,
   routes = appRoutes,
@@ -22,10 +23,12 @@ export function AppFrame({
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <MessageBarProvider>
-        <OfflineBanner />
-        <ScreenStack routes={routes} initial={initial} />
-      </MessageBarProvider>
+      <AnnouncerProvider>
+        <MessageBarProvider>
+          <OfflineBanner />
+          <ScreenStack routes={routes} initial={initial} />
+        </MessageBarProvider>
+      </AnnouncerProvider>
     </ThemeProvider>
   );
 }

@@ -3,12 +3,15 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
   type ReactElement,
+  type RefObject,
 } from 'react';
+import { focusScreenHeading, returnFocus, watchFocus, type FocusWatch } from './focusHome';
 import type { RouteArgs, RouteName, RouteTable } from './routeNames';
 
 /**
@@ -64,6 +67,8 @@ interface Entry {
   element: ReactElement;
   /** The history depth the screen was opened at. */
   depth: number;
+  /** What had focus when the screen was opened: it gets focus back when the screen closes. */
+  opener: Element | null;
 }
 
 interface HistoryMark {
@@ -87,7 +92,11 @@ function isMark(state: unknown): state is HistoryMark {
 export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: ReactElement }) {
   const nextKey = useRef(1);
   const generation = useRef(Date.now());
-  const [entries, setEntries] = useState<Entry[]>([{ key: 0, element: initial, depth: 0 }]);
+  const [entries, setEntries] = useState<Entry[]>([
+    { key: 0, element: initial, depth: 0, opener: null },
+  ]);
+  const screens = useRef(new Map<number, HTMLDivElement>());
+  const focusWatch = useRef<FocusWatch | null>(null);
   /** Where the stack is: it moves at once, the browser's history follows. */
   const depthRef = useRef(0);
   /** The depths screens were opened at, bottom first. */
@@ -162,8 +171,9 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
       const key = nextKey.current++;
       const element = routeElement(routes, name, params);
       const depth = depthRef.current;
+      const opener = focusWatch.current ? focusWatch.current.opener() : document.activeElement;
       screenDepths.current = [...screenDepths.current, depth];
-      setEntries((current) => [...current, { key, element, depth }]);
+      setEntries((current) => [...current, { key, element, depth, opener }]);
     },
     [routes, pushMark],
   );
@@ -182,7 +192,7 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
       pushMark();
       const key = nextKey.current++;
       screenDepths.current = [0];
-      setEntries([{ key, element: routeElement(routes, name, params), depth: 0 }]);
+      setEntries([{ key, element: routeElement(routes, name, params), depth: 0, opener: null }]);
     },
     [routes, pushMark],
   );
@@ -204,6 +214,8 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
     [goBackTo, pushMark],
   );
 
+  useScreenFocus(entries, screens.current, focusWatch);
+
   const navigator = useMemo(
     () => ({ open, pop, replaceAll, pushLayer }),
     [open, pop, replaceAll, pushLayer],
@@ -217,7 +229,16 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
           // Lower screens stay mounted so they keep their state, but are hidden from
           // sight and from assistive technology.
           return (
-            <div key={entry.key} hidden={!isTop} aria-hidden={!isTop} inert={!isTop}>
+            <div
+              key={entry.key}
+              ref={(screen) => {
+                if (screen) screens.current.set(entry.key, screen);
+                else screens.current.delete(entry.key);
+              }}
+              hidden={!isTop}
+              aria-hidden={!isTop}
+              inert={!isTop}
+            >
               {entry.element}
             </div>
           );
@@ -225,6 +246,44 @@ export function ScreenStack({ routes, initial }: { routes: RouteTable; initial: 
       </NavigatorContext.Provider>
     </RoutesContext.Provider>
   );
+}
+
+/**
+ * Focus follows the screens: a screen opened on top (or replacing them all) focuses its heading;
+ * closing one gives focus back to the control that opened it, or to the heading under it. The
+ * first screen leaves focus where the browser put it.
+ */
+function useScreenFocus(
+  entries: readonly Entry[],
+  screens: ReadonlyMap<number, HTMLDivElement>,
+  focusWatch: RefObject<FocusWatch | null>,
+) {
+  const shown = useRef(entries);
+  const stopWaiting = useRef(() => {});
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const top = entries.at(-1);
+    const topBefore = before.at(-1);
+    const screen = top && screens.get(top.key);
+    if (!top || !topBefore || !screen || top.key === topBefore.key) return;
+    stopWaiting.current();
+    const closed = before.includes(top) ? topBefore : null;
+    stopWaiting.current = closed ? returnFocus(closed.opener, screen) : focusScreenHeading(screen);
+  }, [entries, screens]);
+  useEffect(() => {
+    const topScreen = () => {
+      const top = shown.current.at(-1);
+      return (top && screens.get(top.key)) ?? null;
+    };
+    const watch = watchFocus(topScreen);
+    focusWatch.current = watch;
+    return () => {
+      watch.stop();
+      focusWatch.current = null;
+      stopWaiting.current();
+    };
+  }, [screens, focusWatch]);
 }
 
 /**

@@ -107,9 +107,27 @@ declare module '@mui/material/styles' {
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
+/** The phone asks for less motion: MUI's transitions end at once (see also the CSS below). */
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+const reducedMotion =
+  typeof window !== 'undefined' && !!window.matchMedia?.(REDUCED_MOTION).matches;
+const noTransitions = {
+  create: () => 'none',
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+};
+
 const base = createTheme({
   /** One spacing step in px: `p: 2` in an sx is 16 px. */
   spacing: 8,
+  ...(reducedMotion && { transitions: noTransitions }),
   palette: {
     primary: { main: station.redAccent, dark: station.redAccentDark },
     secondary: { main: station.seed },
@@ -175,6 +193,23 @@ const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const
 // the seed colour unless a screen says otherwise.
 export const appTheme = createTheme(base, {
   components: {
+    // Also when the setting changes while the app is open: nothing slides, fades or ripples;
+    // a progress spinner keeps turning, as it says that something is still going on.
+    MuiCssBaseline: {
+      styleOverrides: {
+        [`@media ${REDUCED_MOTION}`]: {
+          '*, *::before, *::after': {
+            transitionDuration: '0s !important',
+            scrollBehavior: 'auto !important',
+          },
+          '*:not(.MuiCircularProgress-root, .MuiCircularProgress-svg, .MuiCircularProgress-circle, .MuiLinearProgress-bar), *::before, *::after':
+            {
+              animationDuration: '0s !important',
+              animationIterationCount: '1 !important',
+            },
+        },
+      },
+    },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },
       styleOverrides: { root: { backgroundColor: station.pageBackground, color: '#000' } },
@@ -224,11 +259,9 @@ export const appTheme = createTheme(base, {
         },
       },
     },
-    // Focusable, so as tall as a touch area even around one short line.
-    MuiDialogContent: {
-      defaultProps: { tabIndex: 0 },
-      styleOverrides: { root: { minHeight: TOUCH_TARGET } },
-    },
+    // As tall as a touch area even around one short line (a text body is a Tab stop: see
+    // widgets/ReadingDialogContent.tsx).
+    MuiDialogContent: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
     // A chip's label wraps instead of being cut; the chip grows with it.
     MuiChip: {
       styleOverrides: {

@@ -61,6 +61,16 @@ export function checkPorterForm(input: PorterFormInput): FormCheck {
   return { ok: true, form: input as PorterBookingForm };
 }
 
+/** Inputs the passenger chooses rather than types. */
+const CHOSEN: readonly RequiredInput[] = ['pickupPoint', 'dropPoint', 'station', 'time'];
+
+/** The message under one missing input. */
+export function missingFieldMessage(t: TFunction, key: RequiredInput): string {
+  return t(CHOSEN.includes(key) ? 'fieldErrors.choose' : 'fieldErrors.missing', {
+    field: t(`porter.field.${key}`),
+  });
+}
+
 export function missingFieldsMessage(t: TFunction, missing: readonly RequiredInput[]): string {
   return t('porter.missingFields', {
     fields: missing.map((key) => t(`porter.field.${key}`)).join(', '),

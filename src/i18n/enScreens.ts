@@ -659,6 +659,12 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  // The message under a form field the check refused, and the message bar's summary of them.
+  fieldErrors: {
+    missing: 'Please fill in: {{field}}',
+    choose: 'Please choose: {{field}}',
+    summary: 'Please correct: {{fields}}',
+  },
   porterNews: {
     onTheWay: 'Your Tolvar is on the way.',
     findingAnother: 'Your Tolvar cannot come. The station is finding another Tolvar for you.',

@@ -813,6 +813,11 @@ export const hi: Catalogue = {
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
   },
+  fieldErrors: {
+    missing: 'कृपया भरें: {{field}}',
+    choose: 'कृपया चुनें: {{field}}',
+    summary: 'कृपया ठीक करें: {{fields}}',
+  },
   sessionsOfNumber: {
     openOn_one: '{{count}} फ़ोन पर साइन इन है',
     openOn_other: '{{count}} फ़ोन पर साइन इन है',

@@ -13,14 +13,19 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LuggageIcon from '@mui/icons-material/Luggage';
+import { useAnnounce } from '../app/announcer';
 import { useNavigator } from '../app/navigation';
+import { bookedNotice } from '../domain/porterBooking';
+import { i18n } from '../i18n';
 import { pointsOf } from '../data/pickupPoints';
 import { calculateFee, feeText } from '../../protocol/fee';
 import {
   checkPorterForm,
   formInputLogLines,
+  missingFieldMessage,
   missingFieldsMessage,
   type PorterFormInput,
+  type RequiredInput,
 } from '../domain/porterForm';
 import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
@@ -34,6 +39,7 @@ import { PriceStructureDialog } from '../widgets/PriceStructureDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
+import { useFirstInvalidFocus } from '../widgets/useFirstInvalidFocus';
 import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
 
@@ -71,30 +77,49 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
   const [priceShown, setPriceShown] = useState(false);
   const [pickerStart, setPickerStart] = useState<TimeOfDay | null>(null);
   const [bookedPorter, setBookedPorter] = useState<{ name: string; phone: string } | null>(null);
+  const [missing, setMissing] = useState<ReadonlySet<RequiredInput>>(() => new Set());
+  const [formRef, focusFirstInvalid] = useFirstInvalidFocus<HTMLFormElement>();
   const { pop } = useNavigator();
   const show = useMessageBar();
+  const announce = useAnnounce();
   const ui = useMemo<PorterBookingUi>(
     () => ({
       busyChanged: setBusy,
       notify: ({ text, kind, durationMs }) => show(text, { color: noticeColors[kind], durationMs }),
-      booked: setBookedPorter,
+      booked: (porter) => {
+        announce(bookedNotice(i18n.t, porter));
+        setBookedPorter(porter);
+      },
     }),
-    [show],
+    [show, announce],
   );
   const session = usePorterBooking(ui);
 
   const fee = calculateFee(texts.weight, texts.numberOfCoolies);
-  const setText = (input: TextInput) => (text: string) =>
+  const errorOf = (input: RequiredInput) =>
+    missing.has(input) ? missingFieldMessage(t, input) : undefined;
+  const filled = (input: RequiredInput) =>
+    setMissing((shown) => {
+      if (!shown.has(input)) return shown;
+      const left = new Set(shown);
+      left.delete(input);
+      return left;
+    });
+  const setText = (input: TextInput) => (text: string) => {
     setTexts((typed) => ({ ...typed, [input]: text }));
+    filled(input);
+  };
   const onWeightChanged = (text: string) => setText('weight')(digitsOnly(text));
   const onPorterCountChanged = (text: string) => setText('numberOfCoolies')(digitsOnly(text));
 
   const choosePickup = (point: string) => {
     setPickupPoint(point);
+    filled('pickupPoint');
     if (point === dropPoint) setDropPoint(null);
   };
   const chooseDrop = (point: string) => {
     setDropPoint(point);
+    filled('dropPoint');
     if (point === pickupPoint) setPickupPoint(null);
   };
 
@@ -106,6 +131,8 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     formInputLogLines(input).forEach((line) => debugLog(line));
     const check = checkPorterForm(input);
     if (!check.ok) {
+      setMissing(new Set(check.missing));
+      focusFirstInvalid();
       show(missingFieldsMessage(t, check.missing), { durationMs: 5000 });
       return;
     }
@@ -120,6 +147,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         subtitle={t('porter.subtitle')}
       />
       <Paper
+        ref={formRef}
         component="form"
         noValidate
         aria-label={t('porter.title')}
@@ -140,6 +168,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             hint={t('porter.nameHint')}
             value={texts.name}
             onChange={setText('name')}
+            error={errorOf('name')}
           />
           <StationLine station={station} onGoBack={pop} />
           <PointSelect
@@ -148,6 +177,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             points={filteredLocations.filter((point) => point !== dropPoint)}
             value={pickupPoint}
             disabled={filteredLocations.length === 0}
+            error={errorOf('pickupPoint')}
             onChoose={choosePickup}
           />
           <PointSelect
@@ -156,6 +186,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
             points={filteredLocations.filter((point) => point !== pickupPoint)}
             value={dropPoint}
             disabled={filteredLocations.length === 0}
+            error={errorOf('dropPoint')}
             onChoose={chooseDrop}
           />
           <Pair>
@@ -166,6 +197,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               inputMode="numeric"
               value={texts.weight}
               onChange={onWeightChanged}
+              error={errorOf('weight')}
               endAdornment={
                 <InputAdornment position="end">
                   <IconButton
@@ -186,6 +218,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               inputMode="numeric"
               value={texts.numberOfCoolies}
               onChange={onPorterCountChanged}
+              error={errorOf('numberOfCoolies')}
             />
           </Pair>
           <Pair>
@@ -195,8 +228,13 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.trainHint')}
               value={texts.trainNameNumber}
               onChange={setText('trainNameNumber')}
+              error={errorOf('trainNameNumber')}
             />
-            <TimeField time={time} onOpen={() => setPickerStart(timeOfDay(new Date()))} />
+            <TimeField
+              time={time}
+              error={errorOf('time')}
+              onOpen={() => setPickerStart(timeOfDay(new Date()))}
+            />
           </Pair>
           <Pair>
             <LabelledField
@@ -205,6 +243,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.coachHint')}
               value={texts.coachNumber}
               onChange={setText('coachNumber')}
+              error={errorOf('coachNumber')}
             />
             <LabelledField
               id="porter-seat"
@@ -212,6 +251,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
               hint={t('porter.seatHint')}
               value={texts.seatNumber}
               onChange={setText('seatNumber')}
+              error={errorOf('seatNumber')}
             />
           </Pair>
           <Typography
@@ -253,6 +293,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
           onCancel={() => setPickerStart(null)}
           onPick={(picked) => {
             setTime(twelveHourTime(picked));
+            filled('time');
             setPickerStart(null);
           }}
         />
@@ -307,6 +348,7 @@ function PointSelect({
   points,
   value,
   disabled,
+  error,
   onChoose,
 }: {
   id: string;
@@ -314,6 +356,7 @@ function PointSelect({
   points: readonly string[];
   value: string | null;
   disabled: boolean;
+  error?: string;
   onChoose: (point: string) => void;
 }) {
   const { t } = useTranslation();
@@ -329,6 +372,8 @@ function PointSelect({
         size="small"
         value={value ?? ''}
         disabled={disabled}
+        error={!!error}
+        helperText={error}
         onChange={(event) => onChoose(event.target.value)}
         slotProps={{
           select: {
@@ -357,7 +402,15 @@ function PointSelect({
 }
 
 /** The read-only time box; tapping it (or Enter / Space on it) opens the time picker. */
-function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }) {
+function TimeField({
+  time,
+  error,
+  onOpen,
+}: {
+  time: string | null;
+  error?: string;
+  onOpen: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -367,6 +420,8 @@ function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }
         fullWidth
         size="small"
         value={time ?? ''}
+        error={!!error}
+        helperText={error}
         placeholder="--:--"
         onClick={onOpen}
         onKeyDown={(event) => {

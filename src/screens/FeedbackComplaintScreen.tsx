@@ -29,6 +29,7 @@ import { BusyButton } from '../widgets/BusyButton';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
+import { useFirstInvalidFocus } from '../widgets/useFirstInvalidFocus';
 import { useStillShown } from '../widgets/useStillShown';
 import { useBackCloses, useNavigator } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
@@ -54,6 +55,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const typeMenu = useBackClosingMenu();
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
+  const [formRef, focusFirstInvalid] = useFirstInvalidFocus<HTMLFormElement>();
   const navigator = useNavigator();
   // The entries last stored: pressing the button again after "Close" thanks again, stores once.
   const sent = useRef<FeedbackForm | null>(null);
@@ -65,7 +67,20 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
     if (refusedOffline((text) => showMessage(text, { color: 'red' }))) return;
     const found = validateFeedback(t, form);
     setErrors(found);
-    if (hasErrors(found) || sending) return;
+    if (hasErrors(found)) {
+      focusFirstInvalid();
+      const labels = {
+        type: t('feedback.typeLabel'),
+        subject: t('feedback.subjectLabel'),
+        description: t('feedback.descriptionLabel'),
+      };
+      const fields = (Object.keys(found) as (keyof FeedbackErrors)[])
+        .map((field) => labels[field])
+        .join(', ');
+      showMessage(t('fieldErrors.summary', { fields }), { durationMs: 5000 });
+      return;
+    }
+    if (sending) return;
     if (sent.current && sameFeedback(sent.current, form)) {
       setThanking(true);
       return;
@@ -91,6 +106,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
       />
       <Box component="main" sx={{ px: 2, pt: 1, pb: 4 }}>
         <Box
+          ref={formRef}
           component="form"
           noValidate
           aria-label={t('feedback.formLabel')}

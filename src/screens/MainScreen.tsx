@@ -59,8 +59,13 @@ export function MainScreen() {
             '& .MuiBottomNavigationAction-root': { color: 'grey.600' },
           }}
         >
-          {tabs.map((tab) => (
-            <BottomNavigationAction key={tab.route} label={t(tab.label)} icon={tab.icon} />
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.route}
+              label={t(tab.label)}
+              icon={tab.icon}
+              aria-current={index === selected ? 'page' : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>

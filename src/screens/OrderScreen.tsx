@@ -50,36 +50,38 @@ export function OrderScreen(_props: Record<string, never>) {
         title={t('bookings.title')}
         icon={<BookmarkIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
-      <Tabs
-        value={selected}
-        onChange={(_event, index: number) => setSelected(index)}
-        variant="fullWidth"
-        orientation={orientation}
-        aria-label={t('bookings.kindsLabel')}
-        sx={{
-          '& .MuiTab-root': { color: 'grey.700', textTransform: 'none', px: 1 },
-          '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
-          '& .MuiTabs-indicator': { backgroundColor: 'station.redAccentDark' },
-        }}
-      >
-        {tabs.map((shown, index) => (
-          <Tab
-            key={shown.kind}
-            label={t(`bookings.tab.${shown.kind}`)}
-            id={`bookings-tab-${shown.kind}`}
-            aria-controls={index === selected ? `bookings-page-${shown.kind}` : undefined}
-          />
-        ))}
-      </Tabs>
-      <Box
-        role="tabpanel"
-        id={`bookings-page-${tab.kind}`}
-        aria-labelledby={`bookings-tab-${tab.kind}`}
-        {...swipe}
-        // Tall enough to swipe on, however short the list.
-        sx={{ display: 'flex', flexDirection: 'column', minHeight: '60dvh' }}
-      >
-        <BookingList key={tab.kind} tab={tab} uid={uid} />
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={selected}
+          onChange={(_event, index: number) => setSelected(index)}
+          variant="fullWidth"
+          orientation={orientation}
+          aria-label={t('bookings.kindsLabel')}
+          sx={{
+            '& .MuiTab-root': { color: 'grey.700', textTransform: 'none', px: 1 },
+            '& .MuiTab-root.Mui-selected': { color: 'station.redAccentDark' },
+            '& .MuiTabs-indicator': { backgroundColor: 'station.redAccentDark' },
+          }}
+        >
+          {tabs.map((shown, index) => (
+            <Tab
+              key={shown.kind}
+              label={t(`bookings.tab.${shown.kind}`)}
+              id={`bookings-tab-${shown.kind}`}
+              aria-controls={index === selected ? `bookings-page-${shown.kind}` : undefined}
+            />
+          ))}
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id={`bookings-page-${tab.kind}`}
+          aria-labelledby={`bookings-tab-${tab.kind}`}
+          {...swipe}
+          // Tall enough to swipe on, however short the list.
+          sx={{ display: 'flex', flexDirection: 'column', minHeight: '60dvh' }}
+        >
+          <BookingList key={tab.kind} tab={tab} uid={uid} />
+        </Box>
       </Box>
     </Box>
   );

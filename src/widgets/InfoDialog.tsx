@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useBackCloses } from '../app/navigation';
+import { ReadingDialogContent } from './ReadingDialogContent';
 import { useTranslation } from 'react-i18next';
 
 export interface InfoDialogProps {
@@ -51,10 +51,10 @@ export function InfoDialog({ open, onClose, icon, title, children }: InfoDialogP
         </IconButton>
       </Box>
       <Divider sx={{ borderColor: 'tone.brown', mx: 2 }} />
-      {/* A long list scrolls here; focusable so the keyboard can scroll it too. */}
-      <DialogContent role="region" aria-labelledby={titleId} tabIndex={0} sx={{ pt: 1.5 }}>
+      {/* A long list scrolls here. */}
+      <ReadingDialogContent titleId={titleId} sx={{ pt: 1.5 }}>
         {children}
-      </DialogContent>
+      </ReadingDialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button
           variant="contained"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { currentLanguage, isLanguage, LANGUAGES } from '../i18n';
@@ -8,7 +8,10 @@ import { LANGUAGE_NAMES } from '../i18n/language';
 import { chooseLanguage } from '../state/language';
 import { useMessageBar } from './MessageBar';
 
-/** English / हिन्दी, each written in its own language; the shown one is pressed. */
+/**
+ * English / हिन्दी, each written in its own language; the shown one is pressed. Two buttons, each
+ * a Tab stop of its own (a toggle group would reach the second only by arrow keys).
+ */
 export function LanguageChoice({ sx }: { sx?: SxProps<Theme> }) {
   const { t, i18n } = useTranslation();
   const showMessage = useMessageBar();
@@ -28,21 +31,24 @@ export function LanguageChoice({ sx }: { sx?: SxProps<Theme> }) {
   };
 
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      value={shown}
-      onChange={(_event, language: unknown) => void choose(language)}
+    <Box
+      role="group"
       aria-label={t('common.language')}
       aria-busy={busy}
-      sx={sx}
+      sx={[{ display: 'flex' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {LANGUAGES.map((language) => (
+      {LANGUAGES.map((language, index) => (
         <ToggleButton
           key={language}
           value={language}
           lang={language}
+          selected={language === shown}
+          onChange={() => void choose(language)}
+          fullWidth
           sx={{
+            ...(index > 0
+              ? { borderTopLeftRadius: 0, borderBottomLeftRadius: 0, ml: '-1px' }
+              : { borderTopRightRadius: 0, borderBottomRightRadius: 0 }),
             minHeight: 48,
             fontSize: '1rem',
             textTransform: 'none',
@@ -58,6 +64,6 @@ export function LanguageChoice({ sx }: { sx?: SxProps<Theme> }) {
           {LANGUAGE_NAMES[language]}
         </ToggleButton>
       ))}
-    </ToggleButtonGroup>
+    </Box>
   );
 }

@@ -12,6 +12,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
+import { useLiveRegions } from '../app/announcer';
 import { tokens } from '../app/theme';
 import { placeMessageBar, type MessageBarPlacement } from './messageBarPlacement';
 
@@ -55,6 +56,8 @@ interface Shown {
   id: number;
   text: string;
   background: string;
+  /** Said at once, over what is being said: a failure or a time-out. */
+  assertive: boolean;
   durationMs: number;
   action?: MessageAction;
 }
@@ -64,6 +67,9 @@ function barBackground(color: MessageColor | undefined): string {
   if (color === undefined) return 'message.standard';
   return Object.hasOwn(tokens.message, color) ? `message.${color}` : color;
 }
+
+/** The colours of a failure (red or red accent) and of a time-out (orange): said assertively. */
+const FAILURE_COLORS: readonly MessageColor[] = ['red', 'redAccent', 'orange', 'tone.deepRed'];
 
 const AT_BOTTOM: MessageBarPlacement = { vertical: 'bottom', offset: 8 };
 
@@ -111,11 +117,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const bar = useRef<HTMLDivElement>(null);
   const placement = usePlacement(bar, shown?.id);
   const offset = { xs: placement.offset, sm: placement.offset };
+  const regions = useLiveRegions();
   const show = useCallback<ShowMessage>((text, options = {}) => {
     setShown({
       id: Date.now() + Math.random(),
       text,
       background: barBackground(options.color),
+      assertive: options.color !== undefined && FAILURE_COLORS.includes(options.color),
       durationMs: options.durationMs ?? 4000,
       action: options.action,
     });
@@ -127,9 +135,10 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={show}>
       <DismissContext.Provider value={dismiss}>{children}</DismissContext.Provider>
       {shown && (
-        // Mounted anew at the end of the page for each message, so that an open dialog (which
-        // hides the rest of the page from assistive technology) does not hide it too.
-        <Portal>
+        // Drawn inside the app's live region, so its text is said once as it appears, and is on
+        // the page once; an open dialog hides the rest of the page from assistive technology,
+        // never that region. Outside an announcer, at the end of the page.
+        <Portal container={regions && (shown.assertive ? regions.assertive : regions.polite)}>
           <Snackbar
             key={shown.id}
             ref={bar}
@@ -144,6 +153,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           >
             <SnackbarContent
               role="status"
+              aria-live={shown.assertive ? 'assertive' : 'polite'}
               message={shown.text}
               action={
                 shown.action && (

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,10 +18,11 @@ export function PorterBookedDialog({
 }) {
   const { t } = useTranslation();
   const titleId = useId();
+  const detailsId = useId();
   // Back means what "OK" means: the booking is made, the form has done its work.
   useBackCloses(true, onOk);
   return (
-    <Dialog open aria-labelledby={titleId}>
+    <Dialog open aria-labelledby={titleId} aria-describedby={detailsId}>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}
       >
@@ -32,9 +34,13 @@ export function PorterBookedDialog({
         >
           {t('porter.booked.title')}
         </Typography>
-        <Typography>{t('porter.booked.name', { name: porter.name })}</Typography>
-        <Typography>{t('porter.booked.phone', { phone: porter.phone })}</Typography>
+        <Box id={detailsId}>
+          <Typography>{t('porter.booked.name', { name: porter.name })}</Typography>
+          <Typography>{t('porter.booked.phone', { phone: porter.phone })}</Typography>
+        </Box>
+        {/* Enter at once closes it, as the only thing to do here. */}
         <Button
+          autoFocus
           variant="contained"
           onClick={onOk}
           sx={{

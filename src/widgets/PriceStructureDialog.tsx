@@ -2,10 +2,10 @@ import { useId } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useBackCloses } from '../app/navigation';
+import { ReadingDialogContent } from './ReadingDialogContent';
 import { useTranslation } from 'react-i18next';
 
 /** How the porter fee is made up; "OK" or a tap outside closes it. */
@@ -16,9 +16,9 @@ export function PriceStructureDialog({ open, onClose }: { open: boolean; onClose
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{t('porter.priceDialog.title')}</DialogTitle>
-      <DialogContent>
+      <ReadingDialogContent titleId={titleId}>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{t('porter.priceDialog.text')}</Typography>
-      </DialogContent>
+      </ReadingDialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t('common.ok')}</Button>
       </DialogActions>

@@ -150,7 +150,7 @@ const keptKinds = (page: Page) =>
   );
 
 describe('a session ended in another tab', () => {
-  it('leads from a status step to the sign-in screen, with the kept copy wiped', async () => {
+  it('leads from the status screen to the sign-in screen, with the kept copy wiped', async () => {
     const page = await openPhone(app);
     const passenger: Passenger = {
       phone: '9876500003',

@@ -115,6 +115,25 @@ describe('field checks', () => {
     expect(fakes.store.dump(forms[kind].collection)).toEqual([]);
   });
 
+  it('marks each refused field, describes it by its message, focuses the first and sums them up', async () => {
+    setup('fourwheeler', { withProfile: false });
+    await screen.findByRole('button', { name: forms.fourwheeler.button });
+    press('fourwheeler');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Please correct: Full Name, Phone Number, Train Number / Train Name, Number of Passengers, Platform Number',
+    );
+    for (const [name, message] of [
+      ['Full Name', 'Please enter your name'],
+      [/^Train Number \//, 'Please enter train number or name'],
+      ['Number of Passengers', 'Please enter number of passengers'],
+    ] as const) {
+      expect(field(name)).toHaveAttribute('aria-invalid', 'true');
+      expect(field(name)).toHaveAccessibleDescription(message);
+    }
+    expect(field('PNR Number (Optional)')).toHaveAttribute('aria-invalid', 'false');
+    await waitFor(() => expect(field('Full Name')).toHaveFocus());
+  });
+
   it('takes a field message away once that field is typed in', async () => {
     setup('wheelchair');
     await waitForPrefill();

@@ -91,6 +91,24 @@ describe('FeedbackComplaintScreen', () => {
     expect(fakes.store.dump('feedback')).toEqual([]);
   });
 
+  it('marks the refused fields, describes each by its message, focuses the first and sums them up', async () => {
+    const { user } = setUp();
+    await user.type(field('Subject'), 'Lift');
+    submit();
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Please correct: Type of Submission, Detailed Description',
+    );
+    const type = screen.getByRole('combobox', { name: /Type of Submission/ });
+    expect(type).toHaveAttribute('aria-invalid', 'true');
+    expect(type).toHaveAccessibleDescription(TYPE);
+    expect(field('Detailed Description')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('Detailed Description')).toHaveAccessibleDescription(
+      expect.stringContaining(DESCRIPTION),
+    );
+    expect(field('Subject')).toHaveAttribute('aria-invalid', 'false');
+    await waitFor(() => expect(type).toHaveFocus());
+  });
+
   it('stores a valid submission, then thanks; only "Close" closes and the entries stay', async () => {
     const { fakes, user } = setUp();
     chooseStation('Durg');

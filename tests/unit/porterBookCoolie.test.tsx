@@ -141,6 +141,38 @@ describe('BookCoolie at Raipur', () => {
     expect(pickups).toHaveLength(9);
   });
 
+  it('marks each missing input on its field, focuses the first and summarises them in the message bar', async () => {
+    const user = await openForm('Raipur');
+    await user.type(field('Passenger Name'), 'Asha');
+    await choose(user, /Select Pickup Point/, 'Platform No.1');
+    await user.type(field('Train Name/Number'), '12810');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(await message()).toHaveTextContent(
+      'Missing fields: Drop Point, Weight, Time, Coach Number, Seat Number',
+    );
+    const refused: [HTMLElement, string][] = [
+      [combobox(/Select Drop Point/), 'Please choose: Drop Point'],
+      [field('Weight of Luggage (kg)'), 'Please fill in: Weight'],
+      [field('Select Time *'), 'Please choose: Time'],
+      [field('Coach No.'), 'Please fill in: Coach Number'],
+      [field('Seat No.'), 'Please fill in: Seat Number'],
+    ];
+    for (const [input, text] of refused) {
+      expect(input).toHaveAttribute('aria-invalid', 'true');
+      expect(input).toHaveAccessibleDescription(text);
+    }
+    for (const filled of [field('Passenger Name'), combobox(/Select Pickup Point/)]) {
+      expect(filled).not.toHaveAttribute('aria-invalid', 'true');
+    }
+    await waitFor(() => expect(combobox(/Select Drop Point/)).toHaveFocus());
+
+    // Filling a field takes its mark away, and only its own.
+    await user.type(field('Coach No.'), 'S4');
+    expect(field('Coach No.')).not.toHaveAttribute('aria-invalid', 'true');
+    expect(field('Seat No.')).toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('follows the fee as the weight and count are typed, refusing anything but digits', async () => {
     const user = await openForm('Raipur');
     const feeLine = () => screen.getByText(/^Fee Calculated:/);

@@ -535,6 +535,34 @@ describe('porter booking completes 30 minutes after it was made', () => {
   });
 });
 
+describe('what the status screen says', () => {
+  const said = (politeness: 'polite' | 'assertive') =>
+    [...document.querySelectorAll(`[aria-live="${politeness}"] > [data-announced] > p`)].map(
+      (line) => line.textContent,
+    );
+
+  it('says a status the station sets once, and nothing for the first status or a redraw', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    expect(said('polite')).toEqual([]);
+
+    await act(() =>
+      fakes.store.updateDocument('wheelchair_bookings', 'b1', { status: 'Wheelchair Assigned' }),
+    );
+    await screen.findByRole('heading', { name: 'Status: Wheelchair Assigned' });
+    // Another field changes: the screen redraws, the status stays.
+    await act(() => fakes.store.updateDocument('wheelchair_bookings', 'b1', { platform: '4' }));
+    await screen.findByText('Platform : 4');
+    await act(() =>
+      fakes.store.updateDocument('wheelchair_bookings', 'b1', { status: 'Cancelled' }),
+    );
+    await screen.findByText('Booking Cancelled');
+
+    expect(said('polite')).toEqual(['Status: Wheelchair Assigned', 'Status: Cancelled']);
+    expect(said('assertive')).toEqual([]);
+  });
+});
+
 describe('a cancel by the station', () => {
   it('shows the station’s reason live', async () => {
     const fakes = open('wheelchair', wheelchair);

@@ -42,6 +42,7 @@ import { useMessageBar } from '../../widgets/MessageBar';
 import { PickerBox } from '../../widgets/PickerBox';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useContentWidth } from '../../widgets/useContentWidth';
+import { useFirstInvalidFocus } from '../../widgets/useFirstInvalidFocus';
 import { useStillShown } from '../../widgets/useStillShown';
 import { columnsUpTo } from '../../app/theme';
 import { useTranslation } from 'react-i18next';
@@ -86,6 +87,7 @@ export function AssistanceBookingForm({
   const { pop } = useNavigator();
   const show = useMessageBar();
   const stillShown = useStillShown();
+  const [formRef, focusFirstInvalid] = useFirstInvalidFocus<HTMLFormElement>();
 
   // The profile's name and phone replace whatever the fields hold when it arrives.
   useProfilePrefill(({ name, phone }) => setEntries((typed) => ({ ...typed, name, phone })));
@@ -115,7 +117,13 @@ export function AssistanceBookingForm({
     if (sending.current) return;
     const found = entryErrors(t, kind, entries);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const refused = Object.keys(found) as EntryField[];
+    if (refused.length > 0) {
+      focusFirstInvalid();
+      const fields = refused.map((name) => fieldLabels[name]).join(', ');
+      show(t('fieldErrors.summary', { fields }), { durationMs: 5000 });
+      return;
+    }
     const user = currentUser();
     if (!user) return;
     sending.current = true;
@@ -142,6 +150,17 @@ export function AssistanceBookingForm({
   };
 
   const train = trainFieldLayout(t, contentWidth);
+  const fieldLabels: Record<EntryField, string> = {
+    name: t('assistance.nameLabel'),
+    phone: t('assistance.phoneLabel'),
+    pnr: t('assistance.pnrLabel'),
+    train: train.trainLabel,
+    coach: t('assistance.coachLabel'),
+    seat: t('assistance.seatLabel'),
+    luggageCount: t('assistance.passengersLabel'),
+    platform: t('assistance.platformLabel'),
+    specialInstructions: t('assistance.instructionsLabel'),
+  };
   const days = journeyDayRange(openedAt);
   const pnrField: LabelledFieldProps = {
     ...field('pnr'),
@@ -192,6 +211,7 @@ export function AssistanceBookingForm({
       <Stack spacing={2} sx={{ p: 2 }}>
         {offline.note}
         <Paper
+          ref={formRef}
           component="form"
           noValidate
           aria-label={t(config.title)}

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -44,11 +43,13 @@ import type { Fields } from '../../../protocol/values';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { AttendantRow } from '../../widgets/AttendantRow';
+import { ReadingDialogContent } from '../../widgets/ReadingDialogContent';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { isRepeatTap } from '../../widgets/repeatTap';
 import { BusyButton } from '../../widgets/BusyButton';
 import { useStillShown } from '../../widgets/useStillShown';
+import { useAnnounceChange } from '../../app/announcer';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
 
@@ -115,6 +116,10 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
     }
   };
   const record = snapshot?.exists ? snapshot.data : null;
+  // A step made here or by the station (the desk, the porter) is said as the heading shows it.
+  useAnnounceChange(
+    record ? t('bookingStatus.status', { status: statusView(t, kind, record).statusShown }) : null,
+  );
 
   useEffect(() => {
     if (kind !== 'coolie' || !record) return;
@@ -188,11 +193,11 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
         >
           {t('bookingStatus.cancelBooking')}
         </DialogTitle>
-        <DialogContent>
+        <ReadingDialogContent titleId="cancel-booking-title">
           <DialogContentText sx={{ color: 'grey.900' }}>
             {t(`bookingStatus.cancelQuestion.${kind}`)}
           </DialogContentText>
-        </DialogContent>
+        </ReadingDialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
             variant="contained"

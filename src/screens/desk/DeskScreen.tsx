@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
@@ -20,6 +21,7 @@ import { DeskComplaints } from './DeskComplaints';
 import { DeskRoster } from './DeskRoster';
 import { DeskPrinting } from './PrintSheet';
 import { playChime, useNewWorkAlerts, type NewItem } from './useNewWorkAlerts';
+import { useDeskNews } from './useDeskNews';
 import { useNow } from './useNow';
 
 const TABS = ['Bookings', 'Roster', 'Complaints'] as const;
@@ -68,6 +70,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
     ];
   }, [newBookings, newComplaints, t]);
   useNewWorkAlerts(t('deskCounter.tabTitle', { station }), newItems, soundOn);
+  useDeskNews(todays, now);
 
   const counts = [newBookings?.length ?? 0, 0, newComplaints?.length ?? 0];
   return (
@@ -127,6 +130,10 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
           // The header's and the tabs' 1200 px, plus this padding.
           sx={{ maxWidth: 1232, mx: 'auto', p: 2 }}
         >
+          {/* Heard, not seen (the tab above says it): the cards' headings sit under it. */}
+          <Typography component="h2" sx={visuallyHidden}>
+            {TABS[tab]}
+          </Typography>
           {!online && (
             <Typography role="note" sx={{ mb: 1.5, fontWeight: 700 }}>
               {t('deskCounter.offlineKept')}

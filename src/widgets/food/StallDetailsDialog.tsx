@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import CallIcon from '@mui/icons-material/Call';
 import { stallTitle, stallTypeText, type FoodStall } from '../../domain/foodStalls';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { ReadingDialogContent } from '../ReadingDialogContent';
 import { usePhoneCall } from '../usePhoneCall';
 import { DetailRow } from './DetailRow';
 import { stallTypeIcon } from './stallTypeIcon';
@@ -41,7 +41,7 @@ export function StallDetailsDialog({
             {stallTypeIcon(stall.stallType, { color: 'station.orange' })}
             {stallTitle(t, stall)}
           </DialogTitle>
-          <DialogContent>
+          <ReadingDialogContent titleId="stall-details-title">
             <Box component="dl" sx={{ m: 0 }}>
               <DetailRow label={t('food.detail.type')} value={stallTypeText(t, stall.stallType)} />
               <DetailRow label={t('food.detail.platform')} value={stall.location} />
@@ -68,7 +68,7 @@ export function StallDetailsDialog({
               <DetailRow label={t('food.detail.contractStart')} value={stall.contractStartDate} />
               <DetailRow label={t('food.detail.contractEnd')} value={stall.contractEndDate} />
             </Box>
-          </DialogContent>
+          </ReadingDialogContent>
           <DialogActions>
             <Button onClick={onClose} sx={{ color: 'station.redAccentDark' }}>
               {t('common.close')}

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
@@ -11,6 +10,7 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import StoreIcon from '@mui/icons-material/Store';
 import { IconSquare } from './IconSquare';
 import { useBackCloses } from '../../app/navigation';
+import { ReadingDialogContent } from '../ReadingDialogContent';
 import { useTranslation } from 'react-i18next';
 
 const INFO_ITEMS = [
@@ -53,7 +53,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
       >
         {t('ticketing.about.title')}
       </DialogTitle>
-      <DialogContent>
+      <ReadingDialogContent titleId="ticketing-info-title">
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {INFO_ITEMS.map((item) => (
             <Box component="li" key={item.title} sx={{ display: 'flex', gap: 1.5, py: 1 }}>
@@ -67,7 +67,7 @@ export function TicketingInfoDialog({ open, onClose }: { open: boolean; onClose:
             </Box>
           ))}
         </Box>
-      </DialogContent>
+      </ReadingDialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
           {t('ticketing.about.gotIt')}

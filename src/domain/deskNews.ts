@@ -1,0 +1,40 @@
+// What the station desk says aloud as its list changes: a booking that arrived, and one that
+// turned late (as the desk's list marks it), each once.
+import type { DeskBooking } from '../../protocol/desk';
+import { KIND_LABELS } from './desk';
+import { deskRowId, lateness } from './deskWork';
+
+/** The bookings already told of: seen at all, and told as late. */
+export interface DeskNewsSeen {
+  seen: ReadonlySet<string>;
+  late: ReadonlySet<string>;
+}
+
+export const NOTHING_SEEN: DeskNewsSeen = { seen: new Set(), late: new Set() };
+
+/**
+ * The lines to say for this list, and what has been told after them. The first list the desk
+ * loads is what was there already: nothing new in it is said, only what is late.
+ */
+export function deskNews(
+  told: DeskNewsSeen | null,
+  bookings: readonly DeskBooking[],
+  now: number,
+): { lines: string[]; told: DeskNewsSeen } {
+  const lines: string[] = [];
+  const seen = new Set(told?.seen);
+  const late = new Set(told?.late);
+  for (const booking of bookings) {
+    const key = deskRowId(booking);
+    const what = `${KIND_LABELS[booking.kind].toLowerCase()} booking: ${booking.passengerName || 'Passenger'}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      if (told) lines.push(`New ${what}`);
+    }
+    if (!late.has(key) && lateness(booking, now) !== null) {
+      late.add(key);
+      lines.push(`Late ${what}, still ${booking.status}`);
+    }
+  }
+  return { lines, told: { seen, late } };
+}
