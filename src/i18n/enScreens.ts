@@ -298,11 +298,6 @@ export const enScreens = {
     availableAtLabel: 'Available at: ',
     availableAtValue: 'All stalls at Railway Station',
     itemsTitle: 'Available Items:',
-    item: {
-      hotWater: 'Hot Water',
-      tetraPackMilk: 'Tetra Pack Milk',
-      cerelac: 'CERELAC FOOD',
-    },
     mrpNote: 'Note: Rates are as per MRP',
     assistanceTitle: 'Need Assistance?',
     assistanceText:
@@ -318,31 +313,10 @@ export const enScreens = {
     title: 'Staff at {{station}} Station',
     subtitle: 'Contact station staff for assistance',
     name: 'Name: {{name}}',
-    designation: {
-      chiefStationManager: 'Chief Station Manager',
-      stationSuperintendentCommercial: 'Station Suptd.(Commercial)',
-    },
   },
   amenities: {
     title: 'Passenger Amenities at {{station}} Station',
     subtitle: 'Find all available facilities at the station',
-    // Tile titles of the built-in station tables; the lists behind them are station data.
-    amenity: {
-      approachRoad: 'Good Approach Road',
-      parking: 'Parking Facilities',
-      waitingHallsRaipur: 'Laungs & Waiting Halls',
-      waitingHalls: 'Lounges & Waiting Halls',
-      liftsEscalators: 'Lifts, Escalators & FOB',
-      enquiry: 'Sahyog (Enquiry) Counter',
-      atm: 'ATM Facilities',
-      cloak: 'Cloak Facilities',
-      akshitaBubble: 'Akshita Bubble (Only for Ladies)',
-      parcel: 'Parcel and Rail-Mail Service',
-      water: 'Water Booths & Water Cooler',
-      payAndUse: 'PAY & USE TOILET',
-      toilets: 'Toilets & Urinal',
-      divyangToilet: 'Divyang Toilet',
-    },
   },
   trainTimings: {
     title: 'Train Timings for {{station}} Station',

@@ -1,5 +1,6 @@
-// Dates and times in the shown language's Indian form, with Latin digits as Indian Railways
-// prints them.
+// Dates, times and numbers in the shown language's Indian form, with Latin digits as Indian
+// Railways prints them. One formatter for the app and the desk: a Hindi reader sees the time of
+// day with its day-part word ("दोपहर 2:30"), never AM/PM.
 import type { Language } from './language';
 
 const LOCALES: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };
@@ -21,11 +22,58 @@ export function formatDate(
   return formatter(language, options).format(date);
 }
 
-/** A time of day on the 12-hour clock: "2:05 pm". */
-export function formatTime(
-  date: Date,
-  language: Language,
-  options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true },
-): string {
-  return formatter(language, options).format(date);
+// Hindi names the part of the day (सुबह, दोपहर, शाम, रात) where English says am or pm.
+const TIME_OF_DAY: Readonly<Record<Language, Intl.DateTimeFormatOptions>> = {
+  en: { hour: 'numeric', minute: '2-digit', hour12: true },
+  hi: { hour: 'numeric', minute: '2-digit', dayPeriod: 'long' },
+};
+
+/** A time of day: "2:05 pm" / "दोपहर 2:05". */
+export function formatTime(date: Date, language: Language): string {
+  return formatter(language, TIME_OF_DAY[language]).format(date);
+}
+
+/** A day and time of day: "20 Dec, 10:42 am" / "20 दिस॰, सुबह 10:42". */
+export function formatDayAndTime(date: Date, language: Language): string {
+  return `${formatDate(date, language, { day: 'numeric', month: 'short' })}, ${formatTime(date, language)}`;
+}
+
+/** A count or amount with the Indian grouping: "1,00,000". */
+export function formatNumber(value: number, language: Language): string {
+  return new Intl.NumberFormat(localeOf(language), { numberingSystem: 'latn' }).format(value);
+}
+
+const CLOCK_TIME = /\b(\d{1,2}):(\d{2})\s?([AaPp])\.?[Mm]\.?(?![A-Za-z])/g;
+const CLOCK_RANGE = new RegExp(`(${CLOCK_TIME.source})\\s*[-–]\\s*(${CLOCK_TIME.source})`, 'g');
+
+function clockTime(hour: string, minute: string, half: string, language: Language): string {
+  const hours = (Number(hour) % 12) + (half.toLowerCase() === 'p' ? 12 : 0);
+  return formatTime(new Date(2000, 0, 1, hours, Number(minute)), language);
+}
+
+/**
+ * A text as stored with 12-hour times in it ("7:00 AM - 10:00 PM", "02:30 PM") for a reader of
+ * `language`: in Hindi each time reads with its day-part word and a range as "… से … तक";
+ * English keeps the text as it is.
+ */
+export function timesInText(text: string, language: Language): string {
+  if (language === 'en') return text;
+  return text
+    .replace(
+      CLOCK_RANGE,
+      (
+        _range,
+        _from,
+        h1: string,
+        m1: string,
+        p1: string,
+        _to,
+        h2: string,
+        m2: string,
+        p2: string,
+      ) => `${clockTime(h1, m1, p1, language)} से ${clockTime(h2, m2, p2, language)} तक`,
+    )
+    .replace(CLOCK_TIME, (_time, hour: string, minute: string, half: string) =>
+      clockTime(hour, minute, half, language),
+    );
 }

@@ -407,7 +407,7 @@ export const hi: Catalogue = {
     platform: 'प्लेटफ़ॉर्म {{location}}',
     stallNumbered: 'स्टॉल #{{number}}',
     stallUnnamed: 'बिना नाम का स्टॉल',
-    stallSubtitle: '{{type}} • प्लेटफ़ॉर्म {{location}}',
+    stallSubtitle: '{{type}} • {{location}}',
     noteTitle: 'खान-पान सेवा की जानकारी',
     noteText:
       'स्टॉल खुलने का समय अलग-अलग हो सकता है। अधिकांश स्टॉल सुबह 5 बजे से रात 11 बजे तक खुले रहते हैं। कीमतें रेलवे मानकों के अनुसार हैं, जो हर स्टॉल पर प्रदर्शित हैं।',
@@ -439,11 +439,6 @@ export const hi: Catalogue = {
     availableAtLabel: 'उपलब्धता: ',
     availableAtValue: 'रेलवे स्टेशन के सभी स्टॉल पर',
     itemsTitle: 'उपलब्ध वस्तुएँ:',
-    item: {
-      hotWater: 'गर्म पानी',
-      tetraPackMilk: 'टेट्रा पैक दूध',
-      cerelac: 'सेरेलैक आहार',
-    },
     mrpNote: 'नोट: दरें एमआरपी के अनुसार हैं',
     assistanceTitle: 'सहायता चाहिए?',
     assistanceText:
@@ -459,30 +454,10 @@ export const hi: Catalogue = {
     title: '{{station}} स्टेशन का स्टाफ़',
     subtitle: 'सहायता के लिए स्टेशन स्टाफ़ से संपर्क करें',
     name: 'नाम: {{name}}',
-    designation: {
-      chiefStationManager: 'मुख्य स्टेशन प्रबंधक',
-      stationSuperintendentCommercial: 'स्टेशन अधीक्षक (वाणिज्य)',
-    },
   },
   amenities: {
     title: '{{station}} स्टेशन पर यात्री सुविधाएँ',
     subtitle: 'स्टेशन पर उपलब्ध सभी सुविधाएँ देखें',
-    amenity: {
-      approachRoad: 'अच्छी पहुँच सड़क',
-      parking: 'पार्किंग सुविधाएँ',
-      waitingHallsRaipur: 'लाउंज और प्रतीक्षालय',
-      waitingHalls: 'लाउंज और प्रतीक्षालय',
-      liftsEscalators: 'लिफ़्ट, एस्केलेटर और फुट ओवर ब्रिज',
-      enquiry: 'सहयोग (पूछताछ) काउंटर',
-      atm: 'एटीएम सुविधाएँ',
-      cloak: 'अमानती सामान घर',
-      akshitaBubble: 'अक्षिता बबल (केवल महिलाओं के लिए)',
-      parcel: 'पार्सल और रेल डाक सेवा',
-      water: 'पानी के बूथ और वाटर कूलर',
-      payAndUse: 'पे एंड यूज़ शौचालय',
-      toilets: 'शौचालय और मूत्रालय',
-      divyangToilet: 'दिव्यांग शौचालय',
-    },
   },
   trainTimings: {
     title: '{{station}} स्टेशन की ट्रेन समय-सारणी',

@@ -36,6 +36,9 @@ import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
+import { useShowStored } from '../widgets/useShowStored';
 
 type TextInput =
   'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
@@ -270,6 +273,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
 
 function StationLine({ station, onGoBack }: { station: string | null; onGoBack: () => void }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   return (
     <Box
       sx={{
@@ -284,7 +288,9 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
     >
       <LocationOnIcon aria-hidden sx={{ color: 'station.redAccentDark' }} />
       <Typography sx={{ flex: 1, minWidth: 0 }}>
-        {t('porter.stationLine', { station: station ?? t('porter.noStation') })}
+        {t('porter.stationLine', {
+          station: station ? storedText(station, language) : t('porter.noStation'),
+        })}
       </Typography>
       {!station && (
         <Button
@@ -315,6 +321,7 @@ function PointSelect({
   onChoose: (point: string) => void;
 }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   const labelId = `${id}-label`;
   const menu = useBackClosingMenu();
   return (
@@ -335,7 +342,7 @@ function PointSelect({
             displayEmpty: true,
             renderValue: (chosen) =>
               chosen ? (
-                String(chosen)
+                show('point', String(chosen))
               ) : (
                 <Box component="span" sx={{ color: 'grey.700' }}>
                   {disabled ? t('porter.noPoints') : t('porter.choosePoint')}
@@ -346,7 +353,7 @@ function PointSelect({
       >
         {points.map((point) => (
           <MenuItem key={point} value={point}>
-            {point}
+            {show('point', point)}
           </MenuItem>
         ))}
       </TextField>
@@ -357,6 +364,7 @@ function PointSelect({
 /** The read-only time box; tapping it (or Enter / Space on it) opens the time picker. */
 function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   return (
     <Box sx={{ minWidth: 0 }}>
       <FieldLabel htmlFor="porter-time">{t('porter.timeLabel')}</FieldLabel>
@@ -364,7 +372,7 @@ function TimeField({ time, onOpen }: { time: string | null; onOpen: () => void }
         id="porter-time"
         fullWidth
         size="small"
-        value={time ?? ''}
+        value={time ? show('time', time) : ''}
         placeholder="--:--"
         onClick={onOpen}
         onKeyDown={(event) => {

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { amenityTables } from '../../src/data/amenities';
 import { hi } from '../../src/i18n/hi';
 import type { OutboxAnswer } from '../../protocol/wire';
 import {
@@ -174,7 +175,7 @@ describe('the app in Hindi', () => {
 
   it('books a porter in Hindi', async () => {
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
     await phone.getByRole('button', { name: hi.home.card.bookCoolie, exact: true }).click();
     await phone.getByRole('heading', { name: hi.porter.title }).waitFor();
     await snapshot(phone, '5-porter-form');
@@ -183,8 +184,8 @@ describe('the app in Hindi', () => {
 
     await phone.getByRole('textbox', { name: hi.porter.nameLabel }).fill(sunita.name);
     for (const [label, point] of [
-      [hi.porter.pickupLabel, 'Platform No.1'],
-      [hi.porter.dropLabel, 'VIP Entrance gate'],
+      [hi.porter.pickupLabel, 'प्लेटफ़ॉर्म नं. 1'],
+      [hi.porter.dropLabel, 'वीआईपी प्रवेश द्वार'],
     ]) {
       await phone.getByRole('combobox', { name: label }).click();
       await phone.getByRole('option', { name: point, exact: true }).click();
@@ -235,7 +236,7 @@ describe('the app in Hindi', () => {
     await expectAccessible(phone, 'the bookings tab in Hindi');
     await phone.getByRole('button', { name: hi.main.tab.home }).click();
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
   });
 
   it('opens two guides in Hindi', async () => {
@@ -244,8 +245,8 @@ describe('the app in Hindi', () => {
     await snapshot(phone, '9-amenities');
     await expectFits(phone, 'the amenities guide');
     await expectAccessible(phone, 'the amenities guide in Hindi');
-    await phone.getByRole('button', { name: hi.amenities.amenity.parking }).click();
-    const dialog = phone.getByRole('dialog', { name: hi.amenities.amenity.parking });
+    await phone.getByRole('button', { name: amenityTables.Raipur[1].hi.title! }).click();
+    const dialog = phone.getByRole('dialog', { name: amenityTables.Raipur[1].hi.title! });
     await expectAccessible(dialog, 'an amenity dialog in Hindi');
     await dialog.getByRole('button', { name: hi.common.close, exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -284,7 +285,7 @@ describe('the app in Hindi', () => {
   it('dates the timetable in Hindi', async () => {
     await phone.getByRole('button', { name: hi.main.tab.home }).click();
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
     await phone.getByRole('button', { name: hi.home.card.trainTimings, exact: true }).click();
     await phone.getByText(hi.trainTimings.sampleNote.replace('{{date}}', 'जून 2020')).waitFor();
     await snapshot(phone, '14-train-timings');

@@ -45,6 +45,8 @@ import { useContentWidth } from '../../widgets/useContentWidth';
 import { useStillShown } from '../../widgets/useStillShown';
 import { columnsUpTo } from '../../app/theme';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The form's own texts, by catalogue key. */
 export interface AssistanceFormConfig {
@@ -70,6 +72,7 @@ export function AssistanceBookingForm({
   station: string;
 }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const { kind } = config;
   const [openedAt] = useState(() => new Date());
   const [station] = useState(() => bookingStation(openedStation));
@@ -219,7 +222,7 @@ export function AssistanceBookingForm({
                   sx={{ color: 'station.redAccentDark' }}
                 />
                 <Typography sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
-                  {station ?? t('assistance.noStation')}
+                  {station ? storedText(station, language) : t('assistance.noStation')}
                 </Typography>
               </Box>
             </Box>

@@ -48,6 +48,7 @@ import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { isRepeatTap } from '../../widgets/repeatTap';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
+import { useShowStored } from '../../widgets/useShowStored';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -218,7 +219,7 @@ function StatusDetails({
   onCancel: () => void;
 }) {
   const { t } = useTranslation();
-  const view = statusView(t, kind, record);
+  const view = statusView(t, kind, record, useShowStored());
   const attendant = assignedAttendant(kind, record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;

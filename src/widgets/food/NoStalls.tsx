@@ -4,6 +4,8 @@ import NoFoodIcon from '@mui/icons-material/NoFood';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState } from '../EmptyState';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export function NoStalls({
   station,
@@ -16,7 +18,10 @@ export function NoStalls({
 }) {
   const { t } = useTranslation();
   return (
-    <EmptyState icon={<NoFoodIcon />} title={t('food.noStalls', { station })}>
+    <EmptyState
+      icon={<NoFoodIcon />}
+      title={t('food.noStalls', { station: storedText(station, useLanguage()) })}
+    >
       {errorMessage && (
         <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
           {errorMessage}

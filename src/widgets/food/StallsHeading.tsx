@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export function StallsHeading({ station, count }: { station: string; count: number }) {
   const { t } = useTranslation();
@@ -10,7 +12,7 @@ export function StallsHeading({ station, count }: { station: string; count: numb
       <RestaurantMenuIcon sx={{ color: 'station.redAccent', fontSize: '2rem' }} aria-hidden />
       <Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-          {t('food.heading', { station })}
+          {t('food.heading', { station: storedText(station, useLanguage()) })}
         </Typography>
         <Typography sx={{ fontSize: '0.875rem', color: 'grey.700' }}>
           {t('food.stallsAvailable', { count })}
