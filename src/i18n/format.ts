@@ -33,6 +33,11 @@ export function formatTime(date: Date, language: Language): string {
   return formatter(language, TIME_OF_DAY[language]).format(date);
 }
 
+/** A time of day given by its hour (0–23) and minute. */
+export function formatTimeOfDay(hour: number, minute: number, language: Language): string {
+  return formatTime(new Date(2000, 0, 1, hour, minute), language);
+}
+
 /** A day and time of day: "20 Dec, 10:42 am" / "20 दिस॰, सुबह 10:42". */
 export function formatDayAndTime(date: Date, language: Language): string {
   return `${formatDate(date, language, { day: 'numeric', month: 'short' })}, ${formatTime(date, language)}`;
@@ -48,7 +53,20 @@ const CLOCK_RANGE = new RegExp(`(${CLOCK_TIME.source})\\s*[-–]\\s*(${CLOCK_TIM
 
 function clockTime(hour: string, minute: string, half: string, language: Language): string {
   const hours = (Number(hour) % 12) + (half.toLowerCase() === 'p' ? 12 : 0);
-  return formatTime(new Date(2000, 0, 1, hours, Number(minute)), language);
+  return formatTimeOfDay(hours, Number(minute), language);
+}
+
+const TWENTY_FOUR_HOUR = /^(\d{1,2}):(\d{1,2})$/;
+
+/**
+ * A stored time of day for a reader of `language`: "02:30 PM" or the 24-hour "14:5" of an
+ * arrival both read "दोपहर 2:05" in Hindi; English keeps what was stored.
+ */
+export function storedTimeText(stored: string, language: Language): string {
+  const match = TWENTY_FOUR_HOUR.exec(stored.trim());
+  if (language === 'en' || !match) return timesInText(stored, language);
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour < 24 && minute < 60 ? formatTimeOfDay(hour, minute, language) : stored;
 }
 
 /**

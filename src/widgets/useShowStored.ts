@@ -2,14 +2,14 @@
 import { pointText } from '../data/pickupPoints';
 import { storedText } from '../data/storedTexts';
 import type { ShowStored } from '../domain/storedShown';
-import { timesInText } from '../i18n/format';
+import { storedTimeText } from '../i18n/format';
 import { useLanguage } from '../i18n/useLanguage';
 
 export function useShowStored(): ShowStored {
   const language = useLanguage();
   return (kind, stored) => {
     if (kind === 'point') return pointText(stored, language);
-    if (kind === 'time') return timesInText(stored, language);
+    if (kind === 'time') return storedTimeText(stored, language);
     return storedText(stored, language);
   };
 }

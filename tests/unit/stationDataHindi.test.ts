@@ -180,3 +180,12 @@ describe('Hindi stall places', () => {
     expect(hindiPlace(location, storedHindi)).toBe(hindi);
   });
 });
+
+describe('Hindi compound words', () => {
+  it('never break at their hyphen (समय-सारणी, खान-पान)', async () => {
+    const { hi } = await import('../../src/i18n/hi');
+    const texts = JSON.stringify(hi);
+    expect(texts).toContain('समय-\u2060सारणी');
+    expect(texts.match(/\p{Script=Devanagari}-(?!\u2060)\p{Script=Devanagari}/gu)).toBeNull();
+  });
+});

@@ -46,6 +46,7 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { columnsUpTo } from '../../app/theme';
 import { useTranslation } from 'react-i18next';
 import { storedText } from '../../data/storedTexts';
+import { formatTimeOfDay } from '../../i18n/format';
 import { useLanguage } from '../../i18n/useLanguage';
 
 /** The form's own texts, by catalogue key. */
@@ -180,7 +181,11 @@ export function AssistanceBookingForm({
         id={`${kind}-arrival-time`}
         label={t('assistance.timeLabel')}
         type="time"
-        text={phoneTimeText(arrivalTime)}
+        text={
+          language === 'hi'
+            ? formatTimeOfDay(arrivalTime.hour, arrivalTime.minute, language)
+            : phoneTimeText(arrivalTime)
+        }
         icon={<AccessTimeIcon fontSize="small" />}
         value={clockTimeText(arrivalTime)}
         onPick={selectTime}
