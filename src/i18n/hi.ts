@@ -1,5 +1,7 @@
-// The Hindi texts of the passenger app; loaded only when Hindi is shown.
+// The Hindi texts of the passenger app and the desk; loaded only when Hindi is shown. The words
+// that recur come from the glossary, so each thing has one Hindi name on every screen.
 import type { Catalogue } from './en';
+import { term } from './glossary';
 
 export const hi: Catalogue = {
   common: {
@@ -39,7 +41,7 @@ export const hi: Catalogue = {
     couldNotStartDetail: 'ऐप अपनी सेवाओं से कनेक्ट नहीं हो सका। कृपया अपना कनेक्शन जाँचें और पेज दोबारा लोड करें।',
   },
   signIn: {
-    titlePhone: 'फ़ोन नंबर से लॉगिन करें',
+    titlePhone: `फ़ोन नंबर से ${term.signIn} करें`,
     titleCode: 'ओटीपी दर्ज करें',
     phoneLabel: 'फ़ोन नंबर (+91 के बिना)',
     codeLabel: 'ओटीपी दर्ज करें',
@@ -99,19 +101,18 @@ export const hi: Catalogue = {
   },
   drawer: {
     label: 'मेन्यू',
-    welcome: 'स्वागत है, {{name}}',
+    welcome: 'नमस्ते, {{name}}',
     fallbackName: 'उपयोगकर्ता',
-    tagline: 'आपका रेलवे स्टेशन सहायक',
+    tagline: 'रेलवे स्टेशन पर आपका साथी',
     menuHeading: 'मेन्यू',
     pricing: 'दरें',
     contactUs: 'संपर्क करें',
     aboutUs: 'हमारे बारे में',
-    logout: 'लॉग आउट',
-    logoutFailed: 'लॉग आउट नहीं हो सका। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+    logout: term.signOut,
+    logoutFailed: `${term.signOut} नहीं हो सका। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।`,
     installApp: 'ऐप इंस्टॉल करें',
   },
   home: {
-    welcomeTo: 'आपका स्वागत है',
     intro: 'रेलवे स्टेशन की सभी सेवाएँ एक ही जगह। आसानी से बुक करें, जानकारी पाएँ और सहायता लें।',
     selectStation: 'स्टेशन चुनें',
     stationButton: 'स्टेशन: {{station}}',
@@ -124,9 +125,9 @@ export const hi: Catalogue = {
       travelServices: 'यात्रा सेवाएँ',
     },
     card: {
-      bookCoolie: 'कुली बुक करें',
+      bookCoolie: `${term.porterTitle} ${term.book}`,
       wheelChair: 'व्हीलचेयर',
-      cart: '4-व्हीलर कार्ट',
+      cart: term.cart,
       foodServices: 'खान-\u2060पान सेवाएँ',
       shopEnjoy: 'खरीदारी और मनोरंजन',
       babyFood: 'शिशु आहार',
@@ -141,13 +142,13 @@ export const hi: Catalogue = {
       trainTickets: 'ट्रेन टिकट',
       retiringRoom: 'विश्रामालय',
       runningInfo: 'ट्रेन की स्थिति',
-      uts: 'UTS',
+      uts: 'यूटीएस',
     },
   },
   porter: {
-    title: 'टोलवार बुक करें',
-    subtitle: 'आपके सामान में हम मदद करेंगे',
-    mandatoryNote: '* वाले फ़ील्ड भरना अनिवार्य है',
+    title: `${term.porterTitle} ${term.book}`,
+    subtitle: 'आपका सामान उठाने में हम मदद करेंगे',
+    mandatoryNote: '* वाले खाने भरना ज़रूरी है',
     nameLabel: 'यात्री का नाम',
     nameHint: 'उदा. आशा वर्मा',
     stationLine: 'स्टेशन: {{station}}',
@@ -160,7 +161,7 @@ export const hi: Catalogue = {
     weightLabel: 'सामान का वज़न (किलो)',
     weightHint: 'उदा. 25',
     priceStructure: 'शुल्क संरचना',
-    countLabel: 'आवश्यक कुलियों की संख्या',
+    countLabel: `कितने ${term.porter} चाहिए`,
     countHint: 'उदा. 1',
     trainLabel: 'ट्रेन का नाम/नंबर',
     trainHint: 'उदा. 12810',
@@ -169,10 +170,10 @@ export const hi: Catalogue = {
     coachHint: 'उदा. S4',
     seatLabel: 'सीट नं.',
     seatHint: 'उदा. 42',
-    fee: 'गणना किया गया शुल्क: ₹{{fee}}',
-    submit: 'जमा करें',
-    processing: 'प्रोसेस हो रहा है...',
-    missingFields: 'ये फ़ील्ड खाली हैं: {{fields}}',
+    fee: `${term.fee}: ₹{{fee}}`,
+    submit: `${term.porter} ${term.book}`,
+    processing: `${term.booking} हो रही है...`,
+    missingFields: 'ये खाने खाली हैं: {{fields}}',
     field: {
       pickupPoint: 'पिकअप स्थान',
       dropPoint: 'ड्रॉप स्थान',
@@ -183,26 +184,26 @@ export const hi: Catalogue = {
       trainNameNumber: 'ट्रेन का नाम/नंबर',
       coachNumber: 'कोच नंबर',
       seatNumber: 'सीट नंबर',
-      numberOfCoolies: 'कुलियों की संख्या',
+      numberOfCoolies: `${term.porters} की संख्या`,
     },
-    noPorter: 'अभी कोई टोलवार उपलब्ध नहीं है।',
+    noPorter: `अभी कोई ${term.porter} उपलब्ध नहीं है।`,
     bookingFailed: 'बुकिंग विफल रही: {{error}}',
-    serviceError: 'Firebase त्रुटि: {{message}}',
+    serviceError: 'क्लाउड सेवा में त्रुटि: {{message}}',
     networkError: 'नेटवर्क त्रुटि। कृपया अपना कनेक्शन जाँचें।',
     networkTimeout: 'नेटवर्क का समय समाप्त हो गया। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
     timeout: 'समय समाप्त हो गया। कृपया फिर से कोशिश करें।',
-    unknownPorter: 'अज्ञात टोलवार',
+    unknownPorter: `अज्ञात ${term.porter}`,
     noPhoneNumber: 'फ़ोन नंबर नहीं है',
     booked: {
-      title: 'आपका टोलवार बुक हो गया है!',
+      title: `आपका ${term.porter} बुक हो गया है!`,
       name: 'नाम: {{name}}',
       phone: 'फ़ोन नंबर: {{phone}}',
     },
     priceDialog: {
       title: 'शुल्क संरचना',
-      text: 'हर टोलवार (कुली) का शुल्क प्रति 40 किलो सामान ₹100 है।\n\nउदाहरण के लिए:\n• 1 टोलवार के साथ 1-40 किलो = ₹100\n• 1 टोलवार के साथ 41-80 किलो = ₹200\n• 2 टोलवार के साथ 1-40 किलो = ₹200\n• 2 टोलवार के साथ 41-80 किलो = ₹400\n\nकुल शुल्क वज़न और आवश्यक टोलवारों की संख्या, दोनों के आधार पर तय होगा।',
+      text: `हर ${term.porterTitle} का शुल्क प्रति 40 किलो सामान ₹100 है।\n\nउदाहरण के लिए:\n• 1 ${term.porter}, 1-40 किलो = ₹100\n• 1 ${term.porter}, 41-80 किलो = ₹200\n• 2 ${term.porter}, 1-40 किलो = ₹200\n• 2 ${term.porter}, 41-80 किलो = ₹400\n\n${term.fee} सामान के वज़न और ${term.porters} की संख्या, दोनों से तय होता है।`,
     },
-    bookedAway: 'आपका टोलवार बुक हो गया है! नाम: {{name}}, फ़ोन नंबर: {{phone}}',
+    bookedAway: `आपका ${term.porter} बुक हो गया है! नाम: {{name}}, फ़ोन नंबर: {{phone}}`,
   },
   timePicker: {
     title: 'समय चुनें',
@@ -246,7 +247,7 @@ export const hi: Catalogue = {
     title: 'व्हीलचेयर सहायता',
     subtitle: 'यात्रियों के लिए व्हीलचेयर बुक करें',
     submit: 'व्हीलचेयर बुक करें',
-    success: 'व्हीलचेयर सफलतापूर्वक बुक हो गई!',
+    success: 'व्हीलचेयर बुक हो गई!',
     info: {
       free: 'व्हीलचेयर सेवा निःशुल्क है',
       beEarly: 'कृपया तय समय से 10 मिनट पहले बताए गए स्थान पर पहुँच जाएँ',
@@ -255,10 +256,10 @@ export const hi: Catalogue = {
     },
   },
   cart: {
-    title: '4-व्हीलर कार्ट सेवा',
-    subtitle: 'यात्रियों के लिए 4-व्हीलर कार्ट बुक करें',
-    submit: '4-व्हीलर कार्ट बुक करें',
-    success: '4-व्हीलर कार्ट सफलतापूर्वक बुक हो गई!',
+    title: `${term.cart} सेवा`,
+    subtitle: `यात्रियों के लिए ${term.cart} ${term.book}`,
+    submit: `${term.cart} ${term.book}`,
+    success: `${term.cart} बुक हो गई!`,
   },
   bookings: {
     title: 'मेरी बुकिंग',
@@ -267,18 +268,18 @@ export const hi: Catalogue = {
     tab: {
       coolie: 'कुली बुकिंग',
       wheelchair: 'व्हीलचेयर बुकिंग',
-      fourwheeler: '4-व्हीलर बुकिंग',
+      fourwheeler: `${term.cart} ${term.booking}`,
     },
     empty: {
       coolie: 'कोई कुली बुकिंग नहीं मिली',
       wheelchair: 'कोई व्हीलचेयर बुकिंग नहीं मिली',
-      fourwheeler: 'कोई 4-व्हीलर कार्ट बुकिंग नहीं मिली',
+      fourwheeler: `कोई ${term.cart} ${term.booking} नहीं मिली`,
     },
     card: {
       title: {
-        coolie: 'कुली का अनुरोध किया गया',
-        wheelchair: 'व्हीलचेयर का अनुरोध किया गया',
-        fourwheeler: '4-व्हीलर कार्ट का अनुरोध किया गया',
+        coolie: `${term.porter} का अनुरोध`,
+        wheelchair: 'व्हीलचेयर का अनुरोध',
+        fourwheeler: `${term.cart} का अनुरोध`,
       },
       status: 'स्थिति : {{status}}',
       pickup: 'पिकअप : {{value}}',
@@ -294,17 +295,17 @@ export const hi: Catalogue = {
     title: {
       coolie: 'कुली की जानकारी',
       wheelchair: 'व्हीलचेयर बुकिंग की जानकारी',
-      fourwheeler: '4-व्हीलर कार्ट बुकिंग की जानकारी',
+      fourwheeler: `${term.cart} ${term.booking} की जानकारी`,
     },
     cancelQuestion: {
-      coolie: 'क्या आप वाकई अपनी बुकिंग रद्द करना चाहते हैं?',
+      coolie: `क्या आप वाकई अपनी ${term.porter} ${term.booking} रद्द करना चाहते हैं?`,
       wheelchair: 'क्या आप वाकई अपनी व्हीलचेयर बुकिंग रद्द करना चाहते हैं?',
-      fourwheeler: 'क्या आप वाकई अपनी 4-व्हीलर कार्ट बुकिंग रद्द करना चाहते हैं?',
+      fourwheeler: `क्या आप वाकई अपनी ${term.cart} ${term.booking} रद्द करना चाहते हैं?`,
     },
     cancelConfirmation: {
-      coolie: 'बुकिंग सफलतापूर्वक रद्द हो गई',
-      wheelchair: 'व्हीलचेयर बुकिंग सफलतापूर्वक रद्द हो गई',
-      fourwheeler: '4-व्हीलर कार्ट बुकिंग सफलतापूर्वक रद्द हो गई',
+      coolie: `${term.porter} ${term.booking} रद्द हो गई`,
+      wheelchair: 'व्हीलचेयर बुकिंग रद्द हो गई',
+      fourwheeler: `${term.cart} ${term.booking} रद्द हो गई`,
     },
     loading: 'बुकिंग लोड हो रही है',
     noData: 'कोई जानकारी नहीं मिली।',
@@ -321,7 +322,7 @@ export const hi: Catalogue = {
       phoneNumber: 'फ़ोन नंबर: {{value}}',
       coachNumber: 'कोच नंबर : {{value}}',
       bookingTime: 'बुकिंग का समय : {{value}}',
-      pickup: 'पिकअप {{value}}',
+      pickup: 'पिकअप स्थान : {{value}}',
       amount: 'राशि : {{value}}',
       serviceRequest: 'सेवा अनुरोध : {{value}}',
       serviceRequestDefault: 'कुली',
@@ -343,10 +344,10 @@ export const hi: Catalogue = {
       station: 'स्टेशन : {{value}}',
     },
     value: {
-      arrivingAtYourLocation: 'आपके स्थान पर आ रहा है',
+      arrivingAtYourLocation: `${term.porter} आपके पास आ रहा है`,
       coolieArrived: 'कुली पहुँच गया',
       wheelchairAssigned: 'व्हीलचेयर आवंटित',
-      cartAssigned: 'कार्ट आवंटित',
+      cartAssigned: `${term.cart} आवंटित`,
       serviceComplete: 'सेवा पूरी',
       cancelled: 'रद्द',
       pendingStored: 'लंबित',
@@ -361,7 +362,7 @@ export const hi: Catalogue = {
     formLabel: 'फ़ीडबैक फ़ॉर्म',
     intro:
       'हम आपकी राय को महत्व देते हैं। अपना फ़ीडबैक देने या किसी समस्या की जानकारी देने के लिए कृपया इस फ़ॉर्म का उपयोग करें।',
-    typeLabel: 'प्रविष्टि का प्रकार',
+    typeLabel: 'आप क्या भेजना चाहते हैं',
     type: {
       complaint: 'शिकायत',
       feedback: 'फ़ीडबैक',
@@ -377,7 +378,7 @@ export const hi: Catalogue = {
     emailHint: 'उदा., yourname@example.com',
     submit: 'फ़ीडबैक/शिकायत भेजें',
     sendFailed: 'आपका फ़ीडबैक नहीं भेजा जा सका। कृपया फिर से कोशिश करें।',
-    typeMissing: 'कृपया प्रविष्टि का प्रकार चुनें',
+    typeMissing: 'कृपया चुनें कि आप क्या भेजना चाहते हैं',
     subjectMissing: 'कृपया विषय दर्ज करें',
     descriptionMissing: 'कृपया विवरण दर्ज करें',
     thanksTitle: 'धन्यवाद',
@@ -405,7 +406,7 @@ export const hi: Catalogue = {
     stallsAvailable_one: '{{count}} स्टॉल उपलब्ध है',
     stallsAvailable_other: '{{count}} स्टॉल उपलब्ध हैं',
     platform: 'प्लेटफ़ॉर्म {{location}}',
-    stallNumbered: 'स्टॉल #{{number}}',
+    stallNumbered: 'स्टॉल नं. {{number}}',
     stallUnnamed: 'बिना नाम का स्टॉल',
     stallSubtitle: '{{type}} • {{location}}',
     noteTitle: 'खान-\u2060पान सेवा की जानकारी',
@@ -487,7 +488,7 @@ export const hi: Catalogue = {
     facilities: 'टिकट सुविधाएँ',
     tabsLabel: 'टिकट सुविधाएँ',
     tab: {
-      ticketing: 'टिकटिंग',
+      ticketing: 'टिकट',
       otherServices: 'अन्य सेवाएँ',
     },
     empty: 'टिकट संबंधी कोई जानकारी उपलब्ध नहीं है',
@@ -513,9 +514,9 @@ export const hi: Catalogue = {
     digital: {
       title: 'डिजिटल टिकट विकल्प',
       openApp: 'ऐप खोलें',
-      irctcTitle: 'IRCTC मोबाइल ऐप',
-      irctcText: 'आधिकारिक IRCTC ऐप से ऑनलाइन आरक्षित टिकट बुक करें',
-      utsTitle: 'UTS मोबाइल ऐप',
+      irctcTitle: 'आईआरसीटीसी मोबाइल ऐप',
+      irctcText: 'आधिकारिक आईआरसीटीसी ऐप से ऑनलाइन आरक्षित टिकट बुक करें',
+      utsTitle: 'यूटीएस मोबाइल ऐप',
       utsText: 'ऑनलाइन अनारक्षित टिकट बुक करें और कतार से बचें',
       atvmTitle: 'स्वचालित टिकट वेंडिंग मशीनें (एटीवीएम)',
       atvmText: 'स्टेशन पर उपलब्ध स्वयं-\u2060सेवा टिकट मशीनें',
@@ -534,15 +535,15 @@ export const hi: Catalogue = {
     },
     fallback: {
       generalInfo: 'इस स्टेशन पर टिकट सुविधाएँ उपलब्ध हैं।',
-      openingHours: 'सुबह 06:00 - रात 10:00',
+      openingHours: 'सुबह 6:00 से रात 10:00 तक',
       generalCounter: 'सामान्य टिकट काउंटर',
       mainEntrance: 'मुख्य प्रवेश द्वार',
       generalServices: 'सामान्य टिकट, प्लेटफ़ॉर्म टिकट',
-      allDay: '24 घंटे',
+      allDay: 'चौबीसों घंटे',
       reservationCounter: 'आरक्षण काउंटर',
       nearPlatform1: 'प्लेटफ़ॉर्म 1 के पास',
       reservationServices: 'आरक्षित टिकट, तत्काल टिकट',
-      reservationHours: 'सुबह 08:00 - रात 08:00',
+      reservationHours: 'सुबह 8:00 से रात 8:00 तक',
       unavailableInfo: 'जानकारी अभी उपलब्ध नहीं है।',
       unavailableHours: 'कृपया स्टेशन पर पता करें।',
       location: 'स्थान',
@@ -566,11 +567,11 @@ export const hi: Catalogue = {
       wheelchairRamp: {
         title: 'व्हीलचेयर, रैंप और स्ट्रेचर',
         details:
-          'स्टेशन मास्टर कार्यालय में उपलब्ध\n\n• 04-व्हीलचेयर\n• 1-रैंप\n• 1-स्ट्रेचर\n\nकॉलम नं. 12-13 (सीटीआई/स्टेशन और सीएसएम कार्यालय के बीच)',
+          'स्टेशन मास्टर कार्यालय में उपलब्ध\n\n• 4 व्हीलचेयर\n• 1 रैंप\n• 1 स्ट्रेचर\n\nखंभा नं. 12-13 (सीटीआई/स्टेशन और सीएसएम कार्यालय के बीच)',
       },
       batteryCar: {
-        title: 'बैटरी चालित कार',
-        details: 'दिव्यांग यात्रियों और वरिष्ठ नागरिकों के लिए बैटरी चालित कार\n\n• 1-बैटरी चालित कार',
+        title: term.cart,
+        details: `दिव्यांग यात्रियों और वरिष्ठ नागरिकों के लिए ${term.cart}\n\n• 1 ${term.cart}`,
       },
       concessionCard: {
         title: 'दिव्यांगजन रेलवे रियायत पहचान पत्र प्रणाली',
@@ -581,8 +582,8 @@ export const hi: Catalogue = {
   },
   pricing: {
     title: 'दरें',
-    subtitle: 'टोलवार सेवा की आधिकारिक दरें',
-    book: 'अपना टोलवार बुक करें',
+    subtitle: `${term.porterTitle} सेवा की आधिकारिक दरें`,
+    book: `अपना ${term.porter} ${term.book}`,
     column: {
       serial: 'क्र.\nसं.',
       description: 'विवरण',
@@ -599,8 +600,8 @@ export const hi: Catalogue = {
     divisionLine: 'मंडल: रायपुर, वैंटोरेल',
     raipur: {
       tab: 'रायपुर स्टेशन',
-      title: 'रायपुर स्टेशन - टोलवार शुल्क',
-      subtitle: 'रायपुर रेलवे स्टेशन पर टोलवार सेवाओं की आधिकारिक दरें',
+      title: `रायपुर स्टेशन - ${term.porter} शुल्क`,
+      subtitle: `रायपुर रेलवे स्टेशन पर ${term.porter} सेवाओं की आधिकारिक दरें`,
       stationLine: 'रायपुर जंक्शन (R)',
       codeLine: 'स्टेशन कोड: R',
       note: 'रायपुर स्टेशन पर लगभग 50 लाइसेंसधारी कुली प्रतिदिन सुबह 4:30 बजे से रात 11:30 बजे तक उपलब्ध रहते हैं।',
@@ -609,8 +610,8 @@ export const hi: Catalogue = {
     },
     durg: {
       tab: 'दुर्ग स्टेशन',
-      title: 'दुर्ग स्टेशन - टोलवार शुल्क',
-      subtitle: 'दुर्ग रेलवे स्टेशन पर टोलवार सेवाओं की आधिकारिक दरें',
+      title: `दुर्ग स्टेशन - ${term.porter} शुल्क`,
+      subtitle: `दुर्ग रेलवे स्टेशन पर ${term.porter} सेवाओं की आधिकारिक दरें`,
       stationLine: 'दुर्ग जंक्शन (DURG)',
       codeLine: 'स्टेशन कोड: DURG',
       note: 'दुर्ग स्टेशन पर लगभग 35 लाइसेंसधारी कुली प्रतिदिन सुबह 5:00 बजे से रात 11:00 बजे तक उपलब्ध रहते हैं।',
@@ -638,8 +639,8 @@ export const hi: Catalogue = {
     offerHeading: 'हम क्या देते हैं',
     feature: {
       porter: {
-        title: 'टोलवार (कुली) सेवाएँ',
-        text: 'सामान उठाने के लिए कुली, व्हीलचेयर सहायता और 4-व्हीलर कार्ट बुक करें',
+        title: `${term.porterTitle} सेवाएँ`,
+        text: `सामान उठाने के लिए ${term.porter}, व्हीलचेयर सहायता और ${term.cart} ${term.book}`,
       },
       convenience: {
         title: 'स्टेशन पर सुविधाएँ',
@@ -650,8 +651,8 @@ export const hi: Catalogue = {
         text: 'सुविधाओं, ड्यूटी पर मौजूद स्टाफ़, गाइड मैप और ट्रेन समय-\u2060सारणी की जानकारी पाएँ',
       },
       carts: {
-        title: 'व्हीलचेयर और 4-व्हीलर कार्ट',
-        text: 'यात्रियों के लिए विभिन्न कार्ट सेवाएँ बुक करें और स्टेशन के भीतर आराम से आवागमन करें',
+        title: `व्हीलचेयर और ${term.cart}`,
+        text: `व्हीलचेयर या ${term.cart} ${term.book} और स्टेशन के भीतर आराम से आएँ-\u2060जाएँ`,
       },
       support: {
         title: 'फ़ीडबैक और सहायता',
@@ -663,7 +664,7 @@ export const hi: Catalogue = {
   },
   plainError: {
     unreachable: 'स्टेशन सर्वर से संपर्क नहीं हो पा रहा है',
-    signedOut: 'आप अब साइन इन नहीं हैं। कृपया फिर से साइन इन करें',
+    signedOut: `आप अब ${term.signIn} नहीं हैं। कृपया फिर से ${term.signIn} करें`,
     refused: 'स्टेशन सर्वर ने इसकी अनुमति नहीं दी',
     notFound: 'यह अब मौजूद नहीं है',
     busy: 'इसी समय किसी और ने इसे बदल दिया। कृपया फिर से कोशिश करें',
@@ -682,14 +683,13 @@ export const hi: Catalogue = {
   desk: {
     title: 'स्टेशन डेस्क · {{station}}',
     titlePlain: 'स्टेशन डेस्क',
-    logout: 'लॉग आउट',
-    logoutFailed: 'लॉग आउट नहीं हो सका। कृपया कनेक्शन जाँचें और फिर से कोशिश करें।',
+    logout: term.signOut,
+    logoutFailed: `${term.signOut} नहीं हो सका। कृपया कनेक्शन जाँचें और फिर से कोशिश करें।`,
     loadFailed: 'स्टेशन डेस्क लोड नहीं हो सका',
     loadFailedHint: 'कृपया अपना कनेक्शन जाँचें और पेज फिर से लोड करें।',
     checkingStaff: 'आपका स्टाफ़ रिकॉर्ड जाँचा जा रहा है',
     notStaffTitle: 'स्टेशन स्टाफ़ के रूप में पंजीकृत नहीं',
-    notStaff:
-      'नंबर {{phone}} स्टेशन स्टाफ़ के रूप में पंजीकृत नहीं है, इसलिए डेस्क नहीं खुल सकता। कृपया स्टेशन प्रशासक से इसे जोड़ने को कहें, या लॉग आउट करके किसी दूसरे नंबर से साइन इन करें।',
+    notStaff: `नंबर {{phone}} स्टेशन स्टाफ़ के रूप में पंजीकृत नहीं है, इसलिए डेस्क नहीं खुल सकता। कृपया स्टेशन प्रशासक से इसे जोड़ने को कहें, या ${term.signOut} करके किसी दूसरे नंबर से ${term.signIn} करें।`,
     sections: 'डेस्क के भाग',
     tabs: { bookings: 'बुकिंग', roster: 'रोस्टर', complaints: 'शिकायतें' },
     filters: {
@@ -698,7 +698,7 @@ export const hi: Catalogue = {
       allKinds: 'सभी प्रकार',
       porter: 'कुली',
       wheelchair: 'व्हीलचेयर',
-      cart: 'कार्ट',
+      cart: term.cart,
       all: 'सभी',
       open: 'खुली',
       completed: 'पूरी',
@@ -780,7 +780,7 @@ export const hi: Catalogue = {
     markedAnswered: 'जवाब दिया गया चिह्नित किया गया',
     replyMissing: 'कृपया जवाब लिखें',
     unreachable: 'स्टेशन सर्वर से संपर्क नहीं हो पा रहा है। कृपया कनेक्शन जाँचें और फिर से कोशिश करें।',
-    sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया लॉग आउट करके फिर से साइन इन करें।',
+    sessionEnded: `आपका सत्र समाप्त हो गया है। कृपया ${term.signOut} करके फिर से ${term.signIn} करें।`,
     notAllowed: 'यह नंबर इस स्टेशन पर यह बदलाव नहीं कर सकता।',
     gone: 'वह बुकिंग या प्रविष्टि अब मौजूद नहीं है। सूची में वही है जो अभी मौजूद है।',
     tooMany: 'एक साथ बहुत सारे बदलाव। कृपया थोड़ा रुककर फिर से कोशिश करें।',
@@ -788,5 +788,8 @@ export const hi: Catalogue = {
     attendantOnBooking: 'सहायक: {{name}}',
     callAttendant: 'सहायक को कॉल करें',
     callAttendantUnavailable: 'कृपया {{phone}} पर कॉल करें',
+  },
+  welcome: {
+    line: '<brand>{{name}}</brand> में आपका स्वागत है',
   },
 };
