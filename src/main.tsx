@@ -6,7 +6,7 @@ import { showStartFailure } from './app/startFailure';
 import { installServices, type Services } from './services/registry';
 import { createStationServices } from './services/station';
 import { captureInstallPrompt } from './offline/installPrompt';
-import { i18n, startI18n } from './i18n';
+import { i18n, loadScreenTexts, startI18n } from './i18n';
 import { resumePendingUndo } from './state/bookings/pendingUndo';
 
 async function connectServices(): Promise<Services> {
@@ -62,7 +62,8 @@ async function main(): Promise<void> {
   }
   // The station desk is loaded only at /desk, so the passenger's first download stays as it is.
   try {
-    const { DeskApp } = await import('./screens/desk/DeskApp');
+    // The desk's texts sit with the screens past the first, in the language the visit shows.
+    const [{ DeskApp }] = await Promise.all([import('./screens/desk/DeskApp'), loadScreenTexts()]);
     createRoot(container).render(<DeskApp />);
   } catch (error) {
     console.error(error);

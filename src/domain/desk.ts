@@ -67,14 +67,35 @@ export function deskList(
     .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis());
 }
 
-/** "just now", "12 min", "3 h 5 min", "2 d": how long ago a booking was made. */
-export function ageText(sinceMillis: number, nowMillis: number): string {
+/** How long ago a booking was made, in the unit the desk shows it in (a catalogue key). */
+export type BookingAge =
+  | { unit: 'justNow' }
+  | { unit: 'minutes'; minutes: number }
+  | { unit: 'hours'; hours: number }
+  | { unit: 'hoursMinutes'; hours: number; minutes: number }
+  | { unit: 'days'; days: number };
+
+export function bookingAge(sinceMillis: number, nowMillis: number): BookingAge {
   const minutes = Math.floor(Math.max(0, nowMillis - sinceMillis) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 1) return { unit: 'justNow' };
+  if (minutes < 60) return { unit: 'minutes', minutes };
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return minutes % 60 === 0 ? `${hours} h` : `${hours} h ${minutes % 60} min`;
-  return `${Math.floor(hours / 24)} d`;
+  if (hours < 24) {
+    return minutes % 60 === 0
+      ? { unit: 'hours', hours }
+      : { unit: 'hoursMinutes', hours, minutes: minutes % 60 };
+  }
+  return { unit: 'days', days: Math.floor(hours / 24) };
+}
+
+/** "just now", "12 min", "3 h 5 min", "2 d": a booking's age in English. */
+export function ageText(sinceMillis: number, nowMillis: number): string {
+  const age = bookingAge(sinceMillis, nowMillis);
+  if (age.unit === 'justNow') return 'just now';
+  if (age.unit === 'minutes') return `${age.minutes} min`;
+  if (age.unit === 'hours') return `${age.hours} h`;
+  if (age.unit === 'hoursMinutes') return `${age.hours} h ${age.minutes} min`;
+  return `${age.days} d`;
 }
 
 /** The wheelchair and cart status the desk's assignment moves a booking to. */

@@ -10,18 +10,27 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
-import {
-  ageText,
-  deskMoves,
-  KIND_LABELS,
-  MOVE_WORDS,
-  statusGroup,
-  type RosterPorter,
-} from '../../domain/desk';
+import { bookingAge, deskMoves, statusGroup, type RosterPorter } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
 import { deskTime } from './deskTime';
 import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { statusText } from '../../domain/statusText';
+import { useShowStored } from '../../widgets/useShowStored';
+
+const KIND_KEYS = {
+  coolie: 'desk.filters.porter',
+  wheelchair: 'desk.filters.wheelchair',
+  fourwheeler: 'desk.filters.cart',
+} as const;
+
+const MOVE_KEYS = {
+  assign: 'desk.assigned',
+  reassign: 'desk.reassigned',
+  cancel: 'desk.cancelledMove',
+} as const;
 
 const statusLooks = {
   open: { bgcolor: 'tone.lightBlue', color: 'tone.navy' },
@@ -42,25 +51,29 @@ export function DeskBookingCard({
   const [open, setOpen] = useState<MoveKind | null>(null);
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
+  const { t } = useTranslation();
+  const show = useShowStored();
   const moves = deskMoves(booking);
   const isPorter = booking.kind === 'coolie';
-  const passenger = booking.passengerName || 'Passenger';
+  const passenger = booking.passengerName || t('desk.passenger');
+  const kind = t(KIND_KEYS[booking.kind]);
+  const age = bookingAge(booking.createdAt.toMillis(), now);
 
   return (
     <Paper
       component="article"
       variant="outlined"
-      aria-label={`${KIND_LABELS[booking.kind]} booking of ${passenger}`}
+      aria-label={t('desk.bookingOf', { kind, name: passenger })}
       sx={{ p: 2, borderRadius: 2, height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
-        <Chip label={KIND_LABELS[booking.kind]} sx={{ fontWeight: 700 }} />
+        <Chip label={kind} sx={{ fontWeight: 700 }} />
         <Chip
-          label={booking.status}
+          label={statusText(t, booking.status)}
           sx={{ fontWeight: 700, ...statusLooks[statusGroup(booking.status)] }}
         />
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
-          {ageText(booking.createdAt.toMillis(), now)}
+          {t(`desk.${age.unit}`, { hours: 0, minutes: 0, days: 0, ...age })}
         </Typography>
       </Box>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.1rem' }}>
@@ -85,30 +98,33 @@ export function DeskBookingCard({
           rowGap: 0.5,
         }}
       >
-        <Detail term="Train">{joined([booking.train, coachSeat(booking)])}</Detail>
+        <Detail term={t('desk.train')}>{joined([booking.train, coachSeat(t, booking)])}</Detail>
         {isPorter ? (
           <>
-            <Detail term="Pickup">{booking.pickup}</Detail>
-            <Detail term="Drop">{booking.drop}</Detail>
-            <Detail term="Time">{booking.time}</Detail>
-            <Detail term="Porter">
+            <Detail term={t('desk.pickup')}>
+              {booking.pickup && show('point', booking.pickup)}
+            </Detail>
+            <Detail term={t('desk.drop')}>{booking.drop && show('point', booking.drop)}</Detail>
+            <Detail term={t('desk.time')}>{booking.time && show('time', booking.time)}</Detail>
+            <Detail term={t('desk.porter')}>
               {joined([
                 booking.porterName,
                 booking.porterPhone,
-                booking.billNumber && `Bill ${booking.billNumber}`,
+                booking.billNumber && t('desk.bill', { bill: booking.billNumber }),
               ])}
             </Detail>
           </>
         ) : (
           <>
-            <Detail term="Platform">{booking.platform}</Detail>
-            <Detail term="Journey">
+            <Detail term={t('desk.platform')}>{booking.platform}</Detail>
+            <Detail term={t('desk.journey')}>
               {joined([
                 booking.journeyDate && journeyDateText(booking.journeyDate),
-                booking.arrivalTime && `arrives ${booking.arrivalTime}`,
+                booking.arrivalTime &&
+                  t('desk.arrives', { time: show('time', booking.arrivalTime) }),
               ])}
             </Detail>
-            <Detail term="Attendant">
+            <Detail term={t('desk.attendant')}>
               {joined([booking.attendantName, booking.attendantPhone])}
             </Detail>
           </>
@@ -132,13 +148,15 @@ export function DeskBookingCard({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
         {moves.assign && (
           <MoveButton onClick={() => setOpen('assign')} strong>
-            {booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned'}
+            {statusText(t, booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned')}
           </MoveButton>
         )}
         {moves.reassign && (
-          <MoveButton onClick={() => setOpen('reassign')}>Reassign porter</MoveButton>
+          <MoveButton onClick={() => setOpen('reassign')}>{t('desk.reassignPorter')}</MoveButton>
         )}
-        {moves.cancel && <MoveButton onClick={() => setOpen('cancel')}>Cancel…</MoveButton>}
+        {moves.cancel && (
+          <MoveButton onClick={() => setOpen('cancel')}>{t('desk.cancel')}</MoveButton>
+        )}
         {booking.audit.length > 0 && (
           <Button
             onClick={() => setHistoryShown((shown) => !shown)}
@@ -149,7 +167,7 @@ export function DeskBookingCard({
             }
             sx={{ minHeight: 48, ml: 'auto', color: 'grey.900' }}
           >
-            {`History (${booking.audit.length})`}
+            {t('desk.history', { count: booking.audit.length })}
           </Button>
         )}
       </Box>
@@ -167,8 +185,11 @@ export function DeskBookingCard({
   );
 }
 
-function coachSeat(booking: DeskBooking): string | null {
-  const parts = [booking.coach && `coach ${booking.coach}`, booking.seat && `seat ${booking.seat}`];
+function coachSeat(t: TFunction, booking: DeskBooking): string | null {
+  const parts = [
+    booking.coach && t('desk.coach', { coach: booking.coach }),
+    booking.seat && t('desk.seat', { seat: booking.seat }),
+  ];
   return joined(parts);
 }
 
@@ -222,11 +243,16 @@ function MoveButton({
 }
 
 function AuditTrail({ entries }: { entries: readonly AuditEntry[] }) {
+  const { t } = useTranslation();
   return (
     <Stack component="ol" spacing={1} sx={{ m: 0, mt: 1, pl: 2.5 }}>
       {entries.map((entry, index) => (
         <Typography component="li" key={index} sx={{ fontSize: '0.95rem' }}>
-          {`${MOVE_WORDS[entry.move]} ${deskTime(entry.at.toMillis())} by ${entry.byPhone ?? entry.by}`}
+          {t('desk.auditBy', {
+            move: t(MOVE_KEYS[entry.move]),
+            at: deskTime(entry.at.toMillis()),
+            by: entry.byPhone ?? entry.by,
+          })}
           {(entry.from || entry.to) && `: ${entry.from ?? '—'} → ${entry.to ?? '—'}`}
           {entry.note && ` (${entry.note})`}
         </Typography>

@@ -12,6 +12,21 @@ import { CardList } from './CardList';
 import { DeskBookingCard } from './DeskBookingCard';
 import { FilterChips } from './FilterChips';
 import { useNow } from './useNow';
+import { useTranslation } from 'react-i18next';
+
+const kindFilterKeys = {
+  all: 'desk.filters.allKinds',
+  coolie: 'desk.filters.porter',
+  wheelchair: 'desk.filters.wheelchair',
+  fourwheeler: 'desk.filters.cart',
+} as const;
+
+const statusFilterKeys = {
+  all: 'desk.filters.all',
+  open: 'desk.filters.open',
+  complete: 'desk.filters.completed',
+  cancelled: 'desk.filters.cancelled',
+} as const;
 
 /** The station's bookings of today and the coming days, live, newest first. */
 export function DeskBookings({
@@ -24,20 +39,27 @@ export function DeskBookings({
   const bookings = useDeskBookings(station);
   const [filters, setFilters] = useState<DeskFilters>({ kind: 'all', status: 'all' });
   const now = useNow(30_000);
+  const { t } = useTranslation();
   const shown = bookings && deskList(bookings, filters, new Date(now));
 
   return (
     <Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
         <FilterChips
-          label="Kind"
-          options={KIND_FILTERS}
+          label={t('desk.filters.kind')}
+          options={KIND_FILTERS.map((option) => ({
+            ...option,
+            label: t(kindFilterKeys[option.value]),
+          }))}
           value={filters.kind}
           onChange={(kind) => setFilters((current) => ({ ...current, kind }))}
         />
         <FilterChips
-          label="Status"
-          options={STATUS_FILTERS}
+          label={t('desk.filters.status')}
+          options={STATUS_FILTERS.map((option) => ({
+            ...option,
+            label: t(statusFilterKeys[option.value]),
+          }))}
           value={filters.status}
           onChange={(status) => setFilters((current) => ({ ...current, status }))}
         />
@@ -45,9 +67,9 @@ export function DeskBookings({
       <CardList
         items={shown}
         element="section"
-        label="Bookings"
-        loadingLabel="Loading bookings"
-        emptyText="No bookings to show for these filters."
+        label={t('desk.tabs.bookings')}
+        loadingLabel={t('desk.loadingBookings')}
+        emptyText={t('desk.noBookings')}
         gap={2}
       >
         {(bookings) =>

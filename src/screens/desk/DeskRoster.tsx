@@ -12,9 +12,11 @@ import { useMessageBar } from '../../widgets/MessageBar';
 import { CardList } from './CardList';
 import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
+import { useTranslation } from 'react-i18next';
 
 /** The station's porters: add one, edit one, take one off duty and back. */
 export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
+  const { t } = useTranslation();
   const [editing, setEditing] = useState<RosterPorter | 'new' | null>(null);
   return (
     <Box>
@@ -34,9 +36,9 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
       <CardList
         items={roster}
         element="ul"
-        label="Porters"
-        loadingLabel="Loading the roster"
-        emptyText="No porters on this station's roster yet."
+        label={t('desk.porters')}
+        loadingLabel={t('desk.loadingRoster')}
+        emptyText={t('desk.noPorters')}
         gap={1.5}
       >
         {(porters) =>
@@ -56,13 +58,21 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
 }
 
 function dutyLook(porter: RosterPorter) {
-  if (porter.offDuty) return { label: 'Off duty', sx: { bgcolor: 'grey.300', color: 'grey.900' } };
+  if (porter.offDuty)
+    return { label: 'desk.offDuty' as const, sx: { bgcolor: 'grey.300', color: 'grey.900' } };
   if (porter.free)
-    return { label: 'Free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } };
-  return { label: 'On a booking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } };
+    return {
+      label: 'desk.free' as const,
+      sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
+    };
+  return {
+    label: 'desk.onBooking' as const,
+    sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' },
+  };
 }
 
 function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => void }) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const show = useMessageBar();
   const look = dutyLook(porter);
@@ -81,9 +91,9 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
     <Paper component="li" variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
-          {porter.name || 'Unnamed porter'}
+          {porter.name || t('desk.unnamedPorter')}
         </Typography>
-        <Chip label={look.label} sx={{ fontWeight: 700, ...look.sx }} />
+        <Chip label={t(look.label)} sx={{ fontWeight: 700, ...look.sx }} />
       </Box>
       <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
@@ -101,7 +111,7 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
           aria-busy={busy}
           sx={{ minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }}
         >
-          {porter.offDuty ? 'Back on duty' : 'Take off duty'}
+          {porter.offDuty ? t('desk.backOnDuty') : t('desk.takeOffDuty')}
         </Button>
       </Box>
     </Paper>
@@ -109,18 +119,17 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
 }
 
 function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClose: () => void }) {
+  const { t } = useTranslation();
   const [name, setName] = useState(porter?.name ?? '');
   const [phone, setPhone] = useState(porter?.phone ?? '');
   const [billNumber, setBillNumber] = useState(porter?.billNumber ?? '');
   const entries = { name: name.trim(), phone: phone.trim(), billNumber: billNumber.trim() };
   return (
     <FormDialog
-      title={porter ? 'Edit porter' : 'Add porter'}
-      submitLabel={porter ? 'Save' : 'Add'}
-      done={porter ? 'Porter saved' : `${entries.name} added to the roster`}
-      check={() =>
-        entries.name && entries.phone ? null : "Please enter the porter's name and phone number"
-      }
+      title={porter ? t('desk.editPorter') : t('desk.addPorter')}
+      submitLabel={porter ? t('desk.save') : t('desk.add')}
+      done={porter ? t('desk.porterSaved') : t('desk.porterAdded', { name: entries.name })}
+      check={() => (entries.name && entries.phone ? null : t('desk.porterMissing'))}
       send={() =>
         porter
           ? changeRoster({ op: 'edit', porterId: porter.id, ...entries })
@@ -133,10 +142,10 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
       }
       onClose={onClose}
     >
-      <NameField label="Name" value={name} onChange={setName} />
-      <PhoneField label="Phone number" value={phone} onChange={setPhone} />
+      <NameField label={t('desk.name')} value={name} onChange={setName} />
+      <PhoneField label={t('desk.phoneNumber')} value={phone} onChange={setPhone} />
       <TextField
-        label="Bill number (optional)"
+        label={t('desk.billOptional')}
         value={billNumber}
         onChange={(event) => setBillNumber(event.target.value)}
       />

@@ -1,3 +1,4 @@
+import { LanguageChoice } from '../../widgets/LanguageChoice';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,24 +10,29 @@ import { useDeskRoster } from '../../state/desk/useDeskData';
 import { DeskBookings } from './DeskBookings';
 import { DeskComplaints } from './DeskComplaints';
 import { DeskRoster } from './DeskRoster';
+import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
-const TABS = ['Bookings', 'Roster', 'Complaints'] as const;
+const TABS = ['desk.tabs.bookings', 'desk.tabs.roster', 'desk.tabs.complaints'] as const;
 
 /** The station desk: the header with the station and Logout, and its three sections. */
 export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () => void }) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const [tab, setTab] = useState(0);
   // One roster watch for the whole desk: the roster tab and the reassign dialog share it.
   const roster = useDeskRoster(staff.station);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
       <DeskHeader
-        title={`Station desk · ${staff.station}`}
+        title={t('desk.title', { station: storedText(staff.station, language) })}
         subtitle={staff.phoneNumber}
         onLogout={onLogout}
       />
       <Box
         component="nav"
-        aria-label="Desk sections"
+        aria-label={t('desk.sections')}
         sx={{ bgcolor: 'common.white', borderBottom: 1, borderColor: 'grey.300' }}
       >
         <Tabs
@@ -51,7 +57,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
           {TABS.map((label, index) => (
             <Tab
               key={label}
-              label={label}
+              label={t(label)}
               id={`desk-tab-${index}`}
               aria-controls={`desk-panel-${index}`}
             />
@@ -83,6 +89,7 @@ export function DeskHeader({
   subtitle?: string;
   onLogout: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       component="header"
@@ -100,12 +107,13 @@ export function DeskHeader({
           </Typography>
           {subtitle && <Typography sx={{ opacity: 1 }}>{subtitle}</Typography>}
         </Box>
+        <LanguageChoice sx={{ width: 'auto', flexShrink: 0 }} />
         <Button
           onClick={onLogout}
           variant="outlined"
           sx={{ minHeight: 48, color: 'common.white', borderColor: 'common.white' }}
         >
-          Logout
+          {t('desk.logout')}
         </Button>
       </Box>
     </Box>

@@ -15,6 +15,7 @@ import {
 import { moveBooking } from '../../state/desk/deskRequests';
 import { NameField, NoteField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
+import { useTranslation } from 'react-i18next';
 
 export type MoveKind = 'assign' | 'reassign' | 'cancel';
 
@@ -29,16 +30,15 @@ export function AssignDialog({
   kind: 'wheelchair' | 'fourwheeler';
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   return (
     <FormDialog
       title={ASSIGNED_STATUS[kind]}
-      submitLabel="Assign"
+      submitLabel={t('desk.assign')}
       done={`${ASSIGNED_STATUS[kind]}: ${name.trim()}`}
-      check={() =>
-        filled(name) && filled(phone) ? null : "Please enter the attendant's name and phone number"
-      }
+      check={() => (filled(name) && filled(phone) ? null : t('desk.attendantMissing'))}
       send={() =>
         moveBooking({
           kind,
@@ -50,8 +50,8 @@ export function AssignDialog({
       }
       onClose={onClose}
     >
-      <NameField label="Attendant's name" value={name} onChange={setName} />
-      <PhoneField label="Attendant's phone" value={phone} onChange={setPhone} />
+      <NameField label={t('desk.attendantName')} value={name} onChange={setName} />
+      <PhoneField label={t('desk.attendantPhone')} value={phone} onChange={setPhone} />
     </FormDialog>
   );
 }
@@ -65,15 +65,16 @@ export function ReassignDialog({
   roster: readonly RosterPorter[] | undefined;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [porterId, setPorterId] = useState('');
   const free = portersToReassign(roster ?? [], booking.porterId);
   const chosen = free.find((porter) => porter.id === porterId);
   return (
     <FormDialog
-      title="Give to another porter"
-      submitLabel="Reassign"
+      title={t('desk.reassignTitle')}
+      submitLabel={t('desk.reassign')}
       done={`Reassigned to ${chosen?.name ?? 'the porter'}`}
-      check={() => (chosen ? null : 'Please choose a free porter')}
+      check={() => (chosen ? null : t('desk.choosePorter'))}
       send={() =>
         moveBooking({ kind: 'coolie', bookingId: booking.bookingId, move: 'reassign', porterId })
       }
@@ -85,7 +86,7 @@ export function ReassignDialog({
         <Typography>No other porter of the station is free right now.</Typography>
       ) : (
         <RadioGroup
-          aria-label="Free porters"
+          aria-label={t('desk.freePorters')}
           value={porterId}
           onChange={(event) => setPorterId(event.target.value)}
         >
@@ -110,13 +111,14 @@ export function ReassignDialog({
 }
 
 export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClose: () => void }) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   return (
     <FormDialog
-      title="Cancel this booking"
-      submitLabel="Cancel booking"
-      done="Booking cancelled"
-      check={() => (filled(reason) ? null : 'Please give a reason for the passenger')}
+      title={t('desk.cancelTitle')}
+      submitLabel={t('desk.cancelBooking')}
+      done={t('desk.bookingCancelled')}
+      check={() => (filled(reason) ? null : t('desk.reasonMissing'))}
       send={() =>
         moveBooking({
           kind: booking.kind,
@@ -127,7 +129,13 @@ export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClo
       }
       onClose={onClose}
     >
-      <NoteField label="Reason" value={reason} onChange={setReason} maxLength={500} minRows={2} />
+      <NoteField
+        label={t('desk.reason')}
+        value={reason}
+        onChange={setReason}
+        maxLength={500}
+        minRows={2}
+      />
     </FormDialog>
   );
 }
