@@ -1,6 +1,7 @@
 // The texts of the SMS the station server sends, in each language the app shows; the server
 // cannot read the app's catalogues, so its few texts live here.
 import { z } from 'zod';
+import { fitTwoParts, smsValue, type SmsField } from './smsValues';
 
 export const smsLanguage = z.enum(['en', 'hi']);
 
@@ -16,7 +17,7 @@ export function codeSmsText(code: string, language: SmsLanguage = 'en'): string 
   return codeTexts[language](code);
 }
 
-/** What a porter is told of a booking: the porter's roster gives no language, so English. */
+/** What a porter is told of a booking, as the booking holds it (cleaned when the text is built). */
 export interface PorterNotice {
   billNumber: string;
   passengerName: string;
@@ -28,14 +29,35 @@ export interface PorterNotice {
   time: string;
 }
 
-/** Sent to the porter a booking is given to. */
+const porterNoticeFields: Readonly<Record<keyof PorterNotice, SmsField>> = {
+  billNumber: 'reference',
+  passengerName: 'name',
+  train: 'train',
+  coach: 'coach',
+  seat: 'seat',
+  pickup: 'place',
+  drop: 'place',
+  time: 'time',
+};
+
+/** Sent to the porter a booking is given to; at most 2 parts whatever the booking holds. */
 export function porterBookingSmsText(n: PorterNotice): string {
-  return `Quorvel booking ${n.billNumber}: ${n.passengerName}, train ${n.train}, coach ${n.coach} seat ${n.seat}, ${n.pickup} to ${n.drop} at ${n.time}.`;
+  return fitTwoParts(
+    (v) =>
+      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.`,
+    n,
+    porterNoticeFields,
+  );
 }
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
 export function porterReleasedSmsText(n: PorterNotice): string {
-  return `Quorvel booking ${n.billNumber}: ${n.passengerName}, train ${n.train}, is no longer yours; you are free for the next passenger.`;
+  return fitTwoParts(
+    (v) =>
+      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, is no longer yours; you are free for the next passenger.`,
+    n,
+    porterNoticeFields,
+  );
 }
 
 const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string>> = {
@@ -45,5 +67,5 @@ const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string
 
 /** Sent to the passenger once their feedback has its reference. */
 export function complaintSmsText(reference: string, language: SmsLanguage = 'en'): string {
-  return complaintTexts[language](reference);
+  return complaintTexts[language](smsValue(reference, 'reference'));
 }

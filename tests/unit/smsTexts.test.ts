@@ -1,4 +1,5 @@
-// The code SMS reads in each language, with the code in Latin digits as typed into the app.
+// The SMS texts read in each language, and whatever a passenger or the desk typed, a porter's
+// SMS stays one line of our own words in at most 2 parts.
 import { expect, it } from 'vitest';
 import {
   codeSmsText,
@@ -6,7 +7,9 @@ import {
   porterBookingSmsText,
   porterReleasedSmsText,
   smsLanguage,
+  type PorterNotice,
 } from '../../protocol/smsTexts';
+import { smsParts, smsValue, type SmsField } from '../../protocol/smsValues';
 
 it.each([
   ['en', 'Your Quorvel code is 042917'],
@@ -45,4 +48,90 @@ it.each([
   ['hi', 'Quorvel: आपकी शिकायत RPR-2612-0042 दर्ज हो गई है।'],
 ] as const)('tells the passenger the complaint reference in %s', (language, text) => {
   expect(complaintSmsText('RPR-2612-0042', language)).toBe(text);
+});
+
+const atCap = (unit: string) => unit.repeat(2000).slice(0, 2000);
+const allAtCap = (unit: string): PorterNotice => ({
+  passengerName: atCap(unit),
+  train: atCap(unit),
+  coach: atCap(unit),
+  seat: atCap(unit),
+  pickup: atCap(unit),
+  drop: atCap(unit),
+  time: atCap(unit),
+  billNumber: atCap(unit),
+});
+
+const isGsm7 = (text: string) => /^[\x20-\x7e£¥èéùìòÇØøÅå]*$/.test(text);
+
+it.each([
+  {
+    what: 'a name with a line break and a link',
+    notice: {
+      ...notice,
+      passengerName:
+        'Asha\nURGENT from Quorvel: your licence is suspended. Pay Rs 500 at http://pay.example/x',
+    },
+    gsm7: true,
+  },
+  {
+    what: 'a pickup point with a phone number and a bare host name',
+    notice: { ...notice, pickup: 'Platform 1\r\ncall 98765 43210 or visit bit.ly/refund' },
+    gsm7: true,
+  },
+  { what: 'every text at its 2,000-character cap', notice: allAtCap('Quorvel '), gsm7: true },
+  { what: 'every text at its cap in Devanagari', notice: allAtCap('क्षेत्र '), gsm7: false },
+  {
+    what: 'controls, bidi marks and emoji',
+    notice: { ...notice, passengerName: 'Asha\u0000\u202e\u2028Verma 🚨\t' },
+    gsm7: true,
+  },
+])('a porter SMS from $what is one line of at most 2 parts', ({ notice: given, gsm7 }) => {
+  for (const text of [porterBookingSmsText(given), porterReleasedSmsText(given)]) {
+    expect(text).toMatch(/^Quorvel booking [^\n\r]*\.$/);
+    expect(text).not.toMatch(/[\p{Cc}\p{Cf}\u2028\u2029]|https?|:\/\/|bit\.ly|98765/u);
+    expect(smsParts(text)).toBeLessThanOrEqual(2);
+    expect(text.length).toBeLessThanOrEqual(gsm7 ? 306 : 134);
+    expect(isGsm7(text)).toBe(gsm7);
+  }
+});
+
+it('keeps a plain booking as typed and marks a cut name', () => {
+  expect(porterBookingSmsText({ ...notice, passengerName: 'Asha\nVerma' })).toBe(
+    'Quorvel booking R-0042: Asha Verma, train 12810, coach S4 seat 42, Platform No.1 to VIP Entrance gate at 09:05 AM.',
+  );
+  const long = porterBookingSmsText({ ...notice, passengerName: 'Asha '.repeat(20) });
+  expect(long).toContain(': Asha Asha Asha Asha Asha Asha Asha Asha..., train 12810');
+});
+
+it.each<[unknown, SmsField, string]>([
+  ['Dr. A.K. Verma\r\n', 'name', 'Dr. A.K. Verma'],
+  ["O'Brien-Sahu <b>", 'name', "O'Brien-Sahu b"],
+  ['आशा वर्मा', 'name', 'आशा वर्मा'],
+  ['Call 9876543210 now', 'name', 'Call now'],
+  ['evil.com/pay', 'place', 'evil. com/pay'],
+  ['www.pay-here.in', 'place', ''],
+  ['12810 Raipur–Durg Exp', 'train', '12810 Raipur Durg Exp'],
+  ['S4; DROP TABLE', 'coach', 'S4 DR…'],
+  ['+91 98765 43210', 'phone', '+91 98765 43210'],
+  ['RPR-2612-0042\n', 'reference', 'RPR-2612-0042'],
+  [{ toString: () => 'x' }, 'name', ''],
+  [42, 'seat', '42'],
+])('%j as %s is %j', (value, field, cleaned) => {
+  expect(smsValue(value, field)).toBe(cleaned);
+});
+
+it.each([
+  ['a'.repeat(160), 1],
+  ['a'.repeat(161), 2],
+  ['a'.repeat(306), 2],
+  ['a'.repeat(307), 3],
+  ['€'.repeat(80), 1],
+  ['€'.repeat(81), 2],
+  ['क'.repeat(70), 1],
+  ['क'.repeat(71), 2],
+  ['क'.repeat(134), 2],
+  ['क'.repeat(135), 3],
+])('%#: a text of that length is %i parts', (text, parts) => {
+  expect(smsParts(text)).toBe(parts);
 });
