@@ -2,6 +2,7 @@
 // requests a desk sends to move a booking, keep the roster and answer a complaint.
 import { z } from 'zod';
 import type { BookingKind } from './bookingKinds';
+import { smsLanguage } from './smsTexts';
 import { storedTime } from './storedTime';
 
 export const STAFF = 'staff';
@@ -114,6 +115,7 @@ export const rosterRequest = z.discriminatedUnion('op', [
     name,
     phone,
     billNumber: z.string().trim().max(100).optional(),
+    language: smsLanguage.optional(),
   }),
   z.strictObject({
     op: z.literal('edit'),
@@ -121,6 +123,7 @@ export const rosterRequest = z.discriminatedUnion('op', [
     name: name.optional(),
     phone: phone.optional(),
     billNumber: z.string().trim().max(100).optional(),
+    language: smsLanguage.optional(),
   }),
   z.strictObject({ op: z.literal('offDuty'), porterId: id }),
   z.strictObject({ op: z.literal('onDuty'), porterId: id }),

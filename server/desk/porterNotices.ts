@@ -1,7 +1,7 @@
 // Porters are told by SMS when a booking is given to them or taken from them; a text that does
 // not get through is shown on the booking's desk row.
 import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
-import { ROSTER } from '../../protocol/porterRoster';
+import { porterLanguage, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
 import {
   porterBookingSmsText,
   porterReleasedSmsText,
@@ -53,8 +53,13 @@ export class PorterNotices {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: NO_VALID_NUMBER });
       return;
     }
+    const language = porterLanguage(
+      rosterEntrySchema.pick({ language: true }).safeParse(entry).data,
+    );
     const message =
-      kind === 'booked' ? porterBookingSmsText(notice) : porterReleasedSmsText(notice);
+      kind === 'booked'
+        ? porterBookingSmsText(notice, language)
+        : porterReleasedSmsText(notice, language);
     const sent = await this.delivery.deliver(phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });

@@ -2,7 +2,8 @@
 // filters, the age of a booking, the porters free to take one over, and the complaint rows.
 import type { DeskBooking } from '../../protocol/desk';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../protocol/bookingKinds';
-import { isExpired, type RosterEntry } from '../../protocol/porterRoster';
+import { isExpired, porterLanguage, type RosterEntry } from '../../protocol/porterRoster';
+import type { SmsLanguage } from '../../protocol/smsTexts';
 import { dayText } from './assistanceBooking';
 
 export type KindFilter = 'all' | BookingKind;
@@ -123,6 +124,8 @@ export interface RosterPorter {
   name: string;
   phone: string;
   billNumber: string;
+  /** The language of the porter's SMS. */
+  language: SmsLanguage;
   offDuty: boolean;
   /** Free to be given to a passenger now: on duty, and not held (or the hold has lapsed). */
   free: boolean;
@@ -139,6 +142,7 @@ export function rosterPorter(
     name: entry.Name ?? '',
     phone: entry.Phone_number ?? '',
     billNumber: entry.Bill_no ?? '',
+    language: porterLanguage(entry),
     offDuty,
     free: !offDuty && (entry.Available === true || isExpired(entry, nowMillis)),
   };

@@ -633,4 +633,8 @@ export const enScreens = {
     callAttendant: 'Call attendant',
     callAttendantUnavailable: 'Please call {{phone}}',
   },
+  // The desk's choice of the language a porter's SMS is written in.
+  porterSmsLanguage: {
+    label: "Language of the porter's SMS",
+  },
 } as const;

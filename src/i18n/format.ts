@@ -1,17 +1,16 @@
 // Dates, times and numbers in the shown language's Indian form, with Latin digits as Indian
-// Railways prints them. One formatter for the app and the desk: a Hindi reader sees the time of
-// day with its day-part word ("दोपहर 2:30"), never AM/PM.
+// Railways prints them. One formatter for the app and the desk (the time of day is shared with
+// the server's SMS through protocol/timeOfDay.ts).
+import { formatTime, localeOf } from '../../protocol/timeOfDay';
 import type { Language } from './language';
 
-const LOCALES: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };
-
-export function localeOf(language: Language): string {
-  return LOCALES[language];
-}
-
-function formatter(language: Language, options: Intl.DateTimeFormatOptions) {
-  return new Intl.DateTimeFormat(localeOf(language), { numberingSystem: 'latn', ...options });
-}
+export {
+  formatTime,
+  formatTimeOfDay,
+  localeOf,
+  storedTimeText,
+  timesInText,
+} from '../../protocol/timeOfDay';
 
 /** A calendar day: "5 Mar 2025" / "5 मार्च 2025". */
 export function formatDate(
@@ -19,23 +18,10 @@ export function formatDate(
   language: Language,
   options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' },
 ): string {
-  return formatter(language, options).format(date);
-}
-
-// Hindi names the part of the day (सुबह, दोपहर, शाम, रात) where English says am or pm.
-const TIME_OF_DAY: Readonly<Record<Language, Intl.DateTimeFormatOptions>> = {
-  en: { hour: 'numeric', minute: '2-digit', hour12: true },
-  hi: { hour: 'numeric', minute: '2-digit', dayPeriod: 'long' },
-};
-
-/** A time of day: "2:05 pm" / "दोपहर 2:05". */
-export function formatTime(date: Date, language: Language): string {
-  return formatter(language, TIME_OF_DAY[language]).format(date);
-}
-
-/** A time of day given by its hour (0–23) and minute. */
-export function formatTimeOfDay(hour: number, minute: number, language: Language): string {
-  return formatTime(new Date(2000, 0, 1, hour, minute), language);
+  return new Intl.DateTimeFormat(localeOf(language), {
+    numberingSystem: 'latn',
+    ...options,
+  }).format(date);
 }
 
 /** A day and time of day: "20 Dec, 10:42 am" / "20 दिस॰, सुबह 10:42". */
@@ -46,52 +32,4 @@ export function formatDayAndTime(date: Date, language: Language): string {
 /** A count or amount with the Indian grouping: "1,00,000". */
 export function formatNumber(value: number, language: Language): string {
   return new Intl.NumberFormat(localeOf(language), { numberingSystem: 'latn' }).format(value);
-}
-
-const CLOCK_TIME = /\b(\d{1,2}):(\d{2})\s?([AaPp])\.?[Mm]\.?(?![A-Za-z])/g;
-const CLOCK_RANGE = new RegExp(`(${CLOCK_TIME.source})\\s*[-–]\\s*(${CLOCK_TIME.source})`, 'g');
-
-function clockTime(hour: string, minute: string, half: string, language: Language): string {
-  const hours = (Number(hour) % 12) + (half.toLowerCase() === 'p' ? 12 : 0);
-  return formatTimeOfDay(hours, Number(minute), language);
-}
-
-const TWENTY_FOUR_HOUR = /^(\d{1,2}):(\d{1,2})$/;
-
-/**
- * A stored time of day for a reader of `language`: "02:30 PM" or the 24-hour "14:5" of an
- * arrival both read "दोपहर 2:05" in Hindi; English keeps what was stored.
- */
-export function storedTimeText(stored: string, language: Language): string {
-  const match = TWENTY_FOUR_HOUR.exec(stored.trim());
-  if (language === 'en' || !match) return timesInText(stored, language);
-  const [hour, minute] = [Number(match[1]), Number(match[2])];
-  return hour < 24 && minute < 60 ? formatTimeOfDay(hour, minute, language) : stored;
-}
-
-/**
- * A text as stored with 12-hour times in it ("7:00 AM - 10:00 PM", "02:30 PM") for a reader of
- * `language`: in Hindi each time reads with its day-part word and a range as "… से … तक";
- * English keeps the text as it is.
- */
-export function timesInText(text: string, language: Language): string {
-  if (language === 'en') return text;
-  return text
-    .replace(
-      CLOCK_RANGE,
-      (
-        _range,
-        _from,
-        h1: string,
-        m1: string,
-        p1: string,
-        _to,
-        h2: string,
-        m2: string,
-        p2: string,
-      ) => `${clockTime(h1, m1, p1, language)} से ${clockTime(h2, m2, p2, language)} तक`,
-    )
-    .replace(CLOCK_TIME, (_time, hour: string, minute: string, half: string) =>
-      clockTime(hour, minute, half, language),
-    );
 }

@@ -792,4 +792,7 @@ export const hi: Catalogue = {
   welcome: {
     line: '<brand>{{name}}</brand> में आपका स्वागत है',
   },
+  porterSmsLanguage: {
+    label: 'कुली के एसएमएस की भाषा',
+  },
 };

@@ -1,6 +1,6 @@
 // The SMS texts read in each language, and whatever a passenger or the desk typed, a porter's
 // SMS stays one line of our own words in at most 2 parts.
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   codeSmsText,
   complaintSmsText,
@@ -134,4 +134,34 @@ it.each([
   ['क'.repeat(135), 3],
 ])('%#: a text of that length is %i parts', (text, parts) => {
   expect(smsParts(text)).toBe(parts);
+});
+
+describe('porter SMS in Hindi', () => {
+  // The longest names the app's own tables give, with a passenger and a train at their caps.
+  const longest: PorterNotice = {
+    billNumber: 'RPR-2612-00042',
+    passengerName: 'Venkata Subrahmanya Lakshminarayana Raju',
+    train: '12810 Howrah Mumbai Mail via Nagpur Jn',
+    coach: 'S10',
+    seat: '72',
+    pickup: 'Central Entry Gate PF-7 Side',
+    drop: 'VIP Entrance gate',
+    time: '11:45 PM',
+  };
+
+  it('writes the points and the time as a Hindi reader does', () => {
+    expect(porterBookingSmsText(notice, 'hi')).toBe(
+      'Quorvel R-0042: Asha Verma, ट्रेन 12810, कोच S4/42, प्लेटफ़ॉर्म नं. 1 से वीआईपी प्रवेश द्वार, सुबह 9:05',
+    );
+    expect(porterReleasedSmsText(notice, 'hi')).toBe(
+      'Quorvel R-0042: Asha Verma, ट्रेन 12810 की बुकिंग अब आपकी नहीं है; आप अगले यात्री के लिए ख़ाली हैं।',
+    );
+  });
+
+  it('fits 2 UCS-2 parts with the longest names, both points whole', () => {
+    const booked = porterBookingSmsText(longest, 'hi');
+    expect(smsParts(booked)).toBe(2);
+    expect(booked).toContain('प्लेटफ़ॉर्म 7 का मध्य द्वार से वीआईपी प्रवेश द्वार, रात 11:45');
+    expect(smsParts(porterReleasedSmsText(longest, 'hi'))).toBeLessThanOrEqual(2);
+  });
 });

@@ -7,7 +7,7 @@ import { stationSeed } from '../../server/seed/stations';
 import { ticketingSeed } from '../../server/seed/ticketing';
 import { amenityTables } from '../../src/data/amenities';
 import { babyFoodProviders } from '../../src/data/babyFood';
-import { pickupPoints, pointText } from '../../src/data/pickupPoints';
+import { pickupPoints, pointInLanguage } from '../../src/data/pickupPoints';
 import { stationShops } from '../../src/data/shops';
 import { stationStaff } from '../../src/data/staff';
 import { storedHindi, storedText } from '../../src/data/storedTexts';
@@ -97,10 +97,10 @@ describe('the built-in tables in Hindi', () => {
     expect(provider.hi.items).toHaveLength(provider.items.length);
     for (const { point, hi } of Object.values(pickupPoints).flat()) {
       expectHindi(point, hi, 'point');
-      expect(pointText(point, 'hi')).toBe(hi);
-      expect(pointText(point, 'en')).toBe(point);
+      expect(pointInLanguage(point, 'hi')).toBe(hi);
+      expect(pointInLanguage(point, 'en')).toBe(point);
     }
-    expect(pointText('Gate 9 (typed elsewhere)', 'hi')).toBe('Gate 9 (typed elsewhere)');
+    expect(pointInLanguage('Gate 9 (typed elsewhere)', 'hi')).toBe('Gate 9 (typed elsewhere)');
   });
 });
 

@@ -13,6 +13,10 @@ import { CardList } from './CardList';
 import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 import { useTranslation } from 'react-i18next';
+import MenuItem from '@mui/material/MenuItem';
+import { PORTER_DEFAULT_LANGUAGE } from '../../../protocol/porterRoster';
+import { smsLanguage, type SmsLanguage } from '../../../protocol/smsTexts';
+import { LANGUAGE_NAMES } from '../../i18n/language';
 
 /** The station's porters: add one, edit one, take one off duty and back. */
 export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
@@ -123,7 +127,15 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
   const [name, setName] = useState(porter?.name ?? '');
   const [phone, setPhone] = useState(porter?.phone ?? '');
   const [billNumber, setBillNumber] = useState(porter?.billNumber ?? '');
-  const entries = { name: name.trim(), phone: phone.trim(), billNumber: billNumber.trim() };
+  const [language, setLanguage] = useState<SmsLanguage>(
+    porter?.language ?? PORTER_DEFAULT_LANGUAGE,
+  );
+  const entries = {
+    name: name.trim(),
+    phone: phone.trim(),
+    billNumber: billNumber.trim(),
+    language,
+  };
   return (
     <FormDialog
       title={porter ? t('desk.editPorter') : t('desk.addPorter')}
@@ -137,6 +149,7 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
               op: 'add',
               name: entries.name,
               phone: entries.phone,
+              language,
               ...(entries.billNumber && { billNumber: entries.billNumber }),
             })
       }
@@ -149,6 +162,18 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
         value={billNumber}
         onChange={(event) => setBillNumber(event.target.value)}
       />
+      <TextField
+        select
+        label={t('porterSmsLanguage.label')}
+        value={language}
+        onChange={(event) => setLanguage(event.target.value === 'en' ? 'en' : 'hi')}
+      >
+        {smsLanguage.options.map((option) => (
+          <MenuItem key={option} value={option} lang={option}>
+            {LANGUAGE_NAMES[option]}
+          </MenuItem>
+        ))}
+      </TextField>
     </FormDialog>
   );
 }
