@@ -149,8 +149,11 @@ export function rosterPorter(
 }
 
 /** How the desk reaches a porter: "98… · Bill 12", leaving out what is not known. */
-export function porterContact(porter: RosterPorter): string {
-  return [porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+export function porterContact(
+  porter: RosterPorter,
+  billText = (bill: string) => `Bill ${bill}`,
+): string {
+  return [porter.phone, porter.billNumber && billText(porter.billNumber)]
     .filter(Boolean)
     .join(' · ');
 }

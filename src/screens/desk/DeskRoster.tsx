@@ -35,7 +35,7 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
           '&:hover': { bgcolor: 'tone.darkRed' },
         }}
       >
-        Add porter
+        {t('desk.addPorter')}
       </Button>
       <CardList
         items={roster}
@@ -99,14 +99,16 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
         </Typography>
         <Chip label={t(look.label)} sx={{ fontWeight: 700, ...look.sx }} />
       </Box>
-      <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
+      <Typography sx={{ color: 'grey.800' }}>
+        {porterContact(porter, (bill) => t('desk.bill', { bill }))}
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
           onClick={onEdit}
           sx={{ minHeight: 48, color: 'grey.900', borderColor: 'grey.500' }}
         >
-          {`Edit ${porter.name}`.trim()}
+          {t('desk.edit', { name: porter.name }).trim()}
         </Button>
         <Button
           variant="outlined"

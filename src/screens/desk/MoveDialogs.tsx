@@ -16,6 +16,7 @@ import { moveBooking } from '../../state/desk/deskRequests';
 import { NameField, NoteField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
 import { useTranslation } from 'react-i18next';
+import { statusText } from '../../domain/statusText';
 
 export type MoveKind = 'assign' | 'reassign' | 'cancel';
 
@@ -35,7 +36,7 @@ export function AssignDialog({
   const [phone, setPhone] = useState('');
   return (
     <FormDialog
-      title={ASSIGNED_STATUS[kind]}
+      title={statusText(t, ASSIGNED_STATUS[kind])}
       submitLabel={t('desk.assign')}
       done={`${ASSIGNED_STATUS[kind]}: ${name.trim()}`}
       check={() => (filled(name) && filled(phone) ? null : t('desk.attendantMissing'))}
@@ -98,7 +99,9 @@ export function ReassignDialog({
               label={
                 <Box sx={{ py: 0.75 }}>
                   <Typography sx={{ fontWeight: 700 }}>{porter.name}</Typography>
-                  <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
+                  <Typography sx={{ color: 'grey.800' }}>
+                    {porterContact(porter, (bill) => t('desk.bill', { bill }))}
+                  </Typography>
                 </Box>
               }
               sx={{ minHeight: 48 }}
