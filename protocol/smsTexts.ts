@@ -1,7 +1,7 @@
 // The texts of the SMS the station server sends, in each language the app shows; the server
 // cannot read the app's catalogues, so its few texts live here.
 import { z } from 'zod';
-import { fitTwoParts, smsValue, type SmsField } from './smsValues';
+import { fitsTwoParts, fitTwoParts, smsValue, type SmsField } from './smsValues';
 import { pointInLanguage } from './stationPoints';
 import { storedTimeText } from './timeOfDay';
 
@@ -62,21 +62,37 @@ const porterReleasedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
     `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train} की बुकिंग अब आपकी नहीं है; आप अगले यात्री के लिए ख़ाली हैं।`,
 };
 
-// In 134 UCS-2 characters the points come first: the passenger's name and the train give way.
-const HINDI_NAME_LENGTH = 14;
-
 /** The notice with its points and time as a reader of `language` writes them. */
 function noticeIn(n: PorterNotice, language: SmsLanguage): PorterNotice {
   return {
     ...n,
-    ...(language === 'hi' && {
-      passengerName: smsValue(n.passengerName, 'name', HINDI_NAME_LENGTH),
-      train: smsValue(n.train, 'train', HINDI_NAME_LENGTH),
-    }),
     pickup: pointInLanguage(n.pickup, language),
     drop: pointInLanguage(n.drop, language),
     time: storedTimeText(n.time, language),
   };
+}
+
+// When a Hindi text does not fit whole (134 UCS-2 characters in 2 parts), the points come
+// first: the passenger's name and the train give way before fitting cuts the rest.
+const GIVING_WAY_LENGTH = 14;
+
+function porterSmsText(template: PorterTemplate, n: PorterNotice, language: SmsLanguage) {
+  const shown = noticeIn(n, language);
+  const cleaned = Object.fromEntries(
+    Object.entries(porterNoticeFields).map(([key, field]) => [
+      key,
+      smsValue(shown[key as keyof PorterNotice], field),
+    ]),
+  ) as Record<keyof PorterNotice, string>;
+  if (language === 'en' || fitsTwoParts(template(cleaned))) {
+    return fitTwoParts(template, shown, porterNoticeFields);
+  }
+  const givingWay = {
+    ...shown,
+    passengerName: smsValue(shown.passengerName, 'name', GIVING_WAY_LENGTH),
+    train: smsValue(shown.train, 'train', GIVING_WAY_LENGTH),
+  };
+  return fitTwoParts(template, givingWay, porterNoticeFields);
 }
 
 /**
@@ -84,12 +100,12 @@ function noticeIn(n: PorterNotice, language: SmsLanguage): PorterNotice {
  * the booking holds.
  */
 export function porterBookingSmsText(n: PorterNotice, language: SmsLanguage = 'en'): string {
-  return fitTwoParts(porterBookedTexts[language], noticeIn(n, language), porterNoticeFields);
+  return porterSmsText(porterBookedTexts[language], n, language);
 }
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
 export function porterReleasedSmsText(n: PorterNotice, language: SmsLanguage = 'en'): string {
-  return fitTwoParts(porterReleasedTexts[language], noticeIn(n, language), porterNoticeFields);
+  return porterSmsText(porterReleasedTexts[language], n, language);
 }
 
 const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string>> = {

@@ -151,7 +151,8 @@ describe('the station desk', () => {
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
       .toContainEqual(
-        expect.stringContaining(`${meera.name}, train 12810 Howrah Mail, coach S4 seat 42`),
+        // The seeded porters name no language: Hindi, the default at these stations.
+        expect.stringContaining(`${meera.name}, ट्रेन 12810 Howrah Mail, कोच S4/42`),
       );
     expect(await card.textContent()).toContain('Platform No.1');
     await checkView(desk, desk, 'bookings');
@@ -172,7 +173,7 @@ describe('the station desk', () => {
       .not.toBe(porterPhone);
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
-      .toContainEqual(expect.stringContaining('is no longer yours'));
+      .toContainEqual(expect.stringContaining('अब आपकी नहीं है'));
   });
 
   it('assigns a wheelchair and the passenger sees the attendant live', async () => {

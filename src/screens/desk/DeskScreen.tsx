@@ -100,8 +100,18 @@ export function DeskHeader({
         py: 1.5,
       }}
     >
-      <Box sx={{ maxWidth: 1200, mx: 'auto', display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box
+        sx={{
+          maxWidth: 1200,
+          mx: 'auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
+        {/* On a phone the language choice and sign-out take a line of their own. */}
+        <Box sx={{ flex: '1 1 16rem', minWidth: 0 }}>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.3rem' }}>
             {title}
           </Typography>
