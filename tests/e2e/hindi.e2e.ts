@@ -533,6 +533,7 @@ describe('the app in Hindi', () => {
     await desk.getByRole('button', { name: hi.desk.addPorter }).click();
     const add = desk.getByRole('dialog', { name: hi.desk.addPorter });
     await add.waitFor();
+    await snapshot(desk, '26b-desk-add-porter');
     await expectFits(desk, 'the add porter dialog');
     await desk.keyboard.press('Escape');
     await add.waitFor({ state: 'detached' });
