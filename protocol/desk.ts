@@ -14,6 +14,8 @@ export const DESK_COMPLAINT_PATH = '/api/desk/complaint';
 
 /** Shown on the desk when the porter could not be told of a booking, after the retries. */
 export const PORTER_SMS_PROBLEM = 'Could not tell the porter by SMS';
+/** Shown at once when the porter's roster number is no Indian mobile number. */
+export const PORTER_NUMBER_PROBLEM = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
 
 export const staffRole = z.enum(['desk', 'admin']);
 export type StaffRole = z.infer<typeof staffRole>;

@@ -1,6 +1,11 @@
 // Porters are told by SMS when a booking is given to them or taken from them; a text that does
 // not get through is shown on the booking's desk row.
-import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
+import {
+  DESK_BOOKINGS,
+  deskBookingId,
+  PORTER_NUMBER_PROBLEM,
+  PORTER_SMS_PROBLEM,
+} from '../../protocol/desk';
 import { porterLanguage, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
 import {
   porterBookingSmsText,
@@ -12,8 +17,6 @@ import { normalisedPhoneNumber } from '../auth/phone';
 import type { DocumentRepository } from '../store/documents';
 import type { DeskMirror } from './deskMirror';
 import type { TextDelivery } from './textDelivery';
-
-const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
@@ -50,7 +53,7 @@ export class PorterNotices {
     const phoneNumber = normalisedPhoneNumber(text(entry?.Phone_number));
     if (!phoneNumber) {
       this.log(JSON.stringify({ level: 'warn', msg: 'porter has no valid number', porterId }));
-      await this.mirror.refresh('coolie', bookingId, { smsProblem: NO_VALID_NUMBER });
+      await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_NUMBER_PROBLEM });
       return;
     }
     const language = porterLanguage(

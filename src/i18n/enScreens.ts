@@ -637,4 +637,10 @@ export const enScreens = {
   porterSmsLanguage: {
     label: "Language of the porter's SMS",
   },
+  // What the desk shows of a porter the server could not tell by SMS.
+  deskSmsProblem: {
+    notTold: 'Could not tell the porter by SMS',
+    noNumber:
+      'Could not tell the porter by SMS: the roster has no valid mobile number for this Tolvar',
+  },
 } as const;

@@ -795,4 +795,8 @@ export const hi: Catalogue = {
   porterSmsLanguage: {
     label: 'कुली के एसएमएस की भाषा',
   },
+  deskSmsProblem: {
+    notTold: `${term.porter} को एसएमएस नहीं भेजा जा सका`,
+    noNumber: `${term.porter} को एसएमएस नहीं भेजा जा सका: रोस्टर में इस ${term.porter} का सही मोबाइल नंबर नहीं है`,
+  },
 };

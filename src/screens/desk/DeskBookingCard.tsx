@@ -9,7 +9,12 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
+import {
+  PORTER_NUMBER_PROBLEM,
+  PORTER_SMS_PROBLEM,
+  type AuditEntry,
+  type DeskBooking,
+} from '../../../protocol/desk';
 import { bookingAge, deskMoves, statusGroup, type RosterPorter } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
@@ -19,6 +24,13 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { statusText } from '../../domain/statusText';
 import { useShowStored } from '../../widgets/useShowStored';
+import { knownOrAsStored } from '../../domain/knownOrAsStored';
+
+/** What the server stored of a porter it could not tell, in the staff member's language. */
+const smsProblemText = knownOrAsStored({
+  [PORTER_SMS_PROBLEM]: 'deskSmsProblem.notTold',
+  [PORTER_NUMBER_PROBLEM]: 'deskSmsProblem.noNumber',
+});
 
 const KIND_KEYS = {
   coolie: 'desk.filters.porter',
@@ -142,7 +154,7 @@ export function DeskBookingCard({
           }}
         >
           <WarningAmberIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700 }}>{booking.smsProblem}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{smsProblemText(t, booking.smsProblem)}</Typography>
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
