@@ -17,10 +17,11 @@ export function NoStalls({
   onRefresh: () => void;
 }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   return (
     <EmptyState
       icon={<NoFoodIcon />}
-      title={t('food.noStalls', { station: storedText(station, useLanguage()) })}
+      title={t('food.noStalls', { station: storedText(station, language) })}
     >
       {errorMessage && (
         <Typography role="alert" sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
