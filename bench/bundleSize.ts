@@ -1,7 +1,8 @@
 // The app's shipped JavaScript: a production build into a temp folder (never the shared dist/),
-// then the first screen's gzipped download (as `npm run size` counts it) and all of it gzipped.
+// then the first screen's gzipped download (as `npm run size` counts it), all of it gzipped, and
+// what the service worker precaches on a passenger's first visit.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,6 +19,17 @@ function totalJavaScriptGzipBytes(dir: string): number {
     .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
 }
 
+/** The files the built service worker precaches, and their size gzipped. */
+export function precacheSize(dir: string): { files: string[]; gzipBytes: number } {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const files = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const gzipBytes = files
+    .map((file) => join(dir, file))
+    .filter((path) => existsSync(path))
+    .reduce((sum, path) => sum + gzipSync(readFileSync(path), { level: 9 }).length, 0);
+  return { files, gzipBytes };
+}
+
 export const bundleSizeBenchmark: Benchmark = {
   name: 'bundle',
   async run() {
@@ -27,6 +39,7 @@ export const bundleSizeBenchmark: Benchmark = {
         cwd: REPO_ROOT,
       });
       const firstScreen = firstScreenSize(outDir);
+      const precache = precacheSize(outDir);
       return [
         { name: 'bundle.first_screen_gzip_kb', value: firstScreen.gzipBytes / KB, unit: 'KB' },
         { name: 'bundle.first_screen_files', value: firstScreen.files.length, unit: 'files' },
@@ -40,6 +53,8 @@ export const bundleSizeBenchmark: Benchmark = {
           value: totalJavaScriptGzipBytes(outDir) / KB,
           unit: 'KB',
         },
+        { name: 'bundle.precache_gzip_kb', value: precache.gzipBytes / KB, unit: 'KB' },
+        { name: 'bundle.precache_files', value: precache.files.length, unit: 'files' },
       ];
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -3,9 +3,8 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { feedbackRecord } from '../src/domain/feedback';
-import { ROSTER } from '../protocol/porterRoster';
+import { freePortersQuery, ROSTER } from '../protocol/porterRoster';
 import type { QuerySpec } from '../protocol/store';
-import { freePortersQuery } from '../src/state/bookings/roster';
 import type { Fields, ServerTimestamp } from '../protocol/values';
 import type { TestUser } from '../tests/support/stationServer';
 

@@ -18,10 +18,14 @@ import { startBenchStation } from './stationProcess';
 const STATION = 'Raipur';
 const MINUTE = 60_000;
 
-/** The station sizes run by default: a storm, and a smaller one in the same proportion. */
+/**
+ * The station sizes run by default: a storm, a smaller one and one twice as large, in the same
+ * proportion; the large one's p95 is also given as a multiple of the storm's.
+ */
 const SIZES: Array<[passengers: number, porters: number]> = [
   [200, 150],
   [50, 37],
+  [400, 300],
 ];
 
 /** A database whose roster is exactly `porters` free porters at the bench station. */
@@ -198,6 +202,16 @@ async function runSize(pool: PhonePool, bookings: number, porters: number): Prom
   }
 }
 
+/** How the p95 grows from the storm to one twice as large, in the same run. */
+function growth(figures: Figure[]): Figure[] {
+  const p95 = (size: string) =>
+    figures.find((f) => f.name === `porter.${size}.latency_p95_ms`)?.value;
+  const storm = p95('200x150');
+  const large = p95('400x300');
+  if (storm === undefined || large === undefined) return [];
+  return [{ name: 'porter.400x300.latency_p95_vs_200x150', value: large / storm, unit: 'x' }];
+}
+
 export const porterBenchmark: Benchmark = {
   name: 'porter',
   async run(args) {
@@ -211,7 +225,7 @@ export const porterBenchmark: Benchmark = {
       for (const [bookings, porters] of sizes) {
         figures.push(...(await runSize(pool, bookings, porters)));
       }
-      return figures;
+      return [...figures, ...growth(figures)];
     } finally {
       await pool.close();
     }

@@ -7,6 +7,9 @@ import { postJson, startServerProcess, type TestUser } from '../tests/support/st
 
 const CODE = '246810';
 
+/** Set QUORVEL_BENCH_CPU_PROFILE to a folder to keep a CPU profile of each server run there. */
+const PROFILE_DIR = process.env.QUORVEL_BENCH_CPU_PROFILE;
+
 /** The i-th simulated phone's number. */
 const phoneNumber = (i: number) => `+9170${String(i).padStart(8, '0')}`;
 
@@ -59,6 +62,8 @@ export async function startBenchStation(options: BenchStationOptions): Promise<B
     dbPath: options.databaseFile,
     args: options.staticDir ? ['--static', options.staticDir] : [],
     env: { QUORVEL_TEST_NUMBERS: numbers.join(',') },
+    // A CPU profile of the server's whole run, written when it stops.
+    nodeArgs: PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [],
   });
   return {
     url: server.url,

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import type { BookingKind } from './bookingKinds';
 import { smsLanguage } from './smsTexts';
+import { porterPress } from './porterPage';
 import { storedTime } from './storedTime';
 
 export const STAFF = 'staff';
@@ -16,6 +17,12 @@ export const DESK_COMPLAINT_PATH = '/api/desk/complaint';
 export const PORTER_SMS_PROBLEM = 'Could not tell the porter by SMS';
 /** Shown at once when the porter's roster number is no Indian mobile number. */
 export const PORTER_NUMBER_PROBLEM = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
+/** Shown when the passenger could not be told of a station move by SMS. */
+export const PASSENGER_SMS_PROBLEM = 'Could not tell the passenger by SMS';
+/** Shown when the attendant could not be told of a booking, after the retries. */
+export const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
+/** Shown at once when the number the desk typed for the attendant is no Indian mobile number. */
+export const ATTENDANT_NUMBER_PROBLEM = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
 export const staffRole = z.enum(['desk', 'admin']);
 export type StaffRole = z.infer<typeof staffRole>;
@@ -32,11 +39,19 @@ export type StaffDoc = z.infer<typeof staffDocSchema>;
 
 /** One move on a booking, kept on its mirror. */
 export const auditEntrySchema = z.object({
-  /** The staff member's uid. */
+  /** The staff member's uid; for a press on a porter's own page, the porter's roster id. */
   by: z.string(),
   byPhone: z.string().nullable(),
   at: storedTime,
-  move: z.enum(['assign', 'reassign', 'cancel']),
+  // "arrived" is both the desk's step and the porter page's press.
+  move: z.enum([
+    'assign',
+    'changeAttendant',
+    'complete',
+    'reassign',
+    'cancel',
+    ...porterPress.options,
+  ]),
   from: z.string().nullable(),
   to: z.string().nullable(),
   note: z.string().nullable(),
@@ -75,6 +90,10 @@ export const deskBookingSchema = z.object({
   createdAt: storedTime,
   updatedAt: storedTime,
   smsProblem: textOrNull,
+  /** When the porter or attendant pressed "On my way" on their own page. */
+  onTheWayAt: storedTime.nullish(),
+  /** When the porter or attendant said they cannot come; the booking waits for another. */
+  withdrawnAt: storedTime.nullish(),
   audit: z.array(auditEntrySchema),
 });
 export type DeskBooking = z.infer<typeof deskBookingSchema>;
@@ -95,6 +114,20 @@ export const deskMoveRequest = z.discriminatedUnion('move', [
     move: z.literal('assign'),
     attendantName: name,
     attendantPhone: phone,
+  }),
+  z.strictObject({
+    kind: z.enum(['wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('changeAttendant'),
+    attendantName: name,
+    attendantPhone: phone,
+  }),
+  /** The passenger's "Coolie Arrived" step, made at the desk. */
+  z.strictObject({ kind: z.literal('coolie'), bookingId: id, move: z.literal('arrived') }),
+  z.strictObject({
+    kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
+    bookingId: id,
+    move: z.literal('complete'),
   }),
   z.strictObject({
     kind: z.literal('coolie'),
@@ -152,6 +185,9 @@ export const feedbackDeskFields = z.object({
   answeredAt: storedTime.nullish(),
 });
 
+/** The booking's field that says why the station cancelled it, for the passenger's screen. */
+export const STATION_CANCEL_REASON = 'station_cancel_reason';
+
 /** Roster entries taken off duty carry this; such a porter is never free and never lapses. */
 export const OFF_DUTY_FIELD = 'off_duty';
 /** The `available_at` of an off-duty porter: the last day a timestamp can name. */
@@ -169,3 +205,22 @@ export function complaintStationCode(station: string | null | undefined): string
 export function complaintReference(code: string, yymm: string, counter: number): string {
   return `${code}-${yymm}-${String(counter).padStart(4, '0')}`;
 }
+
+/** The signed-in passenger's own feedback, with the station's answers (GET, session). */
+export const MY_COMPLAINTS_PATH = '/api/my/complaints';
+
+export const myComplaintSchema = z.strictObject({
+  id: z.string(),
+  reference: z.string().nullable(),
+  type: z.string(),
+  subject: z.string(),
+  /** Milliseconds; null while the store has not stamped it. */
+  sentAt: z.number().nullable(),
+  answered: z.boolean(),
+  reply: z.string().nullable(),
+  answeredAt: z.number().nullable(),
+});
+export type MyComplaint = z.infer<typeof myComplaintSchema>;
+
+export const myComplaintsAnswer = z.strictObject({ complaints: z.array(myComplaintSchema) });
+export type MyComplaintsAnswer = z.infer<typeof myComplaintsAnswer>;

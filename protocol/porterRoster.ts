@@ -1,12 +1,15 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
 import { z } from 'zod';
 import { smsLanguage, type SmsLanguage } from './smsTexts';
+import type { Filter, QuerySpec, RequiredField } from './store';
 import { storedTime } from './storedTime';
 import type { Fields, Value } from './values';
 
 export const ROSTER = 'coolie_list';
 /** How long a take holds a porter (`available_at`), and when the form's release timer runs. */
 export const HOLD_MS = 30 * 60_000;
+/** How far a phone's clock may be off the store's in the times it writes. */
+export const CLOCK_ALLOWANCE_MS = 5 * 60_000;
 /** Spread of repaired queue times, so newly listed porters do not share one queue position. */
 export const QUEUE_SPREAD_MINUTES = 120;
 
@@ -112,5 +115,82 @@ export function porterOnBooking(entry: RosterEntry): {
 export function isExpired(entry: RosterEntry, nowMillis: number): boolean {
   return (
     entry.Available === false && !!entry.available_at && entry.available_at.toMillis() < nowMillis
+  );
+}
+
+/** Entries each of the two queue queries reads at most. */
+export const QUEUE_QUERY_LIMIT = 10;
+
+/**
+ * What a roster entry needs for the queue. `station` is asked for too: the entries lacking it are
+ * named, and whether any entry has one decides if the roster keeps per-station queues.
+ */
+export const QUEUE_FIELDS: RequiredField[] = [
+  { field: 'last_available_time' },
+  { field: 'Name', blank: true },
+  { field: 'Phone_number', blank: true },
+  { field: 'Available' },
+  { field: 'station' },
+];
+
+/** The queue of one station. */
+export const stationScope = (station: string): Filter[] => [
+  { field: 'station', op: '==', value: station },
+];
+
+/** The free porters of the scope, longest waiting first. */
+export function freePortersQuery(scope: Filter[]): QuerySpec {
+  return {
+    where: [{ field: 'Available', op: '==', value: true }, ...scope],
+    orderBy: 'last_available_time',
+    limit: QUEUE_QUERY_LIMIT,
+  };
+}
+
+/** Taken porters of the scope whose hold has lapsed by `now`, earliest lapse first. */
+export function lapsedHoldsQuery(scope: Filter[], now: Value): QuerySpec {
+  return {
+    where: [
+      { field: 'Available', op: '==', value: false },
+      ...scope,
+      { field: 'available_at', op: '<', value: now },
+    ],
+    orderBy: 'available_at',
+    limit: QUEUE_QUERY_LIMIT,
+  };
+}
+
+/** The porters `uid` holds at `now` (a take beyond the hold limit is refused). */
+export const heldForFilters = (uid: string, now: Value): Filter[] => [
+  { field: 'Available', op: '==', value: false },
+  { field: 'passenger_assigned', op: '==', value: uid },
+  { field: 'available_at', op: '>', value: now },
+];
+
+/** What a take writes: the porter held for `uid` until `heldUntil`. */
+export const takeFields = (uid: string | null, heldUntil: Value): Fields => ({
+  Available: false,
+  passenger_assigned: uid,
+  available_at: heldUntil,
+});
+
+/**
+ * Whether the roster entry still holds its porter by the take made for this porter booking: held
+ * for the booking's owner until no later than the booking's store time plus a hold (and the
+ * phones' clock allowance), as the take comes just before the booking. A later take of the same
+ * porter, once this hold has lapsed, ends later and is another booking's.
+ */
+export function isHoldOfBooking(entry: Fields | null | undefined, booking: Fields): boolean {
+  const porter = rosterEntrySchema.safeParse(entry);
+  const bookedAt = storedTime.safeParse(booking.timestamp);
+  const until = porter.success ? porter.data.available_at?.toMillis() : undefined;
+  return (
+    porter.success &&
+    bookedAt.success &&
+    porter.data.Available === false &&
+    typeof booking.id === 'string' &&
+    porter.data.passenger_assigned === booking.id &&
+    until !== undefined &&
+    until <= bookedAt.data.toMillis() + HOLD_MS + CLOCK_ALLOWANCE_MS
   );
 }

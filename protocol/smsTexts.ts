@@ -45,14 +45,23 @@ const porterNoticeFields: Readonly<Record<keyof PorterNotice, SmsField>> = {
   time: 'time',
 };
 
-type PorterTemplate = (v: Readonly<Record<keyof PorterNotice, string>>) => string;
+/** A porter text filled with cleaned values; `link` is the page link with its space, or ''. */
+type PorterTemplate = (v: Readonly<Record<keyof PorterNotice, string>>, link: string) => string;
 
 // Short in Hindi: a Hindi SMS is UCS-2, 134 characters in 2 parts, so the names keep room.
 const porterBookedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
-  en: (v) =>
-    `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.`,
-  hi: (v) =>
-    `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train}, कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}`,
+  en: (v, link) =>
+    `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.${link}`,
+  hi: (v, link) =>
+    `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train}, कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}${link}`,
+};
+
+// When even the shortest details cannot sit beside the link, the page shows them.
+const porterBookedLinkOnlyTexts: Readonly<
+  Record<SmsLanguage, (bill: string, link: string) => string>
+> = {
+  en: (bill, link) => `Quorvel booking ${bill}:${link}`,
+  hi: (bill, link) => `Quorvel ${bill}:${link}`,
 };
 
 const porterReleasedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
@@ -76,7 +85,13 @@ function noticeIn(n: PorterNotice, language: SmsLanguage): PorterNotice {
 // first: the passenger's name and the train give way before fitting cuts the rest.
 const GIVING_WAY_LENGTH = 14;
 
-function porterSmsText(template: PorterTemplate, n: PorterNotice, language: SmsLanguage) {
+function porterSmsText(
+  template: PorterTemplate,
+  n: PorterNotice,
+  language: SmsLanguage,
+  link = '',
+): string {
+  const fill = (v: Readonly<Record<keyof PorterNotice, string>>) => template(v, link);
   const shown = noticeIn(n, language);
   const cleaned = Object.fromEntries(
     Object.entries(porterNoticeFields).map(([key, field]) => [
@@ -84,23 +99,32 @@ function porterSmsText(template: PorterTemplate, n: PorterNotice, language: SmsL
       smsValue(shown[key as keyof PorterNotice], field),
     ]),
   ) as Record<keyof PorterNotice, string>;
-  if (language === 'en' || fitsTwoParts(template(cleaned))) {
-    return fitTwoParts(template, shown, porterNoticeFields);
+  if (language === 'en' || fitsTwoParts(fill(cleaned))) {
+    return fitTwoParts(fill, shown, porterNoticeFields);
   }
   const givingWay = {
     ...shown,
     passengerName: smsValue(shown.passengerName, 'name', GIVING_WAY_LENGTH),
     train: smsValue(shown.train, 'train', GIVING_WAY_LENGTH),
   };
-  return fitTwoParts(template, givingWay, porterNoticeFields);
+  return fitTwoParts(fill, givingWay, porterNoticeFields);
 }
 
 /**
- * Sent to the porter a booking is given to, in the porter's language; at most 2 parts whatever
- * the booking holds.
+ * Sent to the porter a booking is given to, in the porter's language, ending with the link to
+ * their own page when there is one; at most 2 parts whatever the booking holds. The link is ours
+ * and never cut: when the details cannot fit beside it, the text keeps only the bill number.
  */
-export function porterBookingSmsText(n: PorterNotice, language: SmsLanguage = 'en'): string {
-  return porterSmsText(porterBookedTexts[language], n, language);
+export function porterBookingSmsText(
+  n: PorterNotice,
+  pageLink?: string,
+  language: SmsLanguage = 'en',
+): string {
+  const link = pageLink ? ` ${pageLink}` : '';
+  const full = porterSmsText(porterBookedTexts[language], n, language, link);
+  return fitsTwoParts(full)
+    ? full
+    : porterBookedLinkOnlyTexts[language](smsValue(n.billNumber, 'reference'), link);
 }
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
@@ -116,4 +140,149 @@ const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string
 /** Sent to the passenger once their feedback has its reference. */
 export function complaintSmsText(reference: string, language: SmsLanguage = 'en'): string {
   return complaintTexts[language](smsValue(reference, 'reference'));
+}
+
+/** What a passenger's booking is called in their SMS. */
+type ServiceKind = 'coolie' | 'wheelchair' | 'fourwheeler';
+
+const serviceWords: Readonly<Record<SmsLanguage, Readonly<Record<ServiceKind, string>>>> = {
+  en: { coolie: 'Tolvar', wheelchair: 'wheelchair', fourwheeler: 'battery cart' },
+  hi: { coolie: 'कुली', wheelchair: 'व्हीलचेयर', fourwheeler: 'बैटरी कार' },
+};
+
+/** A passenger's booking as their SMS names it: its kind and train. */
+export interface PassengerBooking {
+  kind: ServiceKind;
+  train: string;
+}
+
+type Filled<K extends string> = (v: Readonly<Record<K, string>>, word: string) => string;
+
+function passengerText<K extends string>(
+  texts: Readonly<Record<SmsLanguage, Filled<K | 'train'>>>,
+  booking: PassengerBooking,
+  values: Readonly<Record<K, unknown>>,
+  fields: Readonly<Record<K, SmsField>>,
+  language: SmsLanguage,
+): string {
+  const word = serviceWords[language][booking.kind];
+  return fitTwoParts<K | 'train'>(
+    (v) => texts[language](v, word),
+    { ...values, train: booking.train } as Record<K | 'train', unknown>,
+    { ...fields, train: 'train' } as Record<K | 'train', SmsField>,
+  );
+}
+
+const stationCancelTexts: Readonly<Record<SmsLanguage, Filled<'reason' | 'train'>>> = {
+  en: (v, word) =>
+    `Quorvel: the station cancelled your ${word} booking for train ${v.train}: ${v.reason}`,
+  hi: (v, word) => `Quorvel: स्टेशन ने ट्रेन ${v.train} के लिए आपकी ${word} बुकिंग रद्द कर दी: ${v.reason}`,
+};
+
+/** Sent to the passenger whose booking the station cancelled, with the station's reason. */
+export function stationCancelSmsText(
+  booking: PassengerBooking,
+  reason: string,
+  language: SmsLanguage = 'en',
+): string {
+  return passengerText(stationCancelTexts, booking, { reason }, { reason: 'reason' }, language);
+}
+
+type AttendantValues = 'attendantName' | 'attendantPhone';
+const attendantValueFields: Readonly<Record<AttendantValues, SmsField>> = {
+  attendantName: 'name',
+  attendantPhone: 'phone',
+};
+
+const attendantAssignedTexts: Readonly<Record<SmsLanguage, Filled<AttendantValues | 'train'>>> = {
+  en: (v, word) =>
+    `Quorvel: ${v.attendantName} (${v.attendantPhone}) will bring your ${word} for train ${v.train}.`,
+  hi: (v, word) =>
+    `Quorvel: ट्रेन ${v.train} के लिए आपकी ${word} ${v.attendantName} (${v.attendantPhone}) लाएँगे।`,
+};
+
+/** Sent to the passenger once the station names who serves their wheelchair or cart. */
+export function attendantAssignedSmsText(
+  booking: PassengerBooking,
+  attendant: { attendantName: string; attendantPhone: string },
+  language: SmsLanguage = 'en',
+): string {
+  return passengerText(attendantAssignedTexts, booking, attendant, attendantValueFields, language);
+}
+
+const serviceCompleteTexts: Readonly<Record<SmsLanguage, Filled<'train'>>> = {
+  en: (v, word) =>
+    `Quorvel: the station marked your ${word} booking for train ${v.train} Service Complete. Thank you.`,
+  hi: (v, word) => `Quorvel: स्टेशन ने ट्रेन ${v.train} के लिए आपकी ${word} बुकिंग पूरी चिह्नित की। धन्यवाद।`,
+};
+
+/** Sent to the passenger when the desk marks their booking done. */
+export function serviceCompleteSmsText(
+  booking: PassengerBooking,
+  language: SmsLanguage = 'en',
+): string {
+  return passengerText<never>(serviceCompleteTexts, booking, {}, {}, language);
+}
+
+/** What an attendant is told of the wheelchair or cart booking they are sent with. */
+export interface AttendantNotice {
+  kind: 'wheelchair' | 'fourwheeler';
+  passengerName: string;
+  passengerPhone: string;
+  train: string;
+  coach: string;
+  seat: string;
+  platform: string;
+  time: string;
+}
+
+const attendantNoticeFields: Readonly<Record<Exclude<keyof AttendantNotice, 'kind'>, SmsField>> = {
+  passengerName: 'name',
+  passengerPhone: 'phone',
+  train: 'train',
+  coach: 'coach',
+  seat: 'seat',
+  platform: 'place',
+  time: 'time',
+};
+
+/**
+ * Sent to the attendant a booking is given to, with the link to their own page when there is
+ * one; attendants have no language kept, so English. Details the passenger left out are left out,
+ * and when the details cannot fit beside the link, only the service and the link are sent.
+ */
+export function attendantBookingSmsText(n: AttendantNotice, pageLink?: string): string {
+  const word = serviceWords.en[n.kind];
+  const link = pageLink ? ` ${pageLink}` : '';
+  const full = fitTwoParts(
+    (v) => {
+      // The form leaves coach and seat optional: only what the passenger gave is said.
+      const place = [v.coach && `coach ${v.coach}`, v.seat && `seat ${v.seat}`].filter(Boolean);
+      const where = place.length ? `, ${place.join(' ')}` : '';
+      return `Quorvel ${word}: ${v.passengerName} (${v.passengerPhone}), train ${v.train}${where}, platform ${v.platform} at ${v.time}.${link}`;
+    },
+    n,
+    attendantNoticeFields,
+  );
+  return fitsTwoParts(full) ? full : `Quorvel ${word}:${link}`;
+}
+
+const complaintAnsweredTexts: Readonly<
+  Record<SmsLanguage, (v: Readonly<Record<'reference' | 'reply', string>>) => string>
+> = {
+  en: (v) => `Quorvel: the station answered your complaint ${v.reference}: ${v.reply}`,
+  hi: (v) => `Quorvel: स्टेशन ने आपकी शिकायत ${v.reference} का जवाब दिया: ${v.reply}`,
+};
+
+/** Sent to the passenger when the desk answers their feedback; the app shows the whole answer. */
+export function complaintAnsweredSmsText(
+  reference: string,
+  reply: string,
+  language: SmsLanguage = 'en',
+): string {
+  return fitTwoParts(
+    complaintAnsweredTexts[language],
+    { reference, reply },
+    { reference: 'reference', reply: 'note' },
+  );
 }

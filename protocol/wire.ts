@@ -203,7 +203,7 @@ export const incompleteBody = z.strictObject({ required: requiredFields });
 export type IncompleteBody = z.infer<typeof incompleteBody>;
 
 // Answers are read leniently (unknown keys dropped); their field values are checked when decoded.
-const wireFieldsAnswer = z.record(z.string(), z.unknown());
+export const wireFieldsAnswer = z.record(z.string(), z.unknown());
 
 export const wireDocument = z.object({
   id: z.string(),
@@ -292,6 +292,8 @@ export type WatchServerMessage = z.infer<typeof watchServerMessage>;
 //   POST /api/auth/verify   VerifyBody  -> SessionAnswer | 4xx ErrorAnswer
 //   GET  /api/auth/me                   -> UserAnswer | 401
 //   POST /api/auth/signout              -> WriteAnswer (revokes the session)
+//   GET  /api/auth/sessions             -> OpenSessionsAnswer (the caller's number's open sessions)
+//   POST /api/auth/signout-everywhere   -> OpenSessionsAnswer (revokes them all: open is 0)
 //   GET  /api/dev/outbox?phoneNumber=   -> OutboxAnswer (development sender only, loopback only)
 
 export const startBody = z.strictObject({
@@ -316,6 +318,9 @@ export const userAnswer = z.object({
   phoneNumber: z.string().nullable(),
 });
 export type UserAnswer = z.infer<typeof userAnswer>;
+
+export const openSessionsAnswer = z.object({ open: z.number().int().nonnegative() });
+export type OpenSessionsAnswer = z.infer<typeof openSessionsAnswer>;
 
 export const sessionAnswer = z.object({
   token: z.string().min(1),

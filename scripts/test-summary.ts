@@ -1,5 +1,5 @@
-// CI's closing line: sums the test runs' JSON reports (vitest's json reporter) into one line,
-// "N passed, M failed". Run as
+// The closing line of npm test and CI: sums the test runs' JSON reports (vitest's json reporter)
+// into one line, "N passed, M failed". npm test (scripts/run-tests.ts) calls summarise; or run as
 //   tsx scripts/test-summary.ts --exit-status S report.json...
 // where S is the exit status of the command that wrote the reports. Exits non-zero when that
 // command failed, a report is missing or unreadable, or anything failed.
@@ -45,12 +45,8 @@ function countReport(path: string): Count {
   };
 }
 
-function main(): number {
-  const { values, positionals: reports } = parseArgs({
-    options: { 'exit-status': { type: 'string', default: '0' } },
-    allowPositionals: true,
-  });
-  const exitStatus = Number(values['exit-status']);
+/** Prints "N passed, M failed" summed from the reports; the exit code to end with. */
+export function summarise(reports: readonly string[], exitStatus: number): number {
   const total = reports
     .map(countReport)
     .reduce(
@@ -65,4 +61,10 @@ function main(): number {
   return total.failed === 0 ? 0 : 1;
 }
 
-process.exitCode = main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values, positionals } = parseArgs({
+    options: { 'exit-status': { type: 'string', default: '0' } },
+    allowPositionals: true,
+  });
+  process.exitCode = summarise(positionals, Number(values['exit-status']));
+}

@@ -11,11 +11,15 @@ import { GOOGLE_CERTIFICATES_URL, GoogleCertificates } from './auth/googleCertif
 import { registerAuthRoutes } from './auth/routes';
 import { Sessions } from './auth/sessions';
 import { DevSmsSender, WebhookSmsSender, type SmsSender } from './auth/sms';
+import { Announcements } from './booking/announcements';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
-import { startDesk } from './desk';
+import { startDesk, staffNumbers } from './desk';
+import { STAFF } from '../protocol/desk';
+import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
 import { FIRESTORE_URL, firestoreBookingLookup } from './booking/firestoreBookingLookup';
+import { registerPorterBookingRoute } from './booking/porterBooking';
 import { loadTimetable } from './booking/timetable';
 import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
@@ -26,8 +30,17 @@ import { boundStop } from './http/stopDeadline';
 import { serverLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStaticApp } from './http/staticApp';
+import {
+  countBookings,
+  DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+  lockDatabase,
+  Operations,
+  type BackupSetting,
+} from './ops';
+import { DEFAULT_RETAIN_DAYS, startPrivacy } from './privacy';
 import { seedDatabase } from './seed';
 import { GuardedStore } from './store/access';
+import { portersGivenBack } from './store/bookingMoves';
 import { DocumentRepository } from './store/documents';
 import { ACCESS_RULES, type RuleTable } from './store/rules';
 import { registerStoreRoutes } from './store/routes';
@@ -51,10 +64,17 @@ export interface StationServerOptions {
   sms?: SmsSetting;
   /** The host the app is served at, named in each code SMS so the phone can read the code itself. */
   smsAppHost?: string;
+  /**
+   * The address phones reach the server at (e.g. "https://quorvel.example.in"), for the links in
+   * porters' SMS; default https:// and the SMS app host when that is set, else where it listens.
+   */
+  publicOrigin?: string;
   /** Fictional numbers with fixed codes that send no SMS; none by default. */
   testNumbers?: ReadonlyMap<string, string>;
   /** Any limit left out keeps its default. */
   sendLimits?: Partial<SendLimits>;
+  /** Caps on the SMS the server sends of its own accord; any left out keeps its default. */
+  smsBudgets?: Partial<SmsBudgetLimits>;
   /** Proxies whose X-Forwarded-For names the client: addresses, CIDR ranges, "loopback". */
   trustProxy?: string[];
   /** Any limit left out keeps its default. */
@@ -73,6 +93,14 @@ export interface StationServerOptions {
   firebase?: FirebaseSetting;
   /** How the server waits between tries of an SMS it sends on its own; tests pass a quick one. */
   smsRetrySleep?: Sleep;
+  /** Scheduled backups; off by default. */
+  backup?: BackupSetting;
+  /** Event-loop delay (ms) past which new requests get 503 with Retry-After; default 1000, 0 off. */
+  maxEventLoopDelayMs?: number;
+  /** Bearer token that lets a scraper off this machine read /metrics; none by default. */
+  metricsToken?: string;
+  /** Days that personal fields of bookings and feedback are kept; default 180. */
+  retainDays?: number;
 }
 
 export interface FirebaseSetting {
@@ -103,15 +131,26 @@ async function registerStationBackEnd(
   options: StationAppOptions,
   clock: Clock,
   logLine: (line: string) => void,
+  ops: Operations,
 ): Promise<BookingAccess> {
   const documents = new DocumentRepository(db, clock, writer);
+  countBookings(documents, ops.metrics);
+  documents.deriveWrites((changes) =>
+    portersGivenBack(changes, (collection, id) => documents.getFields(collection, id)),
+  );
   seedDatabase(db, documents, clock, options.reseed ?? false);
   app.addHook('onClose', startUnannouncedSweep({ db, documents, clock, log: options.log }));
 
   const rules = withWriteLimits({ ...ACCESS_RULES, ...options.extraRules }, new WriteRate(clock));
   const store = new GuardedStore(documents, rules);
-  const sessions = new Sessions(db, clock, writer);
-  const sender = smsSender(options.sms, clock, options.smsAppHost);
+  const sessions = new Sessions(
+    db,
+    clock,
+    writer,
+    (uid) => documents.getFields(STAFF, uid) !== null,
+  );
+  const configuredSender = smsSender(options.sms, clock, options.smsAppHost);
+  const sender = ops.sms.counted(configuredSender);
   const verification = new PhoneVerification(
     db,
     clock,
@@ -120,6 +159,7 @@ async function registerStationBackEnd(
     sessions,
     options.testNumbers ?? new Map(),
     { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    staffNumbers(db, documents, clock),
   );
   const hub = new WatchHub(store, sessions, { ...DEFAULT_WATCH_LIMITS, ...options.watchLimits });
 
@@ -137,18 +177,44 @@ async function registerStationBackEnd(
     url: '/api/store/watch',
     handler: (_request, reply) =>
       reply.status(426).header('upgrade', 'websocket').send(clientErrorAnswer(426)),
-    wsHandler: (socket) => serveWatchSocket(socket, hub, sessions),
+    wsHandler: (socket) => {
+      ops.watchConnectionOpened(socket);
+      serveWatchSocket(socket, hub, sessions);
+    },
   });
   registerStoreRoutes(app, store, sessions);
-  registerAuthRoutes(app, verification, sessions, sender instanceof DevSmsSender ? sender : null);
+  const stopPrivacy = startPrivacy(app, {
+    db,
+    documents,
+    sessions,
+    writer,
+    clock,
+    retainDays: options.retainDays ?? DEFAULT_RETAIN_DAYS,
+    log: logLine,
+  });
+  app.addHook('onClose', stopPrivacy);
+  const devSender = configuredSender instanceof DevSmsSender ? configuredSender : null;
+  registerAuthRoutes(app, verification, sessions, devSender);
   const desk = await startDesk(app, {
     db,
+    writer,
     documents,
     sessions,
     sender,
     clock,
     logLine,
     sleep: options.smsRetrySleep ?? realSleep,
+    deliveryEvents: ops.sms,
+    smsBudgets: { ...DEFAULT_SMS_BUDGETS, ...options.smsBudgets },
+    publicOrigin: () =>
+      options.publicOrigin ??
+      (options.smsAppHost ? `https://${options.smsAppHost}` : listeningUrl(app)),
+  });
+  registerPorterBookingRoute(app, {
+    store,
+    sessions,
+    announcements: new Announcements(db),
+    announced: desk.announced,
   });
   return {
     authenticate: sessionCaller(sessions),
@@ -180,8 +246,30 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   const clock = options.clock ?? systemClock;
   const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
+  const lock = lockDatabase(options.databaseFile);
+  try {
+    return await buildLockedApp(options, clock, log, timetable, lock.release);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function buildLockedApp(
+  options: StationAppOptions,
+  clock: Clock,
+  log: ReturnType<typeof serverLog>,
+  timetable: ReturnType<typeof loadTimetable>,
+  releaseLock: () => void,
+): Promise<FastifyInstance> {
   const db = openDatabase(options.databaseFile);
-  const writer = new GroupCommit(db);
+  const ops = new Operations(db, clock);
+  const writer = new GroupCommit(db, ops.committed);
+  const opsSettings = {
+    backup: options.backup,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    metricsToken: options.metricsToken,
+  };
 
   const app = Fastify({
     loggerInstance: log.logger,
@@ -205,13 +293,14 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   // Every body is JSON: a text/plain one gets 415 like any other type.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(makeErrorHandler(log.line));
+  await ops.registerFirst(app, opsSettings);
   await registerSecurityHeaders(app, options.firebase?.projectId);
   // Larger answers only: below 1 KB compressing costs more than it saves.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const access = options.firebase
     ? firebaseBookingAccess(options.firebase, clock)
-    : await registerStationBackEnd(app, db, writer, options, clock, log.line);
+    : await registerStationBackEnd(app, db, writer, options, clock, log.line, ops);
   registerCreateRoute(app, db, writer, access, clock);
   app.get('/api/timetable/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
@@ -221,13 +310,26 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
     }
     return { ...timetable.about, trains };
   });
+  const stopOperations = ops.start(app, writer, opsSettings, log.line);
   await registerStaticApp(app, options.staticDir);
 
   app.addHook('onClose', async () => {
+    await stopOperations();
     db.close();
+    releaseLock();
     log.flush();
   });
   return app;
+}
+
+/** Where a listening app is reached on this machine; one listening on every address, at 127.0.0.1. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${urlHost}:${address.port}`;
 }
 
 export async function createStationServer(options: StationServerOptions): Promise<StationServer> {
@@ -240,14 +342,5 @@ export async function createStationServer(options: StationServerOptions): Promis
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const host =
-    options.host && options.host !== '0.0.0.0' && options.host !== '::'
-      ? options.host
-      : '127.0.0.1';
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${urlHost}:${port}`,
-    port,
-    close: () => app.close(),
-  };
+  return { url: listeningUrl(app), port, close: () => app.close() };
 }

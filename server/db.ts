@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { upgradeLayout } from './store/layout';
 
 export type Db = Database.Database;
 
@@ -27,6 +28,21 @@ CREATE TABLE IF NOT EXISTS fields (
   PRIMARY KEY (collection, id, name)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS fields_by_value ON fields (collection, name, rank, num, txt);
+
+-- One row per document and composite index (server/store/indexes.ts) whose fields it has:
+-- prefix holds its equality values, rank/num/txt its order field, so one range is one queue.
+CREATE TABLE IF NOT EXISTS composite_index (
+  collection TEXT NOT NULL,
+  name TEXT NOT NULL,
+  id TEXT NOT NULL,
+  prefix TEXT NOT NULL,
+  rank INTEGER NOT NULL,
+  num REAL,
+  txt TEXT,
+  PRIMARY KEY (collection, name, id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS composite_in_order
+  ON composite_index (collection, name, prefix, rank, num, txt, id);
 
 CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 
@@ -79,8 +95,9 @@ CREATE TABLE IF NOT EXISTS announcements (
 `;
 
 /**
- * Opens (creating when needed) the server's database. WAL with synchronous=FULL: a write is
- * on disk before it is acknowledged, so it survives a killed process and a power cut.
+ * Opens (creating when needed) the server's database, upgrading an older layout in place and
+ * refusing a newer one. WAL with synchronous=FULL: a write is on disk before it is acknowledged,
+ * so it survives a killed process and a power cut.
  */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -88,7 +105,14 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  // Each unit of the group commit is a savepoint: its journal stays in memory, not a temp file.
+  db.pragma('temp_store = MEMORY');
+  try {
+    upgradeLayout(db, () => db.exec(SCHEMA));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
@@ -114,7 +138,11 @@ export class GroupCommit {
   private scheduled = false;
   private readonly runBatch;
 
-  constructor(db: Db) {
+  /** `committed` hears of each batch on disk: its units and the seconds it took, fsync included. */
+  constructor(
+    db: Db,
+    private readonly committed: (units: number, seconds: number) => void = () => {},
+  ) {
     // Nested better-sqlite3 transactions are savepoints.
     const inSavepoint = db.transaction((work: () => unknown) => work());
     this.runBatch = db.transaction((units: Unit[]): Outcome[] =>
@@ -143,8 +171,10 @@ export class GroupCommit {
     while (this.queue.length > 0) {
       const units = this.queue.splice(0, MAX_BATCH);
       let outcomes: Outcome[];
+      const started = performance.now();
       try {
         outcomes = this.runBatch.immediate(units);
+        this.committed(units.length, (performance.now() - started) / 1000);
       } catch (error) {
         // The commit itself failed (e.g. the disk): nothing of the batch was kept.
         for (const unit of units) unit.reject(error);

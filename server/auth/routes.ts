@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { startBody, verifyBody, type OutboxAnswer } from '../../protocol/wire';
+import {
+  startBody,
+  verifyBody,
+  type OpenSessionsAnswer,
+  type OutboxAnswer,
+} from '../../protocol/wire';
 import { ApiError, parseOrThrow } from '../http/errors';
-import type { PhoneVerification } from './codes';
+import { SendRefused, type PhoneVerification } from './codes';
 import { bearerToken, requireUser, type Sessions } from './sessions';
 import type { DevSmsSender } from './sms';
 
@@ -17,14 +22,19 @@ export function registerAuthRoutes(
   sessions: Sessions,
   devSender: DevSmsSender | null,
 ): void {
-  app.post('/api/auth/start', async (request) => {
+  app.post('/api/auth/start', async (request, reply) => {
     const body = parseOrThrow(startBody, request.body);
-    return verification.start(
-      body.phoneNumber,
-      body.resendToken ?? null,
-      request.ip,
-      body.language,
-    );
+    try {
+      return await verification.start(
+        body.phoneNumber,
+        body.resendToken ?? null,
+        request.ip,
+        body.language,
+      );
+    } catch (error) {
+      if (error instanceof SendRefused) reply.header('retry-after', error.retryAfterSeconds);
+      throw error;
+    }
   });
 
   app.post('/api/auth/verify', async (request) => {
@@ -39,6 +49,19 @@ export function registerAuthRoutes(
     if (!token) throw new ApiError(401, 'unauthenticated', 'Sign in first: no valid session');
     await sessions.revoke(token);
     return { ok: true };
+  });
+
+  app.get('/api/auth/sessions', async (request): Promise<OpenSessionsAnswer> => {
+    const { uid } = requireUser(sessions, request.headers.authorization);
+    return { open: sessions.openCount(uid) };
+  });
+
+  // Every session of the number ends, this one too: phones shared in a family stay signed in
+  // after a new sign-in, so this is how a lost or sold phone is signed out.
+  app.post('/api/auth/signout-everywhere', async (request): Promise<OpenSessionsAnswer> => {
+    const { uid } = requireUser(sessions, request.headers.authorization);
+    await sessions.revokeAll(uid);
+    return { open: 0 };
   });
 
   app.get('/api/dev/outbox', async (request): Promise<OutboxAnswer> => {

@@ -1,4 +1,4 @@
-// npm run staff -- add +91XXXXXXXXXX --station Raipur --role desk | list | remove +91XXXXXXXXXX
+// npm run staff -- add +91XXXXXXXXXX --station Raipur --role desk | list | remove +91XXXXXXXXXX | --help
 // Staff sign in with the SMS code like passengers; their uid is the one sign-in gives the number.
 import { parseArgs } from 'node:util';
 import { STAFF, staffDocSchema, staffRole } from '../../protocol/desk';
@@ -12,12 +12,14 @@ import { AuthUsers } from './sessions';
 
 const DEFAULT_DB = 'data/quorvel.sqlite';
 
-const USAGE = `Usage: npm run staff -- <command> [--db FILE]
+export const USAGE = `Usage: npm run staff -- <command> [--db FILE]
   add +91XXXXXXXXXX --station NAME --role desk|admin   make the number staff of a station
   list                                                  every staff member
   remove +91XXXXXXXXXX                                  the number is staff no more
-  --db FILE   the server's SQLite file (env QUORVEL_DB; default ${DEFAULT_DB})`;
+  --db FILE    the server's SQLite file (env QUORVEL_DB; default ${DEFAULT_DB})
+  -h, --help   show this text`;
 
+/** Input the command cannot act on: told with the usage, exit status 2. */
 class CommandError extends Error {}
 
 function phoneArgument(value: string | undefined): string {
@@ -38,13 +40,30 @@ function stationNames(documents: DocumentRepository): string[] {
 
 /** Runs one command; `print` gets each line of output. Throws CommandError on bad input. */
 export async function runStaffCommand(argv: string[], print: (line: string) => void) {
-  const { values, positionals } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: { db: { type: 'string' }, station: { type: 'string' }, role: { type: 'string' } },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        db: { type: 'string' },
+        station: { type: 'string' },
+        role: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    throw new CommandError((error as Error).message);
+  }
+  const { values, positionals } = parsed;
+  if (values.help) {
+    print(USAGE);
+    return;
+  }
   const [command, phone] = positionals;
-  if (!['add', 'list', 'remove'].includes(command ?? '')) throw new CommandError(USAGE);
+  if (!['add', 'list', 'remove'].includes(command ?? '')) {
+    throw new CommandError(command ? `Unknown command '${command}'` : 'Name a command');
+  }
   const db = openDatabase(values.db ?? process.env.QUORVEL_DB ?? DEFAULT_DB);
   try {
     const writer = new GroupCommit(db);
@@ -98,6 +117,10 @@ async function main(argv: string[]): Promise<number> {
     await runStaffCommand(argv, (line) => console.log(line));
     return 0;
   } catch (error) {
+    if (error instanceof CommandError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
     console.error(error instanceof Error ? error.message : String(error));
     return 1;
   }

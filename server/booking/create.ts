@@ -2,23 +2,12 @@
 // the stored booking as the app sends it; the announcement keeps the stored fields. Each booking
 // is recorded once; announcing it again answers 200 and records nothing new.
 import type { FastifyInstance } from 'fastify';
-import { bookingKinds, isBookingKind, type BookingKindInfo } from '../../protocol/bookingKinds';
-import type { Fields } from '../../protocol/values';
-import { encodeValue, type WireFields } from '../../protocol/wire';
+import { bookingKinds, isBookingKind } from '../../protocol/bookingKinds';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import { ApiError, invalidArgument, parseOrThrow, storeError } from '../http/errors';
+import { announcedFields, Announcements } from './announcements';
 import type { BookingAccess } from './bookingLookup';
-
-/** The stored booking as /create's body carries it: the body's keys in order, absent as null. */
-function announcedFields(kind: BookingKindInfo, stored: Fields): WireFields {
-  const announced: WireFields = {};
-  for (const key of kind.keys) {
-    if (key === 'timestamp') continue;
-    announced[key] = Object.hasOwn(stored, key) ? encodeValue(stored[key]) : null;
-  }
-  return announced;
-}
 
 export function registerCreateRoute(
   app: FastifyInstance,
@@ -27,10 +16,7 @@ export function registerCreateRoute(
   { authenticate, bookings, announced: onFirstAnnouncement }: BookingAccess,
   clock: Clock,
 ): void {
-  const record = db.prepare(
-    `INSERT INTO announcements (collection, doc_id, uid, body, received_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (collection, doc_id) DO NOTHING`,
-  );
+  const announcements = new Announcements(db);
 
   app.post('/create', async (request, reply) => {
     const user = await authenticate(request.headers.authorization);
@@ -62,10 +48,9 @@ export function registerCreateRoute(
     if (differing.length > 0) {
       throw invalidArgument(`The booking differs from the stored one in ${differing.join(', ')}`);
     }
-    const result = await writer.run(() =>
-      record.run(kind.collection, booking.doc_id, user.uid, JSON.stringify(announced), clock()),
+    const first = await writer.run(() =>
+      announcements.record(kind, booking.doc_id, user.uid, announced, clock()),
     );
-    const first = result.changes === 1;
     if (first) onFirstAnnouncement?.(kind.collection, booking.doc_id);
     return reply.status(first ? 201 : 200).send({ ok: true });
   });

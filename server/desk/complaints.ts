@@ -7,6 +7,7 @@ import type { AuthUsers } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { DocumentRepository } from '../store/documents';
+import type { SmsBudgets } from './smsBudgets';
 import type { TextDelivery } from './textDelivery';
 
 export const FEEDBACK = 'feedback';
@@ -29,6 +30,7 @@ export class ComplaintReferences {
     private readonly documents: DocumentRepository,
     private readonly users: AuthUsers,
     private readonly delivery: TextDelivery,
+    private readonly budgets: SmsBudgets,
     private readonly clock: Clock,
     private readonly logLine: (line: string) => void,
   ) {
@@ -88,14 +90,18 @@ export class ComplaintReferences {
     if (!uid || !phoneNumber) return;
     const language = smsLanguage.safeParse(this.documents.getFields('users', uid)?.language);
     const text = complaintSmsText(reference, language.success ? language.data : 'en');
-    if (!(await this.delivery.deliver(phoneNumber, text, 'complaint reference'))) {
+    const station = typeof doc.station === 'string' ? doc.station : '';
+    const refused = await this.budgets.claimSend({ phoneNumber, station, perNumber: false });
+    if (refused) this.logLine(JSON.stringify({ level: 'warn', msg: 'complaint sms over budget' }));
+    if (refused || !(await this.delivery.deliver(phoneNumber, text, 'complaint reference'))) {
+      const problem = 'Could not tell the passenger the reference by SMS';
       await this.documents.commitComputed(() => ({
         writes: [
           {
             op: 'update' as const,
             collection: FEEDBACK,
             id,
-            fields: { smsProblem: 'Could not tell the passenger the reference by SMS' },
+            fields: { smsProblem: refused ? `${problem}: ${refused.message}` : problem },
           },
         ],
         result: null,

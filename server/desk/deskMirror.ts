@@ -2,6 +2,7 @@
 // committed booking write, with the station a desk filters on and the moves made at the desk.
 import { bookingKinds, type BookingKind } from '../../protocol/bookingKinds';
 import { DESK_BOOKINGS, deskBookingId } from '../../protocol/desk';
+import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import { ROSTER } from '../../protocol/porterRoster';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
 import type { AuthUsers } from '../auth/sessions';
@@ -14,6 +15,8 @@ const KIND_OF_COLLECTION = new Map<string, BookingKind>(
 
 const text = (value: Value | undefined): string | null =>
   typeof value === 'string' ? value : null;
+const stamp = (value: Value | undefined): Timestamp | null =>
+  value instanceof Timestamp ? value : null;
 
 type Read = (collection: string, id: string) => Fields | null;
 
@@ -141,6 +144,8 @@ export class DeskMirror {
         attendantName: null,
         attendantPhone: null,
         status: text(b.status) ?? '',
+        onTheWayAt: stamp(b[ON_THE_WAY_FIELD]),
+        withdrawnAt: stamp(b[WITHDRAWN_FIELD]),
       };
     }
     const owner = text(b.userId);
@@ -164,6 +169,8 @@ export class DeskMirror {
       attendantName: text(b.attendant_name),
       attendantPhone: text(b.attendant_phone),
       status: text(b.status) ?? '',
+      onTheWayAt: stamp(b[ON_THE_WAY_FIELD]),
+      withdrawnAt: stamp(b[WITHDRAWN_FIELD]),
     };
   }
 }

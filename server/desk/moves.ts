@@ -1,8 +1,15 @@
 // The moves a desk makes on a booking of its station. Each is judged and built inside one unit
 // of the group commit: the booking, its porters and its mirror change together or not at all.
 import { generateUniqueBillNo } from '../../protocol/billNumber';
-import { bookingKinds, canCancel, CANCELLED, type BookingKind } from '../../protocol/bookingKinds';
-import { OFF_DUTY_FIELD, type DeskMoveRequest } from '../../protocol/desk';
+import {
+  bookingKinds,
+  canCancel,
+  CANCELLED,
+  SERVICE_COMPLETE,
+  type BookingKind,
+} from '../../protocol/bookingKinds';
+import { OFF_DUTY_FIELD, STATION_CANCEL_REASON, type DeskMoveRequest } from '../../protocol/desk';
+import { clockTime, porterNewsCleared, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import {
   BadRosterEntry,
   HOLD_MS,
@@ -11,15 +18,20 @@ import {
   ROSTER,
   type RosterEntry,
 } from '../../protocol/porterRoster';
-import type { PorterNotice } from '../../protocol/smsTexts';
+import {
+  attendantAssignedSmsText,
+  serviceCompleteSmsText,
+  stationCancelSmsText,
+  type AttendantNotice,
+  type PorterNotice,
+  type SmsLanguage,
+} from '../../protocol/smsTexts';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { storeError } from '../http/errors';
 import type { Write } from '../store/documents';
 import type { DeskMirror } from './deskMirror';
 import { bookingStation } from './deskMirror';
 import { porterNotice, type NoticeKind } from './porterNotices';
-
-/** The staff member making a move. */
 
 /** A roster entry the app could not read is refused as a porter, never a server failure. */
 function readableEntry(porterId: string, fields: Fields): RosterEntry {
@@ -45,16 +57,49 @@ export interface MoveContext {
   mirror: DeskMirror;
 }
 
-export interface Notice {
-  kind: NoticeKind;
-  porterId: string;
-  notice: PorterNotice;
-}
+/** Someone to tell by SMS once a move is on disk. */
+export type Notice =
+  | { to: 'porter'; kind: NoticeKind; porterId: string; notice: PorterNotice }
+  /** The booking's owner, in their own language. */
+  | { to: 'passenger'; ownerUid: string; text: (language: SmsLanguage) => string }
+  | { to: 'attendant'; phone: string; notice: AttendantNotice };
 
 export interface MoveResult {
   writes: Write[];
-  /** The porters to tell once the move is on disk. */
   result: Notice[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function trainOf(kind: BookingKind, booking: Fields): string {
+  return text(kind === 'coolie' ? booking.trainNameNumber : booking.train);
+}
+
+function passengerNotice(
+  kind: BookingKind,
+  booking: Fields,
+  text: (language: SmsLanguage) => string,
+): Notice[] {
+  const owner = booking[bookingKinds[kind].ownerField];
+  return typeof owner === 'string' && owner ? [{ to: 'passenger', ownerUid: owner, text }] : [];
+}
+
+function attendantNotice(
+  kind: 'wheelchair' | 'fourwheeler',
+  booking: Fields,
+  phone: string,
+): Notice {
+  const notice: AttendantNotice = {
+    kind,
+    passengerName: text(booking.name),
+    passengerPhone: text(booking.phone),
+    train: text(booking.train),
+    coach: text(booking.coach),
+    seat: text(booking.seat),
+    platform: text(booking.platform),
+    time: clockTime(text(booking.arrivalTime)),
+  };
+  return { to: 'attendant', phone, notice };
 }
 
 export const noSuchBooking = (id: string) => storeError('not-found', `No booking ${id}`);
@@ -75,7 +120,11 @@ export function isFreePorter(entry: RosterEntry & Fields, station: string): bool
 }
 
 /** The porter handed back to the queue, when the booking's owner still holds them. */
-function giveBack(porterId: string, owner: unknown, ctx: MoveContext): Write | null {
+export function giveBack(
+  porterId: string,
+  owner: unknown,
+  ctx: Pick<MoveContext, 'read' | 'now'>,
+): Write | null {
   const porter = ctx.read(ROSTER, porterId);
   if (!porter || porter.Available !== false || porter.passenger_assigned !== owner) return null;
   return {
@@ -88,6 +137,11 @@ function giveBack(porterId: string, owner: unknown, ctx: MoveContext): Write | n
       last_available_time: new Timestamp(ctx.now),
     },
   };
+}
+
+function joinedAttendant(booking: Fields): string | null {
+  const parts = [text(booking.attendant_name), text(booking.attendant_phone)].filter(Boolean);
+  return parts.length ? parts.join(', ') : null;
 }
 
 function auditEntry(
@@ -138,28 +192,86 @@ export function deskMove(
     result,
   });
 
-  if (request.move === 'assign') {
-    if (status !== info.initialStatus) {
-      throw refused(`Only a ${info.initialStatus} booking can be assigned; this one is ${status}`);
+  const passengerBooking = { kind, train: trainOf(kind, booking) };
+
+  if (request.move === 'assign' || request.move === 'changeAttendant') {
+    const assigning = request.move === 'assign';
+    if (kind === 'coolie') throw refused('A porter booking has no attendant');
+    // An attendant who said they cannot come leaves the booking to be assigned again.
+    const givenUp =
+      status === info.steps[info.initialStatus] && booking[WITHDRAWN_FIELD] instanceof Timestamp;
+    const assignable = status === info.initialStatus || givenUp;
+    if (assigning !== assignable || !canCancel(status)) {
+      throw refused(
+        assigning
+          ? `Only a ${info.initialStatus} booking can be assigned; this one is ${status}`
+          : `Only an assigned booking can get another attendant; this one is ${status}`,
+      );
     }
-    const to = info.steps[info.initialStatus];
+    const to = assigning ? info.steps[info.initialStatus] : status;
     const changes = {
       status: to,
       attendant_name: request.attendantName,
       attendant_phone: request.attendantPhone,
+      ...porterNewsCleared(booking),
     };
-    const note = `${request.attendantName}, ${request.attendantPhone}`;
-    return withMirror(changes, auditEntry(staff, ctx, 'assign', status, to, note), [], []);
+    const named = `${request.attendantName}, ${request.attendantPhone}`;
+    const audit = assigning
+      ? auditEntry(staff, ctx, 'assign', status, to, named)
+      : auditEntry(staff, ctx, 'changeAttendant', joinedAttendant(booking), named, null);
+    const attendant = {
+      attendantName: request.attendantName,
+      attendantPhone: request.attendantPhone,
+    };
+    return withMirror(
+      changes,
+      audit,
+      [],
+      [
+        ...passengerNotice(kind, booking, (language) =>
+          attendantAssignedSmsText(passengerBooking, attendant, language),
+        ),
+        attendantNotice(kind, { ...booking, ...changes }, request.attendantPhone),
+      ],
+    );
+  }
+
+  if (request.move === 'arrived') {
+    if (status !== info.initialStatus) {
+      throw refused(`Only a booking that is ${info.initialStatus} can be marked arrived`);
+    }
+    const to = info.steps[status];
+    return withMirror({ status: to }, auditEntry(staff, ctx, 'arrived', status, to, null), [], []);
+  }
+
+  if (request.move === 'complete') {
+    const done = kind === 'coolie' ? canCancel(status) : info.steps[status] === SERVICE_COMPLETE;
+    if (!done) throw refused(`A booking that is ${status} cannot be marked Service Complete`);
+    const audit = auditEntry(staff, ctx, 'complete', status, SERVICE_COMPLETE, null);
+    const freed =
+      kind === 'coolie' ? giveBack(String(booking.coolie_assigned), booking.id, ctx) : null;
+    return withMirror({ status: SERVICE_COMPLETE }, audit, freed ? [freed] : [], [
+      ...passengerNotice(kind, booking, (language) =>
+        serviceCompleteSmsText(passengerBooking, language),
+      ),
+    ]);
   }
 
   if (request.move === 'cancel') {
     if (!canCancel(status)) throw refused(`A booking that is ${status} cannot be cancelled`);
     const audit = auditEntry(staff, ctx, 'cancel', status, CANCELLED, request.reason);
-    if (kind !== 'coolie') return withMirror({ status: CANCELLED }, audit, [], []);
+    const changes = { status: CANCELLED, [STATION_CANCEL_REASON]: request.reason };
+    const toPassenger = passengerNotice(kind, booking, (language) =>
+      stationCancelSmsText(passengerBooking, request.reason, language),
+    );
+    if (kind !== 'coolie') return withMirror(changes, audit, [], toPassenger);
     const porterId = String(booking.coolie_assigned);
     const freed = giveBack(porterId, booking.id, ctx);
-    const notices: Notice[] = [{ kind: 'released', porterId, notice: porterNotice(booking) }];
-    return withMirror({ status: CANCELLED }, audit, freed ? [freed] : [], notices);
+    const notices: Notice[] = [
+      { to: 'porter', kind: 'released', porterId, notice: porterNotice(booking) },
+      ...toPassenger,
+    ];
+    return withMirror(changes, audit, freed ? [freed] : [], notices);
   }
 
   // Reassign a porter booking.
@@ -181,6 +293,7 @@ export function deskMove(
     coolie_name: copied.name,
     coolie_number: copied.phone,
     bill_number: copied.billNumber ?? generateUniqueBillNo(new Date(ctx.now)),
+    ...porterNewsCleared(booking),
   };
   const held: Write = {
     op: 'update',
@@ -196,7 +309,7 @@ export function deskMove(
   const after = { ...booking, ...changes };
   const audit = auditEntry(staff, ctx, 'reassign', booking.coolie_name, copied.name, null);
   return withMirror(changes, audit, freed ? [held, freed] : [held], [
-    { kind: 'booked', porterId: request.porterId, notice: porterNotice(after) },
-    { kind: 'released', porterId: oldPorterId, notice: porterNotice(booking) },
+    { to: 'porter', kind: 'booked', porterId: request.porterId, notice: porterNotice(after) },
+    { to: 'porter', kind: 'released', porterId: oldPorterId, notice: porterNotice(booking) },
   ]);
 }

@@ -10,17 +10,35 @@ export const realSleep: Sleep = (ms) => new Promise((done) => setTimeout(done, m
 /** The pauses before the second, third and fourth try. */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 60_000];
 
+/** What the health answer and the metrics learn of each text. */
+export interface DeliveryEvents {
+  started(): void;
+  retried(): void;
+  finished(delivered: boolean): void;
+}
+
+const unobserved: DeliveryEvents = { started() {}, retried() {}, finished() {} };
+
 export class TextDelivery {
   constructor(
     private readonly sender: SmsSender,
     private readonly sleep: Sleep,
     private readonly log: (line: string) => void,
+    private readonly events: DeliveryEvents = unobserved,
   ) {}
 
   /** Whether the text went out; `what` names it in the log (never the number or the text). */
   async deliver(phoneNumber: string, text: string, what: string): Promise<boolean> {
+    this.events.started();
+    const delivered = await this.tryDelivering(phoneNumber, text, what);
+    this.events.finished(delivered);
+    return delivered;
+  }
+
+  private async tryDelivering(phoneNumber: string, text: string, what: string): Promise<boolean> {
     for (let attempt = 0; ; attempt++) {
       try {
+        if (attempt > 0) this.events.retried();
         await this.sender.sendText(phoneNumber, text);
         return true;
       } catch (error) {

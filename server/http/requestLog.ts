@@ -8,6 +8,7 @@ import {
   type FastifyRequest,
 } from 'fastify';
 import pino from 'pino';
+import { PORTER_PAGE_PREFIX } from '../../protocol/porterPage';
 
 export interface ServerLog {
   logger: FastifyBaseLogger;
@@ -17,6 +18,12 @@ export interface ServerLog {
   line(text: string): void;
   /** Writes out what is still buffered; on close. */
   flush(): void;
+}
+
+/** The path without its query; a porter page's token is a secret, so only its prefix. */
+function loggedPath(url: string): string {
+  const path = url.split('?')[0];
+  return path.startsWith(PORTER_PAGE_PREFIX) ? `${PORTER_PAGE_PREFIX}…` : path;
 }
 
 class RequestLog extends LogController {
@@ -34,7 +41,7 @@ class RequestLog extends LogController {
     this.logger.info(
       {
         method: request.method,
-        path: request.url.split('?')[0],
+        path: loggedPath(request.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },

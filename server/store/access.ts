@@ -10,6 +10,7 @@ import type {
   DocumentRepository,
   IncompleteRecords,
   ReadPrecondition,
+  UnitWriter,
   Write,
   WriteCheck,
 } from './documents';
@@ -100,6 +101,11 @@ export class GuardedStore {
       this.writeCheck(caller),
       unlessIncomplete,
     );
+  }
+
+  /** A unit of the server's own making whose every write is judged as the caller's. */
+  unit<T>(caller: Caller, work: (unit: UnitWriter) => T): Promise<T> {
+    return this.repository.runUnit(this.writeCheck(caller), work);
   }
 
   /**

@@ -12,11 +12,18 @@ import {
   type BookingKindInfo,
 } from '../../protocol/bookingKinds';
 import { calculateFee } from '../../protocol/fee';
-import { porterOnBooking, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
-import type { Fields, Value } from '../../protocol/values';
+import {
+  CLOCK_ALLOWANCE_MS,
+  isHoldOfBooking,
+  porterOnBooking,
+  ROSTER,
+  rosterEntrySchema,
+} from '../../protocol/porterRoster';
+import { ServerTimestamp, type Fields, type Value } from '../../protocol/values';
+import type { Change, Write } from './documents';
 import { changedKeys, millisOf } from './fieldChanges';
-import { CLOCK_ALLOWANCE_MS, isHeldFor } from './rosterMoves';
-import type { Caller, CollectionRule, WriteContext } from './rules';
+import { isHeldFor } from './rosterMoves';
+import type { Caller, CollectionRule, ReadContext, WriteContext } from './rules';
 
 interface NewBooking {
   kind: BookingKindInfo;
@@ -41,6 +48,36 @@ interface UpdateMove {
 }
 
 const isFinal = (status: Value | undefined) => status === SERVICE_COMPLETE || status === CANCELLED;
+
+/**
+ * The station server's own writes when porter bookings end ("Cancelled", "Service Complete"):
+ * each one's porter, if still held for it, given back in the same unit, so no hold outlives its
+ * booking. A porter who came goes to the queue's end; one cancelled before coming (as the undo
+ * of a failed booking does) keeps their place. An entry the unit already gave back is left alone.
+ */
+export function portersGivenBack(changes: readonly Change[], read: ReadContext['read']): Write[] {
+  const porterBookings = bookingKinds.coolie.collection;
+  const writes: Write[] = [];
+  for (const { collection, before, after } of changes) {
+    if (collection !== porterBookings || !after || !isFinal(after.status)) continue;
+    if (before && isFinal(before.status)) continue;
+    const porterId = after.coolie_assigned;
+    if (typeof porterId !== 'string' || !isHoldOfBooking(read(ROSTER, porterId), after)) continue;
+    writes.push({
+      op: 'update',
+      collection: ROSTER,
+      id: porterId,
+      fields: {
+        Available: true,
+        passenger_assigned: null,
+        ...(before?.status === bookingKinds.coolie.initialStatus
+          ? {}
+          : { last_available_time: new ServerTimestamp() }),
+      },
+    });
+  }
+  return writes;
+}
 
 /**
  * A porter booking as the app stores it: the caller's, in its first status, with the store's

@@ -6,17 +6,10 @@ import type { WireFields } from '../../protocol/wire';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import { storeError } from '../http/errors';
-import {
-  decodeStored,
-  indexEntry,
-  parseStored,
-  RANK,
-  resolveFields,
-  storedJson,
-  type IndexEntry,
-} from './codec';
+import { decodeStored, parseStored, RANK, resolveFields, storedJson } from './codec';
 import { checkDocumentLimits } from './documentSize';
-import { compileIncomplete, compileQuery } from './queryCompiler';
+import { DocumentIndex } from './fieldIndex';
+import { compileIncomplete, compileQuery, requireIndexed } from './queryCompiler';
 
 export interface DocumentRecord {
   id: string;
@@ -68,6 +61,16 @@ export type ChangeListener = (change: Change) => void;
  */
 export type DerivedWrites = (changes: readonly Change[]) => Write[];
 
+/** What a unit of the server's own making writes through. */
+export interface UnitWriter {
+  /** The unit's commit time (ms): what a serverTimestamp written in it stands for. */
+  now: number;
+  /** Applies the writes at once; a refused one throws, and the unit with it unless attempted. */
+  write(writes: Write[]): Change[];
+  /** Runs `part` in a savepoint of its own: when it throws, only its writes are undone. */
+  attempt<T>(part: () => T): T;
+}
+
 export interface ClaimOutcome {
   matched: number;
   /** The taken document as it was before the update. */
@@ -105,9 +108,6 @@ function deepMerge(base: Fields, changes: Fields): Fields {
 /** Distinct query shapes are few; the cap only bounds what odd clients can make it hold. */
 const MAX_CACHED_QUERIES = 256;
 
-const sameEntry = (a: IndexEntry, b: IndexEntry) =>
-  a.rank === b.rank && a.num === b.num && a.txt === b.txt;
-
 function applyWrite(before: Fields | null, write: Write): Fields {
   if (write.op === 'update') return { ...(before ?? {}), ...write.fields };
   if (write.op === 'set' && write.merge && before) return deepMerge(before, write.fields);
@@ -119,12 +119,17 @@ export class DocumentRepository {
   private readonly derivers: DerivedWrites[] = [];
   private readonly stmt;
   private readonly queries = new Map<string, Database.Statement>();
+  // Nested better-sqlite3 transactions are savepoints.
+  private readonly inSavepoint: (part: () => unknown) => unknown;
+  private readonly index: DocumentIndex;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly writer: GroupCommit,
   ) {
+    this.inSavepoint = db.transaction((part: () => unknown) => part());
+    this.index = new DocumentIndex(db);
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
       count: db.prepare('SELECT COUNT(*) FROM documents WHERE collection = ?').pluck(),
@@ -142,16 +147,10 @@ export class DocumentRepository {
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
          updated_at = excluded.updated_at`,
       ),
-      putField: db.prepare(
-        `INSERT INTO fields (collection, id, name, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id, name) DO UPDATE SET rank = excluded.rank,
-         num = excluded.num, txt = excluded.txt`,
-      ),
-      dropField: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ? AND name = ?'),
       deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
-      deleteFields: db.prepare('DELETE FROM fields WHERE collection = ? AND id = ?'),
       deleteCollection: db.prepare('DELETE FROM documents WHERE collection = ?'),
       deleteCollectionFields: db.prepare('DELETE FROM fields WHERE collection = ?'),
+      deleteCollectionComposites: db.prepare('DELETE FROM composite_index WHERE collection = ?'),
     };
   }
 
@@ -181,11 +180,22 @@ export class DocumentRepository {
     return (this.prepared(sql).all(...params) as Row[]).map(toRecord);
   }
 
+  /** How many documents the query finds, and the first of them: only that one is read whole. */
+  first(collection: string, spec: QuerySpec): { matched: number; first: DocumentRecord | null } {
+    const { sql, params } = compileQuery(collection, spec);
+    const rows = this.prepared(sql).all(...params) as Row[];
+    return { matched: rows.length, first: rows.length > 0 ? toRecord(rows[0]) : null };
+  }
+
   /**
    * The collection's size and its documents lacking a required field; both reads run in one
    * turn of the event loop, so no commit comes between them.
    */
   findIncomplete(collection: string, required: RequiredField[]): IncompleteRecords {
+    requireIndexed(
+      collection,
+      required.map((r) => r.field),
+    );
     const total = this.stmt.count.get(collection) as number;
     // Counting the index rows is far cheaper than visiting every document, and nearly always
     // shows that none lacks anything.
@@ -235,11 +245,10 @@ export class DocumentRepository {
       if (incomplete && incomplete.documents.length > 0) {
         return { outcome: { matched: 0, taken: null, incomplete }, changed: [] };
       }
-      const found = this.query(collection, spec);
-      const taken = found[0] ?? null;
+      const { matched, first: taken } = this.first(collection, spec);
       const write: Write = { op: 'update', collection, id: taken?.id ?? '', fields };
       return {
-        outcome: { matched: found.length, taken, incomplete },
+        outcome: { matched, taken, incomplete },
         changed: taken ? this.apply([], [write], check) : [],
       };
     });
@@ -260,11 +269,46 @@ export class DocumentRepository {
     return result;
   }
 
+  /**
+   * A unit of the group commit of the server's own making: `work` reads the store as the earlier
+   * units left it and writes through `unit.write`, each write judged by `check` and seen by the
+   * reads after it; watchers hear of the changes once the unit is on disk.
+   */
+  async runUnit<T>(check: WriteCheck, work: (unit: UnitWriter) => T): Promise<T> {
+    const { changed, result } = await this.writer.run(() => {
+      const commitTime = new Timestamp(this.clock());
+      const changes: Change[] = [];
+      const unit: UnitWriter = {
+        now: commitTime.millis,
+        write: (writes) => {
+          const made = this.applyWrites(writes, check, commitTime);
+          changes.push(...made);
+          return made;
+        },
+        attempt: (part) => {
+          const mark = changes.length;
+          try {
+            return this.inSavepoint(part) as ReturnType<typeof part>;
+          } catch (error) {
+            changes.length = mark;
+            throw error;
+          }
+        },
+      };
+      const result = work(unit);
+      if (changes.length === 0) return { changed: changes, result };
+      const derived = this.derivers.flatMap((derive) => derive(changes));
+      return { changed: [...changes, ...this.applyWrites(derived, () => {}, commitTime)], result };
+    });
+    this.announce(changed);
+    return result;
+  }
+
   /** Deletes a document without access checks: for the server's own tools. */
   async remove(collection: string, id: string): Promise<boolean> {
     const before = await this.writer.run(() => {
       const row = this.stmt.get.get(collection, id) as Row | undefined;
-      this.stmt.deleteFields.run(collection, id);
+      this.index.write(collection, id, null, null);
       this.stmt.deleteDocument.run(collection, id);
       return row ? decodeStored(row.data) : null;
     });
@@ -320,11 +364,12 @@ export class DocumentRepository {
     this.db.transaction(() => {
       this.stmt.deleteCollection.run(collection);
       this.stmt.deleteCollectionFields.run(collection);
+      this.stmt.deleteCollectionComposites.run(collection);
       for (const doc of docs) this.persist(collection, doc.id, null, doc.fields, 1, now);
     })();
   }
 
-  /** Stores the document; only the index rows of fields that changed are rewritten. */
+  /** Stores the document; only the index rows whose keys changed are rewritten. */
   private persist(
     collection: string,
     id: string,
@@ -334,15 +379,6 @@ export class DocumentRepository {
     now: number,
   ) {
     this.stmt.upsert.run(collection, id, storedJson(after), version, now);
-    for (const [name, value] of Object.entries(after)) {
-      const entry = indexEntry(value);
-      if (before && Object.hasOwn(before, name) && sameEntry(indexEntry(before[name]), entry)) {
-        continue;
-      }
-      this.stmt.putField.run(collection, id, name, entry.rank, entry.num, entry.txt);
-    }
-    for (const name of Object.keys(before ?? {})) {
-      if (!Object.hasOwn(after, name)) this.stmt.dropField.run(collection, id, name);
-    }
+    this.index.write(collection, id, before, after);
   }
 }

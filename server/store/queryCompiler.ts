@@ -4,6 +4,8 @@ import type { Filter, QuerySpec, RequiredField } from '../../protocol/store';
 import { Timestamp, own } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 import { RANK, indexEntry } from './codec';
+import { compositePrefix } from './fieldIndex';
+import { compositeFor, isIndexed, type CompositeIndex } from './indexes';
 
 export interface CompiledQuery {
   sql: string;
@@ -18,14 +20,14 @@ const COMPARE: Record<Filter['op'], string> = {
   '>=': '>=',
 };
 
-function filterClause(alias: string, filter: Filter): { sql: string; params: unknown[] } {
-  const { value, op } = filter;
-  const sqlOp = own(COMPARE, op);
-  if (sqlOp === undefined) throw invalidArgument('Filters compare with ==, <, <=, > or >=');
-  const head = `${alias}.collection = d.collection AND ${alias}.id = d.id AND ${alias}.name = ?`;
+/** Refuses a filter that compares in no way the store knows. */
+function checkKind({ value, op }: Filter): void {
+  if (own(COMPARE, op) === undefined) {
+    throw invalidArgument('Filters compare with ==, <, <=, > or >=');
+  }
   if (value === null) {
     if (op !== '==') throw invalidArgument('Only == compares with null');
-    return { sql: `${head} AND ${alias}.rank = ?`, params: [filter.field, RANK.null] };
+    return;
   }
   const kindOk =
     typeof value === 'string' ||
@@ -35,6 +37,15 @@ function filterClause(alias: string, filter: Filter): { sql: string; params: unk
   if (!kindOk) {
     throw invalidArgument('Filters compare with a text, number, boolean, timestamp or null');
   }
+}
+
+function filterClause(alias: string, filter: Filter): { sql: string; params: unknown[] } {
+  const { value, op } = filter;
+  const sqlOp = own(COMPARE, op) as string;
+  const head = `${alias}.name = ?`;
+  if (value === null) {
+    return { sql: `${head} AND ${alias}.rank = ?`, params: [filter.field, RANK.null] };
+  }
   const entry = indexEntry(value);
   const column = entry.txt !== null ? 'txt' : 'num';
   return {
@@ -43,22 +54,107 @@ function filterClause(alias: string, filter: Filter): { sql: string; params: unk
   };
 }
 
+/** Names a field in a refusal only when it is a plain name, never arbitrary input. */
+const shownField = (field: string) => (/^[A-Za-z0-9_$]{1,64}$/.test(field) ? field : '…');
+
+/** Refuses a query on a field without an index, as Cloud Firestore refuses one without its index. */
+export function requireIndexed(collection: string, fields: readonly string[]): void {
+  const missing = fields.find((field) => !isIndexed(collection, field));
+  if (missing !== undefined) {
+    throw invalidArgument(
+      `The store keeps no index of ${shownField(missing)} in ${collection}, so it cannot be queried by it`,
+    );
+  }
+}
+
+/** A range on the composite index's order column, matching only values of the filter's kind. */
+function orderRange(filter: Filter): { sql: string; params: unknown[] } {
+  const sqlOp = own(COMPARE, filter.op);
+  const entry = indexEntry(filter.value);
+  if (sqlOp === undefined || filter.value === null) {
+    throw invalidArgument('Filters compare with ==, <, <=, > or >=; only == compares with null');
+  }
+  const column = entry.txt !== null ? 'txt' : 'num';
+  return {
+    sql: ` AND c.rank = ? AND c.${column} ${sqlOp} ?`,
+    params: [entry.rank, entry.txt ?? entry.num],
+  };
+}
+
+/** Answered from a composite index alone: one range of its rows, already in order. */
+function compileComposite(
+  collection: string,
+  spec: QuerySpec,
+  index: CompositeIndex,
+): CompiledQuery {
+  const where = spec.where ?? [];
+  const equalTo = new Map(where.filter((f) => f.op === '==').map((f) => [f.field, f.value]));
+  const prefix = compositePrefix(
+    index.equal.map((field) => indexEntry(equalTo.get(field) ?? null)),
+  );
+  let sql =
+    'SELECT d.id, d.data, d.version FROM composite_index c CROSS JOIN documents d ' +
+    'ON d.collection = c.collection AND d.id = c.id WHERE c.collection = ? AND c.name = ? AND c.prefix = ?';
+  const params: unknown[] = [collection, index.name, prefix];
+  for (const filter of where) {
+    if (filter.op === '==') continue;
+    checkKind(filter);
+    const range = orderRange(filter);
+    sql += range.sql;
+    params.push(...range.params);
+  }
+  sql += spec.orderBy !== undefined ? ' ORDER BY c.rank, c.num, c.txt, c.id' : ' ORDER BY d.id';
+  if (spec.limit !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(spec.limit);
+  }
+  return { sql, params };
+}
+
 /**
  * Filters are ANDed and match only values of the filter value's kind. With an order field,
- * documents lacking it are left out (the inner join) and ties go by document id.
+ * documents lacking it are left out (the inner join) and ties go by document id. A composite
+ * index answers the query when one fits it; otherwise the rows of its first filter's field are
+ * walked, so an equality filter reads only the documents it matches.
  */
 export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery {
+  const where = spec.where ?? [];
+  for (const filter of where) checkKind(filter);
+  const composite = compositeFor(collection, spec);
+  if (composite) return compileComposite(collection, spec, composite);
+  requireIndexed(collection, [
+    ...where.map((f) => f.field),
+    ...(spec.orderBy === undefined ? [] : [spec.orderBy]),
+  ]);
   const params: unknown[] = [];
-  let sql = 'SELECT d.id, d.data, d.version FROM documents d';
-  if (spec.orderBy !== undefined) {
-    sql += ' JOIN fields o ON o.collection = d.collection AND o.id = d.id AND o.name = ?';
-    params.push(spec.orderBy);
+  // The equality filter leads: it narrows the walk most.
+  const ordered = [...where].sort((a, b) => Number(b.op === '==') - Number(a.op === '=='));
+  const [lead, ...rest] = ordered;
+  let sql: string;
+  if (lead) {
+    const clause = filterClause('f', lead);
+    sql =
+      'SELECT d.id, d.data, d.version FROM fields f CROSS JOIN documents d ' +
+      'ON d.collection = f.collection AND d.id = f.id';
+    if (spec.orderBy !== undefined) {
+      sql += ' JOIN fields o ON o.collection = d.collection AND o.id = d.id AND o.name = ?';
+      params.push(spec.orderBy);
+    }
+    sql += ` WHERE f.collection = ? AND ${clause.sql}`;
+    params.push(collection, ...clause.params);
+  } else {
+    sql = 'SELECT d.id, d.data, d.version FROM documents d';
+    if (spec.orderBy !== undefined) {
+      sql += ' JOIN fields o ON o.collection = d.collection AND o.id = d.id AND o.name = ?';
+      params.push(spec.orderBy);
+    }
+    sql += ' WHERE d.collection = ?';
+    params.push(collection);
   }
-  sql += ' WHERE d.collection = ?';
-  params.push(collection);
-  (spec.where ?? []).forEach((filter, i) => {
+  rest.forEach((filter, i) => {
     const clause = filterClause(`f${i}`, filter);
-    sql += ` AND EXISTS (SELECT 1 FROM fields f${i} WHERE ${clause.sql})`;
+    const joined = `f${i}.collection = d.collection AND f${i}.id = d.id`;
+    sql += ` AND EXISTS (SELECT 1 FROM fields f${i} WHERE ${joined} AND ${clause.sql})`;
     params.push(...clause.params);
   });
   sql += spec.orderBy !== undefined ? ' ORDER BY o.rank, o.num, o.txt, d.id' : ' ORDER BY d.id';
@@ -71,6 +167,10 @@ export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery
 
 /** The collection's documents lacking one of the fields (absent; with `blank` also null or ""). */
 export function compileIncomplete(collection: string, required: RequiredField[]): CompiledQuery {
+  requireIndexed(
+    collection,
+    required.map((r) => r.field),
+  );
   const params: unknown[] = [collection];
   const lacks = required.map(({ field, blank }, i) => {
     const head = `f${i}.collection = d.collection AND f${i}.id = d.id AND f${i}.name = ?`;

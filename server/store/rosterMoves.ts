@@ -2,17 +2,19 @@
 // the entry before and after it and on the server's clock, and touch nothing else.
 // firestore.rules has a function of the same name for each move.
 import {
+  CLOCK_ALLOWANCE_MS,
   HOLD_MS,
+  heldForFilters,
+  isHoldOfBooking,
   QUEUE_SPREAD_MINUTES,
   queueFieldRepairs,
   ROSTER,
 } from '../../protocol/porterRoster';
+import { bookingKinds, canCancel } from '../../protocol/bookingKinds';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
 import { changedKeys, millisOf, sameValue } from './fieldChanges';
 import type { Caller, CollectionRule, WriteContext } from './rules';
 
-/** How far a phone's clock may be off the server's in the times it writes. */
-export const CLOCK_ALLOWANCE_MS = 5 * 60_000;
 /** Porters one passenger may hold at once: enough for a family's luggage, never the roster. */
 export const MAX_HOLDS = 3;
 
@@ -121,14 +123,27 @@ export const ROSTER_MOVES = {
   },
 } satisfies Record<string, (w: RosterWrite) => boolean>;
 
-/** Porters that a passenger holds now, other than the one being written. */
+/** Whether a booking of the passenger that has ended still names this hold as its own. */
+function heldForEndedBooking(uid: string, porterId: string, context: WriteContext): boolean {
+  const collection = bookingKinds.coolie.collection;
+  const entry = context.read(ROSTER, porterId);
+  return context
+    .findIds(collection, [
+      { field: 'id', op: '==', value: uid },
+      { field: 'coolie_assigned', op: '==', value: porterId },
+    ])
+    .some((bookingId) => {
+      const booking = context.read(collection, bookingId);
+      if (booking === null || typeof booking.status !== 'string') return false;
+      return !canCancel(booking.status) && isHoldOfBooking(entry, booking);
+    });
+}
+
+/** Porters that a passenger holds now for bookings still live, other than the one being written. */
 function otherHolds(uid: string, id: string, context: WriteContext): number {
-  const held = context.findIds(ROSTER, [
-    { field: 'Available', op: '==', value: false },
-    { field: 'passenger_assigned', op: '==', value: uid },
-    { field: 'available_at', op: '>', value: new Timestamp(context.now) },
-  ]);
-  return held.filter((heldId) => heldId !== id).length;
+  const held = context.findIds(ROSTER, heldForFilters(uid, new Timestamp(context.now)));
+  return held.filter((heldId) => heldId !== id && !heldForEndedBooking(uid, heldId, context))
+    .length;
 }
 
 type Verdict = 'allowed' | 'over hold limit' | 'refused';

@@ -23,6 +23,7 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
   let client: WatchClient | null = null;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   let alive = true;
+  let stopEndWatch = () => {};
   const watches = new Map<string, Watch>();
 
   const sendText = (text: string) => {
@@ -70,6 +71,12 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
       return;
     }
     clearTimeout(authTimer);
+    // Signed out (here or everywhere) or expired: the watches end with the session.
+    stopEndWatch = sessions.onEnd(token, () => {
+      const ended = watches.size > 0 ? [...watches.keys()] : [null];
+      for (const watchId of ended) fail(watchId, 'unauthenticated', 'The session has ended');
+      socket.close(4401, 'Session ended');
+    });
     client = {
       uid: user.uid,
       token,
@@ -144,6 +151,7 @@ export function serveWatchSocket(socket: WebSocket, hub: WatchHub, sessions: Ses
   });
 
   socket.on('close', () => {
+    stopEndWatch();
     clearTimeout(authTimer);
     clearInterval(pinger);
     clearInterval(heartbeat);

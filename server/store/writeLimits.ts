@@ -1,6 +1,7 @@
 // The collections that passengers fill (bookings and feedback) get tighter size caps and an
 // hourly rate per user on top of their access rules; firestore.rules says the same caps.
 import { bookingKinds } from '../../protocol/bookingKinds';
+import { MAX_TEXT_LENGTH } from '../../protocol/textLimits';
 import type { Fields, Value } from '../../protocol/values';
 import { invalidArgument } from '../http/errors';
 import { documentSize } from './documentSize';
@@ -16,12 +17,12 @@ export interface CollectionCaps {
 
 export const BOOKING_CAPS: CollectionCaps = {
   maxFields: 30,
-  maxTextLength: 2000,
+  maxTextLength: MAX_TEXT_LENGTH,
   maxBytes: 65_536,
 };
 export const FEEDBACK_CAPS: CollectionCaps = {
   maxFields: 10,
-  maxTextLength: 2000,
+  maxTextLength: MAX_TEXT_LENGTH,
   maxBytes: 65_536,
 };
 export const BOOKINGS_PER_HOUR: RateLimit = { what: 'bookings', perHour: 30 };

@@ -14,6 +14,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { loadScreenTexts } from '../i18n';
+import { useStationReach } from '../offline/connection';
 import { debugLog } from '../services/log';
 import { useMessageBar } from '../widgets/MessageBar';
 import { useTranslation } from 'react-i18next';
@@ -30,12 +31,19 @@ function ScreenLoading() {
   );
 }
 
+/** Offline or unreachable, the part was plainly never kept on this phone; else the load failed. */
+function useNotLoadedText(): string {
+  const { t } = useTranslation();
+  return useStationReach() === 'reached' ? t('app.notLoaded') : t('stationReach.notKept');
+}
+
 function ScreenNotLoaded() {
   const retry = useContext(RetryContext);
   const { t } = useTranslation();
+  const text = useNotLoadedText();
   return (
     <Box sx={{ minHeight: '60vh', display: 'grid', placeContent: 'center', gap: 2, p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{t('app.notLoaded')}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
       <Button onClick={retry} sx={{ color: 'station.redAccentDark', fontWeight: 700 }}>
         {t('common.tryAgain')}
       </Button>
@@ -47,12 +55,13 @@ function WidgetNotLoaded() {
   const retry = useContext(RetryContext);
   const showMessage = useMessageBar();
   const { t } = useTranslation();
+  const text = useNotLoadedText();
   useEffect(() => {
-    showMessage(t('app.notLoaded'), {
+    showMessage(text, {
       color: 'red',
       action: { label: t('common.tryAgain'), onPress: retry },
     });
-  }, [showMessage, retry, t]);
+  }, [showMessage, retry, t, text]);
   return null;
 }
 

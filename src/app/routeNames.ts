@@ -19,6 +19,7 @@ export interface RouteParams {
   home: undefined;
   orders: undefined;
   feedback: undefined;
+  myComplaints: undefined;
   pricing: undefined;
   contactUs: undefined;
   aboutUs: undefined;

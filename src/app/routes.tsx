@@ -15,6 +15,9 @@ export const routes: RouteTable = {
   feedback: lazyScreen(() =>
     import('../screens/FeedbackComplaintScreen').then((m) => m.FeedbackComplaintScreen),
   ),
+  myComplaints: lazyScreen(() =>
+    import('../screens/MyComplaintsScreen').then((m) => m.MyComplaintsScreen),
+  ),
   pricing: lazyScreen(() => import('../screens/PriceInfoScreen').then((m) => m.PriceInfoScreen)),
   contactUs: lazyScreen(() => import('../screens/ContactUsScreen').then((m) => m.ContactUsScreen)),
   aboutUs: lazyScreen(() => import('../screens/AboutUsScreen').then((m) => m.AboutUsScreen)),

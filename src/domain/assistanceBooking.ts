@@ -69,6 +69,15 @@ export function arrivalTimeText({ hour, minute }: ClockTime): string {
   return `${hour}:${minute}`;
 }
 
+/**
+ * A stored arrival time as the passenger reads it: "9:5" as "9:05"; anything that is not
+ * "{hour}:{minute}" as it is. The stored value stays as written.
+ */
+export function shownArrivalTime(stored: string): string {
+  const match = /^(\d{1,2}):(\d{1,2})$/.exec(stored);
+  return match ? `${match[1]}:${match[2].padStart(2, '0')}` : stored;
+}
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }

@@ -3,11 +3,15 @@
 import {
   bookingKinds,
   canCancel,
+  CANCELLED,
   PORTER_AUTO_COMPLETE_MS,
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
+import { STATION_CANCEL_REASON } from '../../protocol/desk';
+import { ON_THE_WAY_FIELD, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import type { ParseKeys, TFunction } from 'i18next';
+import { shownArrivalTime } from './assistanceBooking';
 import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
@@ -152,7 +156,7 @@ function assistanceRows(
       }),
     },
     row('calendar', 'journeyDate', journeyDateText(f.journeyDate)),
-    row('clock', 'arrivalTime', show('time', text(f.arrivalTime))),
+    row('clock', 'arrivalTime', show('time', shownArrivalTime(text(f.arrivalTime)))),
     row('pin', 'platform', text(f.platform)),
     ...(instructions ? [row('notes', 'instructions', instructions)] : []),
     row('place', 'station', show('station', text(f.station))),
@@ -181,6 +185,27 @@ export interface StatusView {
   rows: InfoRow[];
   step: StepControl;
   canCancel: boolean;
+  /** What the porter said on their own page, while it matters to the passenger. */
+  porterNews: PorterNews | null;
+}
+
+export type PorterNews =
+  'onTheWay' | 'findingAnother' | 'attendantOnTheWay' | 'findingAnotherAttendant';
+
+/**
+ * What the porter or attendant said on their own page, while they are the one coming: "I cannot
+ * come" outweighs an earlier "On my way"; both end once a porter has arrived.
+ */
+function porterNewsOf(kind: BookingKind, status: string, record: unknown): PorterNews | null {
+  const { initialStatus, steps } = bookingKinds[kind];
+  const coming = kind === 'coolie' ? initialStatus : steps[initialStatus];
+  if (status !== coming) return null;
+  const news = readShownFields(record, [WITHDRAWN_FIELD, ON_THE_WAY_FIELD]);
+  const porter = kind === 'coolie';
+  if (isInstant(news[WITHDRAWN_FIELD]))
+    return porter ? 'findingAnother' : 'findingAnotherAttendant';
+  if (isInstant(news[ON_THE_WAY_FIELD])) return porter ? 'onTheWay' : 'attendantOnTheWay';
+  return null;
 }
 
 export type StepControl =
@@ -206,13 +231,19 @@ export function statusView(
     ...(kind === 'coolie' ? porterKeys : assistanceKeys),
   ]);
   const status = shownText(fields.status) ?? statusScreenTexts[kind].statusDefault;
+  const porterNews = porterNewsOf(kind, status, record);
   return {
     status,
     statusShown: statusText(t, status),
     statusTone: statusTone(status),
     rows: kind === 'coolie' ? porterRows(t, fields, show) : assistanceRows(t, kind, fields, show),
-    step: stepControl(kind, status),
+    // Nobody is coming until the station finds another, so nobody can have arrived or served.
+    step:
+      porterNews === 'findingAnother' || porterNews === 'findingAnotherAttendant'
+        ? { kind: 'none' }
+        : stepControl(kind, status),
     canCancel: canCancel(status),
+    porterNews,
   };
 }
 
@@ -240,4 +271,11 @@ export function assignedAttendant(kind: BookingKind, record: unknown): Attendant
   const name = shownText(fields.attendant_name)?.trim();
   if (!name) return null;
   return { name, phone: shownText(fields.attendant_phone)?.trim() ?? '' };
+}
+
+/** Why the station cancelled the booking, when the station did; null for the passenger's own. */
+export function stationCancelReason(record: unknown): string | null {
+  const fields = readShownFields(record, ['status', STATION_CANCEL_REASON]);
+  if (shownText(fields.status) !== CANCELLED) return null;
+  return shownText(fields[STATION_CANCEL_REASON])?.trim() || null;
 }

@@ -1,8 +1,14 @@
 // What the station desk shows: which bookings are on today's list and in what order, the
 // filters, the age of a booking, the porters free to take one over, and the complaint rows.
 import type { DeskBooking } from '../../protocol/desk';
-import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../protocol/bookingKinds';
+import {
+  bookingKinds,
+  CANCELLED,
+  SERVICE_COMPLETE,
+  type BookingKind,
+} from '../../protocol/bookingKinds';
 import { isExpired, porterLanguage, type RosterEntry } from '../../protocol/porterRoster';
+import { normalisedPhoneNumber } from '../../protocol/phoneNumber';
 import type { SmsLanguage } from '../../protocol/smsTexts';
 import { dayText } from './assistanceBooking';
 
@@ -22,12 +28,6 @@ export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] =
   { value: 'complete', label: 'Completed' },
   { value: 'cancelled', label: 'Cancelled' },
 ];
-
-export const KIND_LABELS: Record<BookingKind, string> = {
-  coolie: 'Porter',
-  wheelchair: 'Wheelchair',
-  fourwheeler: 'Cart',
-};
 
 export function statusGroup(status: string): Exclude<StatusFilter, 'all'> {
   if (status === SERVICE_COMPLETE) return 'complete';
@@ -52,7 +52,7 @@ export interface DeskFilters {
   status: StatusFilter;
 }
 
-/** The bookings the desk lists under its filters, newest first. */
+/** The bookings the desk lists under its filters: late ones first, then newest first. */
 export function deskList(
   bookings: readonly DeskBooking[],
   filters: DeskFilters,
@@ -65,7 +65,10 @@ export function deskList(
         (filters.kind === 'all' || booking.kind === filters.kind) &&
         (filters.status === 'all' || statusGroup(booking.status) === filters.status),
     )
-    .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis());
+    .sort(
+      (a, b) =>
+        Number(isLate(b)) - Number(isLate(a)) || b.createdAt.toMillis() - a.createdAt.toMillis(),
+    );
 }
 
 /** How long ago a booking was made, in the unit the desk shows it in (a catalogue key). */
@@ -108,13 +111,23 @@ export const ASSIGNED_STATUS: Record<'wheelchair' | 'fourwheeler', string> = {
 /** What a desk may do with a booking in its present state. */
 export function deskMoves(booking: DeskBooking): {
   assign: boolean;
+  changeAttendant: boolean;
+  arrived: boolean;
+  complete: boolean;
   reassign: boolean;
   cancel: boolean;
 } {
   const open = statusGroup(booking.status) === 'open';
+  const porter = booking.kind === 'coolie';
+  const initial = bookingKinds[booking.kind].initialStatus;
   return {
-    assign: open && booking.kind !== 'coolie' && booking.status === 'pending',
-    reassign: open && booking.kind === 'coolie',
+    // An attendant who said they cannot come leaves the booking to be assigned again.
+    assign: open && !porter && (booking.status === initial || isLate(booking)),
+    changeAttendant: open && !porter && booking.status !== initial,
+    arrived: open && porter && booking.status === initial,
+    // A wheelchair or cart is done only once someone was sent with it.
+    complete: open && (porter || booking.status !== initial),
+    reassign: open && porter,
     cancel: open,
   };
 }
@@ -129,6 +142,10 @@ export interface RosterPorter {
   offDuty: boolean;
   /** Free to be given to a passenger now: on duty, and not held (or the hold has lapsed). */
   free: boolean;
+  /** Place in the queue: the longest waiting (earliest) is given out first. */
+  waitingSince: number | null;
+  /** The number the porter's SMS goes to; null when the roster's is no mobile number. */
+  smsNumber: string | null;
 }
 
 export function rosterPorter(
@@ -145,6 +162,8 @@ export function rosterPorter(
     language: porterLanguage(entry),
     offDuty,
     free: !offDuty && (entry.Available === true || isExpired(entry, nowMillis)),
+    waitingSince: entry.last_available_time?.toMillis() ?? null,
+    smsNumber: normalisedPhoneNumber(entry.Phone_number ?? ''),
   };
 }
 
@@ -158,29 +177,60 @@ export function porterContact(
     .join(' · ');
 }
 
-/** The porters a booking can be moved to: free ones other than its own, by name. */
+/** The porters a booking can be moved to, matching what was typed: free ones first, in queue order. */
 export function portersToReassign(
   roster: readonly RosterPorter[],
   currentPorterId: string | null,
+  typed = '',
 ): RosterPorter[] {
+  const wanted = typed.trim().toLowerCase();
+  const wantedDigits = wanted.replace(/\D/g, '');
+  const matches = (porter: RosterPorter) =>
+    !wanted ||
+    porter.name.toLowerCase().includes(wanted) ||
+    porter.billNumber.toLowerCase().includes(wanted) ||
+    (wantedDigits.length >= 3 && porter.phone.replace(/\D/g, '').includes(wantedDigits));
+  const queue = (porter: RosterPorter) => porter.waitingSince ?? Number.POSITIVE_INFINITY;
   return roster
-    .filter((porter) => porter.free && porter.id !== currentPorterId)
-    .sort((a, b) => a.name.localeCompare(b.name));
+    .filter((porter) => !porter.offDuty && porter.id !== currentPorterId && matches(porter))
+    .sort(
+      (a, b) =>
+        Number(b.free) - Number(a.free) || queue(a) - queue(b) || a.name.localeCompare(b.name),
+    );
 }
 
-/** The roster as the desk lists it: on duty first, then by name. */
+export type DutyState = 'free' | 'busy' | 'offDuty';
+
+export function dutyState(porter: RosterPorter): DutyState {
+  if (porter.offDuty) return 'offDuty';
+  return porter.free ? 'free' : 'busy';
+}
+
+const DUTY_ORDER: Readonly<Record<DutyState, number>> = { free: 0, busy: 1, offDuty: 2 };
+
+/** The roster as the desk lists it: free, then on a booking, then off duty; each by name. */
 export function rosterOrder(roster: readonly RosterPorter[]): RosterPorter[] {
   return [...roster].sort(
-    (a, b) => Number(a.offDuty) - Number(b.offDuty) || a.name.localeCompare(b.name),
+    (a, b) => DUTY_ORDER[dutyState(a)] - DUTY_ORDER[dutyState(b)] || a.name.localeCompare(b.name),
   );
 }
 
-/** One audit line: "Assigned by +91… at 10:42: Ramesh (98…)", in plain words. */
-export const MOVE_WORDS: Record<'assign' | 'reassign' | 'cancel', string> = {
-  assign: 'Assigned',
-  reassign: 'Reassigned',
-  cancel: 'Cancelled',
-};
+/** How many porters stand where. */
+export function dutyCounts(roster: readonly RosterPorter[]): Record<DutyState, number> {
+  const counts = { free: 0, busy: 0, offDuty: 0 };
+  for (const porter of roster) counts[dutyState(porter)] += 1;
+  return counts;
+}
+
+/** An open booking whose porter or attendant said they cannot come: late until given on. */
+export function isLate(booking: DeskBooking): boolean {
+  return statusGroup(booking.status) === 'open' && !!booking.withdrawnAt;
+}
+
+/** Why the porter or attendant cannot come, as they wrote it on their page. */
+export function withdrawalReason(booking: DeskBooking): string | null {
+  return booking.audit.findLast((entry) => entry.move === 'cannotCome')?.note ?? null;
+}
 
 export interface Complaint {
   id: string;

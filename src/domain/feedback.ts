@@ -1,6 +1,8 @@
 // The feedback and complaint form: its choices, its checks and the document it becomes.
 import type { TFunction } from 'i18next';
+import { MAX_TEXT_LENGTH } from '../../protocol/textLimits';
 import type { Fields, ServerTimestamp } from '../../protocol/values';
+import { plainErrorText, retryCanMend } from './plainError';
 
 export const SUBMISSION_TYPES = ['Complaint', 'Feedback', 'Suggestion', 'Issue'] as const;
 
@@ -12,6 +14,14 @@ export function submissionTypeText(t: TFunction, type: SubmissionType): string {
 }
 
 export const DESCRIPTION_MAX_LENGTH = 1000;
+
+/** The characters each text field takes: the description its own, the others the server's. */
+export const FEEDBACK_TEXT_LIMITS = {
+  subject: MAX_TEXT_LENGTH,
+  description: DESCRIPTION_MAX_LENGTH,
+  name: MAX_TEXT_LENGTH,
+  email: MAX_TEXT_LENGTH,
+} as const;
 
 export interface FeedbackForm {
   type: SubmissionType | null;
@@ -69,4 +79,21 @@ export function feedbackRecord(
     email: form.email,
     createdAt,
   };
+}
+
+/**
+ * What the passenger is told when sending failed: a failure a retry can mend asks to try again;
+ * a refusal names the field to shorten when one is longer than it may be, else says what it is.
+ */
+export function sendFailureText(t: TFunction, form: FeedbackForm, error: unknown): string {
+  if (retryCanMend(error)) return t('feedback.sendFailed');
+  for (const [field, max] of Object.entries(FEEDBACK_TEXT_LIMITS)) {
+    if (form[field as keyof typeof FEEDBACK_TEXT_LIMITS].length > max) {
+      return t('fieldLimits.tooLong', {
+        field: t(`fieldLimits.feedback.${field as keyof typeof FEEDBACK_TEXT_LIMITS}`),
+        max: max.toLocaleString('en-IN'),
+      });
+    }
+  }
+  return plainErrorText(t, error);
 }

@@ -38,6 +38,23 @@ export function isUnreachable(error: unknown): boolean {
   return (code !== null && UNREACHABLE_CODES.has(code)) || isTransportFailure(error);
 }
 
+/** Refusals that name something to change: sending the same again meets the same answer. */
+const FINAL_CODES = new Set([
+  'invalid-argument',
+  'permission-denied',
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'out-of-range',
+  'unauthenticated',
+]);
+
+/** Whether trying the same again may succeed (a lost connection, a busy server, a clash). */
+export function retryCanMend(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === null || !FINAL_CODES.has(code);
+}
+
 /** The failure as one plain sentence, without codes or technical detail. */
 export function plainErrorText(t: TFunction, error: unknown): string {
   if (isUnreachable(error)) return t('plainError.unreachable');

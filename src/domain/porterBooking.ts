@@ -1,72 +1,16 @@
-// The porter booking's pure rules: the record it stores, the porter it names, the passenger
-// summary it logs and the words of its failures. The flow that takes the porter lives in
-// src/state/bookings/takePorter.ts.
+// The porter booking's pure rules on the phone: the passenger summary it logs and the words of
+// its failures. The record and the porter it names are in protocol/porterBooking.ts (the station
+// server builds the same record); the flow lives in src/state/bookings/takePorter.ts.
 import type { TFunction } from 'i18next';
-import type { Fields, Value } from '../../protocol/values';
-import { generateUniqueBillNo } from '../../protocol/billNumber';
-import { bookingKinds } from '../../protocol/bookingKinds';
 import type { PorterBookingForm } from './porterForm';
-import { porterOnBooking, type RosterEntry } from '../../protocol/porterRoster';
 import { isUnreachable, plainErrorText } from './plainError';
 
 export const SUBMIT_WATCHDOG_MS = 20_000;
 export const BOOKING_WATCHDOG_MS = 15_000;
-export const QUEUE_QUERY_LIMIT = 10;
 
 /** The success dialog's news as one line, for a passenger who has left the form. */
 export function bookedNotice(t: TFunction, porter: { name: string; phone: string }): string {
   return t('porter.bookedAway', { name: porter.name, phone: porter.phone });
-}
-
-export interface ChosenPorter {
-  id: string;
-  name: string;
-  phone: string;
-  billNumber: string;
-}
-
-/** The porter as the booking names them; an entry's missing fields get their stand-ins. */
-export function chosenPorter(id: string, entry: RosterEntry, now: Date): ChosenPorter {
-  const copied = porterOnBooking(entry);
-  return {
-    id,
-    name: copied.name,
-    phone: copied.phone,
-    billNumber: copied.billNumber ?? generateUniqueBillNo(now),
-  };
-}
-
-/** The stored porter booking, its keys in build order. */
-export function buildPorterRecord(args: {
-  form: PorterBookingForm;
-  porter: ChosenPorter;
-  ownerUid: string | null;
-  timestamp: Value;
-  docId: string;
-}): Fields {
-  const { form, porter } = args;
-  const values: Fields = {
-    id: args.ownerUid,
-    pickupPoint: form.pickupPoint,
-    dropPoint: form.dropPoint,
-    time: form.time,
-    name: form.name,
-    trainNameNumber: form.trainNameNumber,
-    coachNumber: form.coachNumber,
-    seatNumber: form.seatNumber,
-    weight: form.weight,
-    numberOfCoolies: form.numberOfCoolies,
-    fee: form.fee,
-    timestamp: args.timestamp,
-    coolie_assigned: porter.id,
-    coolie_name: porter.name,
-    coolie_number: porter.phone,
-    bill_number: porter.billNumber,
-    status: bookingKinds.coolie.initialStatus,
-    service_type: 'coolie',
-    doc_id: args.docId,
-  };
-  return Object.fromEntries(bookingKinds.coolie.keys.map((key) => [key, values[key]]));
 }
 
 export function passengerSummary(form: PorterBookingForm): string {

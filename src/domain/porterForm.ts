@@ -1,5 +1,6 @@
 // The porter form's inputs and the check that every one of them is filled.
 import type { TFunction } from 'i18next';
+import type { PorterBookingForm } from '../../protocol/porterBooking';
 
 /** The form's inputs as the passenger left them; a choice not made is null. */
 export interface PorterFormInput {
@@ -17,9 +18,7 @@ export interface PorterFormInput {
 }
 
 /** A form that passed the check: every input present. */
-export type PorterBookingForm = {
-  [K in keyof PorterFormInput]: K extends 'fee' ? number | null : string;
-};
+export type { PorterBookingForm };
 
 /** One line per input, in the order the check reads them; a missing choice prints "null". */
 export function formInputLogLines(input: PorterFormInput): string[] {

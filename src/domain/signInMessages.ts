@@ -22,14 +22,20 @@ const verificationFailures = {
   'captcha-check-failed': 'signIn.requestFailure.captchaCheckFailed',
 } as const;
 
-/** The message for a failed code request. */
+/**
+ * The message for a failed code request; a send limit names the number it is counted on
+ * (`phoneNumber` as sent, e.g. "+919876543210").
+ */
 export function verificationFailedMessage(
   t: TFunction,
   code: string,
   message?: string | null,
+  phoneNumber = '',
 ): string {
   if (Object.hasOwn(verificationFailures, code)) {
-    return t(verificationFailures[code as keyof typeof verificationFailures]);
+    return t(verificationFailures[code as keyof typeof verificationFailures], {
+      phone: phoneNumber,
+    });
   }
   const detail = message?.trim();
   return t('signIn.verificationFailed', {

@@ -56,14 +56,14 @@ export const enFirstScreen = {
     verificationFailedDefault: 'Please try again.',
     requestFailure: {
       tooManyRequests:
-        'Too many attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+        'Too many codes were asked for {{phone}} in the last hour. Please try again after some time (usually within an hour).',
       invalidPhoneNumber: 'The phone number format is incorrect. Please check and try again.',
       quotaExceeded: 'Service temporarily unavailable. Please try again later.',
       captchaCheckFailed: 'Captcha verification failed. Please try again.',
     },
     codeFailure: {
       tooManyRequests:
-        'Too many failed attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+        'Too many wrong codes were typed for this request. Please ask for a new code.',
       invalidVerificationCode: 'The verification code is invalid. Please check and try again.',
       other: 'Invalid OTP. Try again.',
     },
@@ -168,5 +168,44 @@ export const enFirstScreen = {
   // The home screen's greeting; <brand> is the product's name, drawn large on a line of its own.
   welcome: {
     line: 'Welcome to <brand>{{name}}</brand>',
+  },
+  // The phones signed in with the passenger's number: the drawer's count and "sign out
+  // everywhere", and the sign-in screen's word when the server ended the session.
+  sessionsOfNumber: {
+    openOn_one: 'Signed in on {{count}} phone',
+    openOn_other: 'Signed in on {{count}} phones',
+    signOutEverywhere: 'Sign out everywhere',
+    confirmTitle: 'Sign out everywhere?',
+    confirmText: 'Every phone signed in with this number is signed out, this one too.',
+    confirm: 'Sign out everywhere',
+    failed: 'Could not sign out everywhere. Please check the connection and try again.',
+    ended: 'Your session has ended. Please sign in again.',
+  },
+  // The passenger's own data, from the drawer: downloading it and deleting the account.
+  privacy: {
+    heading: 'Your data',
+    download: 'Download my data',
+    preparing: 'Preparing your data…',
+    downloaded: 'Your data is saved as quorvel-my-data.json.',
+    delete: 'Delete account',
+    deleteTitle: 'Delete your account?',
+    deleteExplained:
+      'Your profile, your sign-in and what this phone saved are deleted now. Your bookings and complaints stay with the station without your name, phone number or e-mail, so that its counts stay right.',
+    deleteConfirm: 'Delete account',
+    deleted: 'Your account is deleted.',
+    failed: {
+      unreachable:
+        'The station server cannot be reached. Please check your connection and try again.',
+      signedOut: 'You are no longer signed in. Please sign in again.',
+      refused: 'This did not work. Please try again.',
+    },
+  },
+  stationReach: {
+    banner: 'The station cannot be reached. Showing what was saved on this phone.',
+    notKept:
+      'This part of the app was not saved on this phone yet. It opens once the phone is back online.',
+  },
+  sessionEnd: {
+    ended: 'Your session has ended. Please sign in again.',
   },
 } as const;

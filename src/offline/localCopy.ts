@@ -17,7 +17,9 @@ export type SharedResource =
 export type PersonalResource =
   | { resource: 'profile' }
   | { resource: 'bookings'; kind: string }
-  | { resource: 'booking'; kind: string; id: string };
+  | { resource: 'booking'; kind: string; id: string }
+  /** What a staff member's desk last showed: a station's list, or their staff entry. */
+  | { resource: 'desk'; part: string; station: string };
 
 export interface Snapshot {
   value: Value;
@@ -56,6 +58,8 @@ function keyParts(what: SharedResource | PersonalResource): string[] {
       return [what.resource, what.kind];
     case 'booking':
       return [what.resource, what.kind, what.id];
+    case 'desk':
+      return [what.resource, what.part, what.station];
   }
 }
 

@@ -26,7 +26,7 @@ import { timeOfDay, twelveHourTime, type TimeOfDay } from '../domain/timeText';
 import { debugLog } from '../services/log';
 import type { NoticeKind, PorterBookingUi } from '../state/bookings/takePorter';
 import { usePorterBooking } from '../state/bookings/usePorterBooking';
-import { refusedOffline } from '../state/connection';
+import { useOfflineFormNote } from '../widgets/OfflineFormNote';
 import { FieldLabel, LabelledField } from '../widgets/LabelledField';
 import { useMessageBar, type MessageColor } from '../widgets/MessageBar';
 import { PorterBookedDialog } from '../widgets/PorterBookedDialog';
@@ -101,8 +101,9 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
     if (point === pickupPoint) setPickupPoint(null);
   };
 
+  const offline = useOfflineFormNote();
   const submitBooking = () => {
-    if (refusedOffline((text) => show(text, { color: 'red', durationMs: 5000 }))) return;
+    if (offline.pointAtNote()) return;
     if (session.current?.isBusy) return;
     const input: PorterFormInput = { station, pickupPoint, dropPoint, time, fee, ...texts };
     formInputLogLines(input).forEach((line) => debugLog(line));
@@ -132,6 +133,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
         sx={{ m: 2, p: 2, borderRadius: 3 }}
       >
         <Stack spacing={2}>
+          {offline.note}
           <Typography sx={{ color: 'tone.deepRed', fontSize: '0.875rem' }}>
             {t('porter.mandatoryNote')}
           </Typography>

@@ -8,11 +8,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import {
-  DESCRIPTION_MAX_LENGTH,
   emptyFeedbackForm,
+  FEEDBACK_TEXT_LIMITS,
   hasErrors,
   sameFeedback,
+  sendFailureText,
   SUBMISSION_TYPES,
   submissionTypeText,
   validateFeedback,
@@ -28,8 +30,20 @@ import { useMessageBar } from '../widgets/MessageBar';
 import { TabHeader } from '../widgets/TabHeader';
 import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { useStillShown } from '../widgets/useStillShown';
-import { useBackCloses } from '../app/navigation';
+import { useBackCloses, useNavigator } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
+
+/**
+ * Each label sits above its box and wraps, as on the booking forms, so a long label such as the
+ * email's is never cut at a large text size.
+ */
+const labelAbove = {
+  inputLabel: {
+    shrink: true,
+    sx: { position: 'static', transform: 'none', whiteSpace: 'normal', mb: 0.75, maxWidth: 'none' },
+  },
+  input: { notched: false },
+} as const;
 
 export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const { t } = useTranslation();
@@ -40,6 +54,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
   const typeMenu = useBackClosingMenu();
   const showMessage = useMessageBar();
   const stillShown = useStillShown();
+  const navigator = useNavigator();
   // The entries last stored: pressing the button again after "Close" thanks again, stores once.
   const sent = useRef<FeedbackForm | null>(null);
 
@@ -62,7 +77,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
       if (stillShown()) setThanking(true);
     } catch (error) {
       debugLog(`Error sending feedback: ${String(error)}`);
-      if (stillShown()) showMessage(t('feedback.sendFailed'), { color: 'red' });
+      if (stillShown()) showMessage(sendFailureText(t, form, error), { color: 'red' });
     } finally {
       if (stillShown()) setSending(false);
     }
@@ -92,6 +107,19 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
           }}
         >
           <Typography>{t('feedback.intro')}</Typography>
+          <Button
+            variant="outlined"
+            startIcon={<ListAltIcon />}
+            onClick={() => navigator.open('myComplaints')}
+            sx={{
+              minHeight: 48,
+              alignSelf: 'flex-start',
+              color: 'tone.deepRed',
+              borderColor: 'tone.deepRed',
+            }}
+          >
+            {t('myComplaints.open')}
+          </Button>
           <TextField
             select
             label={t('feedback.typeLabel')}
@@ -99,7 +127,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('type')(event.target.value as SubmissionType)}
             error={!!errors.type}
             helperText={errors.type}
-            slotProps={{ select: typeMenu }}
+            slotProps={{ ...labelAbove, select: typeMenu }}
           >
             {SUBMISSION_TYPES.map((type) => (
               <MenuItem key={type} value={type}>
@@ -114,6 +142,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             onChange={(event) => edit('subject')(event.target.value)}
             error={!!errors.subject}
             helperText={errors.subject}
+            slotProps={{ ...labelAbove, htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.subject } }}
           />
           <TextField
             label={t('feedback.descriptionLabel')}
@@ -122,11 +151,12 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             rows={6}
             value={form.description}
             onChange={(event) =>
-              edit('description')(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))
+              edit('description')(event.target.value.slice(0, FEEDBACK_TEXT_LIMITS.description))
             }
             error={!!errors.description}
             slotProps={{
-              htmlInput: { maxLength: DESCRIPTION_MAX_LENGTH },
+              ...labelAbove,
+              htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.description },
               formHelperText: { component: 'div' },
             }}
             helperText={
@@ -135,7 +165,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
                   {errors.description}
                 </Box>
                 <Box component="span" sx={{ color: 'grey.700' }}>
-                  {form.description.length}/{DESCRIPTION_MAX_LENGTH}
+                  {form.description.length}/{FEEDBACK_TEXT_LIMITS.description}
                 </Box>
               </Box>
             }
@@ -144,6 +174,7 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             label={t('feedback.nameLabel')}
             value={form.name}
             onChange={(event) => edit('name')(event.target.value)}
+            slotProps={{ ...labelAbove, htmlInput: { maxLength: FEEDBACK_TEXT_LIMITS.name } }}
           />
           <TextField
             label={t('feedback.emailLabel')}
@@ -151,8 +182,12 @@ export function FeedbackComplaintScreen(_props: Record<string, never>) {
             value={form.email}
             onChange={(event) => edit('email')(event.target.value)}
             slotProps={{
-              htmlInput: { inputMode: 'email', autoComplete: 'email' },
-              inputLabel: { title: t('feedback.emailLabel') },
+              ...labelAbove,
+              htmlInput: {
+                inputMode: 'email',
+                autoComplete: 'email',
+                maxLength: FEEDBACK_TEXT_LIMITS.email,
+              },
             }}
           />
           <BusyButton

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,9 +9,11 @@ import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
 import { settleLanguageAfterSignIn } from '../state/language';
+import { takeSessionEndedNotice } from '../state/session';
 import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
 import { LanguageChoice } from '../widgets/LanguageChoice';
+import { takeSessionEndNotice } from '../state/sessionEnd';
 import { useDismissMessage, useMessageBar, type MessageOptions } from '../widgets/MessageBar';
 import { OutlinedField } from '../widgets/OutlinedField';
 import { useStillShown } from '../widgets/useStillShown';
@@ -43,6 +45,7 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
   const stillShown = useStillShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [sessionEnded] = useState(takeSessionEndNotice);
 
   const navigateToMainScreen = useCallback(() => {
     void settleLanguageAfterSignIn();
@@ -60,6 +63,14 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
     [showMessage, navigateToMainScreen],
   );
   const signIn = useSignIn(events, { askProfile });
+
+  // Shown here when the server, not the passenger, ended the session (expired, or signed out
+  // on every phone); the phone's kept copy is wiped by then.
+  useEffect(() => {
+    void takeSessionEndedNotice().then((ended) => {
+      if (ended && stillShown()) showMessage(t('sessionsOfNumber.ended'));
+    });
+  }, [showMessage, stillShown, t]);
   const { busy, codeSent, profileRequest, profile } = signIn;
 
   const onMainButton = (event: FormEvent) => {
@@ -102,6 +113,11 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
         >
           {codeSent ? t('signIn.titleCode') : t('signIn.titlePhone')}
         </Typography>
+        {sessionEnded && !codeSent && (
+          <Typography role="status" sx={{ mb: 3, fontWeight: 700, color: 'grey.900' }}>
+            {t('sessionEnd.ended')}
+          </Typography>
+        )}
         {codeSent ? (
           <>
             <OutlinedField

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 type TabRoute = 'home' | 'orders' | 'feedback';
 import Box from '@mui/material/Box';
@@ -9,7 +9,8 @@ import FeedbackIcon from '@mui/icons-material/Feedback';
 import HomeIcon from '@mui/icons-material/Home';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useTranslation } from 'react-i18next';
-import { RouteView } from '../app/navigation';
+import { RouteView, useNavigator } from '../app/navigation';
+import { useSessionEnd } from '../state/sessionEnd';
 
 // Only the selected tab's screen exists: leaving a tab discards its state.
 const tabs: readonly {
@@ -30,6 +31,9 @@ export function MainScreen() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState(0);
   const onItemTapped = (index: number) => setSelected(index);
+  const navigator = useNavigator();
+  // Whatever screen is open above, a session the server ended leads back to signing in.
+  useSessionEnd(useCallback(() => navigator.replaceAll('login'), [navigator]));
 
   return (
     <Box sx={{ minHeight: '100dvh', pb: `calc(${NAV_HEIGHT} + env(safe-area-inset-bottom))` }}>

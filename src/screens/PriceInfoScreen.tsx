@@ -9,6 +9,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import LuggageIcon from '@mui/icons-material/Luggage';
 import TrainIcon from '@mui/icons-material/Train';
 import { useNavigator } from '../app/navigation';
+import { NARROW_SCREEN } from '../app/theme';
 import { RATE_COLUMN_WIDTHS, RATE_COLUMNS, stationRates, type StationRates } from '../data/rates';
 import type { KnownStation } from '../domain/stations';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -152,9 +153,11 @@ function RateTable({ rates }: { rates: StationRates }) {
   const { t } = useTranslation();
   const cell = {
     p: 1,
-    // The columns keep their shares; a word too long for its column breaks.
-    overflowWrap: 'anywhere',
-    fontSize: '0.875rem',
+    // The columns keep their shares where they can, but never break a word that fits a line.
+    overflowWrap: 'break-word',
+    // Small enough that at 200 % zoom the three columns fit, with slimmer padding there.
+    fontSize: '0.8125rem',
+    [`@media ${NARROW_SCREEN}`]: { px: 0.5 },
     borderBottom: 1,
     borderBottomColor: 'grey.300',
   } as const;
@@ -162,7 +165,7 @@ function RateTable({ rates }: { rates: StationRates }) {
     <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', overflow: 'hidden' }}>
       <Box
         component="table"
-        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'auto' }}
       >
         <colgroup>
           {RATE_COLUMN_WIDTHS.map((width, index) => (
@@ -192,13 +195,16 @@ function RateTable({ rates }: { rates: StationRates }) {
         <tbody>
           {rates.rows.map((row) => (
             <tr key={row.serial}>
-              <Box component="td" sx={{ ...cell, textAlign: 'center' }}>
+              <Box component="td" sx={{ ...cell, textAlign: 'center', whiteSpace: 'nowrap' }}>
                 {row.serial}
               </Box>
               <Box component="td" sx={{ ...cell, whiteSpace: 'pre-line' }}>
                 {builtInText(t, 'pricing', row.description)}
               </Box>
-              <Box component="td" sx={{ ...cell, textAlign: 'center', fontWeight: 600 }}>
+              <Box
+                component="td"
+                sx={{ ...cell, textAlign: 'center', fontWeight: 600, whiteSpace: 'nowrap' }}
+              >
                 {row.charge}
               </Box>
             </tr>

@@ -13,14 +13,11 @@ import TrainIcon from '@mui/icons-material/Train';
 import {
   classifyAnswer,
   classifyFailure,
-  TIMEOUT_DESCRIPTION,
-  TIMETABLE_TIME_LIMIT_MS,
   timetableNote,
   trainCardTexts,
   type TimetableOutcome,
   type TrainRecord,
 } from '../domain/trainTimings';
-import type { TimetableAnswer } from '../services/BookingServiceClient';
 import { currentLanguage, formatDate } from '../i18n';
 import { debugLog } from '../services/log';
 import { fetchTimetable, timetableAddress } from '../state/timetable';
@@ -38,21 +35,6 @@ interface TimingsState {
   loading: boolean;
   errorMessage?: string;
   networkError: boolean;
-}
-
-/** The timetable answer, or a rejection once the time limit has run out (a late answer is dropped). */
-function requestTimetable(code: string): Promise<TimetableAnswer> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(TIMEOUT_DESCRIPTION);
-      controller.abort(error);
-      reject(error);
-    }, TIMETABLE_TIME_LIMIT_MS);
-  });
-  const answer = fetchTimetable(code, controller.signal);
-  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
 }
 
 export function TrainTimingsScreen({ station }: { station: string }) {
@@ -73,7 +55,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     debugLog(`API URL: ${timetableAddress(stationCode)}`);
     let outcome: TimetableOutcome;
     try {
-      const answer = await requestTimetable(stationCode);
+      const answer = await fetchTimetable(stationCode, new AbortController().signal);
       // A screen that was closed meanwhile is left alone.
       if (!stillShown()) return;
       debugLog(`Response status code: ${answer.status}`);

@@ -1,3 +1,4 @@
+import type { MyComplaint } from '../../protocol/desk';
 import type { Fields } from '../../protocol/values';
 
 export interface TimetableAnswer {
@@ -16,4 +17,17 @@ export interface BookingServiceClient {
   create(booking: Fields): Promise<void>;
   /** Rejects on transport failure or abort; any HTTP status resolves. */
   fetchTimetable(code: string, signal: AbortSignal): Promise<TimetableAnswer>;
+  /** The signed-in passenger's own feedback with the station's answers, newest first. */
+  myComplaints(): Promise<MyComplaint[]>;
+}
+
+/** Why the passenger's complaints could not be read: no answer, or the server refused. */
+export class ComplaintsFailure extends Error {
+  constructor(
+    readonly kind: 'unreachable' | 'refused',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ComplaintsFailure';
+  }
 }

@@ -52,4 +52,10 @@ export interface PhoneSignIn {
   signOut(): Promise<void>;
   /** The bearer credential for the booking service (session token or ID token); null when signed out. */
   authToken(): Promise<string | null>;
+  /** How many phones are signed in with this number, this one included; where the service knows. */
+  openSessionCount?(): Promise<number>;
+  /** Ends the session on every phone signed in with this number, this one too. */
+  signOutEverywhere?(): Promise<void>;
+  /** True once after the kept session was found ended by the server (expired, or signed out everywhere). */
+  takeEndedSession?(): boolean;
 }

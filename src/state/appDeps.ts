@@ -43,9 +43,47 @@ function openLocalCopy(): Promise<LocalCopy | null> {
   return localCopy;
 }
 
+const failureListeners = new Set<(error: unknown) => void>();
+
+/** Hears every failure of a store or booking call (e.g. to notice a session that has ended). */
+export function onServiceFailure(listener: (error: unknown) => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+/** Tells the failure listeners of a failure that came other than as a rejection (a watch's). */
+export function serviceFailed(error: unknown): void {
+  for (const listener of failureListeners) listener(error);
+}
+
+const observed = new WeakMap<object, object>();
+
+/** The service with every call's rejection also told to the failure listeners. */
+function observingFailures<T extends object>(service: T): T {
+  let proxy = observed.get(service);
+  if (!proxy) {
+    proxy = new Proxy(service, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const result: unknown = value.apply(target, args);
+          if (result instanceof Promise) result.catch(serviceFailed);
+          return result;
+        };
+      },
+    });
+    observed.set(service, proxy);
+  }
+  return proxy as T;
+}
+
 export function appDeps(): AppDeps {
+  const installed = services();
   return {
-    ...services(),
+    ...installed,
+    store: observingFailures(installed.store),
+    booking: observingFailures(installed.booking),
     ...deviceClock,
     log: debugLog,
     online: isOnline,

@@ -1,11 +1,13 @@
-// Reading through the phone's local copy: each good answer is kept, and a read that cannot reach
-// the server (or is made on an offline phone) is answered from what was kept instead.
+// Reading through the phone's local copy: each answer that decodes is kept, and a read that cannot
+// reach the station (or is made on an offline phone) is answered from what was kept instead.
 import { z } from 'zod';
 import { StoreError } from '../../protocol/store';
 import { isFieldMap, type Fields, type Value } from '../../protocol/values';
 import type { PersonalResource, SharedResource } from '../offline/localCopy';
 import type { TimetableAnswer } from '../services/BookingServiceClient';
 import type { DocumentSnapshot, StoredDocument } from '../services/DocumentStore';
+import { isUnreachable } from '../domain/plainError';
+import { stationAnswered } from '../offline/connection';
 import { appDeps } from './appDeps';
 
 /** Where a resource is kept: with the reference data, or under the passenger it belongs to. */
@@ -18,6 +20,8 @@ export interface KeptShape<T> {
 }
 
 export interface KeptCopy<T> {
+  /** Whether a live answer decodes as this resource, and so may be kept. */
+  decodes(value: T): boolean;
   /** Keeps the answer; never fails the caller. */
   save(value: T): void;
   /** The kept answer; null when there is none (or it no longer reads as this resource). */
@@ -41,17 +45,48 @@ export const profileShape: KeptShape<Fields | null> = {
   toValue: (profile) => profile,
 };
 
+/** A body that is JSON; undefined for any other text. */
+export function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const timetableBody = z.object({ trains: z.array(z.unknown()) });
+
+/** Kept only as a timetable: answered with 200, its body a JSON object with a list of trains. */
 export const timetableShape: KeptShape<TimetableAnswer> = {
-  schema: z.object({ status: z.number(), body: z.string() }),
+  schema: z.object({
+    status: z.literal(200),
+    body: z.string().refine((body) => timetableBody.safeParse(jsonOf(body)).success),
+  }),
   toValue: ({ status, body }) => ({ status, body }),
 };
 
-/** Whether a failed read means the server could not be reached, rather than a refusal. */
-export function unreachable(error: unknown): boolean {
+/**
+ * Whether a failed read means the station could not be reached, rather than a refusal: the phone
+ * is offline, or the request was refused, timed out, or met an answer that is not the station's.
+ */
+export function cannotReachStation(error: unknown): boolean {
   if (!appDeps().online()) return true;
   if (error instanceof StoreError) return error.code === 'unavailable';
   // fetch rejects with a TypeError when no answer came at all.
-  return error instanceof TypeError;
+  return (
+    isUnreachable(error) ||
+    error instanceof TypeError ||
+    error instanceof NotOurAnswer ||
+    (error instanceof DOMException && error.name === 'TimeoutError')
+  );
+}
+
+/** A read that arrived, but not as the station answers it (e.g. a Wi-Fi login page). */
+export class NotOurAnswer extends Error {
+  constructor(detail: string) {
+    super(`The answer is not the station's: ${detail}`);
+    this.name = 'NotOurAnswer';
+  }
 }
 
 export function keptCopy<T>(place: CopyPlace, shape: KeptShape<T>): KeptCopy<T> {
@@ -60,6 +95,7 @@ export function keptCopy<T>(place: CopyPlace, shape: KeptShape<T>): KeptCopy<T> 
   // written back after signing out has wiped them.
   const mayKeep = () => 'shared' in place || deps.signIn.currentUser()?.uid === place.owner;
   return {
+    decodes: (value) => shape.schema.safeParse(value).success,
     save(value) {
       const kept = shape.toValue(value);
       void deps.localCopy().then((copy) => {
@@ -88,14 +124,16 @@ export function keptCopy<T>(place: CopyPlace, shape: KeptShape<T>): KeptCopy<T> 
 }
 
 /**
- * Reads live and keeps a good answer (every answer unless `good` says otherwise). On an offline
- * phone, or when the server cannot be reached, answers with the kept copy; with none kept, the
- * read's own failure stands.
+ * Reads live and keeps the answer once it decodes with the copy's schema. On an offline phone,
+ * or when the station cannot be reached or what answered is not the station, answers with the
+ * kept copy; with none kept, the read's own failure stands (a NotOurAnswer for someone else's
+ * answer). `ours` says which answers that do not decode are still the station's own (e.g. its
+ * refusals): those are passed on as they are, never kept.
  */
 export async function readKept<T>(
   copy: KeptCopy<T>,
   read: () => Promise<T>,
-  good: (value: T) => boolean = () => true,
+  ours: (value: T) => boolean = () => false,
 ): Promise<T> {
   if (!appDeps().online()) {
     const kept = await copy.read();
@@ -105,11 +143,20 @@ export async function readKept<T>(
   try {
     value = await read();
   } catch (error) {
-    if (!unreachable(error)) throw error;
-    const kept = await copy.read();
-    if (kept === null) throw error;
-    return kept;
+    if (!cannotReachStation(error)) throw error;
+    return missed(copy, error);
   }
-  if (good(value)) copy.save(value);
+  const decodes = copy.decodes(value);
+  if (!decodes && !ours(value)) return missed(copy, new NotOurAnswer('it does not decode'));
+  stationAnswered(true);
+  if (decodes) copy.save(value);
   return value;
+}
+
+/** The station was not reached: the kept copy, or the failure when there is none. */
+async function missed<T>(copy: KeptCopy<T>, failure: unknown): Promise<T> {
+  stationAnswered(false);
+  const kept = await copy.read();
+  if (kept === null) throw failure;
+  return kept;
 }

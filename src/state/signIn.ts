@@ -129,9 +129,10 @@ export function useSignIn(events: SignInEvents, { askProfile = true }: SignInOpt
     }
     setBusy(true);
     const { signIn, log } = appDeps();
+    const phoneNumber = `${PHONE_NUMBER_PREFIX}${number}`;
     try {
       await signIn.verifyPhoneNumber({
-        phoneNumber: `${PHONE_NUMBER_PREFIX}${number}`,
+        phoneNumber,
         timeoutSeconds: SIGN_IN_TIMEOUT_SECONDS,
         resendToken: isResend ? resendToken.current : null,
         language: currentLanguage(),
@@ -145,7 +146,7 @@ export function useSignIn(events: SignInEvents, { askProfile = true }: SignInOpt
           void signInAutomatically(credential);
         },
         verificationFailed({ code: errorCode, message }) {
-          say(verificationFailedMessage(t, errorCode, message), 'failure');
+          say(verificationFailedMessage(t, errorCode, message, phoneNumber), 'failure');
           setBusy(false);
         },
         codeAutoRetrievalTimeout(id) {
@@ -156,7 +157,10 @@ export function useSignIn(events: SignInEvents, { askProfile = true }: SignInOpt
       // The request itself was refused (offline, server down): say so and let the user retry.
       log(`Error requesting a sign-in code: ${String(error)}`);
       const errorCode = typeof error === 'object' && error && 'code' in error ? error.code : '';
-      say(verificationFailedMessage(t, String(errorCode), plainErrorText(t, error)), 'failure');
+      say(
+        verificationFailedMessage(t, String(errorCode), plainErrorText(t, error), phoneNumber),
+        'failure',
+      );
       setBusy(false);
     }
   };

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Unsubscribe } from '../services/DocumentStore';
-import { appDeps } from './appDeps';
-import { unreachable, type KeptCopy } from './keptCopy';
+import { appDeps, serviceFailed } from './appDeps';
+import { stationAnswered } from '../offline/connection';
+import { cannotReachStation, type KeptCopy } from './keptCopy';
 
 export type OpenWatch<T> = (
   onNext: (value: T) => void,
@@ -49,16 +50,20 @@ export function useLiveWatch<T>(open: OpenWatch<T> | null, kept?: KeptCopy<T>): 
         if (closed || failed) return;
         pause = FIRST_RETRY_MS;
         deliveries += 1;
+        stationAnswered(true);
         kept?.save(value);
         setLive({ source: open, value });
       };
       const onError = (error: unknown) => {
         if (closed || failed) return;
         failed = true;
+        serviceFailed(error);
         unsubscribe?.();
         unsubscribe = null;
         // Unreachable: the kept copy stands in for the live one, if there is any.
-        if (kept && unreachable(error)) showKept(true);
+        const missed = cannotReachStation(error);
+        if (missed) stationAnswered(false);
+        if (kept && missed) showKept(true);
         else setLive(null);
         retryTimer = setTimeout(start, pause);
         pause = Math.min(pause * 2, LONGEST_RETRY_MS);

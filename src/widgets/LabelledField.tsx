@@ -2,6 +2,7 @@ import type { HTMLAttributes, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { MAX_TEXT_LENGTH } from '../../protocol/textLimits';
 
 export interface LabelledFieldProps {
   id: string;
@@ -16,6 +17,8 @@ export interface LabelledFieldProps {
   rows?: number;
   /** Shown at the end of the box, such as an information button. */
   endAdornment?: ReactNode;
+  /** Characters the field takes; by default as many as the station server keeps. */
+  maxLength?: number;
 }
 
 /** A form field with its label above the box and its message below. */
@@ -30,6 +33,7 @@ export function LabelledField({
   type = 'text',
   rows,
   endAdornment,
+  maxLength = MAX_TEXT_LENGTH,
 }: LabelledFieldProps) {
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -46,7 +50,7 @@ export function LabelledField({
         helperText={error}
         multiline={rows !== undefined}
         minRows={rows}
-        slotProps={{ htmlInput: { inputMode }, input: { endAdornment } }}
+        slotProps={{ htmlInput: { inputMode, maxLength }, input: { endAdornment } }}
       />
     </Box>
   );

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useTranslation } from 'react-i18next';
-import { useOnline } from '../offline/connection';
+import { useStationReach } from '../offline/connection';
 
-/** A quiet line above every screen while the phone has no network. */
+/** A quiet line above every screen while the phone has no network or the station no answer. */
 export function OfflineBanner() {
-  const online = useOnline();
+  const reach = useStationReach();
   const { t } = useTranslation();
-  if (online) return null;
+  if (reach === 'reached') return null;
   return (
     <Box
       role="status"
@@ -23,7 +23,7 @@ export function OfflineBanner() {
       }}
     >
       <CloudOffIcon aria-hidden fontSize="small" />
-      {t('offline.banner')}
+      {reach === 'offline' ? t('offline.banner') : t('stationReach.banner')}
     </Box>
   );
 }

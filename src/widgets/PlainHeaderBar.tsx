@@ -12,7 +12,8 @@ export function PlainHeaderBar({ title }: { title: string }) {
   const { pop } = useNavigator();
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ gap: 1 }}>
+      {/* A title of two lines keeps the bar's breathing room above and below it. */}
+      <Toolbar sx={{ gap: 1, py: 1 }}>
         <IconButton
           edge="start"
           aria-label={t('common.back')}

@@ -139,7 +139,7 @@ describe('wheelchair and cart bookings in the browser', () => {
 
     await card.click();
     await phone.getByRole('heading', { name: 'Status: pending' }).waitFor();
-    await phone.getByText('Arrival Time : 9:5').waitFor();
+    await phone.getByText('Arrival Time : 9:05').waitFor();
     await expectAccessible(phone, 'the wheelchair status screen');
     await phone.getByRole('button', { name: 'Wheelchair Assigned' }).click();
     await phone.getByRole('heading', { name: 'Status: Wheelchair Assigned' }).waitFor();

@@ -74,46 +74,43 @@ afterAll(async () => {
   await app?.close();
 });
 
+const BOOK_PORTER = '**/api/bookings/porter';
+
 describe('a porter booking when the connection drops', () => {
-  it('offline at /create: says so plainly, keeps the undo, and finishes it once back online', async () => {
+  it('an answer lost on its way back: says so plainly, and the next press gets that booking', async () => {
     const { page, uid } = await signedInPhone(1);
     await openForm(page);
     await fillForm(page, passenger(1));
-    await page.route('**/create', async (route) => {
-      await page.context().setOffline(true);
+    // The server books; the phone never hears of it.
+    await page.route(BOOK_PORTER, async (route) => {
+      await route.fetch();
       await route.abort('internetdisconnected');
     });
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Booking failed: The station server cannot be reached').waitFor();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await page.getByText('Network error. Please check your connection.').waitFor();
     expect(await page.getByText(/TypeError|Failed to fetch/).count()).toBe(0);
-
-    // Still offline: the record could not be cancelled yet, and the undo is kept on the phone.
     const [stored] = bookingsOf(uid);
     expect(stored.data.status).toBe('Arriving at Your Location');
-    const kept = await page.evaluate(() => localStorage.getItem('quorvel.pendingUndo'));
-    expect(JSON.parse(kept ?? '[]')).toHaveLength(1);
 
-    await page.unroute('**/create');
-    await page.context().setOffline(false);
-    await expect.poll(() => bookingsOf(uid).map((d) => d.data.status)).toEqual(['Cancelled']);
-    expect(rosterEntry(stored.data.coolie_assigned)).toMatchObject({
-      Available: true,
-      passenger_assigned: null,
-    });
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('quorvel.pendingUndo')))
-      .toBeNull();
+    await page.unroute(BOOK_PORTER);
+    await submit.click();
+    const dialog = page.getByRole('dialog', { name: 'Your Tolvar has been booked!' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(`Name: ${stored.data.coolie_name}`);
+    expect(bookingsOf(uid).map((d) => d.id)).toEqual([stored.id]);
+    const held = readDocuments(app.dbPath, 'coolie_list').filter(
+      (d) => d.data.passenger_assigned === uid,
+    );
+    expect(held.map((d) => d.id)).toEqual([stored.data.coolie_assigned]);
     await page.close();
   });
 
-  it('says a queue that cannot be read is a network error, not that no porter is free', async () => {
+  it('says a booking request that cannot be sent is a network error, not that no porter is free', async () => {
     const { page, uid } = await signedInPhone(2);
     await openForm(page);
     await fillForm(page, passenger(2));
-    // The roster's queries and its claims, the take that searches too.
-    await page.route(/\/api\/store\/coolie_list\/(query|claim)$/, (route) =>
-      route.abort('internetdisconnected'),
-    );
+    await page.route(BOOK_PORTER, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Network error. Please check your connection.').waitFor();
     expect(await page.getByText('No Tolvars available at the moment.').count()).toBe(0);
@@ -123,25 +120,26 @@ describe('a porter booking when the connection drops', () => {
 });
 
 describe('one request, one porter', () => {
-  it('keeps Submit off after the time-out message until the first attempt has ended', async () => {
+  it('frees Submit after the time-out message; pressing it again books nothing new', async () => {
     const { page, uid } = await signedInPhone(3, {
       beforeLoad: (p) => p.clock.install(),
     });
     await openForm(page);
     await fillForm(page, passenger(3));
-    const roster = holdRequests(page, '**/api/store/coolie_list/claim');
-    await roster.start();
+    const booking = holdRequests(page, BOOK_PORTER);
+    await booking.start();
     const submit = page.getByRole('button', { name: /Submit|Processing/ });
     await submit.click();
-    await roster.arrived;
+    await booking.arrived;
     await page.clock.runFor(20_000);
     await page
       .getByText('Network operation timed out. Please check your connection and try again.')
       .waitFor();
-    expect(await submit.isDisabled()).toBe(true);
-    await submit.click({ force: true });
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
+    expect(await submit.isEnabled()).toBe(true);
+    await submit.click();
 
-    await roster.release();
+    await booking.release();
     const dialog = page.getByRole('dialog', { name: 'Your Tolvar has been booked!' });
     await dialog.waitFor();
     const bookings = bookingsOf(uid);
@@ -151,6 +149,11 @@ describe('one request, one porter', () => {
     );
     expect(held.map((d) => d.id)).toEqual([bookings[0].data.coolie_assigned]);
     expect(await dialog.textContent()).toContain(`Name: ${bookings[0].data.coolie_name}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The second press's answer, the same booking, shows no second dialog.
+    await page.getByRole('button', { name: 'Book a Coolie' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await page.close();
   });
 
@@ -158,21 +161,21 @@ describe('one request, one porter', () => {
     const { page, uid } = await signedInPhone(4);
     await openForm(page);
     await fillForm(page, passenger(4));
-    const roster = holdRequests(page, '**/api/store/coolie_list/claim');
-    await roster.start();
+    const booking = holdRequests(page, BOOK_PORTER);
+    await booking.start();
     await page.getByRole('button', { name: 'Submit' }).click();
-    await roster.arrived;
+    await booking.arrived;
     await page.goBack();
     await page.getByRole('button', { name: 'Book a Coolie' }).waitFor();
 
-    await roster.release();
+    await booking.release();
     const notice = page.getByText(/^Your Tolvar has been booked! Name: .+, Phone Number: .+$/);
     await notice.waitFor();
-    const [booking] = bookingsOf(uid);
+    const [stored] = bookingsOf(uid);
     expect(await notice.textContent()).toBe(
-      `Your Tolvar has been booked! Name: ${booking.data.coolie_name}, Phone Number: ${booking.data.coolie_number}`,
+      `Your Tolvar has been booked! Name: ${stored.data.coolie_name}, Phone Number: ${stored.data.coolie_number}`,
     );
-    expect(rosterEntry(booking.data.coolie_assigned)).toMatchObject({
+    expect(rosterEntry(stored.data.coolie_assigned)).toMatchObject({
       Available: false,
       passenger_assigned: uid,
     });

@@ -10,6 +10,7 @@ import type { OutboxAnswer } from '../../protocol/wire';
 import {
   chooseStation,
   closeBrowser,
+  controlledByServiceWorker,
   expectAccessible,
   openPhone,
   shown,
@@ -60,6 +61,15 @@ async function signInAtDesk(page: Page, app: RunningApp, phone: string) {
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 }
 
+const plays = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length);
+
+async function choose(page: Page, field: string, option: string) {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
 async function choosePoint(page: Page, dropDown: RegExp, point: string) {
   await page.getByRole('combobox', { name: dropDown }).click();
   await page.getByRole('option', { name: point, exact: true }).click();
@@ -107,7 +117,24 @@ describe('the station desk', () => {
       '--db',
       app.dbPath,
     ]);
-    [passenger, desk] = await Promise.all([openPhone(app), openPhone(app)]);
+    [passenger, desk] = await Promise.all([
+      openPhone(app),
+      openPhone(app, {
+        // Every play of the desk's chime is recorded instead of sounding.
+        beforeLoad: async (page) => {
+          await page.addInitScript(() => {
+            const plays: string[] = [];
+            Object.defineProperty(window, '__plays', { value: plays });
+            // Printing is looked at through the print media type instead.
+            window.print = () => undefined;
+            HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+              plays.push(this.src);
+              return Promise.resolve();
+            };
+          });
+        },
+      }),
+    ]);
     await signIn(passenger, app, meera);
     await chooseStation(passenger, 'Raipur');
   });
@@ -132,13 +159,21 @@ describe('the station desk', () => {
     await signInAtDesk(desk, app, DESK_PHONE);
     await desk.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
     await desk.getByText('No bookings to show for these filters.').waitFor();
+    expect(await desk.title()).toBe('Desk · Raipur');
+    await desk.getByRole('button', { name: 'Sound off' }).click();
+    await desk.getByRole('button', { name: 'Sound on', pressed: true }).waitFor();
+    const playsBefore = await plays(desk);
     // A reload would lose this mark: the booking must arrive without one.
     await desk.evaluate(() => Object.assign(window, { __notReloaded: true }));
 
     const booked = await bookPorter(passenger);
     const bookedAt = Date.now();
+    await expect.poll(() => desk.title(), { timeout: 1_000 }).toBe('(1) Desk · Raipur');
     const card = desk.getByRole('article', { name: `Porter booking of ${meera.name}` });
-    await card.waitFor();
+    expect(await card.getAttribute('data-new')).toBe('true');
+    await card.getByText('New', { exact: true }).waitFor();
+    await desk.getByRole('tab', { name: 'Bookings (1 new)' }).waitFor();
+    expect(await plays(desk)).toBe(playsBefore + 1);
     console.log(
       `desk showed the porter booking ${Date.now() - bookedAt} ms after the passenger's confirmation`,
     );
@@ -174,6 +209,51 @@ describe('the station desk', () => {
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
       .toContainEqual(expect.stringContaining('अब आपकी नहीं है'));
+    // Opened and moved: no longer new.
+    expect(await desk.title()).toBe('Desk · Raipur');
+  });
+
+  it('finds the booking by its bill number and marks it complete; the passenger sees it and is told', async () => {
+    await passenger.getByRole('button', { name: 'Bookings' }).click();
+    await passenger.getByRole('tab', { name: 'Coolie Bookings' }).click();
+    await passenger
+      .getByRole('button', { name: /Coolie Requested/ })
+      .first()
+      .click();
+    await passenger.getByRole('heading', { name: 'Status: Arriving at Your Location' }).waitFor();
+
+    const card = desk.getByRole('article', { name: `Porter booking of ${meera.name}` });
+    const porterLine = (await card.locator('dt:text-is("Porter") + dd').textContent()) ?? '';
+    const bill = porterLine.split(' · Bill ')[1] ?? '';
+    expect(bill).not.toBe('');
+    await desk.getByRole('searchbox', { name: 'Search' }).fill('zzz');
+    await desk.getByText('No bookings to show for these filters.').waitFor();
+    await desk.getByRole('searchbox', { name: 'Search' }).fill(bill);
+    await card.getByRole('button', { name: 'Print porter slip' }).click();
+    const slip = desk.locator('[data-print="slip"]');
+    await slip.waitFor({ state: 'attached' });
+    await desk.emulateMedia({ media: 'print' });
+    await slip.getByText(bill).waitFor();
+    expect(await desk.getByRole('heading', { name: 'Station desk · Raipur' }).isVisible()).toBe(
+      false,
+    );
+    await desk.screenshot({ path: join(SCREENS, 'porter-slip-print.png') });
+    await desk.emulateMedia({ media: 'screen' });
+    await desk.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await slip.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'Service Complete' }).click();
+    await desk.getByRole('status').filter({ hasText: 'Marked Service Complete' }).waitFor();
+
+    await passenger.getByText('Service Completed').waitFor();
+    await expect
+      .poll(() => outbox(app, `+91${meera.phone}`))
+      .toContainEqual(
+        'Quorvel: the station marked your Tolvar booking for train 12810 Howrah Mail Service Complete. Thank you.',
+      );
+    await passenger.goBack();
+    await passenger.getByRole('button', { name: 'Home' }).click();
+    await chooseStation(passenger, 'Raipur');
+    await desk.getByRole('searchbox', { name: 'Search' }).fill('');
   });
 
   it('assigns a wheelchair and the passenger sees the attendant live', async () => {
@@ -191,10 +271,9 @@ describe('the station desk', () => {
     await passenger.getByRole('button', { name: /Wheelchair Requested/ }).click();
     await passenger.getByRole('heading', { name: 'Status: pending' }).waitFor();
 
-    await desk
-      .getByRole('group', { name: 'Kind' })
-      .getByRole('button', { name: 'Wheelchair' })
-      .click();
+    await choose(desk, 'Kind', 'Wheelchair');
+    // Shown whatever becomes of it, so it stays in view once cancelled.
+    await choose(desk, 'Show', 'All');
     const card = desk.getByRole('article', { name: `Wheelchair booking of ${meera.name}` });
     await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
     const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
@@ -205,7 +284,7 @@ describe('the station desk', () => {
       .getByText("Please enter the attendant's name and phone number")
       .waitFor();
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     await card.getByText('Ramesh Kumar · 9876511111').waitFor();
@@ -214,6 +293,18 @@ describe('the station desk', () => {
     await passenger.getByText('Attendant: Ramesh Kumar').waitFor();
     await passenger.getByRole('button', { name: 'Call attendant' }).waitFor();
     await expectAccessible(passenger, 'the wheelchair status screen with its attendant');
+    await expect
+      .poll(() => outbox(app, `+91${meera.phone}`))
+      .toContainEqual(
+        'Quorvel: Ramesh Kumar (9876511111) will bring your wheelchair for train 12834.',
+      );
+    await expect
+      .poll(() => outbox(app, '+919876511111'))
+      .toContainEqual(
+        expect.stringMatching(
+          /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 9:5\.$/,
+        ),
+      );
 
     await card.getByRole('button', { name: 'Cancel…' }).click();
     const cancel = desk.getByRole('dialog', { name: 'Cancel this booking' });
@@ -222,6 +313,12 @@ describe('the station desk', () => {
     await cancel.getByRole('button', { name: 'Cancel booking' }).click();
     await cancel.waitFor({ state: 'detached' });
     await passenger.getByText('Booking Cancelled').waitFor();
+    await passenger.getByText('Cancelled by the station: Passenger asked by phone').waitFor();
+    await expect
+      .poll(() => outbox(app, `+91${meera.phone}`))
+      .toContainEqual(
+        'Quorvel: the station cancelled your wheelchair booking for train 12834: Passenger asked by phone',
+      );
     await card.getByRole('button', { name: 'History (2)' }).click();
     await card.getByText(/Passenger asked by phone/).waitFor();
     await passenger.goBack();
@@ -283,5 +380,43 @@ describe('the station desk', () => {
     await item.getByText('The lift is working again.').waitFor();
     await shown(item);
     expect(await item.textContent()).toContain('Answered');
+
+    await expect
+      .poll(() => outbox(app, `+91${meera.phone}`))
+      .toContainEqual(
+        `Quorvel: the station answered your complaint ${code}: The lift is working again.`,
+      );
+    await passenger
+      .getByRole('dialog', { name: 'Thank You' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await passenger.getByRole('button', { name: 'My complaints' }).click();
+    const mine = passenger.getByRole('list', { name: 'My complaints' }).getByRole('listitem');
+    await mine.filter({ hasText: code }).waitFor();
+    expect(await mine.count()).toBe(1);
+    expect(await mine.textContent()).toContain('Answered');
+    expect(await mine.textContent()).toContain('The lift is working again.');
+    await expectAccessible(passenger, 'my complaints');
+    await passenger.screenshot({ path: join(SCREENS, 'my-complaints-phone.png') });
+    await passenger.goBack();
+  });
+
+  it('after an offline reload shows the lists it kept', async () => {
+    await controlledByServiceWorker(desk);
+    await desk.getByRole('tab', { name: 'Roster' }).click();
+    await desk.getByRole('list', { name: 'Porters' }).waitFor();
+    await desk.context().setOffline(true);
+    try {
+      await desk.reload();
+      await desk.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
+      await desk.getByText('Showing the lists as last seen on this desk').waitFor();
+      await choose(desk, 'Show', 'All');
+      await desk.getByRole('article', { name: `Wheelchair booking of ${meera.name}` }).waitFor();
+      await desk.getByRole('tab', { name: 'Roster' }).click();
+      await desk.getByRole('listitem').filter({ hasText: 'Sunil Kumar Yadav' }).waitFor();
+      await checkView(desk, desk, 'offline');
+    } finally {
+      await desk.context().setOffline(false);
+    }
   });
 });

@@ -4,7 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fitProblems, setDefaultFontSize, textsNotFollowing } from './fitChecks';
+import { fitProblems, setDefaultFontSize, textsNotFollowing, type FitOptions } from './fitChecks';
+
+/** The screens where a word once broke mid-word or a label was cut: whole words checked there. */
+const WHOLE_WORDS: FitOptions = { wholeWords: true };
 import {
   chooseStation,
   closeBrowser,
@@ -74,7 +77,7 @@ describe.each(setups)('every screen fits: $name', (setup) => {
   };
 
   /** The shown part passes axe-core, fits, and (with a larger font) grew with the font. */
-  async function fits(part: Locator | Page, label: string) {
+  async function fits(part: Locator | Page, label: string, options: FitOptions = {}) {
     // Soft checks: one walk lists every screen that does not fit.
     await expectAccessible(part, `${label} (${setup.name})`).catch((error: Error) =>
       expect.soft(error.message, label).toBe(''),
@@ -84,7 +87,7 @@ describe.each(setups)('every screen fits: $name', (setup) => {
       const file = `${setup.name}-${label}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await page.screenshot({ path: join(shotsFolder, `${file}.png`), fullPage: true });
     }
-    expect.soft(await fitProblems(page), label).toEqual([]);
+    expect.soft(await fitProblems(page, options), label).toEqual([]);
     if (setup.fontSize) {
       expect.soft(await textsNotFollowing(page, cdp, setup.fontSize), label).toEqual([]);
     }
@@ -243,7 +246,7 @@ describe.each(setups)('every screen fits: $name', (setup) => {
     await expect
       .poll(() => page.getByRole('textbox', { name: 'Full Name' }).inputValue())
       .not.toBe('');
-    await fits(page, `${card} form`);
+    await fits(page, `${card} form`, WHOLE_WORDS);
     await button(book).click();
     await page.getByText('Please enter train number or name').waitFor();
     await fits(page, `${card} form with its messages`);
@@ -268,7 +271,7 @@ describe.each(setups)('every screen fits: $name', (setup) => {
       await fits(page, tab);
       await page.getByRole('button', { name: card }).first().click();
       await page.getByRole('heading', { name: status }).waitFor();
-      await fits(page, `${tab} status`);
+      await fits(page, `${tab} status`, WHOLE_WORDS);
       await button('Cancel Booking').click();
       const cancel = page.getByRole('dialog', { name: 'Cancel Booking' });
       await fits(cancel, `${tab} cancel dialog`);
@@ -311,7 +314,7 @@ describe.each(setups)('every screen fits: $name', (setup) => {
   it('ticketing facilities', async () => {
     await openCard('Passenger Ticketing Facilities', 'Passenger Ticketing Facilities');
     await page.getByRole('heading', { name: 'PRS - Passenger Reservation System' }).waitFor();
-    await fits(page, 'ticketing');
+    await fits(page, 'ticketing', WHOLE_WORDS);
     await page.getByRole('tab', { name: 'OTHER SERVICES' }).click();
     await page.getByRole('region', { name: 'YTSK Centers' }).waitFor();
     await fits(page, 'ticketing other services');
@@ -361,10 +364,10 @@ describe.each(setups)('every screen fits: $name', (setup) => {
 
   it('pricing, contact and about from the drawer', async () => {
     await openFromDrawer('Pricing');
-    await fits(page, 'pricing Raipur');
+    await fits(page, 'pricing Raipur', WHOLE_WORDS);
     await page.getByRole('tab', { name: 'Durg Station' }).click();
     await page.getByRole('heading', { name: 'Durg Station - Tolvar Charges' }).waitFor();
-    await fits(page, 'pricing Durg');
+    await fits(page, 'pricing Durg', WHOLE_WORDS);
     await back();
     await home();
     for (const entry of ['Contact Us', 'About Us']) {
@@ -379,10 +382,10 @@ describe.each(setups)('every screen fits: $name', (setup) => {
     await button('Feedback').click();
     const submit = button('Submit Feedback/Complaint');
     await submit.waitFor();
-    await fits(page, 'feedback');
+    await fits(page, 'feedback', WHOLE_WORDS);
     await submit.click();
     await page.getByText('Please select a submission type').waitFor();
-    await fits(page, 'feedback with its messages');
+    await fits(page, 'feedback with its messages', WHOLE_WORDS);
     await pick('Type of Submission', 'Complaint');
     await page.getByRole('textbox', { name: 'Subject' }).fill('Lift at platform 1');
     await page.getByRole('textbox', { name: 'Detailed Description' }).fill('Stuck since morning.');
@@ -390,5 +393,10 @@ describe.each(setups)('every screen fits: $name', (setup) => {
     const thanks = page.getByRole('dialog', { name: 'Thank You' });
     await fits(thanks, 'feedback thanks dialog');
     await closeDialog(thanks);
+    await button('My complaints').click();
+    await page.getByRole('list', { name: 'My complaints' }).getByRole('listitem').waitFor();
+    await fits(page, 'my complaints');
+    await back();
+    await submit.waitFor();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Checks that a shown screen fits its phone: every pressable thing at least 48 x 48 px, nothing
  * scrolling or running off sideways, no text cut off except a one-line or two-line ellipsis
- * whose full text the element carries as its title, and text that follows the browser's font size.
+ * whose full text the element carries as its title, optionally no word broken across lines but
+ * at a dash or a slash, and text that follows the browser's font size.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { shown } from './harness';
@@ -28,10 +29,18 @@ const INTERACTIVE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+export interface FitOptions {
+  /** Also refuse a word broken across lines but at a dash or a slash. */
+  wholeWords?: boolean;
+}
+
 /** What is wrong with the page as it is drawn now; empty when it fits. */
-export function fitProblems(page: Page): Promise<string[]> {
+export function fitProblems(
+  page: Page,
+  { wholeWords = false }: FitOptions = {},
+): Promise<string[]> {
   return page.evaluate(
-    ({ interactive, minimum }) => {
+    ({ interactive, minimum, wholeWords }) => {
       const problems: string[] = [];
       const width = document.documentElement.clientWidth;
       // Lower screens are hidden; an open dialog hides the rest of the page from its level.
@@ -117,10 +126,24 @@ export function fitProblems(page: Page): Promise<string[]> {
             ),
         );
         if (cut && !ellipsis) problems.push(`text "${text.slice(0, 60)}" is cut off`);
+        if (!wholeWords) continue;
+        // A word runs on one line; it may break only where it has a dash or a slash.
+        const whole = node.textContent ?? '';
+        for (const word of whole.matchAll(/[^\s/\-–—]+/g)) {
+          const wordRange = document.createRange();
+          wordRange.setStart(node, word.index);
+          wordRange.setEnd(node, word.index + word[0].length);
+          const tops = new Set(
+            [...wordRange.getClientRects()]
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 1) problems.push(`the word "${word[0]}" is broken across lines`);
+        }
       }
       return problems;
     },
-    { interactive: INTERACTIVE, minimum: TOUCH_TARGET },
+    { interactive: INTERACTIVE, minimum: TOUCH_TARGET, wholeWords },
   );
 }
 

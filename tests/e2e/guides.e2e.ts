@@ -215,4 +215,25 @@ describe.each(['Raipur', 'Durg'] as const)('station guides at %s', (station) => 
     await expect.poll(() => page.getByRole('textbox', { name: 'Subject' }).inputValue()).toBe('');
     await page.getByRole('button', { name: 'Home', exact: true }).click();
   });
+
+  it('feedback: a subject stops at the server’s length, and a refusal names the field', async () => {
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Type of Submission' }).click();
+    await page.getByRole('option', { name: 'Complaint' }).click();
+    await page.getByRole('textbox', { name: 'Detailed Description' }).fill('Stuck since morning.');
+    const subject = page.getByRole('textbox', { name: 'Subject' });
+    await subject.fill('L'.repeat(5000));
+    expect((await subject.inputValue()).length).toBe(2000);
+
+    // A phone whose field took more (an older app, a pasted text) is told what to change.
+    await subject.evaluate((field) => field.removeAttribute('maxlength'));
+    await subject.fill('L'.repeat(5000));
+    await page.getByRole('button', { name: 'Submit Feedback/Complaint' }).click();
+    await expectAccessible(
+      page.getByRole('status').filter({ hasText: 'The subject can be at most 2,000 characters.' }),
+      'the refusal naming the field',
+    );
+    expect(storedFeedback().filter((fields) => String(fields.subject).length > 2000)).toEqual([]);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+  });
 });

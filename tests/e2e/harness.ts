@@ -10,6 +10,8 @@
  *                             email: 'asha@example.in', address: '12 Station Road, Raipur' });
  *   await completeProfile(page, passenger);       // fills the profile dialog's shown fields
  *   await chooseStation(page, 'Raipur');
+ *   await addStaff(app, '9876500502', 'Raipur');  // npm run staff -- add, against the server's file
+ *   await signInAtDesk(page, app, '9876500502');  // /desk, through its sign-in
  *   await openedLinks(page);                      // every window.open call: [address, target]
  *   await controlledByServiceWorker(page);        // the app is kept for opening offline
  *   await shown(dialog);                          // visible, faded in, nothing on the page moving
@@ -21,9 +23,11 @@
  * `npx vite build --outDir $QUORVEL_DIST`). Chromium is process.env.CHROMIUM_PATH or the
  * chromium on PATH; one browser is shared per test file, each openPhone is a new context.
  */
+import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import type { OutboxAnswer } from '../../protocol/wire';
 import { startServerProcess } from '../support/stationServer';
@@ -165,6 +169,23 @@ export function openedLinks(page: Page): Promise<OpenedLink[]> {
   return page.evaluate(() =>
     (window as unknown as { __openedLinks: OpenedLink[] }).__openedLinks.slice(),
   );
+}
+
+/** Makes the number (ten digits) desk staff of the station, as an operator does. */
+export async function addStaff(app: RunningApp, phone: string, station: string): Promise<void> {
+  const args = ['run', 'staff', '--', 'add', `+91${phone}`, '--station', station];
+  await promisify(execFile)('npm', [...args, '--role', 'desk', '--db', app.dbPath]);
+}
+
+/** Opens /desk on the page and signs the number (ten digits) in there. */
+export async function signInAtDesk(page: Page, app: RunningApp, phone: string): Promise<void> {
+  await page.goto('/desk');
+  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
+  await codeField.waitFor();
+  await codeField.fill(await app.latestCode(`+91${phone}`));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
 }
 
 /** Signs in through the real sign-in screen, completing the profile dialog if it asks. */

@@ -7,8 +7,11 @@ import {
   CHROMIUM_ARGS,
   chromiumPath,
   closeBrowser,
+  chooseStation,
   controlledByServiceWorker,
   openPhone,
+  shown,
+  signIn,
   startApp,
   type RunningApp,
 } from './harness';
@@ -46,9 +49,11 @@ function deployNewVersion(marker: string): void {
   writeFileSync(workerFile, revised);
 }
 
-/** The built chunks of the screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
+/** The built chunks of the passenger's screens (src/screens/Name.tsx becomes assets/Name-hash.js). */
 function screenChunks(): string[] {
-  const screens = readdirSync('src/screens').map((file) => file.replace(/\.tsx$/, '-'));
+  const screens = readdirSync('src/screens', { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name.replace(/\.tsx$/, '-'));
   // The .br and .gz copies beside each chunk are for the server to send, not for the phone to keep.
   const chunks = readdirSync(join(deployed, 'assets')).filter(
     (file) => file.endsWith('.js') && screens.some((screen) => file.startsWith(screen)),
@@ -110,7 +115,7 @@ describe('the installable app', () => {
     }
 
     await page.context().setOffline(true);
-    await page.goto('/desk');
+    await page.goto('/any/app/address');
     await phoneField(page).waitFor();
     const unreadable = await page.evaluate(async (chunks) => {
       const failed: string[] = [];
@@ -129,6 +134,80 @@ describe('the installable app', () => {
     );
     expect(timetable).toBe('failed');
     await page.context().setOffline(false);
+  });
+});
+
+describe("the passenger's first download", () => {
+  it('leaves the desk, Hindi and its font out of the precache, and keeps each once fetched', async () => {
+    const precached = [
+      ...readFileSync(join(deployed, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g),
+    ].map((match) => match[1]);
+    const onDemand = readdirSync(join(deployed, 'assets')).filter((file) =>
+      /^(DeskApp|hi|noto-sans-devanagari)-.*\.(js|woff2)$/.test(file),
+    );
+    expect(onDemand.length).toBeGreaterThanOrEqual(3);
+    for (const file of onDemand) expect(precached).not.toContain(`assets/${file}`);
+    expect(precached).toContain('index.html');
+
+    const page = await openPhone(app);
+    await phoneField(page).waitFor();
+    await controlledByServiceWorker(page);
+    const paths = onDemand.map((file) => `/assets/${file}`);
+    const fetchedAll = (list: string[]) =>
+      page.evaluate(async (files) => {
+        const answers = await Promise.all(files.map((file) => fetch(file).catch(() => null)));
+        return answers.every((answer) => answer?.ok);
+      }, list);
+    expect(await fetchedAll(paths)).toBe(true);
+    await page.context().setOffline(true);
+    expect(await fetchedAll(paths)).toBe(true);
+    await page.context().setOffline(false);
+  });
+});
+
+describe('a new phone that goes offline right after its first visit', () => {
+  it('opens every screen, kept since the first install', async () => {
+    const page = await openPhone(app);
+    await signIn(page, app, {
+      phone: '9876500901',
+      name: 'Deepa Tandon',
+      email: 'deepa@example.in',
+      address: '5 Civil Lines, Raipur',
+    });
+    // Controlled by the worker it just installed, with no reload in between.
+    await controlledByServiceWorker(page);
+    await page.context().setOffline(true);
+
+    const notLoaded = page.getByText('This part of the app could not be loaded', { exact: false });
+    const cards = [
+      'Book a Coolie',
+      'Wheel Chair',
+      '4-Wheeler Cart',
+      'Food Services',
+      'Shop & Enjoy',
+      'Baby Food',
+      'Passenger Help',
+      'Passenger Ticketing Facilities',
+      'More Services',
+      'Amenities',
+      'Duty Staff',
+      'Train Timings',
+    ];
+    await chooseStation(page, 'Raipur');
+    for (const card of cards) {
+      await page.getByRole('button', { name: card, exact: true }).click();
+      await page.getByRole('button', { name: 'Back' }).first().waitFor();
+      await shown(page);
+      expect(await notLoaded.count(), card).toBe(0);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: /^Station:/ }).waitFor();
+    }
+    for (const tab of ['Bookings', 'Feedback']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await shown(page);
+      expect(await notLoaded.count(), tab).toBe(0);
+    }
+    await page.context().close();
   });
 });
 

@@ -195,3 +195,44 @@ describe('a phone that loses its network', () => {
     await openTrainTimings();
   });
 });
+
+describe('a station that cannot be reached while the phone is online', () => {
+  const unreachableBanner = () =>
+    page
+      .getByRole('status')
+      .filter({ hasText: 'The station cannot be reached. Showing what was saved on this phone.' });
+
+  it('keeps the saved timetable when a Wi-Fi login page answers, and shows it offline', async () => {
+    await page.route('**/api/timetable/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Station Wi-Fi: sign in to continue</body></html>',
+      }),
+    );
+    await back();
+    await openTrainTimings();
+    await unreachableBanner().waitFor();
+    await page.unroute('**/api/timetable/**');
+    await back();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await chooseStation(page, 'Raipur');
+    await openTrainTimings();
+    await banner().waitFor();
+    await back();
+    await page.context().setOffline(false);
+  });
+
+  it('says so in the banner when the server refuses every request', async () => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expectAccessible(unreachableBanner(), 'the unreachable banner');
+    await chooseStation(page, 'Raipur');
+    await openTrainTimings();
+    await unreachableBanner().waitFor();
+    await page.unroute('**/api/**');
+    await back();
+  });
+});

@@ -32,6 +32,13 @@ async function openPorterStatus(page: Page, index: number) {
   await cards.nth(index).click();
 }
 
+const ravi: Passenger = {
+  phone: '9876500302',
+  name: 'Ravi Verma',
+  email: 'ravi@example.in',
+  address: '12 Station Road, Raipur',
+};
+
 describe('porter booking in the browser', () => {
   let app: RunningApp;
   let phone: Page;
@@ -149,6 +156,49 @@ describe('porter booking in the browser', () => {
     await phone.goBack();
   });
 
+  it('takes a new booking after each that ended: book, cancel, book, complete, book, book', async () => {
+    const other = await openPhone(app);
+    await signIn(other, app, ravi);
+    const book = async () => {
+      await openForm(other);
+      await fillForm(other, ravi);
+      const dialog = await submitAndConfirm(other);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    };
+    const openNewest = async () => {
+      await other.getByRole('button', { name: 'Bookings' }).click();
+      await other
+        .getByRole('button', { name: /Arriving at Your Location/ })
+        .first()
+        .click();
+      await other.getByRole('heading', { name: 'Status: Arriving at Your Location' }).waitFor();
+    };
+
+    await book();
+    await openNewest();
+    await other.getByRole('button', { name: 'Cancel Booking' }).click();
+    await other.getByRole('button', { name: 'Yes' }).click();
+    await other.getByText('Booking Cancelled').waitFor();
+    await other.goBack();
+    await book();
+    await openNewest();
+    await other.getByRole('button', { name: 'Coolie Arrived' }).click();
+    await other.getByRole('button', { name: 'Service Complete' }).click();
+    await other.getByText('Service Completed').waitFor();
+    await other.goBack();
+    await book();
+    await book();
+
+    const { documents } = await readStore(other, 'coolie_bookings', true);
+    expect(documents.map((d) => d.data.status).sort()).toEqual([
+      'Arriving at Your Location',
+      'Arriving at Your Location',
+      'Cancelled',
+      'Service Complete',
+    ]);
+    await other.context().close();
+  });
+
   it('asks for a station when opened from the price list, and "Go Back" returns there', async () => {
     await phone.getByRole('button', { name: 'Home' }).click();
     await phone.getByRole('button', { name: 'Open menu' }).click();
@@ -163,30 +213,25 @@ describe('porter booking in the browser', () => {
     await phone.goBack();
   });
 
-  it('reports an unreachable booking service and leaves the porter free', async () => {
-    await phone.route('**/create', (route) => route.abort('connectionrefused'));
+  it('reports an unreachable booking service, books nothing and takes no porter', async () => {
+    const before = await readStore(phone, 'coolie_bookings', true);
+    await phone.route('**/api/bookings/porter', (route) => route.abort('connectionrefused'));
     await openForm(phone);
     await fillForm(phone, meera);
     await phone.getByRole('button', { name: 'Submit' }).click();
-    await phone.getByText(/^Booking failed: /).waitFor();
-    await phone.unroute('**/create');
+    await phone.getByText('Network error. Please check your connection.').waitFor();
+    await phone.unroute('**/api/bookings/porter');
 
     const { uid, documents: bookings } = await readStore(phone, 'coolie_bookings', true);
-    expect(bookings.map((d) => d.data.status).sort()).toEqual([
-      'Cancelled',
-      'Cancelled',
-      'Service Complete',
-    ]);
+    expect(bookings).toEqual(before.documents);
     const { documents: roster } = await readStore(phone, 'coolie_list', false);
     const porterOf = (booking: StoredDocument) =>
       roster.find((d) => d.id === booking.data.coolie_assigned)?.data;
-    // Cancelling or completing leaves a porter held until released by time; the porter of
-    // the failed booking was given back at once.
-    const givenBack = bookings.filter((d) => porterOf(d)?.Available === true);
-    expect(givenBack).toHaveLength(1);
-    expect(givenBack[0].data.status).toBe('Cancelled');
-    expect(porterOf(givenBack[0])?.passenger_assigned).toBeNull();
-    expect(bookings.filter((d) => porterOf(d)?.passenger_assigned === uid)).toHaveLength(2);
+    // Cancelling or completing gave each porter back, and so did the failed booking's undo.
+    for (const booking of bookings) {
+      expect(porterOf(booking)).toMatchObject({ Available: true, passenger_assigned: null });
+    }
+    expect(roster.filter((d) => d.data.passenger_assigned === uid)).toHaveLength(0);
     expect(await phone.getByRole('heading', { name: 'Book a Tolvar' }).isVisible()).toBe(true);
   });
 });

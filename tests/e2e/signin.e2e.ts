@@ -10,6 +10,7 @@ import {
   type Passenger,
   type RunningApp,
 } from './harness';
+import { fillForm, openForm } from './porterSteps';
 
 let app: RunningApp;
 
@@ -126,6 +127,62 @@ describe('signing in with a phone number', () => {
     await stationButton(page).waitFor();
     expect(await loginHeading(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Feedback' }).isVisible()).toBe(true);
+  });
+});
+
+/** The first part of each key in the phone's local copy ("shared" or "personal"). */
+const keptKinds = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const opening = indexedDB.open('quorvel-local-copy');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const keys = opening.result
+            .transaction('snapshots')
+            .objectStore('snapshots')
+            .getAllKeys();
+          keys.onerror = () => fail(keys.error);
+          keys.onsuccess = () =>
+            done(keys.result.map((key) => String(Array.isArray(key) ? key[0] : key)));
+        };
+      }),
+  );
+
+describe('a session ended in another tab', () => {
+  it('leads from a status step to the sign-in screen, with the kept copy wiped', async () => {
+    const page = await openPhone(app);
+    const passenger: Passenger = {
+      phone: '9876500003',
+      name: 'Nisha Patel',
+      email: 'nisha@example.in',
+      address: '9 Gudhiyari Road, Raipur',
+    };
+    await signIn(page, app, passenger);
+    await openForm(page);
+    await fillForm(page, passenger);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const booked = page.getByRole('dialog', { name: 'Your Tolvar has been booked!' });
+    await booked.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Bookings' }).click();
+    await page.getByRole('button', { name: /Arriving at Your Location/ }).click();
+    await page.getByRole('heading', { name: 'Status: Arriving at Your Location' }).waitFor();
+    await expect.poll(() => keptKinds(page)).toContain('personal');
+
+    const otherTab = await page.context().newPage();
+    await otherTab.goto('/');
+    await otherTab.getByRole('button', { name: 'Open menu' }).click();
+    await otherTab.getByRole('button', { name: 'Logout' }).click();
+    await loginHeading(otherTab).waitFor();
+    await otherTab.close();
+
+    await page.getByRole('button', { name: 'Coolie Arrived' }).click();
+    await loginHeading(page).waitFor();
+    await expectAccessible(
+      page.getByRole('status').filter({ hasText: 'Your session has ended. Please sign in again.' }),
+      'the session-ended sentence',
+    );
+    expect(await keptKinds(page)).not.toContain('personal');
   });
 });
 

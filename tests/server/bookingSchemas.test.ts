@@ -18,7 +18,7 @@ import {
 } from '../../protocol/wire';
 import { buildApp } from '../../server/app';
 import { buildAssistanceRecord, emptyEntries } from '../../src/domain/assistanceBooking';
-import { buildPorterRecord, chosenPorter, type ChosenPorter } from '../../src/domain/porterBooking';
+import { buildPorterRecord, chosenPorter, type ChosenPorter } from '../../protocol/porterBooking';
 import { bookingJson } from '../../src/services/bookingRequest';
 
 const PHONE = '+919999999999';

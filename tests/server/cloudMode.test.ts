@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { restDocumentFields } from '../../server/booking/firestoreRestValues';
 import { SettingsError, parseSettings } from '../../server/settings';
 import { buildAssistanceRecord, emptyEntries } from '../../src/domain/assistanceBooking';
-import { buildPorterRecord } from '../../src/domain/porterBooking';
+import { buildPorterRecord } from '../../protocol/porterBooking';
 import { bookingJson } from '../../src/services/bookingRequest';
 import { Timestamp, type Fields } from '../../protocol/values';
 import {

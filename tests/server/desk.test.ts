@@ -1,8 +1,14 @@
 // The station desk over HTTP against a real station server: who may read desk data, each desk
 // move allowed and refused, the mirror, porter SMS and complaint references.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESK_COMPLAINT_PATH, DESK_MOVE_PATH, DESK_ROSTER_PATH } from '../../protocol/desk';
+import {
+  DESK_COMPLAINT_PATH,
+  DESK_MOVE_PATH,
+  DESK_ROSTER_PATH,
+  MY_COMPLAINTS_PATH,
+} from '../../protocol/desk';
 import { OFF_DUTY_UNTIL_MILLIS } from '../../protocol/desk';
+import { smsParts } from '../../protocol/smsValues';
 import { emptyFeedbackForm, feedbackRecord } from '../../src/domain/feedback';
 import { ServerTimestamp } from '../../protocol/values';
 import { encodeFields, type WireFields } from '../../protocol/wire';
@@ -117,7 +123,7 @@ async function bookPorter(user: TestUser): Promise<string> {
 async function bookWheelchair(user: TestUser): Promise<string> {
   const id = `wheel${Math.random().toString(36).slice(2, 12)}`;
   const put = await client(server.url, user.token)('PUT', `/api/store/wheelchair_bookings/${id}`, {
-    fields: assistanceRecord('wheelchair', user.uid, id),
+    fields: { ...assistanceRecord('wheelchair', user.uid, id), train: '12834', platform: '2' },
   });
   expect(put.status).toBe(200);
   await eventually(() => mirrorOf('wheelchair', id));
@@ -178,9 +184,12 @@ describe('the desk mirror and porter SMS', () => {
       const sent = await outbox(server.url, '+917010990001');
       return sent.length > 0 && sent;
     });
-    expect(texts).toEqual([
-      'Quorvel RPR-9001: Asha Verma, ट्रेन 12810, कोच S4/42, प्लेटफ़ॉर्म नं. 1 से मध्य प्रवेश द्वार, सुबह 9:05',
-    ]);
+    // The Hindi details, then the link to the porter's own page at the address the server listens on.
+    const [told] = texts;
+    expect(texts).toEqual([told]);
+    expect(told).toMatch(/^Quorvel RPR-9001: Asha Verma, ट्रेन 12810, कोच S4\/42, /u);
+    expect(told).toMatch(/ http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/);
+    expect(smsParts(told)).toBeLessThanOrEqual(2);
   });
 
   it('mirrors a wheelchair request and follows its status', async () => {
@@ -620,6 +629,186 @@ describe('complaints', () => {
   );
 });
 
+describe('what the desk tells passengers and attendants', () => {
+  const sent = async (phoneNumber: string, since: number, part: string) =>
+    eventually(async () =>
+      (await outbox(server.url, phoneNumber)).slice(since).find((t) => t.includes(part)),
+    );
+  const told = async (phoneNumber: string) => (await outbox(server.url, phoneNumber)).length;
+
+  it('tells the passenger who comes with the wheelchair, and the attendant the booking; anew on a change', async () => {
+    const id = await bookWheelchair(passenger);
+    const before = await told(passenger.phoneNumber);
+    const assign = (step: string, attendantName: string, attendantPhone: string) =>
+      move(raipurDesk, {
+        kind: 'wheelchair',
+        bookingId: id,
+        move: step,
+        attendantName,
+        attendantPhone,
+      });
+    expect((await assign('changeAttendant', 'Too Early', '9800000009')).status).toBe(409);
+    expect((await assign('assign', 'Kavita Sahu', '98000 00011')).status).toBe(200);
+    expect(await sent(passenger.phoneNumber, before, 'Kavita')).toBe(
+      'Quorvel: Kavita Sahu (98000 00011) will bring your wheelchair for train 12834.',
+    );
+    expect(await sent('+919800000011', 0, 'Asha')).toBe(
+      'Quorvel wheelchair: Asha Verma (+919876543210), train 12834, platform 2 at 9:5.',
+    );
+
+    expect((await assign('changeAttendant', 'Ravi Das', '9800000012')).status).toBe(200);
+    expect(await sent(passenger.phoneNumber, before, 'Ravi Das (9800000012)')).toBeTruthy();
+    expect(await sent('+919800000012', 0, 'Asha Verma')).toBeTruthy();
+    const row = await mirrorOf('wheelchair', id);
+    expect(row).toMatchObject({ status: 'Wheelchair Assigned', attendantName: 'Ravi Das' });
+    expect(row.audit.at(-1)).toMatchObject({
+      move: 'changeAttendant',
+      from: 'Kavita Sahu, 98000 00011',
+      to: 'Ravi Das, 9800000012',
+    });
+  });
+
+  it('shows a number the attendant cannot be told on', async () => {
+    const id = await bookWheelchair(passenger);
+    await move(raipurDesk, {
+      kind: 'wheelchair',
+      bookingId: id,
+      move: 'assign',
+      attendantName: 'Desk Radio',
+      attendantPhone: '101',
+    });
+    const row = await eventually(async () => {
+      const mirrored = await mirrorOf('wheelchair', id);
+      return mirrored?.smsProblem && mirrored;
+    });
+    expect(row.smsProblem).toMatch(/^Could not tell the attendant by SMS/);
+  });
+
+  it('keeps the station’s cancel reason on the booking and tells the passenger in their language', async () => {
+    const hindi = await signInTestUser(server.url);
+    await putDocuments(server.dbPath, 'users', {
+      [hindi.uid]: { name: 'Asha', language: 'hi' },
+    });
+    const id = await bookWheelchair(hindi);
+    const done = await move(raipurDesk, {
+      kind: 'wheelchair',
+      bookingId: id,
+      move: 'cancel',
+      reason: 'Lift broken\ncall 9999988888 www.x.in',
+    });
+    expect(done.status).toBe(200);
+    const stored = await client(server.url, hindi.token)(
+      'GET',
+      `/api/store/wheelchair_bookings/${id}`,
+    );
+    expect(stored.body.data).toMatchObject({
+      status: 'Cancelled',
+      station_cancel_reason: 'Lift broken\ncall 9999988888 www.x.in',
+    });
+    expect(await sent(hindi.phoneNumber, 0, 'रद्द')).toBe(
+      'Quorvel: स्टेशन ने ट्रेन 12834 के लिए आपकी व्हीलचेयर बुकिंग रद्द कर दी: Lift broken call',
+    );
+  });
+
+  it('marks a porter booking arrived and complete, giving the porter back and telling the passenger', async () => {
+    await putDocuments(server.dbPath, 'coolie_list', PORTERS);
+    const id = await bookPorter(passenger);
+    const before = await told(passenger.phoneNumber);
+    const step = (name: string) => move(raipurDesk, { kind: 'coolie', bookingId: id, move: name });
+    expect((await step('arrived')).status).toBe(200);
+    expect((await step('arrived')).status).toBe(409);
+    expect((await step('complete')).status).toBe(200);
+    expect((await step('complete')).status).toBe(409);
+    const booking = await client(server.url, passenger.token)(
+      'GET',
+      `/api/store/coolie_bookings/${id}`,
+    );
+    expect(booking.body.data.status).toBe('Service Complete');
+    expect(await porterDoc('deskPorterHead0000001')).toMatchObject({
+      Available: true,
+      passenger_assigned: null,
+    });
+    const row = await mirrorOf('coolie', id);
+    expect(row.audit.map((entry: { move: string }) => entry.move)).toEqual(['arrived', 'complete']);
+    expect(await sent(passenger.phoneNumber, before, 'Service Complete')).toBe(
+      'Quorvel: the station marked your Tolvar booking for train 12810 Service Complete. Thank you.',
+    );
+  });
+
+  it('completes a wheelchair only once an attendant was sent', async () => {
+    const id = await bookWheelchair(passenger);
+    const complete = () =>
+      move(raipurDesk, { kind: 'wheelchair', bookingId: id, move: 'complete' });
+    expect((await complete()).status).toBe(409);
+    await move(raipurDesk, {
+      kind: 'wheelchair',
+      bookingId: id,
+      move: 'assign',
+      attendantName: 'Kavita Sahu',
+      attendantPhone: '9800000011',
+    });
+    expect((await complete()).status).toBe(200);
+    expect((await mirrorOf('wheelchair', id)).status).toBe('Service Complete');
+  });
+
+  it('sends the answer to a complaint and lists it among the passenger’s own complaints only', async () => {
+    const other = await signInTestUser(server.url);
+    const send = async (user: TestUser, subject: string) => {
+      const record = {
+        ...feedbackRecord(
+          user.uid,
+          { ...emptyFeedbackForm, type: 'Complaint', subject, description: 'x' },
+          new ServerTimestamp(),
+        ),
+        station: 'Raipur',
+      };
+      const added = await client(server.url, user.token)('POST', '/api/store/feedback', {
+        fields: encodeFields(record),
+      });
+      return added.body.id as string;
+    };
+    const mineId = await send(other, 'Water cooler');
+    await send(passenger, 'Not theirs');
+    const reference = await eventually(async () => {
+      const answer = await client(server.url, raipurDesk.token)(
+        'GET',
+        `/api/store/feedback/${mineId}`,
+      );
+      return answer.body.data?.reference as string | undefined;
+    });
+    const mine = async () =>
+      (await client(server.url, other.token)('GET', MY_COMPLAINTS_PATH)).body;
+    expect(await mine()).toEqual({
+      complaints: [
+        {
+          id: mineId,
+          reference,
+          type: 'Complaint',
+          subject: 'Water cooler',
+          sentAt: expect.any(Number),
+          answered: false,
+          reply: null,
+          answeredAt: null,
+        },
+      ],
+    });
+    const answered = await client(server.url, raipurDesk.token)('POST', DESK_COMPLAINT_PATH, {
+      feedbackId: mineId,
+      reply: 'Refilled at 10:00. Thank you!',
+    });
+    expect(answered.status).toBe(200);
+    expect((await mine()).complaints[0]).toMatchObject({
+      answered: true,
+      reply: 'Refilled at 10:00. Thank you!',
+      answeredAt: expect.any(Number),
+    });
+    expect(await sent(other.phoneNumber, 0, 'answered')).toBe(
+      `Quorvel: the station answered your complaint ${reference}: Refilled at 10 00. Thank you!`,
+    );
+    expect((await client(server.url)('GET', MY_COMPLAINTS_PATH)).status).toBe(401);
+  });
+});
+
 it('retries a porter SMS with growing pauses, then shows the problem on the desk', async () => {
   const gateway = await import('node:http').then(({ createServer }) => {
     const http = createServer((request, response) => {
@@ -673,6 +862,31 @@ it('retries a porter SMS with growing pauses, then shows the problem on the desk
     await failing.close();
     gateway.close();
   }
+});
+
+it('lets a staff number ask for more codes an hour than a passenger, and names the limit', async () => {
+  const start = (phoneNumber: string) =>
+    client(server.url)('POST', '/api/auth/start', { phoneNumber });
+  const staffPhone = randomPhoneNumber();
+  await runStaffCommand(
+    ['add', staffPhone, '--station', 'Raipur', '--role', 'desk', '--db', server.dbPath],
+    () => {},
+  );
+  const passengerPhone = randomPhoneNumber();
+  for (let sent = 0; sent < 5; sent++) {
+    expect((await start(passengerPhone)).status).toBe(200);
+  }
+  const refused = await start(passengerPhone);
+  expect(refused.status).toBe(429);
+  expect(refused.body.error).toMatchObject({
+    code: 'too-many-requests',
+    message: expect.stringContaining('this number'),
+  });
+  // A desk on a laptop and a phone through a morning.
+  for (let sent = 0; sent < 20; sent++) {
+    expect((await start(staffPhone)).status).toBe(200);
+  }
+  expect((await start(staffPhone)).status).toBe(429);
 });
 
 it('adds, lists and removes staff from the command line', async () => {

@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bookingKinds, PORTER_AUTO_COMPLETE_MS } from '../../protocol/bookingKinds';
 import { ServerTimestamp } from '../../protocol/values';
-import { HOLD_MS, QUEUE_SPREAD_MINUTES } from '../../protocol/porterRoster';
-import { CLOCK_ALLOWANCE_MS } from '../../server/store/rosterMoves';
+import { CLOCK_ALLOWANCE_MS, HOLD_MS, QUEUE_SPREAD_MINUTES } from '../../protocol/porterRoster';
+import { COMPOSITE_INDEXES } from '../../server/store/indexes';
 import { ACCESS_RULES } from '../../server/store/rules';
 import { BOOKING_CAPS, FEEDBACK_CAPS } from '../../server/store/writeLimits';
 import { emptyFeedbackForm, feedbackRecord } from '../../src/domain/feedback';
@@ -118,5 +118,26 @@ describe('cloud-mode files', () => {
     expect(JSON.parse(read('firebase.json'))).toEqual({
       firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     });
+  });
+});
+
+describe('the composite indexes', () => {
+  it('of firestore.indexes.json are all kept by the station server too', () => {
+    const { indexes } = JSON.parse(read('firestore.indexes.json')) as {
+      indexes: Array<{ collectionGroup: string; fields: Array<{ fieldPath: string }> }>;
+    };
+    const kept = COMPOSITE_INDEXES.map((index) => ({
+      collection: index.collection,
+      equal: [...index.equal].sort(),
+      order: index.order,
+    }));
+    for (const { collectionGroup, fields } of indexes) {
+      const paths = fields.map((f) => f.fieldPath);
+      expect(kept).toContainEqual({
+        collection: collectionGroup,
+        equal: paths.slice(0, -1).sort(),
+        order: paths[paths.length - 1],
+      });
+    }
   });
 });

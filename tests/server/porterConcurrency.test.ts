@@ -64,7 +64,10 @@ async function leaveFreeAtRaipur(server: TestServer, free: number): Promise<Set<
   return freeIds;
 }
 
-describe('30 passengers at once for 20 free porters', () => {
+describe.each([
+  ['in one request each', true],
+  ['through the store', false],
+])('30 passengers at once for 20 free porters, %s', (_way, oneRequest) => {
   let server: TestServer;
   let passengers: SimulatedPassenger[];
   let freeIds: Set<string>;
@@ -76,7 +79,7 @@ describe('30 passengers at once for 20 free porters', () => {
     const users = await Promise.all(
       Array.from({ length: PASSENGERS }, () => signInTestUser(server.url)),
     );
-    passengers = users.map((user) => simulatedPassenger(server.url, user));
+    passengers = users.map((user) => simulatedPassenger(server.url, user, { oneRequest }));
     before = await roster(passengers[0].store);
     await Promise.all(passengers.map((p) => p.session.submit(form)));
   }, 60_000);
@@ -140,7 +143,10 @@ describe('a booking service that cannot be reached', () => {
     server = await startTestServer();
     await leaveFreeAtRaipur(server, 1);
     // Nothing listens on port 9 of the loopback interface (the discard service is not run).
-    p = simulatedPassenger(server.url, await signInTestUser(server.url), 'http://127.0.0.1:9');
+    p = simulatedPassenger(server.url, await signInTestUser(server.url), {
+      bookingBase: 'http://127.0.0.1:9',
+      oneRequest: false,
+    });
   });
 
   afterAll(async () => {

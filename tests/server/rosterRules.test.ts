@@ -425,3 +425,95 @@ describe('coolie_list moves', () => {
     expect((await call('GET', `/api/store/coolie_list/${id}`)).body.data).toEqual(free());
   });
 });
+
+describe('a hold ends with its booking', () => {
+  /** A porter booking of `uid` stored at `minutes` from now, naming `porter`. */
+  const booking = (uid: string, porter: string, status: string, minutes = 0): WireFields => ({
+    id: uid,
+    coolie_assigned: porter,
+    status,
+    timestamp: at(minutes),
+  });
+
+  async function bookedPorter(p: Parties, status: string, hold: WireFields, bookedAt = 0) {
+    const porter = porterId();
+    const bookingId = `booking${porter}`;
+    await putDocuments(server.dbPath, 'coolie_list', { [porter]: hold });
+    await putDocuments(server.dbPath, 'coolie_bookings', {
+      [bookingId]: booking(p.me.uid, porter, status, bookedAt),
+    });
+    return { porter, bookingId };
+  }
+
+  it.each([
+    { label: 'cancelled after the porter came', from: 'Coolie Arrived', to: 'Cancelled' },
+    { label: 'completed', from: 'Coolie Arrived', to: 'Service Complete' },
+  ])('gives the porter back in the same commit when the booking is $label', async (step) => {
+    const p = await parties();
+    const { porter, bookingId } = await bookedPorter(p, step.from, heldBy(p.me.uid, at(30)));
+    const call = client(server.url, p.me.token);
+
+    const moved = await call('PATCH', `/api/store/coolie_bookings/${bookingId}`, {
+      fields: { status: step.to },
+    });
+
+    expect(moved.status).toBe(200);
+    expect((await call('GET', `/api/store/coolie_list/${porter}`)).body.data).toMatchObject({
+      Available: true,
+      passenger_assigned: null,
+      last_available_time: at(0),
+    });
+  });
+
+  it('leaves the queue place of a porter whose booking is cancelled before they came', async () => {
+    const p = await parties();
+    const hold = heldBy(p.me.uid, at(30));
+    const { porter, bookingId } = await bookedPorter(p, 'Arriving at Your Location', hold);
+    const call = client(server.url, p.me.token);
+
+    await call('PATCH', `/api/store/coolie_bookings/${bookingId}`, {
+      fields: { status: 'Cancelled' },
+    });
+
+    expect((await call('GET', `/api/store/coolie_list/${porter}`)).body.data).toEqual({
+      ...hold,
+      ...freed,
+    });
+  });
+
+  it('leaves a later hold of the same porter, taken for another booking, as it is', async () => {
+    const p = await parties();
+    const hold = heldBy(p.me.uid, at(25));
+    const { porter, bookingId } = await bookedPorter(p, 'Coolie Arrived', hold, -40);
+    const call = client(server.url, p.me.token);
+
+    await call('PATCH', `/api/store/coolie_bookings/${bookingId}`, {
+      fields: { status: 'Cancelled' },
+    });
+
+    expect((await call('GET', `/api/store/coolie_list/${porter}`)).body.data).toEqual(hold);
+  });
+
+  it('counts only holds of live bookings against the limit', async () => {
+    const p = await parties();
+    // Stored before holds ended with their bookings: two holds of ended bookings are left.
+    for (const status of ['Cancelled', 'Service Complete']) {
+      await bookedPorter(p, status, heldBy(p.me.uid, at(20)), -10);
+    }
+    await bookedPorter(p, 'Arriving at Your Location', heldBy(p.me.uid, at(20)), -10);
+    const next = [porterId(), porterId()];
+    await putDocuments(
+      server.dbPath,
+      'coolie_list',
+      Object.fromEntries(next.map((id) => [id, free()])),
+    );
+    const call = client(server.url, p.me.token);
+
+    for (const id of next) {
+      const answer = await call('PATCH', `/api/store/coolie_list/${id}`, {
+        fields: take(p.me.uid),
+      });
+      expect(answer.status).toBe(200);
+    }
+  });
+});

@@ -6,7 +6,7 @@ import { HOLD_MS, readRosterEntry } from '../../protocol/porterRoster';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { encodeFields } from '../../protocol/wire';
 import { ANNOUNCEMENT_GRACE_MS, SWEEP_EVERY_MS } from '../../server/booking/unannouncedSweep';
-import { buildPorterRecord, chosenPorter } from '../../src/domain/porterBooking';
+import { buildPorterRecord, chosenPorter } from '../../protocol/porterBooking';
 import type { DocumentSnapshot } from '../../src/services/DocumentStore';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';

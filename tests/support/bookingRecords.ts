@@ -1,6 +1,6 @@
 // Booking records as the app stores them, in wire form, for tests that write them over HTTP.
 import { buildAssistanceRecord, emptyEntries } from '../../src/domain/assistanceBooking';
-import { buildPorterRecord, type ChosenPorter } from '../../src/domain/porterBooking';
+import { buildPorterRecord, type ChosenPorter } from '../../protocol/porterBooking';
 import { ServerTimestamp } from '../../protocol/values';
 import { encodeFields, type WireFields } from '../../protocol/wire';
 import { filledPorterForm } from './porterPassenger';

@@ -17,6 +17,7 @@
  *
  * Store watches and sign-in callbacks arrive on a later microtask, so use findBy… / waitFor.
  */
+import type { MyComplaint } from '../../protocol/desk';
 import type {
   BookingServiceClient,
   TimetableAnswer,
@@ -178,6 +179,13 @@ export class FakeBookingServiceClient implements BookingServiceClient {
     const answer = this.createAnswer;
     if (answer instanceof Error) throw answer;
     reportCreateAnswer(answer.status, answer.body);
+  }
+
+  /** What myComplaints answers. */
+  complaints: MyComplaint[] = [];
+
+  async myComplaints(): Promise<MyComplaint[]> {
+    return this.complaints;
   }
 
   fetchTimetable(code: string, signal: AbortSignal): Promise<TimetableAnswer> {

@@ -3,8 +3,10 @@
 import WebSocket from 'ws';
 import { PorterBookingSession, type Notice } from '../../src/state/bookings/takePorter';
 import type { PorterBookingForm } from '../../src/domain/porterForm';
+import type { PorterBookingClient } from '../../src/services/PorterBookingClient';
 import { StationBookingServiceClient } from '../../src/services/station/StationBookingServiceClient';
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
+import { StationPorterBookingClient } from '../../src/services/station/StationPorterBookingClient';
 import { Timestamp } from '../../protocol/values';
 import type { TestUser } from './stationServer';
 
@@ -34,10 +36,26 @@ export interface SimulatedPassenger {
   notices: Notice[];
 }
 
+export interface PassengerOptions {
+  /** Where the booking service is; default the station server. */
+  bookingBase?: string;
+  /**
+   * Book in one request of the booking service, the app's way on the station server (default);
+   * false takes the porter through the store, as in cloud mode.
+   */
+  oneRequest?: boolean;
+  /** The one-request client, e.g. over a fetch that loses answers. */
+  porterBooking?: PorterBookingClient;
+  /** The phone's clock; default the machine's. */
+  now?: () => Date;
+  /** The flow's debug lines; default none. */
+  log?: (line: string) => void;
+}
+
 export function simulatedPassenger(
   serverUrl: string,
   user: TestUser,
-  bookingBase = serverUrl,
+  { bookingBase = serverUrl, oneRequest = true, ...options }: PassengerOptions = {},
 ): SimulatedPassenger {
   const tokenSource = async () => user.token;
   const store = new StationDocumentStore({ origin: serverUrl, tokenSource, WebSocket });
@@ -47,10 +65,13 @@ export function simulatedPassenger(
     {
       store,
       booking: new StationBookingServiceClient(bookingBase, tokenSource),
+      porterBooking: oneRequest
+        ? (options.porterBooking ?? new StationPorterBookingClient(bookingBase, tokenSource))
+        : undefined,
       currentUser: () => ({ uid: user.uid, phoneNumber: user.phoneNumber }),
-      now: () => new Date(),
+      now: options.now ?? (() => new Date()),
       timestamp: (millis) => new Timestamp(millis),
-      log: () => {},
+      log: options.log ?? (() => {}),
     },
     { busyChanged: () => {}, notify: (n) => notices.push(n), booked: (p) => booked.push(p) },
   );

@@ -6,7 +6,10 @@
  *                              dbPath, logLines, close() }; close() also removes the folder.
  *                              opts: any StationServerOptions except port (e.g. clock, extraRules,
  *                              testNumbers, sendLimits) plus `databaseFile` to reuse a file. The
- *                              per-address sign-in limit is lifted unless sendLimits names it.
+ *                              per-address and per-range sign-in limits are lifted unless
+ *                              sendLimits names them, and load shedding is off unless
+ *                              maxEventLoopDelayMs is given: the server shares its event loop
+ *                              with the test.
  *   signInTestUser(url, phone?) start → dev outbox → verify. Returns { token, uid, phoneNumber }.
  *                              Without a number a fresh random one is used.
  *   startServerProcess(opts?)  server/main.ts (through tsx) as a child process on a free port, for
@@ -49,9 +52,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     server = await createStationServer({
       sms: { kind: 'dev', print: false },
       log: (line) => logLines.push(line),
+      maxEventLoopDelayMs: 0,
       ...opts,
-      // Every test client signs in from 127.0.0.1: only the tests of that limit keep it.
-      sendLimits: { perAddressPerHour: 10_000, ...opts.sendLimits },
+      // Every test client signs in from 127.0.0.1: only the tests of those limits keep them.
+      sendLimits: { perAddressPerHour: 10_000, perRangePerHour: 10_000, ...opts.sendLimits },
       port: 0,
       databaseFile: dbPath,
     });
@@ -127,6 +131,8 @@ export interface ServerProcessOptions {
   /** More flags, e.g. ['--test-numbers', '+919999999999:123456']. */
   args?: string[];
   env?: Record<string, string>;
+  /** Flags of node itself, e.g. ['--cpu-prof']. */
+  nodeArgs?: string[];
   timeoutMs?: number;
 }
 
@@ -137,7 +143,17 @@ export async function startServerProcess(opts: ServerProcessOptions = {}): Promi
   // its child): a signal sent to `child` reaches the server itself.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath, ...(opts.args ?? [])],
+    [
+      ...(opts.nodeArgs ?? []),
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--db',
+      dbPath,
+      ...(opts.args ?? []),
+    ],
     { cwd: REPO_ROOT, env: { ...process.env, ...opts.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

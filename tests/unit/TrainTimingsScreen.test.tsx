@@ -23,7 +23,7 @@ describe('what the screen shows for each answer', () => {
     ['trains null', ok('{"trains": null}'), 'API returned data in unexpected format', false],
     ['a bare list', ok('[{"trainName": "X"}]'), /^Error: /, false],
     ['trains not a list', ok('{"trains": "none"}'), /^Error: /, false],
-    ['a body that is not JSON', ok('<html>oops</html>'), /^Error: /, false],
+    ['a page that is not the station’s', ok('<html>Wi-Fi login</html>'), NETWORK, true],
     [
       'status 404',
       { status: 404, body: '{"error":{"code":"not-found","message":"x"}}' },

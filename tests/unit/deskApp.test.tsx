@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { DeskApp } from '../../src/screens/desk/DeskApp';
 import { DeskFailure } from '../../src/services/DeskClient';
@@ -75,7 +75,7 @@ describe('the station desk', () => {
     expect(fakes.signIn.signOutCount).toBe(1);
   });
 
-  it("lists its own station's bookings live, and no other station's", async () => {
+  it("lists its own station's bookings live, the late first, and no other station's", async () => {
     const fakes = openDesk();
     expect(await screen.findByRole('heading', { name: 'Station desk · Raipur' })).toBeVisible();
     expect(
@@ -89,11 +89,14 @@ describe('the station desk', () => {
         chairBooking('w3', 'Raipur', { createdAt: new Timestamp(NOW) }),
       ),
     );
+    // The one without an attendant 5 minutes on is late and stays at the top.
     const cards = await screen.findAllByRole('article');
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
-      'Wheelchair booking of Passenger w3',
       'Wheelchair booking of Passenger w1',
+      'Wheelchair booking of Passenger w3',
     ]);
+    expect(within(cards[0]).getByText('Late: no attendant for 5 min')).toBeVisible();
+    expect(within(cards[1]).queryByText(/^Late/)).toBeNull();
   });
 
   it('assigns an attendant, keeping the entries and saying why when the server refuses', async () => {
@@ -110,7 +113,7 @@ describe('the station desk', () => {
     fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's name" }), {
       target: { value: ' Ramesh ' },
     });
-    fireEvent.change(within(dialog).getByRole('textbox', { name: "Attendant's phone" }), {
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Phone number' }), {
       target: { value: '9876511111' },
     });
     fakes.desk.failNext(
@@ -138,5 +141,62 @@ describe('the station desk', () => {
         attendantPhone: '9876511111',
       },
     });
+  });
+
+  describe('new work', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      localStorage.clear();
+    });
+
+    it('counts in the title, rings once sound is on, and stays marked until opened', async () => {
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const fakes = openDesk();
+      await screen.findByRole('article', { name: 'Wheelchair booking of Passenger w1' });
+      // What was there when the desk first opened is not new.
+      expect(document.title).toBe('Desk · Raipur');
+      fireEvent.click(screen.getByRole('button', { name: 'Sound off' }));
+      expect(screen.getByRole('button', { name: 'Sound on' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      const rangOnTurningOn = play.mock.calls.length;
+
+      await act(() =>
+        fakes.store.setDocument(
+          'desk_bookings',
+          'wheelchair_w3',
+          chairBooking('w3', 'Raipur', { createdAt: new Timestamp(Date.now()) }),
+        ),
+      );
+      const fresh = await screen.findByRole('article', {
+        name: 'Wheelchair booking of Passenger w3',
+      });
+      await waitFor(() => expect(document.title).toBe('(1) Desk · Raipur'));
+      expect(play.mock.calls.length).toBe(rangOnTurningOn + 1);
+      expect(within(fresh).getByText('New')).toBeVisible();
+      expect(screen.getByRole('tab', { name: 'Bookings (1 new)' })).toBeVisible();
+
+      fireEvent.click(fresh);
+      await waitFor(() => expect(document.title).toBe('Desk · Raipur'));
+      expect(within(fresh).queryByText('New')).toBeNull();
+      expect(play.mock.calls.length).toBe(rangOnTurningOn + 1);
+    });
+  });
+
+  it('prints the shift report: its counts and one line a booking, and nothing else', async () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    openDesk();
+    await screen.findByRole('article', { name: 'Wheelchair booking of Passenger w1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Print shift report' }));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const report = document.querySelector('[data-print="report"]');
+    expect(report).toHaveTextContent('Shift report · Raipur');
+    expect(report).toHaveTextContent('Open 1 · Assigned 0 · Done 0 · Cancelled 0');
+    expect(report?.querySelectorAll('li')).toHaveLength(1);
+    expect(report).toHaveTextContent('Wheelchair · Passenger w1 · 12834 · pending');
+    fireEvent(window, new Event('afterprint'));
+    await waitFor(() => expect(document.querySelector('[data-print]')).toBeNull());
+    print.mockRestore();
   });
 });

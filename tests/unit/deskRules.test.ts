@@ -5,9 +5,13 @@ import {
   ageText,
   deskList,
   deskMoves,
+  dutyCounts,
+  isLate,
   porterContact,
   portersToReassign,
+  rosterOrder,
   rosterPorter,
+  withdrawalReason,
   type RosterPorter,
 } from '../../src/domain/desk';
 
@@ -93,22 +97,61 @@ describe("the desk's list", () => {
   });
 });
 
+describe('a porter who cannot come', () => {
+  const withdrawn = at(new Date(2026, 11, 20, 9, 10));
+  const cannotCome = {
+    by: 'p1',
+    byPhone: '7010000043',
+    at: withdrawn,
+    move: 'cannotCome' as const,
+    from: 'Arriving at Your Location',
+    to: 'Porter cannot come',
+    note: 'Train late',
+  };
+
+  it('puts the booking first, marked late with the porter’s reason, until it is given away', () => {
+    const late = booking({ bookingId: 'late', withdrawnAt: withdrawn, audit: [cannotCome] });
+    const newer = booking({ bookingId: 'newer', createdAt: at(new Date(2026, 11, 20, 12, 0)) });
+    const filters = { kind: 'all', status: 'all' } as const;
+    expect(deskList([newer, late], filters, NOW).map((b) => b.bookingId)).toEqual([
+      'late',
+      'newer',
+    ]);
+    expect(isLate(late)).toBe(true);
+    expect(withdrawalReason(late)).toBe('Train late');
+    expect(isLate({ ...late, withdrawnAt: null })).toBe(false);
+    expect(isLate({ ...late, status: 'Cancelled' })).toBe(false);
+  });
+
+  it('lets the desk assign another attendant to a booking whose attendant cannot come', () => {
+    const assigned = booking({ kind: 'wheelchair', status: 'Wheelchair Assigned' });
+    expect(deskMoves(assigned).assign).toBe(false);
+    expect(deskMoves({ ...assigned, withdrawnAt: withdrawn }).assign).toBe(true);
+  });
+});
+
 describe('what a desk may do', () => {
+  const none = {
+    assign: false,
+    changeAttendant: false,
+    arrived: false,
+    complete: false,
+    reassign: false,
+    cancel: false,
+  };
   it.each([
-    [booking({}), { assign: false, reassign: true, cancel: true }],
+    [booking({}), { ...none, arrived: true, complete: true, reassign: true, cancel: true }],
     [
-      booking({ kind: 'wheelchair', status: 'pending' }),
-      { assign: true, reassign: false, cancel: true },
+      booking({ status: 'Coolie Arrived' }),
+      { ...none, complete: true, reassign: true, cancel: true },
     ],
+    [booking({ kind: 'wheelchair', status: 'pending' }), { ...none, assign: true, cancel: true }],
     [
       booking({ kind: 'fourwheeler', status: 'Cart Assigned' }),
-      { assign: false, reassign: false, cancel: true },
+      { ...none, changeAttendant: true, complete: true, cancel: true },
     ],
-    [booking({ status: 'Service Complete' }), { assign: false, reassign: false, cancel: false }],
-    [
-      booking({ kind: 'wheelchair', status: 'Cancelled' }),
-      { assign: false, reassign: false, cancel: false },
-    ],
+    [booking({ status: 'Service Complete' }), none],
+    [booking({ kind: 'wheelchair', status: 'Cancelled' }), none],
   ])('%#', (entry, moves) => {
     expect(deskMoves(entry)).toEqual(moves);
   });
@@ -116,27 +159,84 @@ describe('what a desk may do', () => {
 
 describe('porters to reassign to', () => {
   const now = NOW.getTime();
+  const queued = (minutesAgo: number) => new Timestamp(now - minutesAgo * 60_000);
   const roster: RosterPorter[] = [
-    rosterPorter('p1', { Name: 'Rekha', Available: false }, false, now),
-    rosterPorter('p2', { Name: 'Zubin', Available: true }, false, now),
-    rosterPorter('p3', { Name: 'Amit', Available: true }, true, now),
+    rosterPorter(
+      'p1',
+      { Name: 'Rekha', Available: false, last_available_time: queued(90) },
+      false,
+      now,
+    ),
+    rosterPorter(
+      'p2',
+      { Name: 'Zubin', Available: true, last_available_time: queued(10) },
+      false,
+      now,
+    ),
+    rosterPorter(
+      'p3',
+      { Name: 'Amit', Available: true, last_available_time: queued(99) },
+      true,
+      now,
+    ),
     rosterPorter(
       'p4',
-      { Name: 'Bina', Available: false, available_at: new Timestamp(now - 1) },
+      {
+        Name: 'Bina',
+        Available: false,
+        available_at: new Timestamp(now - 1),
+        last_available_time: queued(40),
+      },
       false,
       now,
     ),
     rosterPorter(
       'p5',
-      { Name: 'Chetan', Available: false, available_at: new Timestamp(now + 60_000) },
+      {
+        Name: 'Chetan',
+        Available: false,
+        available_at: new Timestamp(now + 60_000),
+        Phone_number: '98765 00001',
+      },
       false,
       now,
     ),
+    rosterPorter('p6', { Name: 'Dev', Available: true, Bill_no: 'RPR-7' }, false, now),
   ];
+  const ids = (current: string, typed?: string) =>
+    portersToReassign(roster, current, typed).map((p) => p.id);
 
-  it('are the free ones on duty, lapsed holds included, never the booking’s own, by name', () => {
-    expect(portersToReassign(roster, 'p2').map((p) => p.id)).toEqual(['p4']);
-    expect(portersToReassign(roster, 'p1').map((p) => p.id)).toEqual(['p4', 'p2']);
+  it('free ones first in queue order (lapsed holds included), then busy ones; never the booking’s own or one off duty', () => {
+    expect(ids('p2')).toEqual(['p4', 'p6', 'p1', 'p5']);
+    expect(ids('p1')).toEqual(['p4', 'p2', 'p6', 'p5']);
+  });
+
+  it.each([
+    ['bina', ['p4']],
+    ['RPR-7', ['p6']],
+    ['00001', ['p5']],
+    ['zzz', []],
+  ])('found by name, bill or phone: "%s"', (typed, expected) => {
+    expect(ids('p0', typed)).toEqual(expected);
+  });
+
+  it('shows the number each would be told on', () => {
+    expect(roster.find((p) => p.id === 'p5')?.smsNumber).toBe('+919876500001');
+    expect(roster.find((p) => p.id === 'p1')?.smsNumber).toBeNull();
+  });
+});
+
+describe('the roster order', () => {
+  it('is free, on a booking, off duty, each by name, with counts', () => {
+    const now = NOW.getTime();
+    const roster = [
+      rosterPorter('a', { Name: 'Zia', Available: true }, false, now),
+      rosterPorter('b', { Name: 'Anu', Available: false }, true, now),
+      rosterPorter('c', { Name: 'Mona', Available: false }, false, now),
+      rosterPorter('d', { Name: 'Bela', Available: true }, false, now),
+    ];
+    expect(rosterOrder(roster).map((p) => p.id)).toEqual(['d', 'a', 'c', 'b']);
+    expect(dutyCounts(roster)).toEqual({ free: 2, busy: 1, offDuty: 1 });
   });
 });
 

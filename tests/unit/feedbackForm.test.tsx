@@ -141,6 +141,33 @@ describe('FeedbackComplaintScreen', () => {
     ).toEqual(['Lift at platform 1', 'Lift at platform 2']);
   });
 
+  it.each([
+    [
+      'a busy server',
+      new StoreError('aborted', 'clash'),
+      'Could not send your feedback. Please try again.',
+    ],
+    [
+      'a refusal',
+      new StoreError('permission-denied', 'Missing or insufficient permissions.'),
+      'The station server did not allow this',
+    ],
+    [
+      'a refusal of what it was sent',
+      new StoreError('invalid-argument', 'bad'),
+      'The station server could not accept it',
+    ],
+  ])(
+    'says what %s means, and asks to try again only when that can help',
+    async (_case, error, said) => {
+      const { fakes, user } = setUp();
+      await fillIn(user);
+      fakes.store.failNext('addDocument', error);
+      submit();
+      expect(await screen.findByRole('status')).toHaveTextContent(said);
+    },
+  );
+
   it('keeps the entries and says so in red when the write fails', async () => {
     const { fakes, user } = setUp();
     await fillIn(user);

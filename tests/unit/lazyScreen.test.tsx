@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen, lazyWidget } from '../../src/app/lazyScreen';
 import { onDebugLog } from '../../src/services/log';
 import { renderScreen } from '../support/renderScreen';
@@ -47,4 +47,19 @@ describe('a part whose code cannot be loaded', () => {
       expect(await screen.findByRole('heading', { name: 'Loaded for Durg' })).toBeVisible();
     },
   );
+});
+
+describe('a part not kept on an offline phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('says plainly that it was not saved, instead of asking to check the connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const Part = lazyScreen(failingOnce().load);
+    renderScreen(<Part station="Raipur" />);
+    expect(
+      await screen.findByText(
+        'This part of the app was not saved on this phone yet. It opens once the phone is back online.',
+      ),
+    ).toBeVisible();
+  });
 });

@@ -59,7 +59,7 @@ describe('a refused code request', () => {
     [
       'too-many-requests',
       undefined,
-      'Too many attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+      'Too many codes were asked for +919876543210 in the last hour. Please try again after some time (usually within an hour).',
     ],
     [
       'invalid-phone-number',
@@ -137,7 +137,7 @@ describe('the code', () => {
   it.each([
     [
       new SignInFailure('too-many-requests'),
-      'Too many failed attempts. Your device is temporarily blocked. Please try again after some time (usually 1-2 hours).',
+      'Too many wrong codes were typed for this request. Please ask for a new code.',
     ],
     [
       new SignInFailure('invalid-verification-code'),

@@ -15,6 +15,8 @@ import { PorterBookingSession, type Notice } from '../../src/state/bookings/take
 import { HOLD_MS } from '../../protocol/porterRoster';
 import { StoreError } from '../../protocol/store';
 import { type DocumentStore } from '../../src/services/DocumentStore';
+import type { PorterBookingClient } from '../../src/services/PorterBookingClient';
+import type { PorterBookingAnswer, PorterBookingBody } from '../../protocol/porterBooking';
 import { debugLog, onDebugLog } from '../../src/services/log';
 import { SignInFailure } from '../../src/services/PhoneSignIn';
 import { Timestamp, type Fields } from '../../protocol/values';
@@ -76,7 +78,13 @@ function slowed(store: MemoryStore, ops: (keyof DocumentStore)[]) {
 
 const stopListening: (() => void)[] = [];
 
-function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {}) {
+function setup(
+  options: {
+    store?: DocumentStore;
+    user?: typeof USER | null;
+    porterBooking?: PorterBookingClient;
+  } = {},
+) {
   const memory = new MemoryStore({ now: () => Date.now() });
   const store = options.store ?? memory;
   const booking = new FakeBookingServiceClient();
@@ -99,6 +107,7 @@ function setup(options: { store?: DocumentStore; user?: typeof USER | null } = {
       ...clock,
       log: debugLog,
       pendingUndo,
+      porterBooking: options.porterBooking,
     },
     {
       busyChanged: (b) => busy.push(b),
@@ -777,6 +786,69 @@ describe('watchdogs', () => {
     await vi.advanceTimersByTimeAsync(SUBMIT_WATCHDOG_MS);
 
     expect(t.notices).toEqual([]);
+  });
+});
+
+describe('booked in one request of the station server', () => {
+  /** A booking service whose answers wait until the test gives them. */
+  function heldService() {
+    const asked: PorterBookingBody[] = [];
+    const answers: Array<(answer: PorterBookingAnswer) => void> = [];
+    const client: PorterBookingClient = {
+      book: (body) => {
+        asked.push(body);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    };
+    return { client, asked, answers };
+  }
+  const booked = (requestId: string): PorterBookingAnswer => ({
+    outcome: 'booked',
+    search: { total: 2, repairs: [], withoutStation: [], free: 2 },
+    booking: {
+      coolie_assigned: 'p1',
+      coolie_name: 'Ajay',
+      coolie_number: '900004',
+      doc_id: requestId,
+    },
+  });
+
+  it('frees Submit after the 20 s message; a second press asks again as the same request, and one dialog shows', async () => {
+    const service = heldService();
+    const t = setup({ porterBooking: service.client });
+
+    const first = t.session.submit(form);
+    await vi.advanceTimersByTimeAsync(SUBMIT_WATCHDOG_MS);
+    expect(t.notices.map((n) => n.text)).toEqual([
+      'Network operation timed out. Please check your connection and try again.',
+    ]);
+    expect(t.session.isBusy).toBe(false);
+    const second = t.session.submit(form);
+    expect(service.asked).toHaveLength(2);
+    expect(service.asked[1].requestId).toBe(service.asked[0].requestId);
+
+    service.answers[0](booked(service.asked[0].requestId));
+    service.answers[1](booked(service.asked[0].requestId));
+    await Promise.all([first, second]);
+    expect(t.booked).toEqual([{ name: 'Ajay', phone: '900004' }]);
+    expect(t.session.isBusy).toBe(false);
+    expect(t.session.pendingReleases()).toEqual(['p1']);
+  });
+
+  it('asks a new request once the last one was answered', async () => {
+    const service = heldService();
+    const t = setup({ porterBooking: service.client });
+    const first = t.session.submit(form);
+    service.answers[0]({
+      outcome: 'none',
+      search: { total: 0, repairs: [], withoutStation: [], free: 0, lapsed: 0 },
+    });
+    await first;
+    expect(t.notices.map((n) => n.text)).toEqual([NO_PORTER_MESSAGE]);
+    const second = t.session.submit(form);
+    service.answers[1](booked(service.asked[1].requestId));
+    await second;
+    expect(service.asked[1].requestId).not.toBe(service.asked[0].requestId);
   });
 });
 

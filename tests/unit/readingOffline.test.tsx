@@ -2,11 +2,13 @@
 // The data layer keeps what it read on the phone and shows it when the network is gone.
 import 'fake-indexeddb/auto';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../../protocol/store';
 import { ServerTimestamp, Timestamp } from '../../protocol/values';
 const NEEDS_CONNECTION =
   'You are offline. This needs an internet connection: please try again when you are back online.';
+import { stationReach } from '../../src/offline/connection';
 import { createLocalCopy } from '../../src/offline/localCopy';
 import { BookCoolie } from '../../src/screens/BookCoolie';
 import { FourWheelerCart } from '../../src/screens/FourWheelerCart';
@@ -70,15 +72,33 @@ describe('reading through the local copy', () => {
     await expect(findTicketing('Bilaspur')).rejects.toMatchObject({ code: 'unavailable' });
   });
 
-  it('keeps the last timetable answered with 200 for the station, not a later error', async () => {
+  it('keeps only a timetable that decodes, and shows it for any answer not the station’s', async () => {
     const fakes = installFakeServices({ user });
     const good = { status: 200, body: '{"trains":[{"train_no":"12810"}]}' };
-    fakes.booking.answerTimetable(good, { status: 503, body: 'busy' }, new TypeError('offline'));
+    const refusal = { status: 503, body: '{"error":{"code":"unavailable","message":"busy"}}' };
+    fakes.booking.answerTimetable(
+      good,
+      { status: 200, body: '<html>Station Wi-Fi login</html>' },
+      { status: 200, body: '{"trains":"none"}' },
+      { status: 502, body: 'Bad gateway' },
+      refusal,
+      new TypeError('offline'),
+    );
     const ask = () => fetchTimetable('R', new AbortController().signal);
     expect(await ask()).toEqual(good);
     await kept(() => phoneCopy().readShared({ resource: 'timetable', station: 'R' }));
-    expect(await ask()).toEqual({ status: 503, body: 'busy' });
+    // Someone else's page: the kept timetable stays and is shown.
     expect(await ask()).toEqual(good);
+    expect(stationReach()).toBe('unreachable');
+    // The station's own answers pass on, and one that does not decode is never kept.
+    expect(await ask()).toEqual({ status: 200, body: '{"trains":"none"}' });
+    expect(stationReach()).toBe('reached');
+    expect(await ask()).toEqual(good);
+    expect(await ask()).toEqual(refusal);
+    expect(await ask()).toEqual(good);
+    expect(await phoneCopy().readShared({ resource: 'timetable', station: 'R' })).toMatchObject({
+      value: good,
+    });
     await expect(fetchTimetable('DURG', new AbortController().signal)).rejects.toThrow('offline');
   });
 });
@@ -173,4 +193,23 @@ describe('actions that need the network, on an offline phone', () => {
     expect(added).not.toHaveBeenCalled();
     expect(stored).not.toHaveBeenCalled();
   });
+
+  it.each<[string, ReactElement]>([
+    ['the porter form', <BookCoolie station="Raipur" />],
+    ['the wheelchair form', <WheelChair station="Raipur" />],
+  ])(
+    '%s says at its top, before anything is filled in, that booking needs a connection',
+    async (_form, form) => {
+      installFakeServices({ user });
+      setOnline(false);
+      renderScreen(form);
+      const note = await screen.findByText(NEEDS_CONNECTION);
+      const firstField = screen.getAllByRole('textbox')[0];
+      expect(
+        note.compareDocumentPosition(firstField) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      setOnline(true);
+      await waitFor(() => expect(screen.queryByText(NEEDS_CONNECTION)).toBeNull());
+    },
+  );
 });

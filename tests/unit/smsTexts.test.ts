@@ -2,8 +2,13 @@
 // SMS stays one line of our own words in at most 2 parts.
 import { describe, expect, it } from 'vitest';
 import {
+  attendantAssignedSmsText,
+  attendantBookingSmsText,
   codeSmsText,
+  complaintAnsweredSmsText,
   complaintSmsText,
+  serviceCompleteSmsText,
+  stationCancelSmsText,
   porterBookingSmsText,
   porterReleasedSmsText,
   smsLanguage,
@@ -150,7 +155,7 @@ describe('porter SMS in Hindi', () => {
   };
 
   it('writes the points and the time as a Hindi reader does', () => {
-    expect(porterBookingSmsText(notice, 'hi')).toBe(
+    expect(porterBookingSmsText(notice, undefined, 'hi')).toBe(
       'Quorvel R-0042: Asha Verma, ट्रेन 12810, कोच S4/42, प्लेटफ़ॉर्म नं. 1 से वीआईपी प्रवेश द्वार, सुबह 9:05',
     );
     expect(porterReleasedSmsText(notice, 'hi')).toBe(
@@ -159,9 +164,61 @@ describe('porter SMS in Hindi', () => {
   });
 
   it('fits 2 UCS-2 parts with the longest names, both points whole', () => {
-    const booked = porterBookingSmsText(longest, 'hi');
+    const booked = porterBookingSmsText(longest, undefined, 'hi');
     expect(smsParts(booked)).toBe(2);
     expect(booked).toContain('प्लेटफ़ॉर्म 7 का मध्य द्वार से वीआईपी प्रवेश द्वार, रात 11:45');
     expect(smsParts(porterReleasedSmsText(longest, 'hi'))).toBeLessThanOrEqual(2);
   });
+
+  it('keeps the page link whole inside 2 parts, the details giving way first', () => {
+    const link = 'https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv';
+    for (const given of [notice, longest]) {
+      const booked = porterBookingSmsText(given, link, 'hi');
+      expect(booked).toMatch(/^Quorvel R-0042|^Quorvel RPR-2612-00042/u);
+      expect(booked.endsWith(` ${link}`)).toBe(true);
+      expect(smsParts(booked)).toBeLessThanOrEqual(2);
+    }
+  });
+});
+
+describe('what passengers and attendants are told of desk moves', () => {
+  const chair = { kind: 'wheelchair', train: '12834' } as const;
+  const hostile = atCap('Call 98765 43210 http://x.in\nक्षेत्र ');
+  const texts = (language: 'en' | 'hi', value: string) => [
+    stationCancelSmsText(chair, value, language),
+    attendantAssignedSmsText(chair, { attendantName: value, attendantPhone: value }, language),
+    serviceCompleteSmsText({ kind: 'coolie', train: value }, language),
+    complaintAnsweredSmsText(value, value, language),
+  ];
+
+  it.each([
+    ['en', 'Quorvel: the station cancelled your wheelchair booking for train 12834: Lift broken'],
+    ['hi', 'Quorvel: स्टेशन ने ट्रेन 12834 के लिए आपकी व्हीलचेयर बुकिंग रद्द कर दी: Lift broken'],
+  ] as const)('a station cancel reads in %s "%s"', (language, text) => {
+    expect(stationCancelSmsText(chair, 'Lift broken', language)).toBe(text);
+  });
+
+  it.each(['en', 'hi'] as const)(
+    'stay one line of at most 2 parts in %s, whatever was typed',
+    (language) => {
+      for (const text of [
+        ...texts(language, hostile),
+        attendantBookingSmsText({
+          kind: 'fourwheeler',
+          passengerName: hostile,
+          passengerPhone: hostile,
+          train: hostile,
+          coach: hostile,
+          seat: hostile,
+          platform: hostile,
+          time: hostile,
+        }),
+      ]) {
+        expect(text).toMatch(/^Quorvel/);
+        // Phone fields keep their digits; free text loses links and numbers.
+        expect(text).not.toMatch(/[\n\r]|https?|:\/\//u);
+        expect(smsParts(text)).toBeLessThanOrEqual(2);
+      }
+    },
+  );
 });

@@ -63,7 +63,7 @@ describe('details rows and their defaults', () => {
         'Train : 12345 / Express',
         'Coach : S6, Seat: 32',
         'Journey Date : 5/3/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Special Instructions : Needs help with two bags',
         'Station : Durg',
@@ -79,7 +79,7 @@ describe('details rows and their defaults', () => {
         'Train : 12345 / Express',
         'Coach : , Seat: ',
         'Journey Date : 5/3/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Station : Durg',
       ],
@@ -99,7 +99,7 @@ describe('details rows and their defaults', () => {
         'Luggage Count : 4',
         'Coach : S6, Seat: 32',
         'Journey Date : 9/11/2025',
-        'Arrival Time : 9:5',
+        'Arrival Time : 9:05',
         'Platform : 3A',
         'Special Instructions : Needs help with two bags',
         'Station : Durg',
@@ -254,6 +254,19 @@ describe('status line and controls', () => {
     expect(stored(fakes, 'wheelchair').status).toBe('Cancelled');
   });
 
+  it('shows progress on the step button while a slow step is on its way', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    const step = await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    let arrive = () => {};
+    fakes.store.beforeNextCommit(() => new Promise<void>((done) => (arrive = done)));
+    fireEvent.click(step);
+    await waitFor(() => expect(step).toHaveAttribute('aria-busy', 'true'));
+    expect(within(step).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+    act(() => arrive());
+    expect(await statusLine()).toHaveTextContent('Status: Wheelchair Assigned');
+  });
+
   it('redraws a status set elsewhere at once', async () => {
     const fakes = open('fourwheeler', { ...wheelchair, status: 'pending' });
     await screen.findByRole('button', { name: 'Cart Assigned' });
@@ -294,6 +307,66 @@ describe('the attendant the desk assigned', () => {
   });
 });
 
+describe('what the porter said on their own page', () => {
+  const arriving: Fields = { status: 'Arriving at Your Location' };
+
+  it('shows "on the way" live, and then that the station is finding another porter', async () => {
+    const fakes = open('coolie', arriving);
+    await screen.findByRole('button', { name: 'Coolie Arrived' });
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() =>
+      fakes.store.updateDocument('coolie_bookings', 'b1', {
+        porter_on_way_at: new Timestamp(1_000),
+      }),
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('Your Tolvar is on the way.');
+    await act(() =>
+      fakes.store.updateDocument('coolie_bookings', 'b1', {
+        porter_withdrawn_at: new Timestamp(2_000),
+      }),
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Your Tolvar cannot come. The station is finding another Tolvar for you.',
+    );
+    // Nobody is coming, so nobody can have arrived; the passenger may still cancel.
+    expect(screen.queryByRole('button', { name: 'Coolie Arrived' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
+  });
+
+  it.each<[Kind, Fields, string, boolean]>([
+    [
+      'wheelchair',
+      { ...wheelchair, status: 'Wheelchair Assigned', porter_on_way_at: new Timestamp(1_000) },
+      'Your attendant is on the way.',
+      true,
+    ],
+    [
+      'fourwheeler',
+      { ...wheelchair, status: 'Cart Assigned', porter_withdrawn_at: new Timestamp(2_000) },
+      'Your attendant cannot come. The station is finding another attendant for you.',
+      false,
+    ],
+  ])('tells a %s passenger what their attendant said', async (kind, record, said, step) => {
+    open(kind, record);
+    expect(await screen.findByRole('status')).toHaveTextContent(said);
+    expect(!!screen.queryByRole('button', { name: 'Service Complete' })).toBe(step);
+  });
+
+  it.each<[string, Fields, string | null]>([
+    ['nothing once the porter has arrived', { status: 'Coolie Arrived' }, null],
+    ['nothing once the booking is cancelled', { status: 'Cancelled' }, null],
+    [
+      'only "on the way" when the other field is no time',
+      { ...arriving, porter_withdrawn_at: 'soon' },
+      'Your Tolvar is on the way.',
+    ],
+  ])('says %s', async (_case, fields, said) => {
+    open('coolie', { porter_on_way_at: new Timestamp(1_000), ...fields });
+    await statusLine();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(said);
+  });
+});
+
 describe('cancelling', () => {
   it.each<[Kind, string, string]>([
     ['coolie', 'Are you sure you want to cancel your booking?', 'Booking successfully cancelled'],
@@ -321,6 +394,29 @@ describe('cancelling', () => {
     expect(await screen.findByText(confirmation)).toBeVisible();
     expect(await screen.findByText('Booking Cancelled')).toBeVisible();
     expect(stored(fakes, kind).status).toBe('Cancelled');
+  });
+
+  it('gives the porter back in the same transaction as the cancel', async () => {
+    const bookedAt = Date.now() - 5 * 60_000;
+    const hold = (untilMillis: number): Fields => ({
+      Available: false,
+      passenger_assigned: 'u1',
+      available_at: new Timestamp(untilMillis),
+      last_available_time: new Timestamp(bookedAt - 60_000),
+    });
+    const fakes = open('coolie', {
+      id: 'u1',
+      status: 'Coolie Arrived',
+      coolie_assigned: 'p1',
+      timestamp: new Timestamp(bookedAt),
+    });
+    fakes.store.seed('coolie_list', { p1: hold(bookedAt + 30 * 60_000) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await screen.findByText('Booking Cancelled');
+    const porter = fakes.store.dump('coolie_list')[0].data;
+    expect(porter).toMatchObject({ Available: true, passenger_assigned: null });
+    expect((porter?.last_available_time as Timestamp).millis).toBeGreaterThanOrEqual(bookedAt);
   });
 
   it('closes without change when tapped outside', async () => {
@@ -436,5 +532,28 @@ describe('porter booking completes 30 minutes after it was made', () => {
     const fakes = open('coolie', { status: 'Coolie Arrived' });
     await act(() => vi.advanceTimersByTimeAsync(60 * 60_000));
     expect(stored(fakes, 'coolie').status).toBe('Coolie Arrived');
+  });
+});
+
+describe('a cancel by the station', () => {
+  it('shows the station’s reason live', async () => {
+    const fakes = open('wheelchair', wheelchair);
+    await screen.findByRole('button', { name: 'Wheelchair Assigned' });
+    expect(screen.queryByText(/Cancelled by the station/)).toBeNull();
+    await act(() =>
+      fakes.store.updateDocument('wheelchair_bookings', 'b1', {
+        status: 'Cancelled',
+        station_cancel_reason: 'No wheelchair free before your train',
+      }),
+    );
+    expect(
+      await screen.findByText('Cancelled by the station: No wheelchair free before your train'),
+    ).toBeVisible();
+  });
+
+  it('says nothing of the station when the passenger cancelled', async () => {
+    open('wheelchair', { ...wheelchair, status: 'Cancelled' });
+    expect(await screen.findByText('Booking Cancelled')).toBeVisible();
+    expect(screen.queryByText(/Cancelled by the station/)).toBeNull();
   });
 });

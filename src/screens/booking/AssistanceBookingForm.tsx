@@ -33,7 +33,7 @@ import { plainErrorText } from '../../domain/plainError';
 import { bookAssistance } from '../../state/bookings/bookAssistance';
 import { keepNewBooking } from '../../state/bookings/keptBookings';
 import { appPendingUndo } from '../../state/bookings/pendingUndo';
-import { refusedOffline } from '../../state/connection';
+import { useOfflineFormNote } from '../../widgets/OfflineFormNote';
 import { useProfilePrefill } from '../../state/profile';
 import { currentUser } from '../../state/session';
 import { BusyButton } from '../../widgets/BusyButton';
@@ -113,8 +113,9 @@ export function AssistanceBookingForm({
     if (picked && clockTimeText(picked) !== clockTimeText(arrivalTime)) setArrivalTime(picked);
   };
 
+  const offline = useOfflineFormNote();
   const book = async () => {
-    if (refusedOffline((text) => show(text, { color: 'tone.deepRed' }))) return;
+    if (offline.pointAtNote()) return;
     if (sending.current) return;
     const found = entryErrors(t, kind, entries);
     setErrors(found);
@@ -197,6 +198,7 @@ export function AssistanceBookingForm({
     <Box component="main" sx={{ minHeight: '100vh', pb: 3 }}>
       <ScreenHeader icon={config.icon} title={t(config.title)} subtitle={t(config.subtitle)} />
       <Stack spacing={2} sx={{ p: 2 }}>
+        {offline.note}
         <Paper
           component="form"
           noValidate
@@ -319,7 +321,8 @@ function Pair({ children }: { children: ReactNode }) {
         display: 'grid',
         gridTemplateColumns: columnsUpTo(2, 12),
         gap: 1.5,
-        alignItems: 'start',
+        // Side by side, the boxes line up even when one label wraps and the other does not.
+        alignItems: 'end',
       }}
     >
       {children}

@@ -29,6 +29,7 @@ import TrainIcon from '@mui/icons-material/Train';
 import { CANCELLED, SERVICE_COMPLETE, type BookingKind } from '../../../protocol/bookingKinds';
 import {
   assignedAttendant,
+  stationCancelReason,
   autoCompletionDueAt,
   statusScreenTexts,
   statusView,
@@ -46,6 +47,8 @@ import { AttendantRow } from '../../widgets/AttendantRow';
 import { PlainHeaderBar } from '../../widgets/PlainHeaderBar';
 import { usePhoneCall } from '../../widgets/usePhoneCall';
 import { isRepeatTap } from '../../widgets/repeatTap';
+import { BusyButton } from '../../widgets/BusyButton';
+import { useStillShown } from '../../widgets/useStillShown';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
 import { useShowStored } from '../../widgets/useShowStored';
@@ -97,6 +100,21 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 
   // A failed status write is not reported: the screen keeps showing the stored status.
   const { snapshot, moveStatus } = useBooking(kind, docId);
+  const stillShown = useStillShown();
+  /** The button whose move is on its way, shown with progress meanwhile. */
+  const [moving, setMoving] = useState<'step' | 'cancel' | null>(null);
+  const move = async (
+    button: 'step' | 'cancel',
+    status: string,
+    from: string | typeof UNFINISHED,
+  ) => {
+    setMoving(button);
+    try {
+      return await moveStatus(status, from);
+    } finally {
+      if (stillShown()) setMoving(null);
+    }
+  };
   const record = snapshot?.exists ? snapshot.data : null;
 
   useEffect(() => {
@@ -124,7 +142,7 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 
   const cancelBooking = async () => {
     setConfirming(false);
-    if (await moveStatus(CANCELLED, UNFINISHED)) {
+    if (await move('cancel', CANCELLED, UNFINISHED)) {
       show(t(`bookingStatus.cancelConfirmation.${kind}`), {
         color: 'tone.deepOrangeButton',
         durationMs: 3000,
@@ -147,11 +165,12 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
         <StatusDetails
           kind={kind}
           record={record}
+          moving={moving}
           onCall={() => void makePhoneCall()}
           onStep={(from, next, event) => {
             // One tap, one step: a double tap's second half would press the next step's button.
             if (isRepeatTap(event) || refusedOffline(show)) return;
-            void moveStatus(next, from);
+            void move('step', next, from);
           }}
           onCancel={() => {
             if (!refusedOffline(show)) setConfirming(true);
@@ -207,12 +226,15 @@ export function BookingStatusFrame({ kind, booking }: { kind: BookingKind; booki
 function StatusDetails({
   kind,
   record,
+  moving,
   onCall,
   onStep,
   onCancel,
 }: {
   kind: BookingKind;
   record: Fields;
+  /** The button whose move is on its way. */
+  moving: 'step' | 'cancel' | null;
   onCall: () => void;
   /** A step button pressed: from the status it was shown for to the next one. */
   onStep: (from: string, next: string, event: MouseEvent) => void;
@@ -221,6 +243,7 @@ function StatusDetails({
   const { t } = useTranslation();
   const view = statusView(t, kind, record, useShowStored());
   const attendant = assignedAttendant(kind, record);
+  const stationReason = stationCancelReason(record);
   const next = view.step.kind === 'button' ? view.step.next : null;
   const toneColor = `status.${view.statusTone}`;
   return (
@@ -236,6 +259,21 @@ function StatusDetails({
           <PhoneIcon />
         </IconButton>
       </Box>
+      {view.porterNews && (
+        <Typography
+          role="status"
+          sx={{
+            p: 1.5,
+            borderRadius: 2,
+            fontWeight: 700,
+            ...(view.porterNews === 'onTheWay' || view.porterNews === 'attendantOnTheWay'
+              ? { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' }
+              : { bgcolor: 'tone.lightRed', color: 'tone.darkRed' }),
+          }}
+        >
+          {t(`porterNews.${view.porterNews}`)}
+        </Typography>
+      )}
       <Stack component="ul" spacing={1.5} sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {view.rows.map((row, index) => (
           <InfoRowLine key={index} row={row} />
@@ -243,10 +281,17 @@ function StatusDetails({
       </Stack>
       {attendant && <AttendantRow attendant={attendant} />}
       {next && (
-        <FullWidthButton
-          color="tone.deepOrangeButton"
+        <BusyButton
+          fullWidth
           label={statusText(t, next)}
+          busy={moving === 'step'}
+          disabled={moving !== null}
           onClick={(event) => onStep(view.status, next, event)}
+          sx={{
+            py: 1.5,
+            bgcolor: 'tone.deepOrangeButton',
+            '&:hover': { bgcolor: 'tone.deepOrangeButton', filter: 'brightness(0.9)' },
+          }}
         />
       )}
       {view.step.kind === 'completed' && (
@@ -255,15 +300,36 @@ function StatusDetails({
         </Typography>
       )}
       {view.canCancel && (
-        <FullWidthButton
-          color="tone.deepRed"
+        <BusyButton
+          fullWidth
+          variant="outlined"
           label={t('bookingStatus.cancelBooking')}
+          busy={moving === 'cancel'}
+          disabled={moving !== null}
           onClick={onCancel}
+          // Outlined, so it is never taken for the step button above it.
+          sx={{
+            py: 1.5,
+            bgcolor: 'common.white',
+            color: 'tone.deepRed',
+            borderColor: 'tone.deepRed',
+            borderWidth: 2,
+            '&:hover': { bgcolor: 'tone.paleRed', borderColor: 'tone.deepRed', borderWidth: 2 },
+            '&.Mui-disabled': { borderColor: 'station.grey' },
+          }}
         />
       )}
       {view.statusTone === 'cancelled' && (
         <Typography sx={{ textAlign: 'center', fontWeight: 700, color: 'status.cancelled' }}>
           {t('bookingStatus.bookingCancelled')}
+        </Typography>
+      )}
+      {stationReason && (
+        <Typography
+          role="note"
+          sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'status.cancelled' }}
+        >
+          {t('stationCancel.reason', { reason: stationReason })}
         </Typography>
       )}
     </Stack>
@@ -278,33 +344,6 @@ function InfoRowLine({ row }: { row: InfoRow }) {
       </Box>
       <Typography sx={{ wordBreak: 'break-word' }}>{row.text}</Typography>
     </Box>
-  );
-}
-
-function FullWidthButton({
-  color,
-  label,
-  onClick,
-}: {
-  color: string;
-  label: string;
-  onClick: (event: MouseEvent) => void;
-}) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      onClick={onClick}
-      sx={{
-        bgcolor: color,
-        color: 'common.white',
-        fontWeight: 700,
-        py: 1.5,
-        '&:hover': { bgcolor: color, filter: 'brightness(0.9)' },
-      }}
-    >
-      {label}
-    </Button>
   );
 }
 

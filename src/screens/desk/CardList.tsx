@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { useOnline } from '../../offline/connection';
 
 /**
  * A desk list of cards, one column on a phone and two on a wide screen; a spinner while the
- * items load, and a line of its own when there are none.
+ * items load (a line saying so when offline with nothing kept), and a line when there are none.
  */
 export function CardList<Item>({
   items,
@@ -28,6 +30,12 @@ export function CardList<Item>({
   /** The cards of the loaded items. */
   children: (items: readonly Item[]) => ReactNode;
 }) {
+  const { t } = useTranslation();
+  const online = useOnline();
+  if (items === undefined && !online) {
+    // Offline with nothing kept: say so rather than spin until the connection is back.
+    return <Typography sx={{ py: 4, textAlign: 'center' }}>{t('deskCounter.noKept')}</Typography>;
+  }
   if (items === undefined) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>

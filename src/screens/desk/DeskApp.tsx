@@ -8,6 +8,7 @@ import { AppFrame } from '../../app/AppFrame';
 import type { SignedInUser } from '../../services/PhoneSignIn';
 import { useStaffMember } from '../../state/desk/useStaffMember';
 import { currentUser, signOut } from '../../state/session';
+import { useOnline } from '../../offline/connection';
 import { OfflineSupport } from '../../offline/OfflineSupport';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { LoginPage } from '../LoginPage';
@@ -40,8 +41,9 @@ function DeskGate() {
 }
 
 function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => void }) {
-  const staff = useStaffMember(user.uid);
   const { t } = useTranslation();
+  const online = useOnline();
+  const staff = useStaffMember(user.uid);
   if (staff) return <DeskScreen staff={staff} onLogout={onLogout} />;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
@@ -54,7 +56,9 @@ function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => voi
         component="main"
         sx={{ maxWidth: 560, mx: 'auto', p: 3, display: 'grid', gap: 2, placeItems: 'center' }}
       >
-        {staff === undefined ? (
+        {staff === undefined && !online ? (
+          <Typography sx={{ mt: 6, textAlign: 'center' }}>{t('deskCounter.noKept')}</Typography>
+        ) : staff === undefined ? (
           <CircularProgress aria-label={t('desk.checkingStaff')} sx={{ mt: 6 }} />
         ) : (
           <>

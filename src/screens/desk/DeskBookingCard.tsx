@@ -9,83 +9,69 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import {
-  PORTER_NUMBER_PROBLEM,
-  PORTER_SMS_PROBLEM,
-  type AuditEntry,
-  type DeskBooking,
-} from '../../../protocol/desk';
-import { bookingAge, deskMoves, statusGroup, type RosterPorter } from '../../domain/desk';
+import { useTranslation } from 'react-i18next';
+import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
+import type { TFunction } from 'i18next';
+import { isLate, statusGroup, withdrawalReason } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
-import { deskTime } from './deskTime';
-import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
-import { useTranslation } from 'react-i18next';
-import type { TFunction } from 'i18next';
-import { statusText } from '../../domain/statusText';
 import { useShowStored } from '../../widgets/useShowStored';
-import { knownOrAsStored } from '../../domain/knownOrAsStored';
-
-/** What the server stored of a porter it could not tell, in the staff member's language. */
-const smsProblemText = knownOrAsStored({
-  [PORTER_SMS_PROBLEM]: 'deskSmsProblem.notTold',
-  [PORTER_NUMBER_PROBLEM]: 'deskSmsProblem.noNumber',
-});
-
-const KIND_KEYS = {
-  coolie: 'desk.filters.porter',
-  wheelchair: 'desk.filters.wheelchair',
-  fourwheeler: 'desk.filters.cart',
-} as const;
-
-const MOVE_KEYS = {
-  assign: 'desk.assigned',
-  reassign: 'desk.reassigned',
-  cancel: 'desk.cancelledMove',
-} as const;
-
-const statusLooks = {
-  open: { bgcolor: 'tone.lightBlue', color: 'tone.navy' },
-  complete: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
-  cancelled: { bgcolor: 'tone.lightRed', color: 'tone.darkRed' },
-} as const;
+import { deskTime } from './deskTime';
+import { ageShown, KIND_KEYS, MOVE_KEYS, smsProblemText } from './deskWords';
+import { BookingMoves } from './BookingMoves';
+import type { MoveKind } from './MoveDialogs';
+import { StatusChip, WorkChips } from './WorkChips';
 
 /** One booking on the desk: what the passenger asked for, who serves it, its moves and history. */
 export function DeskBookingCard({
   booking,
-  roster,
   now,
+  isNew,
+  onOpened,
+  onOpen,
 }: {
   booking: DeskBooking;
-  roster: readonly RosterPorter[] | undefined;
   now: number;
+  /** Came in since the desk last looked: highlighted until opened or moved. */
+  isNew: boolean;
+  onOpened: () => void;
+  onOpen: (move: MoveKind) => void;
 }) {
-  const [open, setOpen] = useState<MoveKind | null>(null);
+  const { t } = useTranslation();
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
-  const { t } = useTranslation();
   const show = useShowStored();
-  const moves = deskMoves(booking);
   const isPorter = booking.kind === 'coolie';
   const passenger = booking.passengerName || t('desk.passenger');
   const kind = t(KIND_KEYS[booking.kind]);
-  const age = bookingAge(booking.createdAt.toMillis(), now);
+  const late = isLate(booking);
+  const onTheWayAt = booking.onTheWayAt;
 
   return (
     <Paper
       component="article"
       variant="outlined"
       aria-label={t('desk.bookingOf', { kind, name: passenger })}
-      sx={{ p: 2, borderRadius: 2, height: '100%', display: 'flex', flexDirection: 'column' }}
+      data-new={isNew || undefined}
+      onClick={onOpened}
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        ...(isNew && { borderColor: 'tone.navy', borderWidth: 3, bgcolor: 'tone.lightBlue' }),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
         <Chip label={kind} sx={{ fontWeight: 700 }} />
-        <Chip
-          label={statusText(t, booking.status)}
-          sx={{ fontWeight: 700, ...statusLooks[statusGroup(booking.status)] }}
-        />
+        <StatusChip status={booking.status} />
+        <WorkChips booking={booking} isNew={isNew} now={now} />
+        {late && (
+          <Chip label={t('deskCounter.lateWithdrawn')} color="error" sx={{ fontWeight: 700 }} />
+        )}
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
-          {t(`desk.${age.unit}`, { hours: 0, minutes: 0, days: 0, ...age })}
+          {ageShown(t, booking.createdAt.toMillis(), now)}
         </Typography>
       </Box>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.1rem' }}>
@@ -142,6 +128,21 @@ export function DeskBookingCard({
           </>
         )}
       </Box>
+      {late && (
+        <Box role="alert" sx={{ ...noteLook, color: 'tone.darkRed' }}>
+          <WarningAmberIcon aria-hidden />
+          <Typography sx={{ fontWeight: 700 }}>
+            {lateText(t, isPorter, withdrawalReason(booking))}
+          </Typography>
+        </Box>
+      )}
+      {!late && onTheWayAt && statusGroup(booking.status) === 'open' && (
+        <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'tone.darkGreen' }}>
+          {t(isPorter ? 'deskWork.porterOnTheWay' : 'deskWork.attendantOnTheWay', {
+            time: deskTime(onTheWayAt.toMillis()),
+          })}
+        </Typography>
+      )}
       {booking.smsProblem && (
         <Box
           role="note"
@@ -158,17 +159,7 @@ export function DeskBookingCard({
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
-        {moves.assign && (
-          <MoveButton onClick={() => setOpen('assign')} strong>
-            {statusText(t, booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned')}
-          </MoveButton>
-        )}
-        {moves.reassign && (
-          <MoveButton onClick={() => setOpen('reassign')}>{t('desk.reassignPorter')}</MoveButton>
-        )}
-        {moves.cancel && (
-          <MoveButton onClick={() => setOpen('cancel')}>{t('desk.cancel')}</MoveButton>
-        )}
+        <BookingMoves booking={booking} onOpened={onOpened} onOpen={onOpen} />
         {booking.audit.length > 0 && (
           <Button
             onClick={() => setHistoryShown((shown) => !shown)}
@@ -186,16 +177,11 @@ export function DeskBookingCard({
       <Collapse in={historyShown} id={historyId}>
         <AuditTrail entries={booking.audit} />
       </Collapse>
-      {open === 'assign' && booking.kind !== 'coolie' && (
-        <AssignDialog booking={booking} kind={booking.kind} onClose={() => setOpen(null)} />
-      )}
-      {open === 'reassign' && (
-        <ReassignDialog booking={booking} roster={roster} onClose={() => setOpen(null)} />
-      )}
-      {open === 'cancel' && <CancelDialog booking={booking} onClose={() => setOpen(null)} />}
     </Paper>
   );
 }
+
+const noteLook = { mt: 1, display: 'flex', gap: 1, alignItems: 'center' } as const;
 
 function coachSeat(t: TFunction, booking: DeskBooking): string | null {
   const parts = [
@@ -203,6 +189,18 @@ function coachSeat(t: TFunction, booking: DeskBooking): string | null {
     booking.seat && t('desk.seat', { seat: booking.seat }),
   ];
   return joined(parts);
+}
+
+/** What the desk does about a porter or attendant who said they cannot come. */
+function lateText(t: TFunction, isPorter: boolean, reason: string | null): string {
+  if (isPorter) {
+    return reason
+      ? t('deskWork.porterCannotComeBecause', { reason })
+      : t('deskWork.porterCannotCome');
+  }
+  return reason
+    ? t('deskWork.attendantCannotComeBecause', { reason })
+    : t('deskWork.attendantCannotCome');
 }
 
 function joined(parts: (string | null | undefined | false | '')[]): string | null {
@@ -222,35 +220,6 @@ function Detail({ term, children }: { term: string; children: ReactNode }) {
         {children ?? '—'}
       </Typography>
     </>
-  );
-}
-
-function MoveButton({
-  children,
-  onClick,
-  strong = false,
-}: {
-  children: string;
-  onClick: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Button
-      variant={strong ? 'contained' : 'outlined'}
-      onClick={onClick}
-      sx={
-        strong
-          ? {
-              minHeight: 48,
-              bgcolor: 'tone.deepGreen',
-              color: 'common.white',
-              '&:hover': { bgcolor: 'tone.darkGreen' },
-            }
-          : { minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }
-      }
-    >
-      {children}
-    </Button>
   );
 }
 

@@ -4,17 +4,15 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { complaintOrder, type Complaint } from '../../domain/desk';
 import { answerComplaint } from '../../state/desk/deskRequests';
-import { useComplaints } from '../../state/desk/useDeskData';
 import { CardList } from './CardList';
 import { NoteField } from './DeskFields';
 import { deskTime } from './deskTime';
 import { FormDialog } from './FormDialog';
-import { useTranslation } from 'react-i18next';
 import { knownOrAsStored } from '../../domain/knownOrAsStored';
 
-/** Feedback and complaints about the station, unanswered first; each can be answered. */
 /** A feedback's stored type in the staff member's language. */
 const submissionTypeText = knownOrAsStored({
   Complaint: 'feedback.type.complaint',
@@ -23,9 +21,17 @@ const submissionTypeText = knownOrAsStored({
   Issue: 'feedback.type.issue',
 });
 
-export function DeskComplaints({ station }: { station: string }) {
+/** Feedback and complaints about the station, unanswered first; each can be answered. */
+export function DeskComplaints({
+  complaints,
+  isNew,
+  onOpened,
+}: {
+  complaints: readonly Complaint[] | undefined;
+  isNew: (complaint: Complaint) => boolean;
+  onOpened: (complaint: Complaint) => void;
+}) {
   const { t } = useTranslation();
-  const complaints = useComplaints(station);
   const [answering, setAnswering] = useState<Complaint | null>(null);
   return (
     <>
@@ -42,7 +48,12 @@ export function DeskComplaints({ station }: { station: string }) {
             <ComplaintCard
               key={complaint.id}
               complaint={complaint}
-              onAnswer={() => setAnswering(complaint)}
+              isNew={isNew(complaint)}
+              onOpened={() => onOpened(complaint)}
+              onAnswer={() => {
+                onOpened(complaint);
+                setAnswering(complaint);
+              }}
             />
           ))
         }
@@ -52,11 +63,37 @@ export function DeskComplaints({ station }: { station: string }) {
   );
 }
 
-function ComplaintCard({ complaint, onAnswer }: { complaint: Complaint; onAnswer: () => void }) {
+function ComplaintCard({
+  complaint,
+  isNew,
+  onOpened,
+  onAnswer,
+}: {
+  complaint: Complaint;
+  isNew: boolean;
+  onOpened: () => void;
+  onAnswer: () => void;
+}) {
   const { t } = useTranslation();
   return (
-    <Paper component="li" variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
+    <Paper
+      component="li"
+      variant="outlined"
+      data-new={isNew || undefined}
+      onClick={onOpened}
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        ...(isNew && { borderColor: 'tone.navy', borderWidth: 3, bgcolor: 'tone.lightBlue' }),
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
+        {isNew && (
+          <Chip
+            label={t('deskCounter.newChip')}
+            sx={{ fontWeight: 700, bgcolor: 'tone.navy', color: 'common.white' }}
+          />
+        )}
         <Typography sx={{ fontWeight: 700, fontFamily: 'monospace', fontSize: '1.05rem' }}>
           {complaint.reference ?? t('desk.noReference')}
         </Typography>

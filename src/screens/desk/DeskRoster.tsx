@@ -6,24 +6,40 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { porterContact, rosterOrder, type RosterPorter } from '../../domain/desk';
+import {
+  dutyCounts,
+  dutyState,
+  porterContact,
+  rosterOrder,
+  type RosterPorter,
+} from '../../domain/desk';
+import { useTranslation } from 'react-i18next';
 import { changeRoster } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { CardList } from './CardList';
 import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
-import { useTranslation } from 'react-i18next';
 import MenuItem from '@mui/material/MenuItem';
 import { PORTER_DEFAULT_LANGUAGE } from '../../../protocol/porterRoster';
 import { smsLanguage, type SmsLanguage } from '../../../protocol/smsTexts';
 import { LANGUAGE_NAMES } from '../../i18n/language';
 
-/** The station's porters: add one, edit one, take one off duty and back. */
+/** The station's porters, free first: add one, edit one, take one off duty and back. */
 export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
   const { t } = useTranslation();
   const [editing, setEditing] = useState<RosterPorter | 'new' | null>(null);
+  const counts = roster && dutyCounts(roster);
   return (
     <Box>
+      {counts && (
+        <Typography sx={{ mb: 1.5, color: 'grey.900' }}>
+          {[
+            t('deskCounter.countFree', { count: counts.free }),
+            t('deskCounter.countBusy', { count: counts.busy }),
+            t('deskCounter.countOffDuty', { count: counts.offDuty }),
+          ].join(' · ')}
+        </Typography>
+      )}
       <Button
         variant="contained"
         startIcon={<PersonAddIcon />}
@@ -61,25 +77,17 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
   );
 }
 
-function dutyLook(porter: RosterPorter) {
-  if (porter.offDuty)
-    return { label: 'desk.offDuty' as const, sx: { bgcolor: 'grey.300', color: 'grey.900' } };
-  if (porter.free)
-    return {
-      label: 'desk.free' as const,
-      sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' },
-    };
-  return {
-    label: 'desk.onBooking' as const,
-    sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' },
-  };
-}
+const DUTY_LOOKS = {
+  offDuty: { label: 'desk.offDuty', sx: { bgcolor: 'grey.300', color: 'grey.900' } },
+  free: { label: 'desk.free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } },
+  busy: { label: 'desk.onBooking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } },
+} as const;
 
 function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => void }) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const show = useMessageBar();
-  const look = dutyLook(porter);
+  const look = DUTY_LOOKS[dutyState(porter)];
 
   const toggleDuty = async () => {
     setBusy(true);

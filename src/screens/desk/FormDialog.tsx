@@ -6,6 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { NARROW_SCREEN } from '../../app/theme';
 import type { DeskOutcome } from '../../state/desk/deskRequests';
 import { BusyButton } from '../../widgets/BusyButton';
 import { useMessageBar } from '../../widgets/MessageBar';
@@ -39,6 +41,8 @@ export function FormDialog({
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const show = useMessageBar();
+  // At 200 % zoom or with a large font every pixel of width goes to the labels.
+  const narrow = useMediaQuery(NARROW_SCREEN);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -63,13 +67,14 @@ export function FormDialog({
       onClose={busy ? undefined : onClose}
       aria-labelledby={titleId}
       fullWidth
+      fullScreen={narrow}
       maxWidth="xs"
       slotProps={{ paper: { component: 'form', noValidate: true, onSubmit: submit } as object }}
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
         {title}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ px: { xs: 2, sm: 3 } }}>
         <Stack spacing={2} sx={{ pt: 1 }}>
           {children}
           {problem && (

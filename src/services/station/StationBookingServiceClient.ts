@@ -1,8 +1,14 @@
-// The booking service over HTTPS: the /create announcement and the timetable request.
-import type { BookingServiceClient, TimetableAnswer } from '../BookingServiceClient';
+// The booking service over HTTPS: the /create announcement, the timetable request and the
+// passenger's own complaints.
+import { MY_COMPLAINTS_PATH, myComplaintsAnswer, type MyComplaint } from '../../../protocol/desk';
+import {
+  ComplaintsFailure,
+  type BookingServiceClient,
+  type TimetableAnswer,
+} from '../BookingServiceClient';
 import { bookingJson, reportCreateAnswer } from '../bookingRequest';
 import type { Fields } from '../../../protocol/values';
-import type { FetchLike } from './http';
+import { endpoint, NetworkFailure, requestJson, type FetchLike } from './http';
 
 export class StationBookingServiceClient implements BookingServiceClient {
   readonly baseAddress: string;
@@ -42,5 +48,25 @@ export class StationBookingServiceClient implements BookingServiceClient {
       },
     );
     return { status: response.status, body: await response.text() };
+  }
+
+  async myComplaints(): Promise<MyComplaint[]> {
+    const token = await this.tokenSource();
+    let answer;
+    try {
+      answer = await requestJson(this.fetchImpl, endpoint(this.baseAddress, MY_COMPLAINTS_PATH), {
+        method: 'GET',
+        token,
+      });
+    } catch (error) {
+      if (error instanceof NetworkFailure) {
+        throw new ComplaintsFailure('unreachable', 'The station server cannot be reached');
+      }
+      throw error;
+    }
+    if (!answer.ok) throw new ComplaintsFailure('refused', answer.message);
+    const read = myComplaintsAnswer.safeParse(answer.body);
+    if (!read.success) throw new ComplaintsFailure('refused', 'The answer could not be read');
+    return read.data.complaints;
   }
 }

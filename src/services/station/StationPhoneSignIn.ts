@@ -10,7 +10,13 @@ import {
 } from '../PhoneSignIn';
 import { debugLog } from '../log';
 import { browserOtpReader, type OtpReader } from '../webOtp';
-import { sessionAnswer, startAnswer, userAnswer, type SessionAnswer } from '../../../protocol/wire';
+import {
+  openSessionsAnswer,
+  sessionAnswer,
+  startAnswer,
+  userAnswer,
+  type SessionAnswer,
+} from '../../../protocol/wire';
 import { endpoint, requestJson, type FetchLike, type JsonAnswer } from './http';
 
 /** The part of Web Storage that is used; localStorage in the browser. */
@@ -40,6 +46,8 @@ export class StationPhoneSignIn implements PhoneSignIn {
   private readonly online: () => boolean;
   private readonly listeners = new Set<() => void>();
   private session: Session | null;
+  /** The server refused the kept session at start; not yet told. */
+  private endedAtStart = false;
 
   constructor(private readonly options: StationSignInOptions) {
     this.storage = options.storage ?? globalThis.localStorage;
@@ -73,7 +81,14 @@ export class StationPhoneSignIn implements PhoneSignIn {
       if (user.success) this.keep({ token, user: user.data });
     } else if (answer.status === 401) {
       this.keep(null);
+      this.endedAtStart = true;
     }
+  }
+
+  takeEndedSession(): boolean {
+    const ended = this.endedAtStart;
+    this.endedAtStart = false;
+    return ended;
   }
 
   /** Called whenever the signed-in user changes (the live store connection follows it). */
@@ -151,6 +166,40 @@ export class StationPhoneSignIn implements PhoneSignIn {
       throw new SignInFailure(code, message);
     }
     this.keep(null);
+  }
+
+  async openSessionCount(): Promise<number> {
+    const answer = await this.signedInCall('GET', '/api/auth/sessions');
+    const open = openSessionsAnswer.safeParse(answer.body);
+    if (!open.success)
+      throw new SignInFailure('internal-error', 'The server sent an unexpected answer');
+    return open.data.open;
+  }
+
+  async signOutEverywhere(): Promise<void> {
+    this.autoRetrieval.cancel();
+    await this.signedInCall('POST', '/api/auth/signout-everywhere');
+    this.keep(null);
+  }
+
+  /** A call with the session; refusals (a 401 too) and lost connections as a SignInFailure. */
+  private async signedInCall(
+    method: 'GET' | 'POST',
+    path: string,
+  ): Promise<Extract<JsonAnswer, { ok: true }>> {
+    const token = this.session?.token;
+    if (!token) throw new SignInFailure('unauthenticated', 'Not signed in');
+    let answer: JsonAnswer;
+    try {
+      answer = await this.send(method, path, undefined, token);
+    } catch (error) {
+      throw networkFailure(error);
+    }
+    if (!answer.ok) {
+      const { code, message } = refusal(answer);
+      throw new SignInFailure(code, message);
+    }
+    return answer;
   }
 
   async authToken(): Promise<string | null> {

@@ -3,7 +3,10 @@ import { errorAnswer } from '../../../protocol/wire';
 
 export type FetchLike = typeof fetch;
 
-/** The request never got an answer (no connection, a broken one, or an aborted request). */
+/**
+ * The request never got the server's answer (no connection, a broken one, an aborted request, or
+ * an answer from someone else).
+ */
 export class NetworkFailure extends Error {
   constructor(readonly cause: unknown) {
     super(cause instanceof Error ? cause.message : 'The server cannot be reached');
@@ -45,6 +48,10 @@ export async function requestJson(
     throw new NetworkFailure(error);
   }
   const body = parseJson(text);
+  // Not JSON: someone else answered (a station Wi-Fi's login page, a proxy's error page).
+  if (body === NOT_JSON) {
+    throw new NetworkFailure(new Error(`An answer (HTTP ${status}) that is not the server's`));
+  }
   if (status >= 200 && status <= 299) return { ok: true, status, body };
   const refusal = errorAnswer.safeParse(body);
   return refusal.success
@@ -52,11 +59,13 @@ export async function requestJson(
     : { ok: false, status, code: null, message: `The server answered ${status}` };
 }
 
+const NOT_JSON = Symbol('not JSON');
+
 function parseJson(text: string): unknown {
   try {
     return text ? JSON.parse(text) : undefined;
   } catch {
-    return undefined;
+    return NOT_JSON;
   }
 }
 

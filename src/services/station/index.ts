@@ -2,9 +2,11 @@
 import { deferredDeskClient } from '../DeskClient';
 import type { Services } from '../registry';
 import { BrowserLinkOpener } from './BrowserLinkOpener';
+import { StationAccountClient } from './StationAccountClient';
 import { StationBookingServiceClient } from './StationBookingServiceClient';
 import { StationDocumentStore } from './StationDocumentStore';
 import { StationPhoneSignIn } from './StationPhoneSignIn';
+import { StationPorterBookingClient } from './StationPorterBookingClient';
 
 export async function createStationServices(
   origin: string,
@@ -20,7 +22,9 @@ export async function createStationServices(
     store,
     signIn,
     booking: new StationBookingServiceClient(bookingBaseAddress, tokenSource),
+    porterBooking: new StationPorterBookingClient(bookingBaseAddress, tokenSource),
     links: new BrowserLinkOpener(),
+    account: new StationAccountClient(origin, tokenSource),
     desk: deferredDeskClient(async () => {
       const { StationDeskClient } = await import('./StationDeskClient');
       return new StationDeskClient(bookingBaseAddress, tokenSource);

@@ -26,6 +26,7 @@ export function keptBooking(
   );
   const list = keptBookings(kind, owner);
   return {
+    decodes: own.decodes,
     save: own.save,
     async read() {
       const kept = await own.read();

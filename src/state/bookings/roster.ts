@@ -1,14 +1,18 @@
 // The porter roster in the store: repairing its queue fields, taking a porter in one claim (the
 // first one together with the repair's read), giving back and releasing one. Each step reads
 // and writes through the store it is given.
-import type { Filter, QuerySpec, RequiredField } from '../../../protocol/store';
+import type { Filter, QuerySpec } from '../../../protocol/store';
 import type { Value } from '../../../protocol/values';
-import { QUEUE_QUERY_LIMIT } from '../../domain/porterBooking';
 import {
+  freePortersQuery,
   HOLD_MS,
+  lapsedHoldsQuery,
+  QUEUE_FIELDS,
   queueFieldRepairs,
   readRosterEntry,
   ROSTER,
+  stationScope,
+  takeFields,
   type RosterEntry,
 } from '../../../protocol/porterRoster';
 import type { ClaimResult, DocumentStore, IncompleteDocuments } from '../../services/DocumentStore';
@@ -22,18 +26,6 @@ export interface RosterDeps {
   timestamp(millis: number): Value;
   log(line: string): void;
 }
-
-/**
- * What a roster entry needs for the queue. `station` is asked for too: the entries lacking it are
- * named, and whether any entry has one decides if the roster keeps per-station queues.
- */
-const QUEUE_FIELDS: RequiredField[] = [
-  { field: 'last_available_time' },
-  { field: 'Name', blank: true },
-  { field: 'Phone_number', blank: true },
-  { field: 'Available' },
-  { field: 'station' },
-];
 
 /**
  * Fills the missing queue fields of the entries `read` names as lacking one. Resolves whether
@@ -74,33 +66,6 @@ async function repairFrom(
   }
 }
 
-/** The queue of one station. */
-export const stationScope = (station: string): Filter[] => [
-  { field: 'station', op: '==', value: station },
-];
-
-/** The free porters of the scope, longest waiting first. */
-export function freePortersQuery(scope: Filter[]): QuerySpec {
-  return {
-    where: [{ field: 'Available', op: '==', value: true }, ...scope],
-    orderBy: 'last_available_time',
-    limit: QUEUE_QUERY_LIMIT,
-  };
-}
-
-/** Taken porters of the scope whose hold has lapsed by `nowMillis`, earliest lapse first. */
-function lapsedHoldsQuery(deps: RosterDeps, scope: Filter[], nowMillis: number): QuerySpec {
-  return {
-    where: [
-      { field: 'Available', op: '==', value: false },
-      ...scope,
-      { field: 'available_at', op: '<', value: deps.timestamp(nowMillis) },
-    ],
-    orderBy: 'available_at',
-    limit: QUEUE_QUERY_LIMIT,
-  };
-}
-
 export interface TakenPorter {
   id: string;
   /** The entry as it was before it was marked taken. */
@@ -123,11 +88,8 @@ export type PorterClaim =
 const isRefusal = (error: unknown) => (error as { code?: unknown })?.code === 'permission-denied';
 
 /** What a take writes: the porter held for `uid` until `heldUntilMillis`. */
-const takeFields = (deps: RosterDeps, uid: string | null, heldUntilMillis: number) => ({
-  Available: false,
-  passenger_assigned: uid,
-  available_at: deps.timestamp(heldUntilMillis),
-});
+const holdFor = (deps: RosterDeps, uid: string | null, heldUntilMillis: number) =>
+  takeFields(uid, deps.timestamp(heldUntilMillis));
 
 /** What a claim's answer means for the booking. */
 async function readClaim(
@@ -164,7 +126,7 @@ async function claimPorter(
   const heldUntilMillis = deps.now().getTime() + HOLD_MS;
   let claim: ClaimResult;
   try {
-    claim = await deps.store.claim(ROSTER, spec, takeFields(deps, uid, heldUntilMillis));
+    claim = await deps.store.claim(ROSTER, spec, holdFor(deps, uid, heldUntilMillis));
   } catch (error) {
     if (isRefusal(error)) return { outcome: 'refused', error };
     searchFailed(error);
@@ -201,7 +163,7 @@ export async function repairAndClaimFree(
     answer = await store.claim(
       ROSTER,
       freePortersQuery(stationScope(station)),
-      takeFields(deps, uid, heldUntilMillis),
+      holdFor(deps, uid, heldUntilMillis),
       { unlessIncomplete: QUEUE_FIELDS },
     );
     if (!answer.incomplete) throw new Error('The store did not say which entries are incomplete');
@@ -244,7 +206,7 @@ export function claimLapsedPorter(
   log('Checking for coolies with expired status...');
   return claimPorter(
     deps,
-    lapsedHoldsQuery(deps, scope, deps.now().getTime()),
+    lapsedHoldsQuery(scope, deps.timestamp(deps.now().getTime())),
     uid,
     (count) => {
       if (count > 0) log('Found coolie with expired timeout');

@@ -1,6 +1,7 @@
 // The work behind the porter form's Submit: repair the roster and take the porter who has waited
-// longest (in one call when nothing needs repair), store the booking, announce it, and tell the
-// passenger; undo it all when a step fails. Store, booking service, clock and logger are
+// longest, store the booking, announce it, and tell the passenger. On the station server that is
+// one request; through the store (cloud mode) it is a claim (with the repair's read when nothing
+// needs repair), the record and /create, all undone when a step fails. Store, booking service, clock and logger are
 // passed in; the form is told what to show through `PorterBookingUi`.
 import type { Filter } from '../../../protocol/store';
 import { bookingKinds } from '../../../protocol/bookingKinds';
@@ -8,8 +9,6 @@ import {
   BOOKING_WATCHDOG_MS,
   SUBMIT_WATCHDOG_MS,
   bookedNotice,
-  buildPorterRecord,
-  chosenPorter,
   passengerSummary,
   unexpectedFailureText,
 } from '../../domain/porterBooking';
@@ -17,16 +16,23 @@ import { isUnreachable, plainErrorText } from '../../domain/plainError';
 import type { PorterBookingForm } from '../../domain/porterForm';
 import { i18n } from '../../i18n';
 import type { keepNewBooking } from './keptBookings';
-import { HOLD_MS } from '../../../protocol/porterRoster';
+import {
+  buildPorterRecord,
+  chosenPorter,
+  type PorterBookingAnswer,
+} from '../../../protocol/porterBooking';
+import { HOLD_MS, stationScope } from '../../../protocol/porterRoster';
 import type { BookingServiceClient } from '../../services/BookingServiceClient';
+import { reportCreateAnswer } from '../../services/bookingRequest';
+import type { PorterBookingClient } from '../../services/PorterBookingClient';
 import type { SignedInUser } from '../../services/PhoneSignIn';
+import { bookedOnServer, logServerSearch, logUnanswered, refusalError } from './bookOnServer';
 import { undoBooking, type PendingUndo, type UndoEntry } from './pendingUndo';
 import {
   claimFreePorter,
   claimLapsedPorter,
   release,
   repairAndClaimFree,
-  stationScope,
   type FirstSearch,
   type PorterClaim,
   type RosterDeps,
@@ -49,6 +55,8 @@ export interface PorterBookingDeps extends RosterDeps {
   pendingUndo?: Pick<PendingUndo, 'undo'>;
   /** Keeps a booking just made on the phone, for reading it offline. */
   keepBooking?: typeof keepNewBooking;
+  /** Where the back end books a porter in one request; otherwise the store's flow is used. */
+  porterBooking?: PorterBookingClient;
 }
 
 /** What a notice is about; the form picks its look. 'booked' is for a form already left. */
@@ -71,16 +79,20 @@ export interface PorterBookingUi {
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * One form's bookings: its busy flag, its watchdogs and its release timers. One submission runs
- * at a time: the busy flag stays set until it has ended, also after a watchdog has said it is
- * slow, so a second Submit can never take a second porter for the same request. `dispose` when
- * the form goes away ends every timer; an outcome that arrives later is still told.
+ * One form's bookings: its busy flag, its watchdogs and its release timers. Through the store,
+ * one submission runs at a time: the busy flag stays set until it has ended, also after a
+ * watchdog has said it is slow, so a second Submit can never take a second porter. Booked in
+ * one request of the server, Submit is free again after the submit watchdog's message, and a
+ * second press asks again as the same request. `dispose` when the form goes away ends every
+ * timer; an outcome that arrives later is still told.
  */
 export class PorterBookingSession {
   private busy = false;
   private disposed = false;
   private readonly releaseTimers = new Map<string, Timer>();
   private readonly watchdogs = new Set<Timer>();
+  /** The one-request booking last asked for; `told` once its outcome was shown. */
+  private serverRequest: { id: string; told: boolean } | null = null;
 
   constructor(
     private readonly deps: PorterBookingDeps,
@@ -100,7 +112,9 @@ export class PorterBookingSession {
     try {
       this.setBusy(true);
       this.startWatchdog(SUBMIT_WATCHDOG_MS, () => this.submitTimedOut(submission));
-      await this.search(form, submission);
+      const { porterBooking } = this.deps;
+      if (porterBooking) await this.bookOnServer(porterBooking, form, submission);
+      else await this.search(form, submission);
     } catch (error) {
       log(`Error details: ${error}`);
       log(`Stack trace: ${(error as Error)?.stack ?? 'none'}`);
@@ -165,6 +179,79 @@ export class PorterBookingSession {
     );
   }
 
+  /**
+   * The whole booking in one request of the server. A request whose answer never came is asked
+   * again, as the same request, by the next Submit: it answers the booking it made, if any.
+   */
+  private async bookOnServer(
+    client: PorterBookingClient,
+    form: PorterBookingForm,
+    submission: { handled: boolean },
+  ): Promise<void> {
+    const { log } = this.deps;
+    const uid = this.deps.currentUser()?.uid ?? null;
+    if (!this.serverRequest || this.serverRequest.told) {
+      this.serverRequest = { id: this.deps.store.newDocumentId(PORTER_BOOKINGS), told: false };
+    }
+    const request = this.serverRequest;
+    log('Ensuring all coolies have queue fields...');
+    let answer: PorterBookingAnswer;
+    try {
+      answer = await client.book({ requestId: request.id, form });
+    } catch (error) {
+      // Another press of the same request has had its answer meanwhile.
+      if (request.told) return;
+      const unreachable = isUnreachable(error);
+      // A request refused whole took nothing; one without an answer may have booked.
+      if (!unreachable) request.told = true;
+      submission.handled = true;
+      logUnanswered(log, error);
+      this.setBusy(false);
+      this.ui.notify(
+        unreachable
+          ? { text: i18n.t('porter.networkError'), kind: 'failure', durationMs: 5000 }
+          : { text: i18n.t('porter.noPorter'), kind: 'noPorter', durationMs: 4000 },
+      );
+      return;
+    }
+    if (request.told) return;
+    request.told = true;
+    submission.handled = true;
+    if (answer.search) logServerSearch(log, answer.search);
+    if (answer.outcome === 'none') {
+      this.setBusy(false);
+      this.ui.notify({ text: i18n.t('porter.noPorter'), kind: 'noPorter', durationMs: 4000 });
+      return;
+    }
+    try {
+      if (answer.outcome === 'refused') throw refusalError(answer.error);
+      const { record, porter } = bookedOnServer(answer);
+      log(`Processing booking with coolie: ${porter.name} (${porter.phone})`);
+      reportCreateAnswer(201, '');
+      if (uid) this.deps.keepBooking?.('coolie', uid, request.id, record);
+      this.startReleaseTimer(porter.id, uid);
+      this.setBusy(false);
+      this.showBooked({ name: porter.name, phone: porter.phone });
+    } catch (error) {
+      log(`Error in processBooking: ${error}`);
+      this.setBusy(false);
+      this.ui.notify({
+        text: i18n.t('porter.bookingFailed', { error: plainErrorText(i18n.t, error) }),
+        kind: 'failure',
+        durationMs: 4000,
+      });
+    }
+  }
+
+  /** The success dialog, or a message bar naming the porter when the form was left meanwhile. */
+  private showBooked(shown: { name: string; phone: string }): void {
+    if (this.disposed) {
+      this.ui.notify({ text: bookedNotice(i18n.t, shown), kind: 'booked', durationMs: 6000 });
+    } else {
+      this.ui.booked(shown);
+    }
+  }
+
   /** Books the taken porter, or shows why the take was refused. */
   private async processBooking(
     form: PorterBookingForm,
@@ -197,13 +284,7 @@ export class PorterBookingSession {
       attempt.completed = true;
       this.endWatchdog(watchdog);
       this.setBusy(false);
-      const shown = { name: porter.name, phone: porter.phone };
-      // The passenger left the form meanwhile: the booking is told wherever they are now.
-      if (this.disposed) {
-        this.ui.notify({ text: bookedNotice(i18n.t, shown), kind: 'booked', durationMs: 6000 });
-      } else {
-        this.ui.booked(shown);
-      }
+      this.showBooked({ name: porter.name, phone: porter.phone });
     } catch (error) {
       this.endWatchdog(watchdog);
       log(`Error in processBooking: ${error}`);
@@ -265,6 +346,8 @@ export class PorterBookingSession {
   private submitTimedOut(submission: { handled: boolean }): void {
     if (submission.handled || !this.busy) return;
     this.deps.log('Submit operation timed out - resetting UI');
+    // A booking asked of the server in one request can be asked again without a second porter.
+    if (this.deps.porterBooking) this.setBusy(false);
     this.ui.notify({
       text: i18n.t('porter.networkTimeout'),
       kind: 'timeout',

@@ -1,7 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { bookingKinds, canCancel, type BookingKind } from '../../../protocol/bookingKinds';
-import type { DocumentSnapshot } from '../../services/DocumentStore';
-import { appDeps } from '../appDeps';
+import { isHoldOfBooking, ROSTER } from '../../../protocol/porterRoster';
+import { storedTime } from '../../../protocol/storedTime';
+import type { Fields } from '../../../protocol/values';
+import type { DocumentSnapshot, Transaction } from '../../services/DocumentStore';
+import { appDeps, type AppDeps } from '../appDeps';
 import { currentUser } from '../session';
 import { useLiveWatch } from '../useLiveWatch';
 import { keptBooking } from './keptBookings';
@@ -18,6 +21,31 @@ export interface LiveBooking {
    * twice. Resolves whether it moved.
    */
   moveStatus(status: string, from: string | typeof UNFINISHED): Promise<boolean>;
+}
+
+/**
+ * When a porter booking ends, its porter's hold ends with it, in the same transaction, if still
+ * held for this booking. A porter who came goes to the queue's end (never before the queue time
+ * they had); one cancelled before coming keeps their place, as the station server does.
+ */
+async function porterGivenBack(
+  deps: AppDeps,
+  tx: Transaction,
+  booking: Fields,
+): Promise<{ id: string; fields: Fields } | null> {
+  const porterId = booking.coolie_assigned;
+  if (typeof porterId !== 'string' || porterId === '') return null;
+  const entry = (await tx.get(ROSTER, porterId)).data;
+  if (!isHoldOfBooking(entry, booking)) return null;
+  const fields: Fields = { Available: true, passenger_assigned: null };
+  if (booking.status !== bookingKinds.coolie.initialStatus) {
+    const queuedAt = storedTime.safeParse(entry?.last_available_time);
+    const nowMillis = deps.now().getTime();
+    fields.last_available_time = deps.timestamp(
+      queuedAt.success ? Math.max(nowMillis, queuedAt.data.toMillis()) : nowMillis,
+    );
+  }
+  return { id: porterId, fields };
 }
 
 /** Any status from which a booking can still be cancelled or completed. */
@@ -42,14 +70,18 @@ export function useBooking(kind: BookingKind, docId: string | null): LiveBooking
     async (status: string, from: string | typeof UNFINISHED): Promise<boolean> => {
       if (!docId) return false;
       try {
-        return await appDeps().store.runTransaction(async (tx) => {
-          const current = (await tx.get(collection, docId)).data?.status;
+        const deps = appDeps();
+        return await deps.store.runTransaction(async (tx) => {
+          const booking = (await tx.get(collection, docId)).data ?? {};
+          const current = booking.status;
           const still =
             from === UNFINISHED
               ? typeof current !== 'string' || canCancel(current)
               : current === from;
           if (!still) return false;
+          const porterBack = canCancel(status) ? null : await porterGivenBack(deps, tx, booking);
           tx.update(collection, docId, { status });
+          if (porterBack) tx.update(ROSTER, porterBack.id, porterBack.fields);
           return true;
         });
       } catch {

@@ -1,28 +1,46 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { StoredDocument } from '../../services/DocumentStore';
 import { appDeps } from '../appDeps';
+import { documentsShape, keptCopy } from '../keptCopy';
 import { useLiveWatch } from '../useLiveWatch';
 
 /**
  * A collection's documents of one station, followed live and read one by one: a document
- * `read` cannot make sense of is left out (and logged), never the whole list.
+ * `read` cannot make sense of is left out (and logged), never the whole list. The last list is
+ * kept on this browser for the signed-in staff member, and shown while the desk is offline.
+ * Pass a stable `read`.
  */
 export function useStationWatch<T>(
   collection: string,
   station: string,
   read: (document: StoredDocument) => T | null,
 ): T[] | undefined {
+  const uid = appDeps().signIn.currentUser()?.uid;
+  const kept = useMemo(
+    () =>
+      uid
+        ? keptCopy(
+            { owner: uid, personal: { resource: 'desk', part: collection, station } },
+            documentsShape,
+          )
+        : undefined,
+    [uid, collection, station],
+  );
   const open = useCallback(
-    (onNext: (items: T[]) => void, onError: (error: unknown) => void) =>
+    (onNext: (documents: StoredDocument[]) => void, onError: (error: unknown) => void) =>
       appDeps().store.watchQuery(
         collection,
         { where: [{ field: 'station', op: '==', value: station }] },
-        (documents) => onNext(readAll(collection, documents, read)),
+        onNext,
         onError,
       ),
-    [collection, station, read],
+    [collection, station],
   );
-  return useLiveWatch(open);
+  const documents = useLiveWatch(open, kept);
+  return useMemo(
+    () => documents && readAll(collection, documents, read),
+    [collection, documents, read],
+  );
 }
 
 function readAll<T>(

@@ -21,7 +21,8 @@ export function StationCard({ station, openingHours }: { station: string; openin
         boxShadow: '0 4px 12px rgba(183, 28, 28, 0.3)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      {/* The name goes under the icon when the two do not fit side by side (200 % zoom). */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
         <Box
           aria-hidden
           sx={{
@@ -33,14 +34,14 @@ export function StationCard({ station, openingHours }: { station: string; openin
         >
           <TrainIcon sx={{ fontSize: '2rem' }} />
         </Box>
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
           <Typography
             component="h2"
             sx={{
               fontSize: '1.625rem',
               fontWeight: 700,
               lineHeight: 1.2,
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {storedText(station, language)}
