@@ -138,7 +138,11 @@ const porterDoc = async (id: string) =>
   (await client(server.url, passenger.token)('GET', `/api/store/coolie_list/${id}`)).body.data;
 
 beforeAll(async () => {
-  server = await startTestServer({ smsRetrySleep: async (ms) => void sleeps.push(ms) });
+  server = await startTestServer({
+    smsRetrySleep: async (ms) => void sleeps.push(ms),
+    // One desk session makes every move of this file, far more a minute than a counter would.
+    smsBudgets: { perDeskSessionPerMinute: 10_000 },
+  });
   await putDocuments(server.dbPath, 'coolie_list', PORTERS);
   passenger = await signInTestUser(server.url);
   raipurDesk = await staffUser(server.url, server.dbPath, 'Raipur');
@@ -652,8 +656,8 @@ describe('what the desk tells passengers and attendants', () => {
     expect(await sent(passenger.phoneNumber, before, 'Kavita')).toBe(
       'Quorvel: Kavita Sahu (98000 00011) will bring your wheelchair for train 12834.',
     );
-    expect(await sent('+919800000011', 0, 'Asha')).toBe(
-      'Quorvel wheelchair: Asha Verma (+919876543210), train 12834, platform 2 at 9:5.',
+    expect(await sent('+919800000011', 0, 'Asha')).toMatch(
+      /^Quorvel wheelchair: Asha Verma \(\+919876543210\), train 12834, platform 2 at 09:05\. http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/,
     );
 
     expect((await assign('changeAttendant', 'Ravi Das', '9800000012')).status).toBe(200);

@@ -340,7 +340,7 @@ describe('an attendant’s page', () => {
     const first = await linkTexted('9876511111');
     const [sms] = await outbox('+919876511111');
     expect(sms).toMatch(
-      /^Quorvel wheelchair: Asha Verma, train 12810 Howrah Mail, platform 3, arrives 09:05\. https:\/\/quorvel\.example\.in\/p\/[\w-]{22}$/,
+      /^Quorvel wheelchair: Asha Verma \(\+919876543210\), train 12810 Howrah Mail, platform 3 at 09:05\. https:\/\/quorvel\.example\.in\/p\/[\w-]{22}$/,
     );
 
     const page = await open(first);
