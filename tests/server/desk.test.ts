@@ -188,10 +188,13 @@ describe('the desk mirror and porter SMS', () => {
       const sent = await outbox(server.url, '+917010990001');
       return sent.length > 0 && sent;
     });
-    // The Hindi details, then the link to the porter's own page at the address the server listens on.
+    // The Hindi details, cut to fit beside the link to the porter's own page at the address the
+    // server listens on.
     const [told] = texts;
     expect(texts).toEqual([told]);
-    expect(told).toMatch(/^Quorvel RPR-9001: Asha Verma, ट्रेन 12810, कोच S4\/42, /u);
+    expect(told).toMatch(
+      /^Quorvel RPR-9001: Asha Ver.*, ट्रेन 12.*, कोच S4\/42, .* से .*, सुबह 9:05 /u,
+    );
     expect(told).toMatch(/ http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/);
     expect(smsParts(told)).toBeLessThanOrEqual(2);
   });
