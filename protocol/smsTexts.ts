@@ -56,6 +56,11 @@ const porterBookedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
     `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train}, कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}${link}`,
 };
 
+// Beside a page link a Hindi text rarely holds everything: the passenger's name and the train
+// are left to the page before the points are cut.
+const porterBookedPointsText: PorterTemplate = (v, link) =>
+  `Quorvel ${v.billNumber}: कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}${link}`;
+
 // When even the shortest details cannot sit beside the link, the page shows them.
 const porterBookedLinkOnlyTexts: Readonly<
   Record<SmsLanguage, (bill: string, link: string) => string>
@@ -85,29 +90,41 @@ function noticeIn(n: PorterNotice, language: SmsLanguage): PorterNotice {
 // first: the passenger's name and the train give way before fitting cuts the rest.
 const GIVING_WAY_LENGTH = 14;
 
+const cleanedNotice = (n: PorterNotice) =>
+  Object.fromEntries(
+    Object.entries(porterNoticeFields).map(([key, field]) => [
+      key,
+      smsValue(n[key as keyof PorterNotice], field),
+    ]),
+  ) as Record<keyof PorterNotice, string>;
+
+/**
+ * The first of `templates` that holds the notice whole (in Hindi, with the name and the train
+ * giving way if need be); else the first, fitted to 2 parts.
+ */
 function porterSmsText(
-  template: PorterTemplate,
+  templates: readonly [PorterTemplate, ...PorterTemplate[]],
   n: PorterNotice,
   language: SmsLanguage,
   link = '',
 ): string {
-  const fill = (v: Readonly<Record<keyof PorterNotice, string>>) => template(v, link);
   const shown = noticeIn(n, language);
-  const cleaned = Object.fromEntries(
-    Object.entries(porterNoticeFields).map(([key, field]) => [
-      key,
-      smsValue(shown[key as keyof PorterNotice], field),
-    ]),
-  ) as Record<keyof PorterNotice, string>;
-  if (language === 'en' || fitsTwoParts(fill(cleaned))) {
-    return fitTwoParts(fill, shown, porterNoticeFields);
-  }
+  const filled = (template: PorterTemplate) => (v: Readonly<Record<keyof PorterNotice, string>>) =>
+    template(v, link);
+  if (language === 'en') return fitTwoParts(filled(templates[0]), shown, porterNoticeFields);
   const givingWay = {
     ...shown,
     passengerName: smsValue(shown.passengerName, 'name', GIVING_WAY_LENGTH),
     train: smsValue(shown.train, 'train', GIVING_WAY_LENGTH),
   };
-  return fitTwoParts(fill, givingWay, porterNoticeFields);
+  for (const template of templates) {
+    for (const values of [shown, givingWay]) {
+      if (fitsTwoParts(filled(template)(cleanedNotice(values)))) {
+        return fitTwoParts(filled(template), values, porterNoticeFields);
+      }
+    }
+  }
+  return fitTwoParts(filled(templates[0]), givingWay, porterNoticeFields);
 }
 
 /**
@@ -121,7 +138,11 @@ export function porterBookingSmsText(
   language: SmsLanguage = 'en',
 ): string {
   const link = pageLink ? ` ${pageLink}` : '';
-  const full = porterSmsText(porterBookedTexts[language], n, language, link);
+  const templates =
+    language === 'hi' && link
+      ? ([porterBookedTexts.hi, porterBookedPointsText] as const)
+      : ([porterBookedTexts[language]] as const);
+  const full = porterSmsText(templates, n, language, link);
   return fitsTwoParts(full)
     ? full
     : porterBookedLinkOnlyTexts[language](smsValue(n.billNumber, 'reference'), link);
@@ -129,7 +150,7 @@ export function porterBookingSmsText(
 
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
 export function porterReleasedSmsText(n: PorterNotice, language: SmsLanguage = 'en'): string {
-  return porterSmsText(porterReleasedTexts[language], n, language);
+  return porterSmsText([porterReleasedTexts[language]], n, language);
 }
 
 const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string>> = {

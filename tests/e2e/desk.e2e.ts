@@ -186,8 +186,9 @@ describe('the station desk', () => {
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
       .toContainEqual(
-        // The seeded porters name no language: Hindi, the default at these stations.
-        expect.stringContaining(`${meera.name}, ट्रेन 12810 Howrah Mail, कोच S4/42`),
+        // The seeded porters name no language: Hindi, the default at these stations; beside the
+        // page link the passenger and the train are left to the page.
+        expect.stringMatching(/^Quorvel \S+: कोच S4\/42, .+ से .+ http:\/\/\S+\/p\/[\w-]{22}$/u),
       );
     expect(await card.textContent()).toContain('Platform No.1');
     await checkView(desk, desk, 'bookings');
@@ -284,7 +285,7 @@ describe('the station desk', () => {
       .getByText("Please enter the attendant's name and phone number")
       .waitFor();
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
+    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     await card.getByText('Ramesh Kumar · 9876511111').waitFor();
@@ -302,7 +303,7 @@ describe('the station desk', () => {
       .poll(() => outbox(app, '+919876511111'))
       .toContainEqual(
         expect.stringMatching(
-          /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 9:5\.$/,
+          /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 09:05\. http:\/\/\S+\/p\/[\w-]{22}$/,
         ),
       );
 

@@ -71,7 +71,9 @@ async function bookAndFollow(page: Page) {
 async function openBooking(desk: Page, app: RunningApp): Promise<[Locator, string, string]> {
   const card = desk
     .getByRole('article', { name: `Porter booking of ${meera.name}` })
-    .filter({ hasText: 'Arriving at Your Location', hasNotText: 'Service Complete' });
+    .filter({ hasText: 'Arriving at Your Location' })
+    // Its status chip, not the move button of the same words.
+    .filter({ hasNot: desk.locator('.MuiChip-root', { hasText: 'Service Complete' }) });
   await card.waitFor();
   const porterLine = await card.locator('dt:text-is("Porter") + dd').textContent();
   const porterPhone = porterLine?.split(' · ')[1] ?? '';
@@ -134,7 +136,8 @@ describe('the porter page with a passenger and the desk', () => {
     ]);
     [passenger, desk] = await Promise.all([
       openPhone(app, { viewport: PHONE_SIZE }),
-      openPhone(app, { viewport: { width: 1280, height: 800 } }),
+      // A counter tablet: narrower than the desk's table view, so each booking is a card.
+      openPhone(app, { viewport: { width: 800, height: 1000 } }),
     ]);
     await signIn(passenger, app, meera);
     await signInAtDesk(desk, app);
@@ -172,7 +175,9 @@ describe('the porter page with a passenger and the desk', () => {
       .getByRole('button', { name: 'History (2)' })
       .click();
     await desk.getByText(/^On the way .* by \d+: Arriving at Your Location → On the way/).waitFor();
-    await desk.getByText(/^Arrived .*: Arriving at Your Location → Coolie Arrived/).waitFor();
+    await desk
+      .getByText(/^Coolie Arrived .*: Arriving at Your Location → Coolie Arrived/)
+      .waitFor();
 
     await passenger.getByRole('button', { name: 'Service Complete' }).click();
     await passenger.getByText('Service Completed').waitFor();

@@ -188,14 +188,13 @@ describe('the desk mirror and porter SMS', () => {
       const sent = await outbox(server.url, '+917010990001');
       return sent.length > 0 && sent;
     });
-    // The Hindi details, cut to fit beside the link to the porter's own page at the address the
-    // server listens on.
+    // Beside the link to the porter's own page (at the address the server listens on) the Hindi
+    // text leaves the passenger and the train to the page and keeps both points whole.
     const [told] = texts;
     expect(texts).toEqual([told]);
     expect(told).toMatch(
-      /^Quorvel RPR-9001: Asha Ver.*, ट्रेन 12.*, कोच S4\/42, .* से .*, सुबह 9:05 /u,
+      /^Quorvel RPR-9001: कोच S4\/42, प्लेटफ़ॉर्म नं. 1 से मध्य प्रवेश द्वार, सुबह 9:05 http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/u,
     );
-    expect(told).toMatch(/ http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/);
     expect(smsParts(told)).toBeLessThanOrEqual(2);
   });
 

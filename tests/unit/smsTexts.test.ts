@@ -170,7 +170,10 @@ describe('porter SMS in Hindi', () => {
     expect(smsParts(porterReleasedSmsText(longest, 'hi'))).toBeLessThanOrEqual(2);
   });
 
-  it('keeps the page link whole inside 2 parts, the details giving way first', () => {
+  it('keeps the page link whole inside 2 parts, the passenger and train giving way first', () => {
+    expect(porterBookingSmsText(notice, 'https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv', 'hi')).toBe(
+      'Quorvel R-0042: कोच S4/42, प्लेटफ़ॉर्म नं. 1 से वीआईपी प्रवेश द्वार, सुबह 9:05 https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv',
+    );
     const link = 'https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv';
     for (const given of [notice, longest]) {
       const booked = porterBookingSmsText(given, link, 'hi');

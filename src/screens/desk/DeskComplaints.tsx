@@ -147,7 +147,7 @@ function AnswerDialog({ complaint, onClose }: { complaint: Complaint; onClose: (
   const [reply, setReply] = useState('');
   return (
     <FormDialog
-      title={`Answer ${complaint.reference ?? complaint.subject}`}
+      title={t('desk.answer', { reference: complaint.reference ?? complaint.subject })}
       submitLabel={t('desk.markAnswered')}
       done={t('desk.markedAnswered')}
       check={() => (reply.trim() ? null : t('desk.replyMissing'))}
