@@ -579,7 +579,7 @@ export const enScreens = {
     close: 'Close',
     assign: 'Assign',
     attendantName: "Attendant's name",
-    attendantPhone: "Attendant's phone",
+    attendantPhone: 'Phone number',
     attendantMissing: "Please enter the attendant's name and phone number",
     reassignTitle: 'Give to another porter',
     reassign: 'Reassign',

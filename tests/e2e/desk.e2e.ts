@@ -285,7 +285,7 @@ describe('the station desk', () => {
       .getByText("Please enter the attendant's name and phone number")
       .waitFor();
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     await card.getByText('Ramesh Kumar · 9876511111').waitFor();

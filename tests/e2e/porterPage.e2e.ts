@@ -254,7 +254,7 @@ describe('the porter page with a passenger and the desk', () => {
     await card.getByRole('button', { name: 'Wheelchair Assigned' }).click();
     const assign = desk.getByRole('dialog', { name: 'Wheelchair Assigned' });
     await assign.getByRole('textbox', { name: "Attendant's name" }).fill('Ramesh Kumar');
-    await assign.getByRole('textbox', { name: "Attendant's phone" }).fill('9876511111');
+    await assign.getByRole('textbox', { name: 'Phone number' }).fill('9876511111');
     await assign.getByRole('button', { name: 'Assign' }).click();
     await assign.waitFor({ state: 'detached' });
     let link = '';
