@@ -2,6 +2,7 @@
 // requests a desk sends to move a booking, keep the roster and answer a complaint.
 import { z } from 'zod';
 import type { BookingKind } from './bookingKinds';
+import { smsLanguage } from './smsTexts';
 import { porterPress } from './porterPage';
 import { storedTime } from './storedTime';
 
@@ -14,6 +15,14 @@ export const DESK_COMPLAINT_PATH = '/api/desk/complaint';
 
 /** Shown on the desk when the porter could not be told of a booking, after the retries. */
 export const PORTER_SMS_PROBLEM = 'Could not tell the porter by SMS';
+/** Shown at once when the porter's roster number is no Indian mobile number. */
+export const PORTER_NUMBER_PROBLEM = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
+/** Shown when the passenger could not be told of a station move by SMS. */
+export const PASSENGER_SMS_PROBLEM = 'Could not tell the passenger by SMS';
+/** Shown when the attendant could not be told of a booking, after the retries. */
+export const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
+/** Shown at once when the number the desk typed for the attendant is no Indian mobile number. */
+export const ATTENDANT_NUMBER_PROBLEM = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
 export const staffRole = z.enum(['desk', 'admin']);
 export type StaffRole = z.infer<typeof staffRole>;
@@ -141,6 +150,7 @@ export const rosterRequest = z.discriminatedUnion('op', [
     name,
     phone,
     billNumber: z.string().trim().max(100).optional(),
+    language: smsLanguage.optional(),
   }),
   z.strictObject({
     op: z.literal('edit'),
@@ -148,6 +158,7 @@ export const rosterRequest = z.discriminatedUnion('op', [
     name: name.optional(),
     phone: phone.optional(),
     billNumber: z.string().trim().max(100).optional(),
+    language: smsLanguage.optional(),
   }),
   z.strictObject({ op: z.literal('offDuty'), porterId: id }),
   z.strictObject({ op: z.literal('onDuty'), porterId: id }),

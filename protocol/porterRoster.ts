@@ -1,5 +1,6 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
 import { z } from 'zod';
+import { smsLanguage, type SmsLanguage } from './smsTexts';
 import type { Filter, QuerySpec, RequiredField } from './store';
 import { storedTime } from './storedTime';
 import type { Fields, Value } from './values';
@@ -22,8 +23,18 @@ export const rosterEntrySchema = z.object({
   passenger_assigned: z.string().nullish(),
   available_at: storedTime.nullish(),
   station: z.string().nullish(),
+  /** The language of the porter's SMS; an unknown one reads as none (the default). */
+  language: smsLanguage.nullish().catch(null),
 });
 export type RosterEntry = z.infer<typeof rosterEntrySchema>;
+
+/** Most porters at these stations read Hindi first: an entry naming no language gets Hindi SMS. */
+export const PORTER_DEFAULT_LANGUAGE: SmsLanguage = 'hi';
+
+/** The language a porter's SMS is written in. */
+export function porterLanguage(entry: Pick<RosterEntry, 'language'> | null | undefined) {
+  return entry?.language ?? PORTER_DEFAULT_LANGUAGE;
+}
 
 export class BadRosterEntry extends Error {
   constructor(id: string, detail: string) {

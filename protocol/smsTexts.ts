@@ -2,6 +2,8 @@
 // cannot read the app's catalogues, so its few texts live here.
 import { z } from 'zod';
 import { fitsTwoParts, fitTwoParts, smsValue, type SmsField } from './smsValues';
+import { pointInLanguage } from './stationPoints';
+import { storedTimeText } from './timeOfDay';
 
 export const smsLanguage = z.enum(['en', 'hi']);
 
@@ -17,7 +19,10 @@ export function codeSmsText(code: string, language: SmsLanguage = 'en'): string 
   return codeTexts[language](code);
 }
 
-/** What a porter is told of a booking, as the booking holds it (cleaned when the text is built). */
+/**
+ * What a porter is told of a booking, as the booking holds it (put in the porter's language and
+ * cleaned when the text is built).
+ */
 export interface PorterNotice {
   billNumber: string;
   passengerName: string;
@@ -40,33 +45,112 @@ const porterNoticeFields: Readonly<Record<keyof PorterNotice, SmsField>> = {
   time: 'time',
 };
 
-/**
- * Sent to the porter a booking is given to, ending with the link to their own page when there is
- * one; at most 2 parts whatever the booking holds. The link is ours and never cut: when the
- * details cannot fit beside it, the page shows them and the text keeps only the bill number.
- */
-export function porterBookingSmsText(n: PorterNotice, pageLink?: string): string {
-  const link = pageLink ? ` ${pageLink}` : '';
-  const full = fitTwoParts(
-    (v) =>
-      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.${link}`,
-    n,
-    porterNoticeFields,
-  );
-  return fitsTwoParts(full)
-    ? full
-    : `Quorvel booking ${smsValue(n.billNumber, 'reference')}:${link}`;
+/** A porter text filled with cleaned values; `link` is the page link with its space, or ''. */
+type PorterTemplate = (v: Readonly<Record<keyof PorterNotice, string>>, link: string) => string;
+
+// Short in Hindi: a Hindi SMS is UCS-2, 134 characters in 2 parts, so the names keep room.
+const porterBookedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
+  en: (v, link) =>
+    `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, coach ${v.coach} seat ${v.seat}, ${v.pickup} to ${v.drop} at ${v.time}.${link}`,
+  hi: (v, link) =>
+    `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train}, कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}${link}`,
+};
+
+// Beside a page link a Hindi text rarely holds everything: the passenger's name and the train
+// are left to the page before the points are cut.
+const porterBookedPointsText: PorterTemplate = (v, link) =>
+  `Quorvel ${v.billNumber}: कोच ${v.coach}/${v.seat}, ${v.pickup} से ${v.drop}, ${v.time}${link}`;
+
+// When even the shortest details cannot sit beside the link, the page shows them.
+const porterBookedLinkOnlyTexts: Readonly<
+  Record<SmsLanguage, (bill: string, link: string) => string>
+> = {
+  en: (bill, link) => `Quorvel booking ${bill}:${link}`,
+  hi: (bill, link) => `Quorvel ${bill}:${link}`,
+};
+
+const porterReleasedTexts: Readonly<Record<SmsLanguage, PorterTemplate>> = {
+  en: (v) =>
+    `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, is no longer yours; you are free for the next passenger.`,
+  hi: (v) =>
+    `Quorvel ${v.billNumber}: ${v.passengerName}, ट्रेन ${v.train} की बुकिंग अब आपकी नहीं है; आप अगले यात्री के लिए ख़ाली हैं।`,
+};
+
+/** The notice with its points and time as a reader of `language` writes them. */
+function noticeIn(n: PorterNotice, language: SmsLanguage): PorterNotice {
+  return {
+    ...n,
+    pickup: pointInLanguage(n.pickup, language),
+    drop: pointInLanguage(n.drop, language),
+    time: storedTimeText(n.time, language),
+  };
 }
 
-/** What an attendant is told of the wheelchair or cart booking the desk gave them. */
+// When a Hindi text does not fit whole (134 UCS-2 characters in 2 parts), the points come
+// first: the passenger's name and the train give way before fitting cuts the rest.
+const GIVING_WAY_LENGTH = 14;
+
+const cleanedNotice = (n: PorterNotice) =>
+  Object.fromEntries(
+    Object.entries(porterNoticeFields).map(([key, field]) => [
+      key,
+      smsValue(n[key as keyof PorterNotice], field),
+    ]),
+  ) as Record<keyof PorterNotice, string>;
+
+/**
+ * The first of `templates` that holds the notice whole (in Hindi, with the name and the train
+ * giving way if need be); else the first, fitted to 2 parts.
+ */
+function porterSmsText(
+  templates: readonly [PorterTemplate, ...PorterTemplate[]],
+  n: PorterNotice,
+  language: SmsLanguage,
+  link = '',
+): string {
+  const shown = noticeIn(n, language);
+  const filled = (template: PorterTemplate) => (v: Readonly<Record<keyof PorterNotice, string>>) =>
+    template(v, link);
+  if (language === 'en') return fitTwoParts(filled(templates[0]), shown, porterNoticeFields);
+  const givingWay = {
+    ...shown,
+    passengerName: smsValue(shown.passengerName, 'name', GIVING_WAY_LENGTH),
+    train: smsValue(shown.train, 'train', GIVING_WAY_LENGTH),
+  };
+  for (const template of templates) {
+    for (const values of [shown, givingWay]) {
+      if (fitsTwoParts(filled(template)(cleanedNotice(values)))) {
+        return fitTwoParts(filled(template), values, porterNoticeFields);
+      }
+    }
+  }
+  return fitTwoParts(filled(templates[0]), givingWay, porterNoticeFields);
+}
+
+/**
+ * Sent to the porter a booking is given to, in the porter's language, ending with the link to
+ * their own page when there is one; at most 2 parts whatever the booking holds. The link is ours
+ * and never cut: when the details cannot fit beside it, the text keeps only the bill number.
+ */
+export function porterBookingSmsText(
+  n: PorterNotice,
+  pageLink?: string,
+  language: SmsLanguage = 'en',
+): string {
+  const link = pageLink ? ` ${pageLink}` : '';
+  const templates =
+    language === 'hi' && link
+      ? ([porterBookedTexts.hi, porterBookedPointsText] as const)
+      : ([porterBookedTexts[language]] as const);
+  const full = porterSmsText(templates, n, language, link);
+  return fitsTwoParts(full)
+    ? full
+    : porterBookedLinkOnlyTexts[language](smsValue(n.billNumber, 'reference'), link);
+}
+
 /** Sent to the porter a booking is taken from (cancelled, or given to another porter). */
-export function porterReleasedSmsText(n: PorterNotice): string {
-  return fitTwoParts(
-    (v) =>
-      `Quorvel booking ${v.billNumber}: ${v.passengerName}, train ${v.train}, is no longer yours; you are free for the next passenger.`,
-    n,
-    porterNoticeFields,
-  );
+export function porterReleasedSmsText(n: PorterNotice, language: SmsLanguage = 'en'): string {
+  return porterSmsText([porterReleasedTexts[language]], n, language);
 }
 
 const complaintTexts: Readonly<Record<SmsLanguage, (reference: string) => string>> = {
@@ -84,7 +168,7 @@ type ServiceKind = 'coolie' | 'wheelchair' | 'fourwheeler';
 
 const serviceWords: Readonly<Record<SmsLanguage, Readonly<Record<ServiceKind, string>>>> = {
   en: { coolie: 'Tolvar', wheelchair: 'wheelchair', fourwheeler: 'battery cart' },
-  hi: { coolie: 'टोलवार', wheelchair: 'व्हीलचेयर', fourwheeler: 'बैटरी कार्ट' },
+  hi: { coolie: 'कुली', wheelchair: 'व्हीलचेयर', fourwheeler: 'बैटरी कार' },
 };
 
 /** A passenger's booking as their SMS names it: its kind and train. */

@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   }
   // The station desk is loaded only at /desk, so the passenger's first download stays as it is.
   try {
+    // The desk's texts sit with the screens past the first, in the language the visit shows.
     const [{ DeskApp }] = await Promise.all([import('./screens/desk/DeskApp'), loadScreenTexts()]);
     createRoot(container).render(<DeskApp />);
   } catch (error) {

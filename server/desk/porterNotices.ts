@@ -1,8 +1,16 @@
 // Porters are told by SMS when a booking is given to them or taken from them, attendants when
 // the desk gives them one; a text that does not get through is shown on the booking's desk row.
-import { DESK_BOOKINGS, deskBookingId, PORTER_SMS_PROBLEM } from '../../protocol/desk';
-import { ROSTER } from '../../protocol/porterRoster';
 import type { BookingKind } from '../../protocol/bookingKinds';
+import {
+  ATTENDANT_NUMBER_PROBLEM,
+  ATTENDANT_SMS_PROBLEM,
+  DESK_BOOKINGS,
+  deskBookingId,
+  PASSENGER_SMS_PROBLEM,
+  PORTER_NUMBER_PROBLEM,
+  PORTER_SMS_PROBLEM,
+} from '../../protocol/desk';
+import { porterLanguage, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
 import {
   attendantBookingSmsText,
   porterBookingSmsText,
@@ -20,11 +28,6 @@ import type { DeskMirror } from './deskMirror';
 import { NUMBER_CHANGE_DELAY_MS, type RosterNumberChanges } from './numberChanges';
 import type { SmsBudgets, SmsSend } from './smsBudgets';
 import type { Sleep, TextDelivery } from './textDelivery';
-
-const PASSENGER_SMS_PROBLEM = 'Could not tell the passenger by SMS';
-const NO_VALID_NUMBER = `${PORTER_SMS_PROBLEM}: the roster has no valid mobile number for this Tolvar`;
-const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
-const NO_ATTENDANT_NUMBER = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
@@ -115,7 +118,7 @@ export class PorterNotices {
   ): Promise<void> {
     const phoneNumber = normalisedPhoneNumber(phone);
     if (!phoneNumber) {
-      await this.mirror.refresh(kind, bookingId, { smsProblem: NO_ATTENDANT_NUMBER });
+      await this.mirror.refresh(kind, bookingId, { smsProblem: ATTENDANT_NUMBER_PROBLEM });
       return;
     }
     const link = await this.pageLink?.(kind, bookingId, phone);
@@ -173,7 +176,7 @@ export class PorterNotices {
     const [send] = this.sendsTo([porterId]);
     if (!send) {
       this.log(JSON.stringify({ level: 'warn', msg: 'porter has no valid number', porterId }));
-      await this.mirror.refresh('coolie', bookingId, { smsProblem: NO_VALID_NUMBER });
+      await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_NUMBER_PROBLEM });
       return;
     }
     const refused = counted ? null : await this.guards.budgets.claimSend(send);
@@ -184,10 +187,19 @@ export class PorterNotices {
       });
       return;
     }
+    const language = porterLanguage(
+      rosterEntrySchema
+        .pick({ language: true })
+        .safeParse(this.documents.getFields(ROSTER, porterId)).data,
+    );
     const message =
       kind === 'released'
-        ? porterReleasedSmsText(notice)
-        : porterBookingSmsText(notice, await this.pageLink?.('coolie', bookingId, porterId));
+        ? porterReleasedSmsText(notice, language)
+        : porterBookingSmsText(
+            notice,
+            await this.pageLink?.('coolie', bookingId, porterId),
+            language,
+          );
     const sent = await this.delivery.deliver(send.phoneNumber, message, `porter ${kind} notice`);
     if (!sent) {
       await this.mirror.refresh('coolie', bookingId, { smsProblem: PORTER_SMS_PROBLEM });

@@ -25,6 +25,7 @@ export function rosterWrite(
       last_available_time: new Timestamp(now),
     };
     if (request.billNumber) fields.Bill_no = request.billNumber;
+    if (request.language) fields.language = request.language;
     return { op: 'create', collection: ROSTER, id: randomId(20), fields };
   }
   const porter = read(ROSTER, request.porterId);
@@ -45,6 +46,7 @@ export function rosterWrite(
       if (request.phone !== undefined) fields.Phone_number = request.phone;
       // An empty bill number means the bookings get generated ones.
       if (request.billNumber !== undefined) fields.Bill_no = request.billNumber || null;
+      if (request.language !== undefined) fields.language = request.language;
       return update(fields);
     }
     case 'offDuty':

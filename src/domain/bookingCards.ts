@@ -5,6 +5,7 @@ import { CANCELLED } from '../../protocol/bookingKinds';
 import { journeyDateText } from './journeyDateText';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
 import { statusText } from './statusText';
+import { asStored, type ShowStored } from './storedShown';
 
 /** Red for a cancelled booking, green for every other status. */
 export type StatusTone = 'cancelled' | 'active';
@@ -24,13 +25,13 @@ interface CardRule {
   accent: BookingCardView['accent'];
   statusDefault: string;
   fields: readonly string[];
-  lines(t: TFunction, fields: Fields): string[];
+  lines(t: TFunction, fields: Fields, show: ShowStored): string[];
 }
 
 const orNa = (t: TFunction, value: ShownValue) => shownText(value) ?? t('common.notAvailable');
 
-const assistanceLines = (t: TFunction, fields: Fields) => [
-  t('bookings.card.station', { value: orNa(t, fields.station) }),
+const assistanceLines = (t: TFunction, fields: Fields, show: ShowStored) => [
+  t('bookings.card.station', { value: show('station', orNa(t, fields.station)) }),
   t('bookings.card.date', { value: journeyDateText(fields.journeyDate) }),
   t('bookings.card.platform', { value: orNa(t, fields.platform) }),
 ];
@@ -42,9 +43,9 @@ const cardRules: Record<BookingKind, CardRule> = {
     accent: 'orange',
     statusDefault: 'Out to destination',
     fields: ['status', 'pickupPoint', 'dropPoint', 'coolie_number', 'bill_number'],
-    lines: (t, fields) => [
-      t('bookings.card.pickup', { value: orNa(t, fields.pickupPoint) }),
-      t('bookings.card.drop', { value: orNa(t, fields.dropPoint) }),
+    lines: (t, fields, show) => [
+      t('bookings.card.pickup', { value: show('point', orNa(t, fields.pickupPoint)) }),
+      t('bookings.card.drop', { value: show('point', orNa(t, fields.dropPoint)) }),
       t('bookings.card.phoneNumber', { value: orNa(t, fields.coolie_number) }),
       t('bookings.card.billNumber', { value: orNa(t, fields.bill_number) }),
     ],
@@ -67,7 +68,12 @@ export function statusTone(status: string): StatusTone {
   return status === CANCELLED ? 'cancelled' : 'active';
 }
 
-export function bookingCard(t: TFunction, kind: BookingKind, record: unknown): BookingCardView {
+export function bookingCard(
+  t: TFunction,
+  kind: BookingKind,
+  record: unknown,
+  show: ShowStored = asStored,
+): BookingCardView {
   const rule = cardRules[kind];
   const fields = readShownFields(record, rule.fields);
   const status = shownText(fields.status) ?? rule.statusDefault;
@@ -76,6 +82,6 @@ export function bookingCard(t: TFunction, kind: BookingKind, record: unknown): B
     accent: rule.accent,
     statusLine: t('bookings.card.status', { status: statusText(t, status) }),
     statusTone: statusTone(status),
-    lines: rule.lines(t, fields),
+    lines: rule.lines(t, fields, show),
   };
 }

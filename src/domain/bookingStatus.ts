@@ -16,6 +16,7 @@ import { isInstant, journeyDateText } from './journeyDateText';
 import { statusTone, type StatusTone } from './bookingCards';
 import { readShownFields, shownText, type ShownValue } from './shownFields';
 import { statusText } from './statusText';
+import { asStored, type ShowStored } from './storedShown';
 
 export type RowIcon =
   | 'person'
@@ -80,7 +81,7 @@ const porterKeys = [
   'trainNameNumber',
 ] as const;
 
-function porterRows(t: TFunction, f: Shown): InfoRow[] {
+function porterRows(t: TFunction, f: Shown, show: ShowStored): InfoRow[] {
   const row = rowOf(t, porterRowKeys);
   return [
     row('person', 'coolieName', text(f.coolie_name)),
@@ -88,15 +89,15 @@ function porterRows(t: TFunction, f: Shown): InfoRow[] {
     row('receipt', 'billNumber', text(f.bill_number)),
     row('phone', 'phoneNumber', text(f.coolie_number)),
     row('train', 'coachNumber', text(f.coachNumber)),
-    row('clock', 'bookingTime', text(f.time)),
-    row('pin', 'pickup', text(f.pickupPoint)),
+    row('clock', 'bookingTime', show('time', text(f.time))),
+    row('pin', 'pickup', show('point', text(f.pickupPoint))),
     row('rupee', 'amount', text(f.fee)),
     row(
       'assignment',
       'serviceRequest',
       text(f.Category, t('bookingStatus.porterRow.serviceRequestDefault')),
     ),
-    row('pinOutline', 'dropPoint', text(f.dropPoint)),
+    row('pinOutline', 'dropPoint', show('point', text(f.dropPoint))),
     row('weight', 'weight', text(f.weight)),
     row('train', 'train', text(f.trainNameNumber)),
   ];
@@ -132,7 +133,12 @@ const assistanceKeys = [
   'station',
 ] as const;
 
-function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Shown): InfoRow[] {
+function assistanceRows(
+  t: TFunction,
+  kind: 'wheelchair' | 'fourwheeler',
+  f: Shown,
+  show: ShowStored,
+): InfoRow[] {
   const notProvided = t('bookingStatus.notProvided');
   const instructions = shownText(f.specialInstructions);
   const row = rowOf(t, assistanceRowKeys);
@@ -150,10 +156,10 @@ function assistanceRows(t: TFunction, kind: 'wheelchair' | 'fourwheeler', f: Sho
       }),
     },
     row('calendar', 'journeyDate', journeyDateText(f.journeyDate)),
-    row('clock', 'arrivalTime', shownArrivalTime(text(f.arrivalTime))),
+    row('clock', 'arrivalTime', show('time', shownArrivalTime(text(f.arrivalTime)))),
     row('pin', 'platform', text(f.platform)),
     ...(instructions ? [row('notes', 'instructions', instructions)] : []),
-    row('place', 'station', text(f.station)),
+    row('place', 'station', show('station', text(f.station))),
   ];
 }
 
@@ -214,7 +220,12 @@ export function stepControl(kind: BookingKind, status: string): StepControl {
   return next ? { kind: 'button', next } : { kind: 'none' };
 }
 
-export function statusView(t: TFunction, kind: BookingKind, record: unknown): StatusView {
+export function statusView(
+  t: TFunction,
+  kind: BookingKind,
+  record: unknown,
+  show: ShowStored = asStored,
+): StatusView {
   const fields = readShownFields(record, [
     'status',
     ...(kind === 'coolie' ? porterKeys : assistanceKeys),
@@ -225,7 +236,7 @@ export function statusView(t: TFunction, kind: BookingKind, record: unknown): St
     status,
     statusShown: statusText(t, status),
     statusTone: statusTone(status),
-    rows: kind === 'coolie' ? porterRows(t, fields) : assistanceRows(t, kind, fields),
+    rows: kind === 'coolie' ? porterRows(t, fields, show) : assistanceRows(t, kind, fields, show),
     // Nobody is coming until the station finds another, so nobody can have arrived or served.
     step:
       porterNews === 'findingAnother' || porterNews === 'findingAnotherAttendant'

@@ -1,38 +1,6 @@
-// The names in the built-in station tables (amenity tiles, staff designations, baby food items)
-// read in the shown language; the tables keep English, and any other text shows as it is.
+// The texts the ticketing screen falls back on read in the shown language; any other text shows
+// as it is.
 import { knownOrAsStored } from './knownOrAsStored';
-
-const amenityKeys = {
-  'Good Approach Road': 'amenities.amenity.approachRoad',
-  'Parking Facilities': 'amenities.amenity.parking',
-  'Laungs & Waiting Halls': 'amenities.amenity.waitingHallsRaipur',
-  'Lounges & Waiting Halls': 'amenities.amenity.waitingHalls',
-  'Lifts, Escalators & FOB': 'amenities.amenity.liftsEscalators',
-  'Sahyog (Enquiry) Counter': 'amenities.amenity.enquiry',
-  'ATM Facilities': 'amenities.amenity.atm',
-  'Cloak Facilities': 'amenities.amenity.cloak',
-  'Akshita Bubble (Only for Ladies)': 'amenities.amenity.akshitaBubble',
-  'Parcel and Rail-Mail Service': 'amenities.amenity.parcel',
-  'Water Booths & Water Cooler': 'amenities.amenity.water',
-  'PAY & USE TOILET': 'amenities.amenity.payAndUse',
-  'Toilets & Urinal': 'amenities.amenity.toilets',
-  'Divyang Toilet': 'amenities.amenity.divyangToilet',
-} as const;
-
-const designationKeys = {
-  'Chief Station Manager': 'staff.designation.chiefStationManager',
-  'Station Suptd.(Commercial)': 'staff.designation.stationSuperintendentCommercial',
-} as const;
-
-const babyFoodItemKeys = {
-  'Hot Water': 'babyFood.item.hotWater',
-  'Tetra Pack Milk': 'babyFood.item.tetraPackMilk',
-  'CERELAC FOOD': 'babyFood.item.cerelac',
-} as const;
-
-export const amenityTitleText = knownOrAsStored(amenityKeys);
-export const designationText = knownOrAsStored(designationKeys);
-export const babyFoodItemText = knownOrAsStored(babyFoodItemKeys);
 
 const ticketingKeys = {
   'Ticketing facilities are available at this station.': 'ticketing.fallback.generalInfo',

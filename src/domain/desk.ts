@@ -1,14 +1,15 @@
 // What the station desk shows: which bookings are on today's list and in what order, the
 // filters, the age of a booking, the porters free to take one over, and the complaint rows.
-import type { AuditEntry, DeskBooking } from '../../protocol/desk';
+import type { DeskBooking } from '../../protocol/desk';
 import {
   bookingKinds,
   CANCELLED,
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
-import { isExpired, type RosterEntry } from '../../protocol/porterRoster';
+import { isExpired, porterLanguage, type RosterEntry } from '../../protocol/porterRoster';
 import { normalisedPhoneNumber } from '../../protocol/phoneNumber';
+import type { SmsLanguage } from '../../protocol/smsTexts';
 import { dayText } from './assistanceBooking';
 
 export type KindFilter = 'all' | BookingKind;
@@ -27,12 +28,6 @@ export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] =
   { value: 'complete', label: 'Completed' },
   { value: 'cancelled', label: 'Cancelled' },
 ];
-
-export const KIND_LABELS: Record<BookingKind, string> = {
-  coolie: 'Porter',
-  wheelchair: 'Wheelchair',
-  fourwheeler: 'Cart',
-};
 
 export function statusGroup(status: string): Exclude<StatusFilter, 'all'> {
   if (status === SERVICE_COMPLETE) return 'complete';
@@ -76,14 +71,35 @@ export function deskList(
     );
 }
 
-/** "just now", "12 min", "3 h 5 min", "2 d": how long ago a booking was made. */
-export function ageText(sinceMillis: number, nowMillis: number): string {
+/** How long ago a booking was made, in the unit the desk shows it in (a catalogue key). */
+export type BookingAge =
+  | { unit: 'justNow' }
+  | { unit: 'minutes'; minutes: number }
+  | { unit: 'hours'; hours: number }
+  | { unit: 'hoursMinutes'; hours: number; minutes: number }
+  | { unit: 'days'; days: number };
+
+export function bookingAge(sinceMillis: number, nowMillis: number): BookingAge {
   const minutes = Math.floor(Math.max(0, nowMillis - sinceMillis) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 1) return { unit: 'justNow' };
+  if (minutes < 60) return { unit: 'minutes', minutes };
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return minutes % 60 === 0 ? `${hours} h` : `${hours} h ${minutes % 60} min`;
-  return `${Math.floor(hours / 24)} d`;
+  if (hours < 24) {
+    return minutes % 60 === 0
+      ? { unit: 'hours', hours }
+      : { unit: 'hoursMinutes', hours, minutes: minutes % 60 };
+  }
+  return { unit: 'days', days: Math.floor(hours / 24) };
+}
+
+/** "just now", "12 min", "3 h 5 min", "2 d": a booking's age in English. */
+export function ageText(sinceMillis: number, nowMillis: number): string {
+  const age = bookingAge(sinceMillis, nowMillis);
+  if (age.unit === 'justNow') return 'just now';
+  if (age.unit === 'minutes') return `${age.minutes} min`;
+  if (age.unit === 'hours') return `${age.hours} h`;
+  if (age.unit === 'hoursMinutes') return `${age.hours} h ${age.minutes} min`;
+  return `${age.days} d`;
 }
 
 /** The wheelchair and cart status the desk's assignment moves a booking to. */
@@ -121,6 +137,8 @@ export interface RosterPorter {
   name: string;
   phone: string;
   billNumber: string;
+  /** The language of the porter's SMS. */
+  language: SmsLanguage;
   offDuty: boolean;
   /** Free to be given to a passenger now: on duty, and not held (or the hold has lapsed). */
   free: boolean;
@@ -141,6 +159,7 @@ export function rosterPorter(
     name: entry.Name ?? '',
     phone: entry.Phone_number ?? '',
     billNumber: entry.Bill_no ?? '',
+    language: porterLanguage(entry),
     offDuty,
     free: !offDuty && (entry.Available === true || isExpired(entry, nowMillis)),
     waitingSince: entry.last_available_time?.toMillis() ?? null,
@@ -149,8 +168,11 @@ export function rosterPorter(
 }
 
 /** How the desk reaches a porter: "98… · Bill 12", leaving out what is not known. */
-export function porterContact(porter: RosterPorter): string {
-  return [porter.phone, porter.billNumber && `Bill ${porter.billNumber}`]
+export function porterContact(
+  porter: RosterPorter,
+  billText = (bill: string) => `Bill ${bill}`,
+): string {
+  return [porter.phone, porter.billNumber && billText(porter.billNumber)]
     .filter(Boolean)
     .join(' · ');
 }
@@ -199,19 +221,6 @@ export function dutyCounts(roster: readonly RosterPorter[]): Record<DutyState, n
   for (const porter of roster) counts[dutyState(porter)] += 1;
   return counts;
 }
-
-/** One audit line: "Assigned by +91… at 10:42: Ramesh (98…)", in plain words. */
-export const MOVE_WORDS: Record<AuditEntry['move'], string> = {
-  assign: 'Assigned',
-  changeAttendant: 'Attendant changed',
-  arrived: 'Coolie Arrived',
-  complete: 'Service Complete',
-  reassign: 'Reassigned',
-  cancel: 'Cancelled',
-  onTheWay: 'On the way',
-  done: 'Done',
-  cannotCome: 'Cannot come',
-};
 
 /** An open booking whose porter or attendant said they cannot come: late until given on. */
 export function isLate(booking: DeskBooking): boolean {

@@ -222,10 +222,15 @@ export function stallTitle(t: TFunction, stall: FoodStall): string {
     : t('food.stallUnnamed');
 }
 
-export function stallSubtitle(t: TFunction, stall: FoodStall): string {
+/** `place` writes the stall's place for the reader; the English form shows it as stored. */
+export function stallSubtitle(
+  t: TFunction,
+  stall: FoodStall,
+  place: (location: string) => string = (location) => location,
+): string {
   return t('food.stallSubtitle', {
     type: stallTypeText(t, stall.stallType),
-    location: stall.location,
+    location: place(stall.location),
   });
 }
 
@@ -242,6 +247,23 @@ const stallTypeKeys = {
 export const stallTypeText = knownOrAsStored(stallTypeKeys);
 
 const PLATFORM_PREFIX = 'Platform ';
+const PLATFORM_NUMBER = /^\d+[a-z]?(&\d+)?$/;
+
+/**
+ * A stall's place (or a platform label) as a Hindi reader writes it: "प्लेटफ़ॉर्म 2 और 3" for
+ * "2and3", "PF 2&3" or "Platform 2and3"; other places from `known` (stored English → Hindi),
+ * else as stored.
+ */
+export function hindiPlace(location: string, known: Readonly<Record<string, string>>): string {
+  const bare = location.startsWith(PLATFORM_PREFIX)
+    ? location.slice(PLATFORM_PREFIX.length)
+    : location;
+  if (Object.hasOwn(known, bare.trim())) return known[bare.trim()];
+  const number = normalizePlatformNumber(bare);
+  if (number === '') return 'प्लेटफ़ॉर्म';
+  if (!PLATFORM_NUMBER.test(number)) return location;
+  return `प्लेटफ़ॉर्म ${number.toUpperCase().replace('&', ' और ')}`;
+}
 
 /** A platform label or the platform filter's "All Platforms" in the shown language. */
 export function platformLabelText(t: TFunction, label: string): string {

@@ -1,8 +1,25 @@
 // Shop records and the icon of a shop's category.
+import type { WithHindi } from './inLanguage';
 import { knownStationExactly, type KnownStation } from './stations';
 
-/** Field name → text; see the shop fields in src/data/shops.ts. */
-export type ShopRecord = Readonly<Record<string, string>>;
+/** The texts of a shop; see src/data/shops.ts. */
+export interface ShopFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly location: string;
+  readonly category: string;
+  readonly openingHours: string;
+  readonly contactNumber: string;
+  readonly contractor?: string;
+  readonly contractPeriod?: string;
+  readonly image?: string;
+  readonly pricePerSession?: string;
+  readonly pricePerService?: string;
+}
+
+/** A shop with the Hindi of its texts beside them. */
+export type ShopRecord = WithHindi<ShopFields>;
 
 export type ShopTable = Readonly<Record<KnownStation, readonly ShopRecord[]>>;
 

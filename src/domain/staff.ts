@@ -1,8 +1,28 @@
 // The officials on duty: rows per station, their grouping and the icon of a designation.
+import type { Language } from '../i18n/language';
 import { knownStationIgnoringCase, type KnownStation } from './stations';
 
-/** Designation, name (optionally with a note in parentheses), ten-digit mobile number. */
-export type StaffRow = readonly [designation: string, name: string, mobile: string];
+export interface StaffTexts {
+  designation: string;
+  name: string;
+}
+
+/**
+ * Designation, name (optionally with a note in parentheses), ten-digit mobile number, and the
+ * Hindi of the first two.
+ */
+export type StaffRow = readonly [
+  designation: string,
+  name: string,
+  mobile: string,
+  hi?: Readonly<StaffTexts>,
+];
+
+/** A row's designation and name as a reader of `language` sees them. */
+export function staffTexts(row: StaffRow, language: Language): StaffTexts {
+  const [designation, name, , hindi] = row;
+  return (language === 'hi' && hindi) || { designation, name };
+}
 
 export type StaffTable = Readonly<Record<KnownStation, readonly StaffRow[]>>;
 

@@ -1,5 +1,7 @@
 // Ticketing facilities of a station: the built-in stations, a `station_ticketing` document with
 // its defaults, and how counters are sorted into reservation, unreserved and other services.
+import type { Language } from '../i18n/language';
+import type { HindiOf } from './inLanguage';
 import { textForm } from './textForm';
 
 /** A stored counter: a map whose keys the screen reads one by one (any may be missing). */
@@ -8,6 +10,8 @@ export type Counter = Readonly<Record<string, unknown>>;
 export interface TicketingInfo {
   general_info: string;
   opening_hours: string;
+  /** Built-in stations only; a stored document's texts are translated on display. */
+  hi?: HindiOf<Omit<TicketingInfo, 'hi'>>;
 }
 
 export interface TicketingData {
@@ -18,6 +22,7 @@ export interface TicketingData {
 export interface AtvmPlace {
   place: string;
   machines: string;
+  hi: HindiOf<Omit<AtvmPlace, 'hi'>>;
 }
 
 export interface TicketingAgent {
@@ -25,11 +30,19 @@ export interface TicketingAgent {
   period: string;
   address: string;
   additionalInfo?: readonly string[];
+  hi: HindiOf<Omit<TicketingAgent, 'hi'>>;
 }
 
-/** What only the built-in stations know: the ticket machines and the authorised agents. */
+/**
+ * What only the built-in stations know: the ticket machines and the authorised agents. Their
+ * counters carry their Hindi in a `hi` map beside the English, as do the counters' places.
+ */
 export interface StationTicketing extends TicketingData {
-  atvm: { places: readonly AtvmPlace[]; facilitators: readonly string[] };
+  atvm: {
+    places: readonly AtvmPlace[];
+    facilitators: readonly string[];
+    hi: { facilitators: readonly string[] };
+  };
   ytsk: readonly TicketingAgent[];
 }
 
@@ -128,24 +141,34 @@ export interface CounterView {
   locations: CounterLocationView[];
 }
 
-function locationView(entry: unknown): CounterLocationView {
+/** A built-in map with its `hi` texts over the English for a Hindi reader. */
+function mapInLanguage(fields: Readonly<Record<string, unknown>>, language: Language) {
+  const hindi = fields.hi;
+  return language === 'hi' && isPlainMap(hindi) ? { ...fields, ...hindi } : fields;
+}
+
+function locationView(entry: unknown, language: Language): CounterLocationView {
   // A place written as plain text still names the place.
-  const fields = isPlainMap(entry) ? entry : { name: entry };
+  const fields = mapInLanguage(isPlainMap(entry) ? entry : { name: entry }, language);
   return {
     name: textForm(fields.name) ?? 'Location',
     details: textForm(fields.details) ?? 'No details available',
   };
 }
 
-/** The texts of a counter card, with the card's fallbacks for missing keys. */
-export function counterView(counter: Counter): CounterView {
+/**
+ * The texts of a counter card, with the card's fallbacks for missing keys; a built-in counter's
+ * Hindi for a Hindi reader.
+ */
+export function counterView(stored: Counter, language: Language = 'en'): CounterView {
+  const counter = mapInLanguage(stored, language);
   const locations = Array.isArray(counter.locations) ? counter.locations : [];
   return {
     name: textForm(counter.name) ?? 'Ticketing Counter',
     location: textForm(counter.location) ?? 'Main station area',
     timings: textForm(counter.timings) ?? 'Standard hours',
     services: textForm(counter.services) ?? 'Regular ticketing services',
-    isPrs: isPrsCounter(counter),
-    locations: locations.map(locationView),
+    isPrs: isPrsCounter(stored),
+    locations: locations.map((entry) => locationView(entry, language)),
   };
 }

@@ -112,7 +112,6 @@ export const enFirstScreen = {
     installApp: 'Install app',
   },
   home: {
-    welcomeTo: 'Welcome to',
     intro:
       'Your one-stop solution for all railway station services. Book, explore, and get assistance with ease.',
     selectStation: 'Select Station',
@@ -165,6 +164,10 @@ export const enFirstScreen = {
     available: 'A new version of Quorvel is available.',
     later: 'Later',
     update: 'Update',
+  },
+  // The home screen's greeting; <brand> is the product's name, drawn large on a line of its own.
+  welcome: {
+    line: 'Welcome to <brand>{{name}}</brand>',
   },
   // The phones signed in with the passenger's number: the drawer's count and "sign out
   // everywhere", and the sign-in screen's word when the server ended the session.

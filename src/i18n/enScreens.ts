@@ -298,11 +298,6 @@ export const enScreens = {
     availableAtLabel: 'Available at: ',
     availableAtValue: 'All stalls at Railway Station',
     itemsTitle: 'Available Items:',
-    item: {
-      hotWater: 'Hot Water',
-      tetraPackMilk: 'Tetra Pack Milk',
-      cerelac: 'CERELAC FOOD',
-    },
     mrpNote: 'Note: Rates are as per MRP',
     assistanceTitle: 'Need Assistance?',
     assistanceText:
@@ -318,31 +313,10 @@ export const enScreens = {
     title: 'Staff at {{station}} Station',
     subtitle: 'Contact station staff for assistance',
     name: 'Name: {{name}}',
-    designation: {
-      chiefStationManager: 'Chief Station Manager',
-      stationSuperintendentCommercial: 'Station Suptd.(Commercial)',
-    },
   },
   amenities: {
     title: 'Passenger Amenities at {{station}} Station',
     subtitle: 'Find all available facilities at the station',
-    // Tile titles of the built-in station tables; the lists behind them are station data.
-    amenity: {
-      approachRoad: 'Good Approach Road',
-      parking: 'Parking Facilities',
-      waitingHallsRaipur: 'Laungs & Waiting Halls',
-      waitingHalls: 'Lounges & Waiting Halls',
-      liftsEscalators: 'Lifts, Escalators & FOB',
-      enquiry: 'Sahyog (Enquiry) Counter',
-      atm: 'ATM Facilities',
-      cloak: 'Cloak Facilities',
-      akshitaBubble: 'Akshita Bubble (Only for Ladies)',
-      parcel: 'Parcel and Rail-Mail Service',
-      water: 'Water Booths & Water Cooler',
-      payAndUse: 'PAY & USE TOILET',
-      toilets: 'Toilets & Urinal',
-      divyangToilet: 'Divyang Toilet',
-    },
   },
   trainTimings: {
     title: 'Train Timings for {{station}} Station',
@@ -664,6 +638,49 @@ export const enScreens = {
     missing: 'Please fill in: {{field}}',
     choose: 'Please choose: {{field}}',
     summary: 'Please correct: {{fields}}',
+  },
+  // The desk's choice of the language a porter's SMS is written in.
+  porterSmsLanguage: {
+    label: "Language of the porter's SMS",
+  },
+  // What the desk shows of a porter the server could not tell by SMS.
+  deskSmsProblem: {
+    notTold: 'Could not tell the porter by SMS',
+    noNumber:
+      'Could not tell the porter by SMS: the roster has no valid mobile number for this Tolvar',
+  },
+  // The busy desk's words for a booking's later moves, its people on the way, and its SMS.
+  // What the desk says aloud of a booking that arrived or turned late.
+  deskNews: {
+    new: 'New {{kind}} booking: {{name}}',
+    late: 'Late {{kind}} booking: {{name}}, still {{status}}',
+    passenger: 'Passenger',
+  },
+  deskWork: {
+    move: {
+      changeAttendant: 'Attendant changed',
+      arrived: 'Coolie Arrived',
+      complete: 'Service Complete',
+      onTheWay: 'On the way',
+      done: 'Done',
+      cannotCome: 'Cannot come',
+    },
+    smsProblem: {
+      passenger: 'Could not tell the passenger by SMS',
+      attendant: 'Could not tell the attendant by SMS',
+      attendantNumber:
+        'Could not tell the attendant by SMS: the number given is no Indian mobile number',
+    },
+    porterOnTheWay: 'Porter on the way since {{time}}',
+    attendantOnTheWay: 'Attendant on the way since {{time}}',
+    porterCannotCome: 'The porter cannot come. Give the booking to another porter.',
+    porterCannotComeBecause:
+      'The porter cannot come (“{{reason}}”). Give the booking to another porter.',
+    attendantCannotCome: 'The attendant cannot come. Assign another attendant.',
+    attendantCannotComeBecause:
+      'The attendant cannot come (“{{reason}}”). Assign another attendant.',
+    platform: 'platform {{platform}}',
+    at: 'at {{place}}',
   },
   porterNews: {
     onTheWay: 'Your Tolvar is on the way.',

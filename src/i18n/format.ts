@@ -1,16 +1,16 @@
-// Dates and times in the shown language's Indian form, with Latin digits as Indian Railways
-// prints them.
+// Dates, times and numbers in the shown language's Indian form, with Latin digits as Indian
+// Railways prints them. One formatter for the app and the desk (the time of day is shared with
+// the server's SMS through protocol/timeOfDay.ts).
+import { formatTime, localeOf } from '../../protocol/timeOfDay';
 import type { Language } from './language';
 
-const LOCALES: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };
-
-export function localeOf(language: Language): string {
-  return LOCALES[language];
-}
-
-function formatter(language: Language, options: Intl.DateTimeFormatOptions) {
-  return new Intl.DateTimeFormat(localeOf(language), { numberingSystem: 'latn', ...options });
-}
+export {
+  formatTime,
+  formatTimeOfDay,
+  localeOf,
+  storedTimeText,
+  timesInText,
+} from '../../protocol/timeOfDay';
 
 /** A calendar day: "5 Mar 2025" / "5 मार्च 2025". */
 export function formatDate(
@@ -18,14 +18,18 @@ export function formatDate(
   language: Language,
   options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' },
 ): string {
-  return formatter(language, options).format(date);
+  return new Intl.DateTimeFormat(localeOf(language), {
+    numberingSystem: 'latn',
+    ...options,
+  }).format(date);
 }
 
-/** A time of day on the 12-hour clock: "2:05 pm". */
-export function formatTime(
-  date: Date,
-  language: Language,
-  options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true },
-): string {
-  return formatter(language, options).format(date);
+/** A day and time of day: "20 Dec, 10:42 am" / "20 दिस॰, सुबह 10:42". */
+export function formatDayAndTime(date: Date, language: Language): string {
+  return `${formatDate(date, language, { day: 'numeric', month: 'short' })}, ${formatTime(date, language)}`;
+}
+
+/** A count or amount with the Indian grouping: "1,00,000". */
+export function formatNumber(value: number, language: Language): string {
+  return new Intl.NumberFormat(localeOf(language), { numberingSystem: 'latn' }).format(value);
 }

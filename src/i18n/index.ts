@@ -18,7 +18,16 @@ export type { Language } from './language';
 /** Any text of the catalogue, by its key. */
 export type TextKey = ParseKeys;
 export { LANGUAGES, isLanguage };
-export { formatDate, formatTime, localeOf } from './format';
+export {
+  formatDate,
+  formatDayAndTime,
+  formatNumber,
+  formatTime,
+  formatTimeOfDay,
+  localeOf,
+  storedTimeText,
+  timesInText,
+} from './format';
 
 type FetchedLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import InfoIcon from '@mui/icons-material/Info';
 import WeekendIcon from '@mui/icons-material/Weekend';
-import { amenityTables, type Amenity } from '../data/amenities';
+import { amenityTables, type Amenity, type AmenityText } from '../data/amenities';
 import { prepareAmenityLines } from '../domain/amenityLines';
 import { knownStationIgnoringCase } from '../domain/stations';
 import { DotList } from '../widgets/DotList';
@@ -12,7 +12,9 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TitleTileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useTranslation } from 'react-i18next';
-import { amenityTitleText } from '../domain/builtInNames';
+import { inLanguage } from '../domain/inLanguage';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 function amenitiesFor(station: string): readonly Amenity[] {
   const known = knownStationIgnoringCase(station);
@@ -21,8 +23,10 @@ function amenitiesFor(station: string): readonly Amenity[] {
 
 export function AmenitiesScreen({ station }: { station: string }) {
   const { t } = useTranslation();
-  const [amenityDescriptions] = useState(() => amenitiesFor(station));
-  const dialog = useDialogSubject<Amenity>();
+  const language = useLanguage();
+  const [amenities] = useState(() => amenitiesFor(station));
+  const amenityDescriptions = amenities.map((amenity) => inLanguage(amenity, language));
+  const dialog = useDialogSubject<AmenityText>();
 
   const showAmenityDialog = (title: string, description: string) =>
     dialog.show({ title, description });
@@ -31,14 +35,14 @@ export function AmenitiesScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<WeekendIcon />}
-        title={t('amenities.title', { station })}
+        title={t('amenities.title', { station: storedText(station, language) })}
         subtitle={t('amenities.subtitle')}
       />
       {amenityDescriptions.length === 0 ? (
         <EmptyState title={t('common.noDataForStation')} />
       ) : (
         <TitleTileGrid
-          titles={amenityDescriptions.map((amenity) => amenityTitleText(t, amenity.title))}
+          titles={amenityDescriptions.map((amenity) => amenity.title)}
           onSelect={(index) =>
             showAmenityDialog(
               amenityDescriptions[index].title,
@@ -51,7 +55,7 @@ export function AmenitiesScreen({ station }: { station: string }) {
         open={dialog.open}
         onClose={dialog.close}
         icon={<InfoIcon />}
-        title={dialog.subject ? amenityTitleText(t, dialog.subject.title) : ''}
+        title={dialog.subject?.title ?? ''}
       >
         {dialog.subject && <DotList lines={prepareAmenityLines(dialog.subject.description)} />}
       </InfoDialog>

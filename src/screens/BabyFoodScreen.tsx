@@ -12,12 +12,17 @@ import { EmptyState } from '../widgets/EmptyState';
 import { GuideCard } from '../widgets/GuideCard';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTranslation } from 'react-i18next';
-import { babyFoodItemText } from '../domain/builtInNames';
+import { storedText } from '../data/storedTexts';
+import { inLanguage } from '../domain/inLanguage';
+import { useLanguage } from '../i18n/useLanguage';
 
 export function BabyFoodScreen({ station }: { station: string }) {
   const { t } = useTranslation();
   const [babyFoodProviders] = useState(() => builtInProviders);
-  const provider = babyFoodProviders[0];
+  const language = useLanguage();
+  const provider = babyFoodProviders.at(0);
+  const items = provider ? inLanguage(provider, language).items : [];
+  const shownStation = storedText(station, language);
 
   return (
     <Box component="main" sx={{ minHeight: '100vh' }}>
@@ -29,7 +34,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
       {!provider ? (
         <EmptyState
           icon={<ChildCareIcon />}
-          title={t('babyFood.empty', { station })}
+          title={t('babyFood.empty', { station: shownStation })}
           detail={t('babyFood.emptyDetail')}
           bold
         />
@@ -40,7 +45,7 @@ export function BabyFoodScreen({ station }: { station: string }) {
               component="h2"
               sx={{ color: 'station.redAccentDark', fontWeight: 700, fontSize: '1.25rem', mb: 1 }}
             >
-              {t('babyFood.heading', { station })}
+              {t('babyFood.heading', { station: shownStation })}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <LocationOnIcon aria-hidden sx={{ color: 'grey.600' }} />
@@ -52,14 +57,14 @@ export function BabyFoodScreen({ station }: { station: string }) {
           </GuideCard>
           <GuideCard icon={<RestaurantIcon />} title={t('babyFood.itemsTitle')}>
             <Box component="ul" sx={{ m: 0, p: 0 }}>
-              {provider.items.map((item) => (
+              {items.map((item) => (
                 <Box
                   component="li"
                   key={item}
                   sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
                 >
                   <CheckCircleIcon aria-hidden sx={{ color: 'tone.midGreen' }} />
-                  <Typography sx={{ fontSize: '1rem' }}>{babyFoodItemText(t, item)}</Typography>
+                  <Typography sx={{ fontSize: '1rem' }}>{item}</Typography>
                 </Box>
               ))}
             </Box>

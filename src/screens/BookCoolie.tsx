@@ -42,6 +42,9 @@ import { useBackClosingMenu } from '../widgets/useBackClosingMenu';
 import { useFirstInvalidFocus } from '../widgets/useFirstInvalidFocus';
 import { columnsUpTo } from '../app/theme';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
+import { useShowStored } from '../widgets/useShowStored';
 
 type TextInput =
   'name' | 'weight' | 'numberOfCoolies' | 'trainNameNumber' | 'coachNumber' | 'seatNumber';
@@ -313,6 +316,7 @@ export function BookCoolie({ station: openedStation }: { station?: string | null
 
 function StationLine({ station, onGoBack }: { station: string | null; onGoBack: () => void }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   return (
     <Box
       sx={{
@@ -327,7 +331,9 @@ function StationLine({ station, onGoBack }: { station: string | null; onGoBack: 
     >
       <LocationOnIcon aria-hidden sx={{ color: 'station.redAccentDark' }} />
       <Typography sx={{ flex: 1, minWidth: 0 }}>
-        {t('porter.stationLine', { station: station ?? t('porter.noStation') })}
+        {t('porter.stationLine', {
+          station: station ? storedText(station, language) : t('porter.noStation'),
+        })}
       </Typography>
       {!station && (
         <Button
@@ -360,6 +366,7 @@ function PointSelect({
   onChoose: (point: string) => void;
 }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   const labelId = `${id}-label`;
   const menu = useBackClosingMenu();
   return (
@@ -382,7 +389,7 @@ function PointSelect({
             displayEmpty: true,
             renderValue: (chosen) =>
               chosen ? (
-                String(chosen)
+                show('point', String(chosen))
               ) : (
                 <Box component="span" sx={{ color: 'grey.700' }}>
                   {disabled ? t('porter.noPoints') : t('porter.choosePoint')}
@@ -393,7 +400,7 @@ function PointSelect({
       >
         {points.map((point) => (
           <MenuItem key={point} value={point}>
-            {point}
+            {show('point', point)}
           </MenuItem>
         ))}
       </TextField>
@@ -412,6 +419,7 @@ function TimeField({
   onOpen: () => void;
 }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   return (
     <Box sx={{ minWidth: 0 }}>
       <FieldLabel htmlFor="porter-time">{t('porter.timeLabel')}</FieldLabel>
@@ -419,7 +427,7 @@ function TimeField({
         id="porter-time"
         fullWidth
         size="small"
-        value={time ?? ''}
+        value={time ? show('time', time) : ''}
         error={!!error}
         helperText={error}
         placeholder="--:--"

@@ -9,7 +9,6 @@ import {
   ALL_TYPES,
   filteredStalls,
   groupedStalls,
-  platformLabelText,
   stallTypeText,
   readStalls,
   STALL_TYPES,
@@ -27,6 +26,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { useStillShown } from '../widgets/useStillShown';
 import { useTranslation } from 'react-i18next';
+import { useStallPlace } from '../widgets/food/useStallPlace';
 
 interface StallsState {
   stalls: FoodStall[];
@@ -37,6 +37,7 @@ interface StallsState {
 
 export function FoodServices({ station }: { station: string }) {
   const { t } = useTranslation();
+  const stallPlace = useStallPlace();
   const [state, setState] = useState<StallsState>({ stalls: [], loading: true, failure: null });
   const [stallType, setStallType] = useState<string>();
   const [platform, setPlatform] = useState<string>();
@@ -108,7 +109,7 @@ export function FoodServices({ station }: { station: string }) {
                 label={t('food.platformFilter')}
                 value={platform ?? ALL_PLATFORMS}
                 items={platformItems}
-                itemText={(item) => platformLabelText(t, item)}
+                itemText={stallPlace.label}
                 onChange={(item) => setPlatform(item === ALL_PLATFORMS ? undefined : item)}
               />
               <FilterSelect

@@ -16,7 +16,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrainIcon from '@mui/icons-material/Train';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { useNavigator } from '../app/navigation';
 import type { StationRoute } from '../app/routeNames';
 import retiringRoomPicture from '../assets/images/retiring-room.svg';
@@ -101,19 +101,22 @@ export function HomeScreen() {
         icon={<TrainIcon aria-hidden sx={{ color: 'station.redAccent' }} />}
       />
       <Box component="main" sx={{ px: 2, pb: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark' }}>
-          {t('home.welcomeTo')}
-        </Typography>
         <Typography
           component="p"
-          sx={{
-            fontWeight: 700,
-            fontSize: '1.875rem',
-            color: 'station.redAccentDark',
-            lineHeight: 1.2,
-          }}
+          sx={{ fontWeight: 700, fontSize: '1.125rem', color: 'station.redAccentDark' }}
         >
-          {t('app.name')}
+          <Trans
+            i18nKey="welcome.line"
+            values={{ name: t('app.name') }}
+            components={{
+              brand: (
+                <Box
+                  component="span"
+                  sx={{ display: 'block', fontSize: '1.875rem', lineHeight: 1.2 }}
+                />
+              ),
+            }}
+          />
         </Typography>
         <Typography sx={{ mt: 1, mb: 2, color: 'grey.800' }}>{t('home.intro')}</Typography>
         <StationSelector

@@ -36,6 +36,8 @@ import { useBackCloses } from '../app/navigation';
 import { useTranslation } from 'react-i18next';
 import type { ParseKeys, TFunction } from 'i18next';
 import { builtInKey, builtInText } from '../i18n/builtInTexts';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 const serviceIcons: Readonly<Record<MoreServiceIcon, typeof SvgIcon>> = {
   wheelchairPickup: WheelchairPickupIcon,
@@ -72,6 +74,7 @@ function useOpenPage() {
 
 export function MoreServicesScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const dialog = useDialogSubject<MoreService>();
 
   const showDetailsDialog = (service: MoreService) => dialog.show(service);
@@ -81,7 +84,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<MoreVertIcon />}
         title={t('moreServices.title')}
-        subtitle={t('moreServices.subtitle', { station })}
+        subtitle={t('moreServices.subtitle', { station: storedText(station, language) })}
         oneLineSubtitle
       />
       <Box
@@ -114,7 +117,7 @@ export function MoreServicesScreen({ station }: { station: string }) {
             {t('moreServices.divyangjanTitle')}
           </Typography>
           <Typography sx={{ fontSize: '0.875rem' }}>
-            {t('moreServices.divyangjanText', { station })}
+            {t('moreServices.divyangjanText', { station: storedText(station, language) })}
           </Typography>
         </Box>
       </Box>

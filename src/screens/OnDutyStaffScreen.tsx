@@ -8,7 +8,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { stationStaff } from '../data/staff';
 import { telUri } from '../domain/phoneNumbers';
-import { getStaffData, type StaffRow } from '../domain/staff';
+import { getStaffData, staffTexts, type StaffRow } from '../domain/staff';
 import { EmptyState } from '../widgets/EmptyState';
 import { IconCircle } from '../widgets/IconCircle';
 import { InfoDialog } from '../widgets/InfoDialog';
@@ -17,10 +17,12 @@ import { TitleTileGrid } from '../widgets/TileGrid';
 import { useDialogSubject } from '../widgets/useDialogSubject';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 import { useTranslation } from 'react-i18next';
-import { designationText } from '../domain/builtInNames';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 export function OnDutyStaffScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [staffData] = useState(() => getStaffData(stationStaff, station));
   const dialog = useDialogSubject<StaffRow>();
   const call = usePhoneCall();
@@ -38,14 +40,14 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<PeopleIcon />}
-        title={t('staff.title', { station })}
+        title={t('staff.title', { station: storedText(station, language) })}
         subtitle={t('staff.subtitle')}
       />
       {staffData.length === 0 ? (
         <EmptyState title={t('common.noDataForStation')} />
       ) : (
         <TitleTileGrid
-          titles={staffData.map(([designation]) => designationText(t, designation))}
+          titles={staffData.map((staffRow) => staffTexts(staffRow, language).designation)}
           onSelect={showStaffDialog}
           maxLines={2}
         />
@@ -54,7 +56,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
         open={dialog.open}
         onClose={dialog.close}
         icon={<PersonOutlinedIcon />}
-        title={row ? designationText(t, row[0]) : ''}
+        title={row ? staffTexts(row, language).designation : ''}
       >
         {row && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -62,7 +64,7 @@ export function OnDutyStaffScreen({ station }: { station: string }) {
               <IconCircle background="tone.paleOrange" color="station.orange">
                 <PersonIcon />
               </IconCircle>
-              <Typography>{t('staff.name', { name: row[1] })}</Typography>
+              <Typography>{t('staff.name', { name: staffTexts(row, language).name })}</Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <IconButton

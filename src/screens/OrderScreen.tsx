@@ -18,6 +18,7 @@ import { TabHeader } from '../widgets/TabHeader';
 import { useTabSwipe } from '../widgets/useTabSwipe';
 import { useTabsOrientation } from '../widgets/useTabsOrientation';
 import { useTranslation } from 'react-i18next';
+import { useShowStored } from '../widgets/useShowStored';
 
 /** The tab's label and empty text are under bookings.tab / bookings.empty by kind. */
 interface BookingTab {
@@ -91,6 +92,7 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
   const { t } = useTranslation();
   const { open: openScreen } = useNavigator();
   const docs = useBookings(tab.kind, uid);
+  const show = useShowStored();
 
   if (uid && docs === undefined) {
     return (
@@ -111,7 +113,7 @@ function BookingList({ tab, uid }: { tab: BookingTab; uid: string | null }) {
       {docs.map((doc) => (
         <BookingCard
           key={doc.id}
-          card={bookingCard(t, tab.kind, doc.data)}
+          card={bookingCard(t, tab.kind, doc.data, show)}
           icon={tab.icon}
           onOpen={() => openScreen(tab.statusRoute, { booking: { ...doc.data, doc_id: doc.id } })}
         />

@@ -11,14 +11,20 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { stationStaff } from '../data/staff';
 import { telUri, withoutSpaces } from '../domain/phoneNumbers';
-import { getGroupedStaffData, iconForDesignation, type StaffRow } from '../domain/staff';
+import {
+  getGroupedStaffData,
+  iconForDesignation,
+  staffTexts,
+  type StaffRow,
+} from '../domain/staff';
 import { designationIcons } from '../widgets/designationIcons';
 import { EmptyState } from '../widgets/EmptyState';
 import { IconCircle } from '../widgets/IconCircle';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { usePhoneCall } from '../widgets/usePhoneCall';
 import { useTranslation } from 'react-i18next';
-import { designationText } from '../domain/builtInNames';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 function getIconForDesignation(designation: string) {
   const Icon = designationIcons[iconForDesignation(designation)];
@@ -41,6 +47,8 @@ function copyToClipboard(text: string) {
 
 export function PassengerHelpScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const language = useLanguage();
+  const shownStation = storedText(station, language);
   const [groupedStaffData] = useState(() => getGroupedStaffData(stationStaff, station));
   const call = usePhoneCall();
 
@@ -58,17 +66,20 @@ export function PassengerHelpScreen({ station }: { station: string }) {
     <Box component="main" sx={{ minHeight: '100vh' }}>
       <ScreenHeader
         icon={<PersonWithClockIcon />}
-        title={t('passengerHelp.title', { station })}
+        title={t('passengerHelp.title', { station: shownStation })}
         subtitle={t('passengerHelp.subtitle')}
       />
       {groups.length === 0 ? (
-        <EmptyState icon={<SupportAgentIcon />} title={t('passengerHelp.empty', { station })} />
+        <EmptyState
+          icon={<SupportAgentIcon />}
+          title={t('passengerHelp.empty', { station: shownStation })}
+        />
       ) : (
         <Box sx={{ p: 2 }}>
           {groups.map(([designation, rows], index) => (
             <Fragment key={designation}>
               {index > 0 && <SectionSeparator />}
-              <Box component="section" aria-label={designationText(t, designation)}>
+              <Box component="section" aria-label={staffTexts(rows[0], language).designation}>
                 <Box
                   component="h2"
                   sx={{
@@ -89,7 +100,7 @@ export function PassengerHelpScreen({ station }: { station: string }) {
                   <Box aria-hidden sx={{ display: 'flex' }}>
                     {getIconForDesignation(designation)}
                   </Box>
-                  {designationText(t, designation)}
+                  {staffTexts(rows[0], language).designation}
                 </Box>
                 {rows.map((row, rowIndex) => (
                   <StaffCard key={rowIndex} row={row} onCall={() => callFromCard(row[2])} />
@@ -105,7 +116,8 @@ export function PassengerHelpScreen({ station }: { station: string }) {
 
 function StaffCard({ row, onCall }: { row: StaffRow; onCall: () => void }) {
   const { t } = useTranslation();
-  const [, name, number] = row;
+  const { name } = staffTexts(row, useLanguage());
+  const number = row[2];
   return (
     <Paper elevation={1} sx={{ borderRadius: '12px', p: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

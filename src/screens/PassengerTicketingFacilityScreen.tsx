@@ -3,6 +3,8 @@ import { plainErrorText } from '../domain/plainError';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { builtInStationTicketing } from '../data/ticketing';
+import { inLanguage } from '../domain/inLanguage';
+import { useLanguage } from '../i18n/useLanguage';
 import {
   builtInTicketing,
   FAILED_LOAD_DATA,
@@ -35,6 +37,7 @@ interface LoadState {
 
 export function PassengerTicketingFacilityScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   // Raipur and Durg are known built in, so they never show the loading view on opening.
   const [state, setState] = useState<LoadState>(() => {
     const builtIn = builtInTicketing(station, builtInStationTicketing);
@@ -100,8 +103,11 @@ export function PassengerTicketingFacilityScreen({ station }: { station: string 
       ) : (
         <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <StationCard station={station} openingHours={state.data.info.opening_hours} />
-            <GeneralInformation text={state.data.info.general_info} />
+            <StationCard
+              station={station}
+              openingHours={inLanguage(state.data.info, language).opening_hours}
+            />
+            <GeneralInformation text={inLanguage(state.data.info, language).general_info} />
           </Box>
           <Box
             sx={{

@@ -23,6 +23,10 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import StoreIcon from '@mui/icons-material/Store';
 import { stationShops } from '../data/shops';
+import { storedText } from '../data/storedTexts';
+import { inLanguage } from '../domain/inLanguage';
+import { timesInText } from '../i18n/format';
+import { useLanguage } from '../i18n/useLanguage';
 import { digitsOnly, telUri } from '../domain/phoneNumbers';
 import {
   iconForCategory,
@@ -57,6 +61,7 @@ function getCategoryIcon(category: string) {
 
 export function ShopEnjoyScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const shownStation = storedText(station, useLanguage());
   const [shops] = useState(() => shopsForStation(stationShops, station));
   const call = usePhoneCall();
 
@@ -71,10 +76,13 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
       <ScreenHeader
         icon={<ShoppingBagIcon />}
         title={t('shops.title')}
-        subtitle={t('shops.subtitle', { station })}
+        subtitle={t('shops.subtitle', { station: shownStation })}
       />
       {shops.length === 0 ? (
-        <EmptyState icon={<ShoppingBagOutlinedIcon />} title={t('shops.empty', { station })} />
+        <EmptyState
+          icon={<ShoppingBagOutlinedIcon />}
+          title={t('shops.empty', { station: shownStation })}
+        />
       ) : (
         <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {shops.map((shop) => (
@@ -86,9 +94,18 @@ export function ShopEnjoyScreen({ station }: { station: string }) {
   );
 }
 
-function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string) => void }) {
+function ShopCard({
+  shop: record,
+  onCall,
+}: {
+  shop: ShopRecord;
+  onCall: (number: string) => void;
+}) {
   const { t } = useTranslation();
-  const price = priceField(shop.category);
+  const language = useLanguage();
+  const shop = inLanguage(record, language);
+  // The icon and the price line go by the English category.
+  const price = priceField(record.category);
   const lines: { icon: ReactNode; text: string | undefined }[] = [
     {
       icon: <BusinessIcon />,
@@ -100,7 +117,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
     },
     { icon: <PaymentsIcon />, text: price ? shop[price] : undefined },
     { icon: <LocationOnIcon />, text: shop.location },
-    { icon: <AccessTimeIcon />, text: shop.openingHours },
+    { icon: <AccessTimeIcon />, text: timesInText(shop.openingHours, language) },
   ];
   return (
     <Paper component="li" elevation={1} sx={{ listStyle: 'none', borderRadius: '12px', p: 2 }}>
@@ -114,7 +131,7 @@ function ShopCard({ shop, onCall }: { shop: ShopRecord; onCall: (number: string)
         }}
       >
         <Box aria-hidden sx={{ display: 'flex' }}>
-          {getCategoryIcon(shop.category)}
+          {getCategoryIcon(record.category)}
         </Box>
         <Typography sx={{ fontWeight: 700, color: 'station.redAccentDark' }}>
           {shop.category}

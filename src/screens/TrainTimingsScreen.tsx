@@ -25,6 +25,8 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useStillShown } from '../widgets/useStillShown';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 interface TimingsState {
   trains: TrainRecord[];
@@ -37,6 +39,7 @@ interface TimingsState {
 
 export function TrainTimingsScreen({ station }: { station: string }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [stationCode] = useState(() => stationCodeFor(station));
   const [state, setState] = useState<TimingsState>({
     trains: [],
@@ -92,7 +95,7 @@ export function TrainTimingsScreen({ station }: { station: string }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenHeader
         icon={<TrainIcon />}
-        title={t('trainTimings.title', { station })}
+        title={t('trainTimings.title', { station: storedText(station, language) })}
         subtitle={t('trainTimings.subtitle')}
         actions={
           showsList && (

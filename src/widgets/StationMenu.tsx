@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import TrainIcon from '@mui/icons-material/Train';
 import { useTranslation } from 'react-i18next';
 import { useBackCloses } from '../app/navigation';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 export interface StationMenuProps {
   /** The selector bar it hangs from; null while closed. */
@@ -19,6 +21,7 @@ const ITEM_HEIGHT = 50;
 /** The opened station list: at most 200 high, always showing its scroll bar. */
 export function StationMenu({ anchor, selected, stations, onClose, onSelect }: StationMenuProps) {
   const { t } = useTranslation();
+  const language = useLanguage();
   useBackCloses(anchor !== null, onClose);
   return (
     <Menu
@@ -59,7 +62,7 @@ export function StationMenu({ anchor, selected, stations, onClose, onSelect }: S
           >
             <TrainIcon aria-hidden sx={{ color: current ? 'common.white' : 'station.redAccent' }} />
             <Typography component="span" sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
-              {station}
+              {storedText(station, language)}
             </Typography>
           </MenuItem>
         );

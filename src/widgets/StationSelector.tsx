@@ -7,6 +7,8 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
 import { isStationChosen } from '../domain/stationList';
+import { storedText } from '../data/storedTexts';
+import { useLanguage } from '../i18n/useLanguage';
 
 const StationMenu = lazyWidget(() => import('./StationMenu').then((m) => m.StationMenu));
 
@@ -21,7 +23,10 @@ export interface StationSelectorProps {
 /** The red bar that shows the chosen station and opens the list of stations. */
 export function StationSelector({ selected, stations, loading, onSelect }: StationSelectorProps) {
   const { t } = useTranslation();
-  const shownName = isStationChosen(selected) ? selected : t('home.selectStation');
+  const language = useLanguage();
+  const shownName = isStationChosen(selected)
+    ? storedText(selected, language)
+    : t('home.selectStation');
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);

@@ -186,7 +186,9 @@ describe('the station desk', () => {
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
       .toContainEqual(
-        expect.stringContaining(`${meera.name}, train 12810 Howrah Mail, coach S4 seat 42`),
+        // The seeded porters name no language: Hindi, the default at these stations; beside the
+        // page link the passenger and the train are left to the page.
+        expect.stringMatching(/^Quorvel \S+: कोच S4\/42, .+ से .+ http:\/\/\S+\/p\/[\w-]{22}$/u),
       );
     expect(await card.textContent()).toContain('Platform No.1');
     await checkView(desk, desk, 'bookings');
@@ -207,7 +209,7 @@ describe('the station desk', () => {
       .not.toBe(porterPhone);
     await expect
       .poll(() => outbox(app, `+91${porterPhone}`))
-      .toContainEqual(expect.stringContaining('is no longer yours'));
+      .toContainEqual(expect.stringContaining('अब आपकी नहीं है'));
     // Opened and moved: no longer new.
     expect(await desk.title()).toBe('Desk · Raipur');
   });

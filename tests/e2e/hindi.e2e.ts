@@ -1,9 +1,16 @@
-// A passenger who switches the sign-in page to Hindi: every screen on the way reads Hindi, the
-// page says lang="hi", the code SMS comes in Hindi, the choice is kept in the profile, nothing
-// runs off a phone-sized screen, and axe-core finds nothing serious.
+// A passenger who switches the sign-in page to Hindi, and a desk clerk who reads Hindi: every
+// passenger screen, dialog and desk view reads Hindi (no visible run of Latin letters but proper
+// names, codes and the product's name), the page says lang="hi", the code SMS comes in Hindi,
+// the choice is kept in the profile, nothing runs off a phone-sized screen, and axe-core finds
+// nothing serious.
+import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { porterSeed } from '../../server/seed/porters';
+import sampleTimetable from '../../server/booking/data/sample-timetable.json';
+import { amenityTables } from '../../src/data/amenities';
 import { hi } from '../../src/i18n/hi';
 import type { OutboxAnswer } from '../../protocol/wire';
 import {
@@ -23,7 +30,66 @@ const sunita: Passenger = {
   address: '3 Gudhiyari Road, Raipur',
 };
 
+const CLERK_PHONE = '9876500902';
+
 const SCREENSHOTS = 'test-results/hindi';
+
+/**
+ * Latin words a Hindi screen may show: the product's name, the station codes and English named
+ * in its own script on the language choice. Proper names come from the data (the passenger's
+ * own, the seeded porters', the timetable's trains), any word with a digit is a code (PNR, bill,
+ * train or coach number), and a web address is no word.
+ */
+const ALLOWED_WORDS = ['Quorvel', 'R', 'DURG', 'English'];
+const WEB_ADDRESS = /^(https?|[a-z0-9-]+(\.[a-z0-9-]+)+)$/i;
+
+const properNames = new Set(
+  [
+    sunita.name,
+    porterSeed(0).map(({ data }) => String(data.Name)),
+    Object.values(sampleTimetable.stations)
+      .flat()
+      .map((train) => train.trainName),
+  ]
+    .flat()
+    .flatMap((name) => name.split(/[^A-Za-z]+/)),
+);
+
+/** The visible Latin words of the page that are neither allowed, a proper name nor a code. */
+async function latinWords(page: Page): Promise<string[]> {
+  const words = await page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || element.closest('[aria-hidden="true"], script, style, noscript')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      for (const [word] of (node.textContent ?? '').matchAll(/[A-Za-z0-9][A-Za-z0-9.'’@_-]*/g)) {
+        found.push(word.replace(/[.'’-]+$/, ''));
+      }
+    }
+    return found;
+  });
+  return [
+    ...new Set(
+      words.filter(
+        (word) =>
+          /[A-Za-z]/.test(word) &&
+          !/\d/.test(word) &&
+          !WEB_ADDRESS.test(word) &&
+          !word
+            .split(/[-'’]/)
+            .every((part) => ALLOWED_WORDS.includes(part) || properNames.has(part)),
+      ),
+    ),
+  ];
+}
+
+async function expectHindiOnly(page: Page, label: string) {
+  expect.soft(await latinWords(page), `Latin words on ${label}`).toEqual([]);
+}
 
 /** "Text {{name}}" → a pattern for its shown form with any value in the placeholder. */
 function filled(text: string): RegExp {
@@ -74,6 +140,7 @@ function overflowing(page: Page) {
 async function expectFits(page: Page, label: string) {
   await shown(page);
   expect(await overflowing(page), label).toEqual([]);
+  await expectHindiOnly(page, label);
 }
 
 async function lastSms(app: RunningApp, phoneNumber: string): Promise<string> {
@@ -174,17 +241,23 @@ describe('the app in Hindi', () => {
 
   it('books a porter in Hindi', async () => {
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
     await phone.getByRole('button', { name: hi.home.card.bookCoolie, exact: true }).click();
     await phone.getByRole('heading', { name: hi.porter.title }).waitFor();
     await snapshot(phone, '5-porter-form');
     await expectFits(phone, 'the porter form');
     await expectAccessible(phone, 'the porter form in Hindi');
 
+    await phone.getByRole('button', { name: hi.porter.priceStructure }).click();
+    const price = phone.getByRole('dialog', { name: hi.porter.priceDialog.title });
+    await price.waitFor();
+    await expectFits(phone, 'the price structure dialog');
+    await price.getByRole('button', { name: hi.common.ok }).click();
+    await price.waitFor({ state: 'detached' });
     await phone.getByRole('textbox', { name: hi.porter.nameLabel }).fill(sunita.name);
     for (const [label, point] of [
-      [hi.porter.pickupLabel, 'Platform No.1'],
-      [hi.porter.dropLabel, 'VIP Entrance gate'],
+      [hi.porter.pickupLabel, 'प्लेटफ़ॉर्म नं. 1'],
+      [hi.porter.dropLabel, 'वीआईपी प्रवेश द्वार'],
     ]) {
       await phone.getByRole('combobox', { name: label }).click();
       await phone.getByRole('option', { name: point, exact: true }).click();
@@ -193,6 +266,7 @@ describe('the app in Hindi', () => {
     await phone.getByRole('textbox', { name: hi.porter.trainLabel }).fill('12810');
     await phone.getByRole('textbox', { name: hi.porter.timeLabel }).click();
     const picker = phone.getByRole('dialog', { name: hi.timePicker.title });
+    await expectFits(phone, 'the time picker');
     await picker.getByLabel(hi.timePicker.label).fill('18:45');
     await picker.getByRole('button', { name: hi.common.ok }).click();
     await picker.waitFor({ state: 'detached' });
@@ -204,6 +278,7 @@ describe('the app in Hindi', () => {
     await booked.waitFor();
     await snapshot(phone, '6-porter-booked');
     await expectAccessible(booked, 'the porter booked dialog in Hindi');
+    await expectHindiOnly(phone, 'the porter booked dialog');
     await booked.getByRole('button', { name: hi.common.ok }).click();
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).waitFor();
   });
@@ -224,6 +299,42 @@ describe('the app in Hindi', () => {
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).waitFor();
   });
 
+  it('books a battery car in Hindi', async () => {
+    await phone.getByRole('button', { name: hi.home.card.cart, exact: true }).click();
+    await phone.getByRole('heading', { name: hi.cart.title }).waitFor();
+    await phone.getByRole('textbox', { name: hi.assistance.trainLabel }).fill('12834');
+    await phone.getByRole('textbox', { name: hi.assistance.passengersLabel }).fill('2');
+    await phone.getByRole('textbox', { name: hi.assistance.platformLabel }).fill('1');
+    await snapshot(phone, '7b-cart-form');
+    await expectFits(phone, 'the battery car form');
+    await phone.getByRole('button', { name: hi.cart.submit }).click();
+    await phone.getByText(hi.cart.success).waitFor();
+    await phone.getByRole('button', { name: filled(hi.home.stationButton) }).waitFor();
+  });
+
+  it('opens every status screen and its cancel dialog in Hindi', async () => {
+    await phone.getByRole('button', { name: hi.main.tab.bookings }).click();
+    for (const kind of ['coolie', 'wheelchair', 'fourwheeler'] as const) {
+      await phone.getByRole('tab', { name: hi.bookings.tab[kind] }).click();
+      const card = phone.getByRole('button', { name: new RegExp(hi.bookings.card.title[kind]) });
+      await card.first().click();
+      await phone.getByRole('heading', { name: hi.bookingStatus.title[kind] }).waitFor();
+      await snapshot(phone, `8-status-${kind}`);
+      await expectFits(phone, `the ${kind} status screen`);
+      await phone.getByRole('button', { name: hi.bookingStatus.cancelBooking }).click();
+      const cancel = phone.getByRole('dialog', { name: hi.bookingStatus.cancelBooking });
+      await cancel.waitFor();
+      await expectFits(phone, `the ${kind} cancel dialog`);
+      await cancel.getByRole('button', { name: hi.common.no }).click();
+      await cancel.waitFor({ state: 'detached' });
+      await phone.goBack();
+      await phone.getByRole('tab', { name: hi.bookings.tab[kind] }).waitFor();
+    }
+    await phone.getByRole('button', { name: hi.main.tab.home }).click();
+    await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
+  });
+
   it('shows the bookings with their statuses in Hindi', async () => {
     await phone.getByRole('button', { name: hi.main.tab.bookings }).click();
     await phone.getByRole('button', { name: new RegExp(hi.bookings.card.title.coolie) }).waitFor();
@@ -235,7 +346,7 @@ describe('the app in Hindi', () => {
     await expectAccessible(phone, 'the bookings tab in Hindi');
     await phone.getByRole('button', { name: hi.main.tab.home }).click();
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
   });
 
   it('opens two guides in Hindi', async () => {
@@ -244,8 +355,8 @@ describe('the app in Hindi', () => {
     await snapshot(phone, '9-amenities');
     await expectFits(phone, 'the amenities guide');
     await expectAccessible(phone, 'the amenities guide in Hindi');
-    await phone.getByRole('button', { name: hi.amenities.amenity.parking }).click();
-    const dialog = phone.getByRole('dialog', { name: hi.amenities.amenity.parking });
+    await phone.getByRole('button', { name: amenityTables.Raipur[1].hi.title! }).click();
+    const dialog = phone.getByRole('dialog', { name: amenityTables.Raipur[1].hi.title! });
     await expectAccessible(dialog, 'an amenity dialog in Hindi');
     await dialog.getByRole('button', { name: hi.common.close, exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -266,6 +377,87 @@ describe('the app in Hindi', () => {
     await backHome(phone);
   });
 
+  it('opens every other guide and its dialogs in Hindi', async () => {
+    const open = async (card: string, shot: string) => {
+      await phone.getByRole('button', { name: card, exact: true }).click();
+      await phone.getByRole('heading', { level: 1 }).first().waitFor();
+      await phone.getByRole('main').waitFor();
+      await snapshot(phone, shot);
+      await expectFits(phone, shot);
+    };
+    const eachDialog = async (buttons: ReturnType<Page['getByRole']>, shot: string) => {
+      const count = await buttons.count();
+      expect(count, shot).toBeGreaterThan(0);
+      for (let index = 0; index < count; index += 1) {
+        await buttons.nth(index).click();
+        const dialog = phone.getByRole('dialog');
+        await dialog.waitFor();
+        if (index === 0) await snapshot(phone, `${shot}-dialog`);
+        await expectFits(phone, `${shot} dialog ${index + 1}`);
+        await phone.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      }
+    };
+
+    await open(hi.home.card.foodServices, '15-food');
+    await phone.getByRole('main').getByRole('region').first().waitFor();
+    await eachDialog(
+      phone.getByRole('main').getByRole('region').getByRole('button').first(),
+      '15-food-stall',
+    );
+    await backHome(phone);
+    for (const [card, shot] of [
+      [hi.home.card.shopEnjoy, '16-shops'],
+      [hi.home.card.babyFood, '17-baby-food'],
+      [hi.home.card.passengerHelp, '18-passenger-help'],
+    ]) {
+      await open(card, shot);
+      await backHome(phone);
+    }
+    await open(hi.home.card.moreServices, '19-more-services');
+    await eachDialog(
+      phone.getByRole('main').getByRole('button', { name: new RegExp(hi.moreServices.details) }),
+      '19-more-services',
+    );
+    await backHome(phone);
+    for (const [card, shot] of [
+      [hi.home.card.amenities, '20-amenities'],
+      [hi.home.card.dutyStaff, '21-duty-staff'],
+    ]) {
+      await open(card, shot);
+      await eachDialog(phone.getByRole('main').getByRole('listitem').getByRole('button'), shot);
+      await backHome(phone);
+    }
+    await phone
+      .getByRole('button', { name: hi.home.card.ticketingFacilities, exact: true })
+      .click();
+    await phone.getByRole('button', { name: hi.ticketing.aboutButton }).click();
+    const about = phone.getByRole('dialog', { name: hi.ticketing.about.title });
+    await about.waitFor();
+    await expectFits(phone, 'the ticketing about dialog');
+    await about.getByRole('button', { name: hi.ticketing.about.gotIt }).click();
+    await about.waitFor({ state: 'detached' });
+    await backHome(phone);
+
+    for (const [entry, shot] of [
+      [hi.drawer.pricing, '22-pricing'],
+      [hi.drawer.contactUs, '23-contact'],
+      [hi.drawer.aboutUs, '24-about'],
+    ]) {
+      await phone.getByRole('button', { name: hi.main.openMenu }).click();
+      await phone.getByRole('button', { name: entry }).click();
+      await phone.getByRole('heading', { level: 1, name: entry }).waitFor();
+      await snapshot(phone, shot);
+      await expectFits(phone, shot);
+      if (entry === hi.drawer.pricing) {
+        await phone.getByRole('tab', { name: hi.pricing.durg.tab }).click();
+        await phone.getByRole('heading', { name: hi.pricing.durg.title }).waitFor();
+        await expectFits(phone, 'the Durg rates');
+      }
+      await backHome(phone);
+    }
+  });
+
   it('opens the feedback form in Hindi and checks it in Hindi', async () => {
     await phone.getByRole('button', { name: hi.main.tab.feedback }).click();
     const form = phone.getByRole('form', { name: hi.feedback.formLabel });
@@ -278,13 +470,85 @@ describe('the app in Hindi', () => {
     await form.getByRole('combobox', { name: hi.feedback.typeLabel }).click();
     await phone.getByRole('option', { name: hi.feedback.type.complaint }).waitFor();
     await snapshot(phone, '13-feedback-types');
-    await phone.keyboard.press('Escape');
+    await phone.getByRole('option', { name: hi.feedback.type.complaint }).click();
+    await form.getByRole('textbox', { name: hi.feedback.subjectLabel }).fill('प्लेटफ़ॉर्म 1 की लिफ़्ट');
+    await form.getByRole('textbox', { name: hi.feedback.descriptionLabel }).fill('सुबह से बंद है।');
+    await form.getByRole('button', { name: hi.feedback.submit }).click();
+    const thanks = phone.getByRole('dialog', { name: hi.feedback.thanksTitle });
+    await thanks.waitFor();
+    await expectFits(phone, 'the feedback thanks dialog');
+    await thanks.getByRole('button', { name: hi.common.close, exact: true }).click();
+    await thanks.waitFor({ state: 'detached' });
+  });
+
+  it('shows every desk view in Hindi to a clerk who reads Hindi', async () => {
+    await promisify(execFile)('npm', [
+      'run',
+      'staff',
+      '--',
+      'add',
+      `+91${CLERK_PHONE}`,
+      '--station',
+      'Raipur',
+      '--role',
+      'desk',
+      '--db',
+      app.dbPath,
+    ]);
+    const desk = await openPhone(app);
+    await desk.goto('/desk');
+    await desk.getByRole('button', { name: 'हिन्दी' }).click();
+    await desk.getByRole('textbox', { name: hi.signIn.phoneLabel }).fill(CLERK_PHONE);
+    await desk.getByRole('button', { name: hi.signIn.sendOtp }).click();
+    const code = desk.getByRole('textbox', { name: hi.signIn.codeLabel });
+    await code.waitFor();
+    await code.fill(await app.latestCode(`+91${CLERK_PHONE}`));
+    await desk.getByRole('button', { name: hi.signIn.verifyOtp }).click();
+    await desk.getByRole('heading', { name: filled(hi.desk.title) }).waitFor();
+    const card = desk.getByRole('article').first();
+    await card.waitFor();
+    await snapshot(desk, '25-desk-bookings');
+    await expectFits(desk, 'the desk bookings');
+
+    const moves = [
+      hi.desk.reassignPorter,
+      hi.desk.cancel,
+      hi.bookingStatus.value.wheelchairAssigned,
+    ];
+    for (const move of moves) {
+      const button = desk.getByRole('button', { name: move, exact: true }).first();
+      if (!(await button.isVisible())) continue;
+      await button.click();
+      const dialog = desk.getByRole('dialog');
+      await dialog.waitFor();
+      await expectFits(desk, `the desk's ${move} dialog`);
+      await desk.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+
+    await desk.getByRole('tab', { name: hi.desk.tabs.roster }).click();
+    await desk.getByRole('list', { name: hi.desk.porters }).waitFor();
+    await snapshot(desk, '26-desk-roster');
+    await expectFits(desk, 'the desk roster');
+    await desk.getByRole('button', { name: hi.desk.addPorter }).click();
+    const add = desk.getByRole('dialog', { name: hi.desk.addPorter });
+    await add.waitFor();
+    await snapshot(desk, '26b-desk-add-porter');
+    await expectFits(desk, 'the add porter dialog');
+    await desk.keyboard.press('Escape');
+    await add.waitFor({ state: 'detached' });
+
+    await desk.getByRole('tab', { name: hi.desk.tabs.complaints }).click();
+    await desk.getByRole('list', { name: hi.desk.tabs.complaints }).waitFor();
+    await snapshot(desk, '27-desk-complaints');
+    await expectFits(desk, 'the desk complaints');
+    await desk.close();
   });
 
   it('dates the timetable in Hindi', async () => {
     await phone.getByRole('button', { name: hi.main.tab.home }).click();
     await phone.getByRole('button', { name: filled(hi.home.stationButton) }).click();
-    await phone.getByRole('menuitem', { name: 'Raipur', exact: true }).click();
+    await phone.getByRole('menuitem', { name: 'रायपुर', exact: true }).click();
     await phone.getByRole('button', { name: hi.home.card.trainTimings, exact: true }).click();
     await phone.getByText(hi.trainTimings.sampleNote.replace('{{date}}', 'जून 2020')).waitFor();
     await snapshot(phone, '14-train-timings');

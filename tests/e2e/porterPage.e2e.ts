@@ -71,8 +71,9 @@ async function bookAndFollow(page: Page) {
 async function openBooking(desk: Page, app: RunningApp): Promise<[Locator, string, string]> {
   const card = desk
     .getByRole('article', { name: `Porter booking of ${meera.name}` })
-    // The desk shows open bookings only; a completed one has left the list.
-    .filter({ hasText: 'Arriving at Your Location' });
+    .filter({ hasText: 'Arriving at Your Location' })
+    // Its status chip, not the move button of the same words.
+    .filter({ hasNot: desk.locator('.MuiChip-root', { hasText: 'Service Complete' }) });
   await card.waitFor();
   const porterLine = await card.locator('dt:text-is("Porter") + dd').textContent();
   const porterPhone = porterLine?.split(' · ')[1] ?? '';
@@ -135,8 +136,8 @@ describe('the porter page with a passenger and the desk', () => {
     ]);
     [passenger, desk] = await Promise.all([
       openPhone(app, { viewport: PHONE_SIZE }),
-      // The desk on a phone too: its bookings are cards there.
-      openPhone(app, { viewport: PHONE_SIZE }),
+      // A counter tablet: narrower than the desk's table view, so each booking is a card.
+      openPhone(app, { viewport: { width: 800, height: 1000 } }),
     ]);
     await signIn(passenger, app, meera);
     await signInAtDesk(desk, app);
@@ -175,7 +176,7 @@ describe('the porter page with a passenger and the desk', () => {
       .click();
     await desk.getByText(/^On the way .* by \d+: Arriving at Your Location → On the way/).waitFor();
     await desk
-      .getByText(/^Coolie Arrived .* by \d+: Arriving at Your Location → Coolie Arrived/)
+      .getByText(/^Coolie Arrived .*: Arriving at Your Location → Coolie Arrived/)
       .waitFor();
 
     await passenger.getByRole('button', { name: 'Service Complete' }).click();

@@ -8,6 +8,7 @@ import {
   MY_COMPLAINTS_PATH,
 } from '../../protocol/desk';
 import { OFF_DUTY_UNTIL_MILLIS } from '../../protocol/desk';
+import { smsParts } from '../../protocol/smsValues';
 import { emptyFeedbackForm, feedbackRecord } from '../../src/domain/feedback';
 import { ServerTimestamp } from '../../protocol/values';
 import { encodeFields, type WireFields } from '../../protocol/wire';
@@ -33,7 +34,11 @@ const sleeps: number[] = [];
 /** Porters of Raipur with known numbers; the first is at the head of the queue. */
 const PORTERS: Record<string, WireFields> = {
   deskPorterHead0000001: porterEntry('Head Porter', '70 1099 0001', { $timestamp: 1_000 }),
-  deskPorterFree0000002: porterEntry('Free Porter', '07010990002', { $timestamp: 2_000 }),
+  // Reads English; the others name no language and so get Hindi.
+  deskPorterFree0000002: {
+    ...porterEntry('Free Porter', '07010990002', { $timestamp: 2_000 }),
+    language: 'en',
+  },
   deskPorterBusy0000003: {
     ...porterEntry('Busy Porter', '7010990003', { $timestamp: 3_000 }),
     Available: false,
@@ -178,18 +183,19 @@ describe('the desk mirror and porter SMS', () => {
     expect(listed.body.documents.map((d: { id: string }) => d.id)).toContain(`coolie_${bookingId}`);
   });
 
-  it('tells the porter by SMS once, at the normalised number', async () => {
+  it('tells the porter by SMS once, at the normalised number, in Hindi by default', async () => {
     const texts = await eventually(async () => {
       const sent = await outbox(server.url, '+917010990001');
       return sent.length > 0 && sent;
     });
-    const text =
-      'Quorvel booking RPR-9001: Asha Verma, train 12810, coach S4 seat 42, Platform No.1 to Central Entrance Gate at 09:05 AM.';
-    // Then the link to the porter's own page, at the address the server listens on.
+    // Beside the link to the porter's own page (at the address the server listens on) the Hindi
+    // text leaves the passenger and the train to the page and keeps both points whole.
     const [told] = texts;
     expect(texts).toEqual([told]);
-    expect(told.slice(0, text.length)).toBe(text);
-    expect(told.slice(text.length)).toMatch(/^ http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/);
+    expect(told).toMatch(
+      /^Quorvel RPR-9001: कोच S4\/42, प्लेटफ़ॉर्म नं. 1 से मध्य प्रवेश द्वार, सुबह 9:05 http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/u,
+    );
+    expect(smsParts(told)).toBeLessThanOrEqual(2);
   });
 
   it('mirrors a wheelchair request and follows its status', async () => {
@@ -450,11 +456,9 @@ describe('desk moves', () => {
     const released = await eventually(async () =>
       (await outbox(server.url, '+917010990001'))
         .slice(told0001)
-        .find((t) => t.includes('no longer yours')),
+        .find((t) => t.includes('अब आपकी नहीं है')),
     );
-    expect(released).toMatch(
-      /^Quorvel booking RPR-9001: Asha Verma, train 12810, is no longer yours/,
-    );
+    expect(released).toMatch(/^Quorvel RPR-9001: Asha Verma, ट्रेन 12810 की बुकिंग अब आपकी नहीं है/);
 
     // Cancelled: the porter goes back to the queue, and a final booking cannot be moved again.
     await cancelPorterBooking(id);
@@ -508,6 +512,15 @@ describe('the roster at the desk', () => {
       (await roster(raipurDesk, { op: 'edit', porterId: porter.id, name: 'Renamed Porter' }))
         .status,
     ).toBe(200);
+    // The language of the porter's SMS: set at the desk, only the app's languages.
+    expect(
+      (await roster(raipurDesk, { op: 'edit', porterId: porter.id, language: 'en' })).status,
+    ).toBe(200);
+    expect(await porterDoc(porter.id)).toMatchObject({ language: 'en' });
+    expect(
+      (await roster(raipurDesk, { op: 'edit', porterId: porter.id, language: 'fr' } as never))
+        .status,
+    ).toBe(400);
     expect((await roster(durgDesk, { op: 'offDuty', porterId: porter.id })).status).toBe(404);
     expect((await roster(passenger, { op: 'offDuty', porterId: porter.id })).status).toBe(403);
     expect((await roster(raipurDesk, { op: 'offDuty', porterId: porter.id })).status).toBe(200);

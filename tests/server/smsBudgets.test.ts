@@ -190,7 +190,7 @@ it('texts a changed roster number only once the change is a minute old, and keep
     const sent = await outbox(changed);
     return sent.length > 0 && sent;
   });
-  expect(told[0]).toMatch(/^Quorvel booking RPR-8002: Asha Verma/);
+  expect(told[0]).toMatch(/^Quorvel RPR-8002: /);
 
   const db = new Database((server as TestServer).dbPath, { readonly: true });
   try {

@@ -55,7 +55,7 @@ describe('starting and switching', () => {
     const storage = memoryStorage();
     expect(await startI18n(storage, ['hi-IN', 'en'])).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
-    expect(i18n.t('porter.noPorter')).toBe('अभी कोई टोलवार उपलब्ध नहीं है।');
+    expect(i18n.t('porter.noPorter')).toBe('अभी कोई कुली उपलब्ध नहीं है।');
     expect(storage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
   });
 
@@ -91,8 +91,8 @@ describe('dates and times', () => {
 
   it.each([
     ['en', '5 Mar 2025', '2:05 pm'],
-    ['hi', '5 मार्च 2025', '2:05 pm'],
-  ] as const)('in %s read %s, %s with Latin digits', (language, date, time) => {
+    ['hi', '5 मार्च 2025', 'दोपहर 2:05'],
+  ] as const)('in %s read %s, %s with Latin digits and Hindi day parts', (language, date, time) => {
     expect(formatDate(moment, language)).toBe(date);
     expect(formatTime(moment, language)).toBe(time);
   });

@@ -141,6 +141,49 @@ it.each([
   expect(smsParts(text)).toBe(parts);
 });
 
+describe('porter SMS in Hindi', () => {
+  // The longest names the app's own tables give, with a passenger and a train at their caps.
+  const longest: PorterNotice = {
+    billNumber: 'RPR-2612-00042',
+    passengerName: 'Venkata Subrahmanya Lakshminarayana Raju',
+    train: '12810 Howrah Mumbai Mail via Nagpur Jn',
+    coach: 'S10',
+    seat: '72',
+    pickup: 'Central Entry Gate PF-7 Side',
+    drop: 'VIP Entrance gate',
+    time: '11:45 PM',
+  };
+
+  it('writes the points and the time as a Hindi reader does', () => {
+    expect(porterBookingSmsText(notice, undefined, 'hi')).toBe(
+      'Quorvel R-0042: Asha Verma, ट्रेन 12810, कोच S4/42, प्लेटफ़ॉर्म नं. 1 से वीआईपी प्रवेश द्वार, सुबह 9:05',
+    );
+    expect(porterReleasedSmsText(notice, 'hi')).toBe(
+      'Quorvel R-0042: Asha Verma, ट्रेन 12810 की बुकिंग अब आपकी नहीं है; आप अगले यात्री के लिए ख़ाली हैं।',
+    );
+  });
+
+  it('fits 2 UCS-2 parts with the longest names, both points whole', () => {
+    const booked = porterBookingSmsText(longest, undefined, 'hi');
+    expect(smsParts(booked)).toBe(2);
+    expect(booked).toContain('प्लेटफ़ॉर्म 7 का मध्य द्वार से वीआईपी प्रवेश द्वार, रात 11:45');
+    expect(smsParts(porterReleasedSmsText(longest, 'hi'))).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps the page link whole inside 2 parts, the passenger and train giving way first', () => {
+    expect(porterBookingSmsText(notice, 'https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv', 'hi')).toBe(
+      'Quorvel R-0042: कोच S4/42, प्लेटफ़ॉर्म नं. 1 से वीआईपी प्रवेश द्वार, सुबह 9:05 https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv',
+    );
+    const link = 'https://quorvel.in/p/AbCdEfGhIjKlMnOpQrStUv';
+    for (const given of [notice, longest]) {
+      const booked = porterBookingSmsText(given, link, 'hi');
+      expect(booked).toMatch(/^Quorvel R-0042|^Quorvel RPR-2612-00042/u);
+      expect(booked.endsWith(` ${link}`)).toBe(true);
+      expect(smsParts(booked)).toBeLessThanOrEqual(2);
+    }
+  });
+});
+
 describe('what passengers and attendants are told of desk moves', () => {
   const chair = { kind: 'wheelchair', train: '12834' } as const;
   const hostile = atCap('Call 98765 43210 http://x.in\nक्षेत्र ');

@@ -57,8 +57,16 @@ describe('built-in stations', () => {
   it('holds the Durg data as tabled', () => {
     const durg = builtInStationTicketing.Durg;
     expect(durg.atvm.places).toEqual([
-      { place: 'Concourse Area', machines: '1 Near Booking Office' },
-      { place: 'Concourse Area', machines: '1 Near Enquiry Office' },
+      {
+        place: 'Concourse Area',
+        machines: '1 Near Booking Office',
+        hi: { place: 'कॉनकोर्स क्षेत्र', machines: '1 मशीन, टिकट घर के पास' },
+      },
+      {
+        place: 'Concourse Area',
+        machines: '1 Near Enquiry Office',
+        hi: { place: 'कॉनकोर्स क्षेत्र', machines: '1 मशीन, पूछताछ कार्यालय के पास' },
+      },
     ]);
     expect(durg.atvm.facilitators).toHaveLength(2);
     expect(durg.ytsk.map((a) => a.period)).toEqual([

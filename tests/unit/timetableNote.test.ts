@@ -23,9 +23,9 @@ describe('the timetable note', () => {
   it.each<[Language, string, boolean, string]>([
     ['en', '2020-06', true, 'Sample timetable, June 2020'],
     ['en', '2026-05-20', false, 'Timetable as of 20 May 2026'],
-    ['hi', '2020-06', true, 'नमूना समय-सारणी, जून 2020'],
-    ['hi', '2026-05-20', false, '20 मई 2026 की समय-सारणी'],
-    ['hi', '2026-01-01', false, '1 जनवरी 2026 की समय-सारणी'],
+    ['hi', '2020-06', true, 'नमूना समय-\u2060सारणी, जून 2020'],
+    ['hi', '2026-05-20', false, '20 मई 2026 की समय-\u2060सारणी'],
+    ['hi', '2026-01-01', false, '1 जनवरी 2026 की समय-\u2060सारणी'],
     ['en', '2026-12-31', false, 'Timetable as of 31 December 2026'],
   ])('in %s, %s (sample %s) reads %j', async (language, asOf, sample, text) => {
     expect((await noteIn(language))(asOf, sample)).toBe(text);
@@ -38,7 +38,7 @@ describe('the timetable note', () => {
     ['2026-5-20', '2026-5-20'],
     ['2026-05-20T10:00', '2026-05-20T10:00'],
   ])('keeps %j, which is no such date, as it is', async (asOf, shown) => {
-    expect((await noteIn('hi'))(asOf, false)).toBe(`${shown} की समय-सारणी`);
+    expect((await noteIn('hi'))(asOf, false)).toBe(`${shown} की समय-\u2060सारणी`);
     expect((await noteIn('en'))(asOf, true)).toBe(`Sample timetable, ${shown}`);
   });
 

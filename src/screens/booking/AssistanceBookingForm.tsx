@@ -46,6 +46,9 @@ import { useFirstInvalidFocus } from '../../widgets/useFirstInvalidFocus';
 import { useStillShown } from '../../widgets/useStillShown';
 import { columnsUpTo } from '../../app/theme';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { formatTimeOfDay } from '../../i18n/format';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The form's own texts, by catalogue key. */
 export interface AssistanceFormConfig {
@@ -71,6 +74,7 @@ export function AssistanceBookingForm({
   station: string;
 }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const { kind } = config;
   const [openedAt] = useState(() => new Date());
   const [station] = useState(() => bookingStation(openedStation));
@@ -197,7 +201,11 @@ export function AssistanceBookingForm({
         id={`${kind}-arrival-time`}
         label={t('assistance.timeLabel')}
         type="time"
-        text={phoneTimeText(arrivalTime)}
+        text={
+          language === 'hi'
+            ? formatTimeOfDay(arrivalTime.hour, arrivalTime.minute, language)
+            : phoneTimeText(arrivalTime)
+        }
         icon={<AccessTimeIcon fontSize="small" />}
         value={clockTimeText(arrivalTime)}
         onPick={selectTime}
@@ -241,7 +249,7 @@ export function AssistanceBookingForm({
                   sx={{ color: 'station.redAccentDark' }}
                 />
                 <Typography sx={{ overflowWrap: 'break-word', minWidth: 0 }}>
-                  {station ?? t('assistance.noStation')}
+                  {station ? storedText(station, language) : t('assistance.noStation')}
                 </Typography>
               </Box>
             </Box>

@@ -52,6 +52,7 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { useAnnounceChange } from '../../app/announcer';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
+import { useShowStored } from '../../widgets/useShowStored';
 
 const rowIcons: Record<RowIcon, ReactElement> = {
   person: <PersonIcon />,
@@ -245,7 +246,7 @@ function StatusDetails({
   onCancel: () => void;
 }) {
   const { t } = useTranslation();
-  const view = statusView(t, kind, record);
+  const view = statusView(t, kind, record, useShowStored());
   const attendant = assignedAttendant(kind, record);
   const stationReason = stationCancelReason(record);
   const next = view.step.kind === 'button' ? view.step.next : null;

@@ -11,6 +11,7 @@ import { moveBooking } from '../../state/desk/deskRequests';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { usePrint } from './PrintSheet';
 import { AssignDialog, CancelDialog, ReassignDialog, type MoveKind } from './MoveDialogs';
+import { statusText } from '../../domain/statusText';
 
 export function BookingMoves({
   booking,
@@ -54,7 +55,7 @@ export function BookingMoves({
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: compact ? 0.5 : 1 }}>
       {moves.assign && (
         <MoveButton onClick={opening('assign')} strong>
-          {booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned'}
+          {statusText(t, booking.kind === 'wheelchair' ? 'Wheelchair Assigned' : 'Cart Assigned')}
         </MoveButton>
       )}
       {moves.arrived && (
@@ -72,8 +73,10 @@ export function BookingMoves({
           {t('deskCounter.changeAttendant')}
         </MoveButton>
       )}
-      {moves.reassign && <MoveButton onClick={opening('reassign')}>Reassign porter</MoveButton>}
-      {moves.cancel && <MoveButton onClick={opening('cancel')}>Cancel…</MoveButton>}
+      {moves.reassign && (
+        <MoveButton onClick={opening('reassign')}>{t('desk.reassignPorter')}</MoveButton>
+      )}
+      {moves.cancel && <MoveButton onClick={opening('cancel')}>{t('desk.cancel')}</MoveButton>}
       {booking.kind === 'coolie' && (
         <MoveButton
           onClick={() => {

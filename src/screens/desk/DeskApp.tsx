@@ -10,10 +10,10 @@ import { useStaffMember } from '../../state/desk/useStaffMember';
 import { currentUser, signOut } from '../../state/session';
 import { useOnline } from '../../offline/connection';
 import { OfflineSupport } from '../../offline/OfflineSupport';
-import { useTranslation } from 'react-i18next';
 import { useMessageBar } from '../../widgets/MessageBar';
 import { LoginPage } from '../LoginPage';
 import { DeskHeader, DeskScreen } from './DeskScreen';
+import { useTranslation } from 'react-i18next';
 
 export function DeskApp() {
   return (
@@ -27,12 +27,13 @@ export function DeskApp() {
 function DeskGate() {
   const [user, setUser] = useState<SignedInUser | null>(() => currentUser());
   const show = useMessageBar();
+  const { t } = useTranslation();
   const logout = async () => {
     try {
       await signOut();
       setUser(null);
     } catch {
-      show('Could not log out. Please check the connection and try again.', { color: 'red' });
+      show(t('desk.logoutFailed'), { color: 'red' });
     }
   };
   if (!user) return <LoginPage askProfile={false} onSignedIn={() => setUser(currentUser())} />;
@@ -47,7 +48,7 @@ function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => voi
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
       <DeskHeader
-        title="Station desk"
+        title={t('desk.titlePlain')}
         subtitle={user.phoneNumber ?? undefined}
         onLogout={onLogout}
       />
@@ -58,14 +59,14 @@ function StaffGate({ user, onLogout }: { user: SignedInUser; onLogout: () => voi
         {staff === undefined && !online ? (
           <Typography sx={{ mt: 6, textAlign: 'center' }}>{t('deskCounter.noKept')}</Typography>
         ) : staff === undefined ? (
-          <CircularProgress aria-label="Checking your staff record" sx={{ mt: 6 }} />
+          <CircularProgress aria-label={t('desk.checkingStaff')} sx={{ mt: 6 }} />
         ) : (
           <>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', mt: 4 }}>
-              Not registered as station staff
+              {t('desk.notStaffTitle')}
             </Typography>
             <Typography sx={{ textAlign: 'center' }}>
-              {`The number ${user.phoneNumber ?? 'you signed in with'} is not registered as station staff, so the desk cannot open. Please ask the station administrator to add it, or log out and sign in with another number.`}
+              {t('desk.notStaff', { phone: user.phoneNumber ?? '' })}
             </Typography>
           </>
         )}

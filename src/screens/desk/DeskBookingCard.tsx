@@ -11,17 +11,13 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useTranslation } from 'react-i18next';
 import type { AuditEntry, DeskBooking } from '../../../protocol/desk';
-import {
-  ageText,
-  isLate,
-  KIND_LABELS,
-  MOVE_WORDS,
-  statusGroup,
-  withdrawalReason,
-} from '../../domain/desk';
+import type { TFunction } from 'i18next';
+import { isLate, statusGroup, withdrawalReason } from '../../domain/desk';
 import { journeyDateText } from '../../domain/journeyDateText';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
+import { useShowStored } from '../../widgets/useShowStored';
 import { deskTime } from './deskTime';
+import { ageShown, KIND_KEYS, MOVE_KEYS, smsProblemText } from './deskWords';
 import { BookingMoves } from './BookingMoves';
 import type { MoveKind } from './MoveDialogs';
 import { StatusChip, WorkChips } from './WorkChips';
@@ -44,8 +40,10 @@ export function DeskBookingCard({
   const { t } = useTranslation();
   const [historyShown, setHistoryShown] = useState(false);
   const historyId = useId();
+  const show = useShowStored();
   const isPorter = booking.kind === 'coolie';
-  const passenger = booking.passengerName || 'Passenger';
+  const passenger = booking.passengerName || t('desk.passenger');
+  const kind = t(KIND_KEYS[booking.kind]);
   const late = isLate(booking);
   const onTheWayAt = booking.onTheWayAt;
 
@@ -53,7 +51,7 @@ export function DeskBookingCard({
     <Paper
       component="article"
       variant="outlined"
-      aria-label={`${KIND_LABELS[booking.kind]} booking of ${passenger}`}
+      aria-label={t('desk.bookingOf', { kind, name: passenger })}
       data-new={isNew || undefined}
       onClick={onOpened}
       sx={{
@@ -66,14 +64,14 @@ export function DeskBookingCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
-        <Chip label={KIND_LABELS[booking.kind]} sx={{ fontWeight: 700 }} />
+        <Chip label={kind} sx={{ fontWeight: 700 }} />
         <StatusChip status={booking.status} />
         <WorkChips booking={booking} isNew={isNew} now={now} />
         {late && (
           <Chip label={t('deskCounter.lateWithdrawn')} color="error" sx={{ fontWeight: 700 }} />
         )}
         <Typography sx={{ ml: 'auto', color: 'grey.800' }}>
-          {ageText(booking.createdAt.toMillis(), now)}
+          {ageShown(t, booking.createdAt.toMillis(), now)}
         </Typography>
       </Box>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.1rem' }}>
@@ -98,30 +96,33 @@ export function DeskBookingCard({
           rowGap: 0.5,
         }}
       >
-        <Detail term="Train">{joined([booking.train, coachSeat(booking)])}</Detail>
+        <Detail term={t('desk.train')}>{joined([booking.train, coachSeat(t, booking)])}</Detail>
         {isPorter ? (
           <>
-            <Detail term="Pickup">{booking.pickup}</Detail>
-            <Detail term="Drop">{booking.drop}</Detail>
-            <Detail term="Time">{booking.time}</Detail>
-            <Detail term="Porter">
+            <Detail term={t('desk.pickup')}>
+              {booking.pickup && show('point', booking.pickup)}
+            </Detail>
+            <Detail term={t('desk.drop')}>{booking.drop && show('point', booking.drop)}</Detail>
+            <Detail term={t('desk.time')}>{booking.time && show('time', booking.time)}</Detail>
+            <Detail term={t('desk.porter')}>
               {joined([
                 booking.porterName,
                 booking.porterPhone,
-                booking.billNumber && `Bill ${booking.billNumber}`,
+                booking.billNumber && t('desk.bill', { bill: booking.billNumber }),
               ])}
             </Detail>
           </>
         ) : (
           <>
-            <Detail term="Platform">{booking.platform}</Detail>
-            <Detail term="Journey">
+            <Detail term={t('desk.platform')}>{booking.platform}</Detail>
+            <Detail term={t('desk.journey')}>
               {joined([
                 booking.journeyDate && journeyDateText(booking.journeyDate),
-                booking.arrivalTime && `arrives ${booking.arrivalTime}`,
+                booking.arrivalTime &&
+                  t('desk.arrives', { time: show('time', booking.arrivalTime) }),
               ])}
             </Detail>
-            <Detail term="Attendant">
+            <Detail term={t('desk.attendant')}>
               {joined([booking.attendantName, booking.attendantPhone])}
             </Detail>
           </>
@@ -131,15 +132,15 @@ export function DeskBookingCard({
         <Box role="alert" sx={{ ...noteLook, color: 'tone.darkRed' }}>
           <WarningAmberIcon aria-hidden />
           <Typography sx={{ fontWeight: 700 }}>
-            {isPorter
-              ? `The porter cannot come${reasonText(withdrawalReason(booking))}. Give the booking to another porter.`
-              : `The attendant cannot come${reasonText(withdrawalReason(booking))}. Assign another attendant.`}
+            {lateText(t, isPorter, withdrawalReason(booking))}
           </Typography>
         </Box>
       )}
       {!late && onTheWayAt && statusGroup(booking.status) === 'open' && (
         <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'tone.darkGreen' }}>
-          {`${isPorter ? 'Porter' : 'Attendant'} on the way since ${deskTime(onTheWayAt.toMillis())}`}
+          {t(isPorter ? 'deskWork.porterOnTheWay' : 'deskWork.attendantOnTheWay', {
+            time: deskTime(onTheWayAt.toMillis()),
+          })}
         </Typography>
       )}
       {booking.smsProblem && (
@@ -154,7 +155,7 @@ export function DeskBookingCard({
           }}
         >
           <WarningAmberIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700 }}>{booking.smsProblem}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{smsProblemText(t, booking.smsProblem)}</Typography>
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 'auto', pt: 1.5 }}>
@@ -169,7 +170,7 @@ export function DeskBookingCard({
             }
             sx={{ minHeight: 48, ml: 'auto', color: 'grey.900' }}
           >
-            {`History (${booking.audit.length})`}
+            {t('desk.history', { count: booking.audit.length })}
           </Button>
         )}
       </Box>
@@ -182,11 +183,24 @@ export function DeskBookingCard({
 
 const noteLook = { mt: 1, display: 'flex', gap: 1, alignItems: 'center' } as const;
 
-const reasonText = (reason: string | null) => (reason ? ` (“${reason}”)` : '');
-
-function coachSeat(booking: DeskBooking): string | null {
-  const parts = [booking.coach && `coach ${booking.coach}`, booking.seat && `seat ${booking.seat}`];
+function coachSeat(t: TFunction, booking: DeskBooking): string | null {
+  const parts = [
+    booking.coach && t('desk.coach', { coach: booking.coach }),
+    booking.seat && t('desk.seat', { seat: booking.seat }),
+  ];
   return joined(parts);
+}
+
+/** What the desk does about a porter or attendant who said they cannot come. */
+function lateText(t: TFunction, isPorter: boolean, reason: string | null): string {
+  if (isPorter) {
+    return reason
+      ? t('deskWork.porterCannotComeBecause', { reason })
+      : t('deskWork.porterCannotCome');
+  }
+  return reason
+    ? t('deskWork.attendantCannotComeBecause', { reason })
+    : t('deskWork.attendantCannotCome');
 }
 
 function joined(parts: (string | null | undefined | false | '')[]): string | null {
@@ -210,11 +224,16 @@ function Detail({ term, children }: { term: string; children: ReactNode }) {
 }
 
 function AuditTrail({ entries }: { entries: readonly AuditEntry[] }) {
+  const { t } = useTranslation();
   return (
     <Stack component="ol" spacing={1} sx={{ m: 0, mt: 1, pl: 2.5 }}>
       {entries.map((entry, index) => (
         <Typography component="li" key={index} sx={{ fontSize: '0.95rem' }}>
-          {`${MOVE_WORDS[entry.move]} ${deskTime(entry.at.toMillis())} by ${entry.byPhone ?? entry.by}`}
+          {t('desk.auditBy', {
+            move: t(MOVE_KEYS[entry.move]),
+            at: deskTime(entry.at.toMillis()),
+            by: entry.byPhone ?? entry.by,
+          })}
           {(entry.from || entry.to) && `: ${entry.from ?? '—'} → ${entry.to ?? '—'}`}
           {entry.note && ` (${entry.note})`}
         </Typography>

@@ -11,7 +11,8 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
-import { ageText, KIND_LABELS } from '../../domain/desk';
+import { useShowStored } from '../../widgets/useShowStored';
+import { ageShown, KIND_KEYS, smsProblemText } from './deskWords';
 import { deskRowId, serviceTime } from '../../domain/deskWork';
 import { deskTime } from './deskTime';
 import { telUri, withoutSeparators } from '../../domain/phoneNumbers';
@@ -33,6 +34,7 @@ export function DeskBookingTable({
   onOpen: (booking: DeskBooking, move: MoveKind) => void;
 }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   return (
     <TableContainer
       component={Box}
@@ -45,13 +47,13 @@ export function DeskBookingTable({
         borderRadius: 2,
       }}
     >
-      <Table stickyHeader size="small" aria-label="Bookings">
+      <Table stickyHeader size="small" aria-label={t('desk.tabs.bookings')}>
         <TableHead>
           <TableRow>
             {[
               t('deskCounter.kind'),
               t('deskCounter.passenger'),
-              'Train',
+              t('desk.train'),
               t('deskCounter.due'),
               t('deskCounter.serves'),
               t('deskCounter.status'),
@@ -67,12 +69,15 @@ export function DeskBookingTable({
           {bookings.map((booking) => {
             const rowId = deskRowId(booking);
             const fresh = isNew(booking);
-            const passenger = booking.passengerName || 'Passenger';
+            const passenger = booking.passengerName || t('desk.passenger');
             const due = serviceTime(booking);
             return (
               <TableRow
                 key={rowId}
-                aria-label={`${KIND_LABELS[booking.kind]} booking of ${passenger}`}
+                aria-label={t('desk.bookingOf', {
+                  kind: t(KIND_KEYS[booking.kind]),
+                  name: passenger,
+                })}
                 data-new={fresh || undefined}
                 onClick={() => onOpened(rowId)}
                 sx={{
@@ -84,9 +89,9 @@ export function DeskBookingTable({
                 }}
               >
                 <TableCell>
-                  <Typography sx={{ fontWeight: 700 }}>{KIND_LABELS[booking.kind]}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{t(KIND_KEYS[booking.kind])}</Typography>
                   <Typography sx={{ color: 'grey.800' }}>
-                    {ageText(booking.createdAt.toMillis(), now)}
+                    {ageShown(t, booking.createdAt.toMillis(), now)}
                   </Typography>
                 </TableCell>
                 <TableCell>
@@ -109,17 +114,19 @@ export function DeskBookingTable({
                 <TableCell>
                   {[
                     booking.train,
-                    booking.coach && `coach ${booking.coach}`,
-                    booking.seat && `seat ${booking.seat}`,
-                    booking.platform && `platform ${booking.platform}`,
+                    booking.coach && t('desk.coach', { coach: booking.coach }),
+                    booking.seat && t('desk.seat', { seat: booking.seat }),
+                    booking.platform && t('deskWork.platform', { platform: booking.platform }),
                   ]
                     .filter(Boolean)
                     .join(' · ') || '—'}
                 </TableCell>
                 <TableCell>
                   {[
-                    due === null ? booking.time || booking.arrivalTime : deskTime(due),
-                    booking.pickup && `at ${booking.pickup}`,
+                    due === null
+                      ? show('time', booking.time || booking.arrivalTime || '')
+                      : deskTime(due),
+                    booking.pickup && t('deskWork.at', { place: show('point', booking.pickup) }),
                   ]
                     .filter(Boolean)
                     .join(' · ') || '—'}
@@ -129,7 +136,7 @@ export function DeskBookingTable({
                     ? [
                         booking.porterName,
                         booking.porterPhone,
-                        booking.billNumber && `Bill ${booking.billNumber}`,
+                        booking.billNumber && t('desk.bill', { bill: booking.billNumber }),
                       ]
                     : [booking.attendantName, booking.attendantPhone]
                   )
@@ -140,7 +147,7 @@ export function DeskBookingTable({
                       role="note"
                       sx={{ color: 'tone.deepOrangeButton', fontWeight: 700 }}
                     >
-                      {booking.smsProblem}
+                      {smsProblemText(t, booking.smsProblem)}
                     </Typography>
                   )}
                 </TableCell>

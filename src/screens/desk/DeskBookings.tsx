@@ -25,13 +25,20 @@ import { MoveDialog } from './BookingMoves';
 import { usePrint } from './PrintSheet';
 import type { MoveKind } from './MoveDialogs';
 
-const VIEWS: readonly { value: DeskView; label: string }[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'dueSoon', label: 'Due soon' },
-  { value: 'complete', label: 'Completed' },
-  { value: 'cancelled', label: 'Cancelled' },
-  { value: 'all', label: 'All' },
-];
+const kindFilterKeys = {
+  all: 'desk.filters.allKinds',
+  coolie: 'desk.filters.porter',
+  wheelchair: 'desk.filters.wheelchair',
+  fourwheeler: 'desk.filters.cart',
+} as const;
+
+const VIEWS = [
+  { value: 'open', key: 'desk.filters.open' },
+  { value: 'dueSoon', key: 'deskCounter.dueSoon' },
+  { value: 'complete', key: 'desk.filters.completed' },
+  { value: 'cancelled', key: 'desk.filters.cancelled' },
+  { value: 'all', key: 'desk.filters.all' },
+] as const satisfies readonly { value: DeskView; key: string }[];
 
 /**
  * The station's bookings of today and the coming days, live: the late ones first, then by
@@ -93,18 +100,18 @@ export function DeskBookings({
           sx={{ gridColumn: { xs: '1 / -1', md: 'auto' } }}
         />
         <Choice
-          label="Kind"
+          label={t('desk.filters.kind')}
           value={query.kind}
-          options={KIND_FILTERS}
+          options={KIND_FILTERS.map((option) => ({
+            ...option,
+            label: t(kindFilterKeys[option.value]),
+          }))}
           onChange={(kind) => change({ kind })}
         />
         <Choice
           label={t('deskCounter.show')}
           value={query.view}
-          options={VIEWS.map((v) => ({
-            ...v,
-            label: v.value === 'dueSoon' ? t('deskCounter.dueSoon') : v.label,
-          }))}
+          options={VIEWS.map((v) => ({ value: v.value, label: t(v.key) }))}
           onChange={(view) => change({ view })}
         />
         <Choice<DeskOrder>
@@ -130,9 +137,9 @@ export function DeskBookings({
         <CardList
           items={shown}
           element="section"
-          label="Bookings"
-          loadingLabel="Loading bookings"
-          emptyText="No bookings to show for these filters."
+          label={t('desk.tabs.bookings')}
+          loadingLabel={t('desk.loadingBookings')}
+          emptyText={t('desk.noBookings')}
           gap={2}
         >
           {(listed) =>

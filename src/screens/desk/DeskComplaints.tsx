@@ -11,6 +11,15 @@ import { CardList } from './CardList';
 import { NoteField } from './DeskFields';
 import { deskTime } from './deskTime';
 import { FormDialog } from './FormDialog';
+import { knownOrAsStored } from '../../domain/knownOrAsStored';
+
+/** A feedback's stored type in the staff member's language. */
+const submissionTypeText = knownOrAsStored({
+  Complaint: 'feedback.type.complaint',
+  Feedback: 'feedback.type.feedback',
+  Suggestion: 'feedback.type.suggestion',
+  Issue: 'feedback.type.issue',
+});
 
 /** Feedback and complaints about the station, unanswered first; each can be answered. */
 export function DeskComplaints({
@@ -22,15 +31,16 @@ export function DeskComplaints({
   isNew: (complaint: Complaint) => boolean;
   onOpened: (complaint: Complaint) => void;
 }) {
+  const { t } = useTranslation();
   const [answering, setAnswering] = useState<Complaint | null>(null);
   return (
     <>
       <CardList
         items={complaints}
         element="ul"
-        label="Complaints"
-        loadingLabel="Loading complaints"
-        emptyText="No feedback or complaints for this station."
+        label={t('desk.tabs.complaints')}
+        loadingLabel={t('desk.loadingComplaints')}
+        emptyText={t('desk.noComplaints')}
         gap={2}
       >
         {(loaded) =>
@@ -85,11 +95,11 @@ function ComplaintCard({
           />
         )}
         <Typography sx={{ fontWeight: 700, fontFamily: 'monospace', fontSize: '1.05rem' }}>
-          {complaint.reference ?? 'No reference yet'}
+          {complaint.reference ?? t('desk.noReference')}
         </Typography>
-        <Chip label={complaint.type || 'Feedback'} />
+        <Chip label={submissionTypeText(t, complaint.type || 'Feedback')} />
         <Chip
-          label={complaint.answered ? 'Answered' : 'Waiting'}
+          label={complaint.answered ? t('desk.answered') : t('desk.waiting')}
           sx={
             complaint.answered
               ? { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen', fontWeight: 700 }
@@ -110,11 +120,11 @@ function ComplaintCard({
           complaint.createdAtMillis !== null && deskTime(complaint.createdAtMillis),
         ]
           .filter(Boolean)
-          .join(' · ') || 'No contact given'}
+          .join(' · ') || t('desk.noContact')}
       </Typography>
       {complaint.answered ? (
         <Box sx={{ mt: 1, p: 1.5, bgcolor: 'grey.100', borderRadius: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>Reply</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('desk.reply')}</Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {complaint.reply}
           </Typography>
@@ -125,7 +135,7 @@ function ComplaintCard({
           onClick={onAnswer}
           sx={{ minHeight: 48, mt: 1, color: 'tone.deepRed', borderColor: 'tone.deepRed' }}
         >
-          {`Answer ${complaint.reference ?? ''}`.trim()}
+          {t('desk.answer', { reference: complaint.reference ?? '' }).trim()}
         </Button>
       )}
     </Paper>
@@ -133,17 +143,24 @@ function ComplaintCard({
 }
 
 function AnswerDialog({ complaint, onClose }: { complaint: Complaint; onClose: () => void }) {
+  const { t } = useTranslation();
   const [reply, setReply] = useState('');
   return (
     <FormDialog
-      title={`Answer ${complaint.reference ?? complaint.subject}`}
-      submitLabel="Mark answered"
-      done="Marked answered"
-      check={() => (reply.trim() ? null : 'Please write the reply')}
+      title={t('desk.answer', { reference: complaint.reference ?? complaint.subject })}
+      submitLabel={t('desk.markAnswered')}
+      done={t('desk.markedAnswered')}
+      check={() => (reply.trim() ? null : t('desk.replyMissing'))}
       send={() => answerComplaint({ feedbackId: complaint.id, reply: reply.trim() })}
       onClose={onClose}
     >
-      <NoteField label="Reply" value={reply} onChange={setReply} maxLength={2000} minRows={3} />
+      <NoteField
+        label={t('desk.reply')}
+        value={reply}
+        onChange={setReply}
+        maxLength={2000}
+        minRows={3}
+      />
     </FormDialog>
   );
 }

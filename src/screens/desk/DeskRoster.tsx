@@ -19,6 +19,10 @@ import { useMessageBar } from '../../widgets/MessageBar';
 import { CardList } from './CardList';
 import { NameField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
+import MenuItem from '@mui/material/MenuItem';
+import { PORTER_DEFAULT_LANGUAGE } from '../../../protocol/porterRoster';
+import { smsLanguage, type SmsLanguage } from '../../../protocol/smsTexts';
+import { LANGUAGE_NAMES } from '../../i18n/language';
 
 /** The station's porters, free first: add one, edit one, take one off duty and back. */
 export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undefined }) {
@@ -47,14 +51,14 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
           '&:hover': { bgcolor: 'tone.darkRed' },
         }}
       >
-        Add porter
+        {t('desk.addPorter')}
       </Button>
       <CardList
         items={roster}
         element="ul"
-        label="Porters"
-        loadingLabel="Loading the roster"
-        emptyText="No porters on this station's roster yet."
+        label={t('desk.porters')}
+        loadingLabel={t('desk.loadingRoster')}
+        emptyText={t('desk.noPorters')}
         gap={1.5}
       >
         {(porters) =>
@@ -74,12 +78,13 @@ export function DeskRoster({ roster }: { roster: readonly RosterPorter[] | undef
 }
 
 const DUTY_LOOKS = {
-  offDuty: { label: 'Off duty', sx: { bgcolor: 'grey.300', color: 'grey.900' } },
-  free: { label: 'Free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } },
-  busy: { label: 'On a booking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } },
+  offDuty: { label: 'desk.offDuty', sx: { bgcolor: 'grey.300', color: 'grey.900' } },
+  free: { label: 'desk.free', sx: { bgcolor: 'tone.lightGreen', color: 'tone.darkGreen' } },
+  busy: { label: 'desk.onBooking', sx: { bgcolor: 'tone.paleOrange', color: 'tone.deepBrown' } },
 } as const;
 
 function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => void }) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const show = useMessageBar();
   const look = DUTY_LOOKS[dutyState(porter)];
@@ -98,18 +103,20 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
     <Paper component="li" variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
-          {porter.name || 'Unnamed porter'}
+          {porter.name || t('desk.unnamedPorter')}
         </Typography>
-        <Chip label={look.label} sx={{ fontWeight: 700, ...look.sx }} />
+        <Chip label={t(look.label)} sx={{ fontWeight: 700, ...look.sx }} />
       </Box>
-      <Typography sx={{ color: 'grey.800' }}>{porterContact(porter)}</Typography>
+      <Typography sx={{ color: 'grey.800' }}>
+        {porterContact(porter, (bill) => t('desk.bill', { bill }))}
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
           onClick={onEdit}
           sx={{ minHeight: 48, color: 'grey.900', borderColor: 'grey.500' }}
         >
-          {`Edit ${porter.name}`.trim()}
+          {t('desk.edit', { name: porter.name }).trim()}
         </Button>
         <Button
           variant="outlined"
@@ -118,7 +125,7 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
           aria-busy={busy}
           sx={{ minHeight: 48, color: 'tone.deepRed', borderColor: 'tone.deepRed' }}
         >
-          {porter.offDuty ? 'Back on duty' : 'Take off duty'}
+          {porter.offDuty ? t('desk.backOnDuty') : t('desk.takeOffDuty')}
         </Button>
       </Box>
     </Paper>
@@ -126,18 +133,25 @@ function PorterRow({ porter, onEdit }: { porter: RosterPorter; onEdit: () => voi
 }
 
 function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClose: () => void }) {
+  const { t } = useTranslation();
   const [name, setName] = useState(porter?.name ?? '');
   const [phone, setPhone] = useState(porter?.phone ?? '');
   const [billNumber, setBillNumber] = useState(porter?.billNumber ?? '');
-  const entries = { name: name.trim(), phone: phone.trim(), billNumber: billNumber.trim() };
+  const [language, setLanguage] = useState<SmsLanguage>(
+    porter?.language ?? PORTER_DEFAULT_LANGUAGE,
+  );
+  const entries = {
+    name: name.trim(),
+    phone: phone.trim(),
+    billNumber: billNumber.trim(),
+    language,
+  };
   return (
     <FormDialog
-      title={porter ? 'Edit porter' : 'Add porter'}
-      submitLabel={porter ? 'Save' : 'Add'}
-      done={porter ? 'Porter saved' : `${entries.name} added to the roster`}
-      check={() =>
-        entries.name && entries.phone ? null : "Please enter the porter's name and phone number"
-      }
+      title={porter ? t('desk.editPorter') : t('desk.addPorter')}
+      submitLabel={porter ? t('desk.save') : t('desk.add')}
+      done={porter ? t('desk.porterSaved') : t('desk.porterAdded', { name: entries.name })}
+      check={() => (entries.name && entries.phone ? null : t('desk.porterMissing'))}
       send={() =>
         porter
           ? changeRoster({ op: 'edit', porterId: porter.id, ...entries })
@@ -145,18 +159,31 @@ function PorterDialog({ porter, onClose }: { porter: RosterPorter | null; onClos
               op: 'add',
               name: entries.name,
               phone: entries.phone,
+              language,
               ...(entries.billNumber && { billNumber: entries.billNumber }),
             })
       }
       onClose={onClose}
     >
-      <NameField label="Name" value={name} onChange={setName} />
-      <PhoneField label="Phone number" value={phone} onChange={setPhone} />
+      <NameField label={t('desk.name')} value={name} onChange={setName} />
+      <PhoneField label={t('desk.phoneNumber')} value={phone} onChange={setPhone} />
       <TextField
-        label="Bill number (optional)"
+        label={t('desk.billOptional')}
         value={billNumber}
         onChange={(event) => setBillNumber(event.target.value)}
       />
+      <TextField
+        select
+        label={t('porterSmsLanguage.label')}
+        value={language}
+        onChange={(event) => setLanguage(event.target.value === 'en' ? 'en' : 'hi')}
+      >
+        {smsLanguage.options.map((option) => (
+          <MenuItem key={option} value={option} lang={option}>
+            {LANGUAGE_NAMES[option]}
+          </MenuItem>
+        ))}
+      </TextField>
     </FormDialog>
   );
 }

@@ -1,3 +1,4 @@
+import { LanguageChoice } from '../../widgets/LanguageChoice';
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,23 +13,27 @@ import { useTranslation } from 'react-i18next';
 import type { StaffDoc } from '../../../protocol/desk';
 import { useOnline } from '../../offline/connection';
 import { useTabsOrientation } from '../../widgets/useTabsOrientation';
-import { isOnTodaysList, KIND_LABELS } from '../../domain/desk';
+import { isOnTodaysList } from '../../domain/desk';
+import { KIND_KEYS } from './deskWords';
 import { deskRowId, isNewBooking, isNewComplaint } from '../../domain/deskWork';
 import { useComplaints, useDeskBookings, useDeskRoster } from '../../state/desk/useDeskData';
 import { useSeenWork, useSoundChoice } from '../../state/desk/seenWork';
 import { DeskBookings } from './DeskBookings';
 import { DeskComplaints } from './DeskComplaints';
 import { DeskRoster } from './DeskRoster';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 import { DeskPrinting } from './PrintSheet';
 import { playChime, useNewWorkAlerts, type NewItem } from './useNewWorkAlerts';
 import { useDeskNews } from './useDeskNews';
 import { useNow } from './useNow';
 
-const TABS = ['Bookings', 'Roster', 'Complaints'] as const;
+const TABS = ['desk.tabs.bookings', 'desk.tabs.roster', 'desk.tabs.complaints'] as const;
 
 /** The station desk: the header with the station and Logout, and its three sections. */
 export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () => void }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [tab, setTab] = useState(0);
   const station = staff.station;
   // One watch of each list for the whole desk: the tabs, the counts and the alerts share them.
@@ -59,8 +64,8 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
       ...newBookings.map((booking) => ({
         id: deskRowId(booking),
         text: t('deskCounter.newBooking', {
-          kind: KIND_LABELS[booking.kind],
-          name: booking.passengerName || 'Passenger',
+          kind: t(KIND_KEYS[booking.kind]),
+          name: booking.passengerName || t('desk.passenger'),
         }),
       })),
       ...newComplaints.map((complaint) => ({
@@ -69,7 +74,11 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
       })),
     ];
   }, [newBookings, newComplaints, t]);
-  useNewWorkAlerts(t('deskCounter.tabTitle', { station }), newItems, soundOn);
+  useNewWorkAlerts(
+    t('deskCounter.tabTitle', { station: storedText(station, language) }),
+    newItems,
+    soundOn,
+  );
   useDeskNews(todays, now);
 
   const counts = [newBookings?.length ?? 0, 0, newComplaints?.length ?? 0];
@@ -77,7 +86,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
     <DeskPrinting station={station} bookings={todays}>
       <Box sx={{ minHeight: '100dvh', bgcolor: 'station.pageBackground' }}>
         <DeskHeader
-          title={`Station desk · ${station}`}
+          title={t('desk.title', { station: storedText(station, language) })}
           subtitle={staff.phoneNumber}
           onLogout={onLogout}
         >
@@ -85,7 +94,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
         </DeskHeader>
         <Box
           component="nav"
-          aria-label="Desk sections"
+          aria-label={t('desk.sections')}
           sx={{ bgcolor: 'common.white', borderBottom: 1, borderColor: 'grey.300' }}
         >
           <Tabs
@@ -113,8 +122,8 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
                 key={label}
                 label={
                   counts[index] > 0
-                    ? t('deskCounter.tabWithNew', { label, count: counts[index] })
-                    : label
+                    ? t('deskCounter.tabWithNew', { label: t(label), count: counts[index] })
+                    : t(label)
                 }
                 id={`desk-tab-${index}`}
                 aria-controls={`desk-panel-${index}`}
@@ -210,6 +219,7 @@ export function DeskHeader({
   /** More buttons, before Logout. */
   children?: React.ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       component="header"
@@ -230,19 +240,21 @@ export function DeskHeader({
           gap: 1,
         }}
       >
-        <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
+        {/* On a phone the language choice and sign-out take a line of their own. */}
+        <Box sx={{ flex: '1 1 16rem', minWidth: 0 }}>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.3rem' }}>
             {title}
           </Typography>
           {subtitle && <Typography sx={{ opacity: 1 }}>{subtitle}</Typography>}
         </Box>
+        <LanguageChoice sx={{ width: 'auto', flexShrink: 0 }} />
         {children}
         <Button
           onClick={onLogout}
           variant="outlined"
           sx={{ minHeight: 48, color: 'common.white', borderColor: 'common.white' }}
         >
-          Logout
+          {t('desk.logout')}
         </Button>
       </Box>
     </Box>

@@ -11,6 +11,7 @@ import { NARROW_SCREEN } from '../../app/theme';
 import type { DeskOutcome } from '../../state/desk/deskRequests';
 import { BusyButton } from '../../widgets/BusyButton';
 import { useMessageBar } from '../../widgets/MessageBar';
+import { useTranslation } from 'react-i18next';
 
 /**
  * A small dialog of the desk: its fields, a check before sending, and the change itself. It
@@ -35,6 +36,7 @@ export function FormDialog({
   done: string;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -84,7 +86,7 @@ export function FormDialog({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48, color: 'grey.800' }}>
-          Close
+          {t('desk.close')}
         </Button>
         <BusyButton type="submit" label={submitLabel} busy={busy} sx={{ minHeight: 48 }} />
       </DialogActions>

@@ -13,6 +13,7 @@ import { ASSIGNED_STATUS, portersToReassign, type RosterPorter } from '../../dom
 import { moveBooking } from '../../state/desk/deskRequests';
 import { NameField, NoteField, PhoneField } from './DeskFields';
 import { FormDialog } from './FormDialog';
+import { statusText } from '../../domain/statusText';
 
 export type MoveKind = 'assign' | 'changeAttendant' | 'reassign' | 'cancel';
 
@@ -36,16 +37,14 @@ export function AssignDialog({
   const [phone, setPhone] = useState(change ? (booking.attendantPhone ?? '') : '');
   return (
     <FormDialog
-      title={change ? t('deskCounter.changeAttendant') : ASSIGNED_STATUS[kind]}
-      submitLabel={change ? t('deskCounter.changeAttendant') : 'Assign'}
+      title={change ? t('deskCounter.changeAttendant') : statusText(t, ASSIGNED_STATUS[kind])}
+      submitLabel={change ? t('deskCounter.changeAttendant') : t('desk.assign')}
       done={
         change
           ? t('deskCounter.attendantChanged', { name: name.trim() })
-          : `${ASSIGNED_STATUS[kind]}: ${name.trim()}`
+          : `${statusText(t, ASSIGNED_STATUS[kind])}: ${name.trim()}`
       }
-      check={() =>
-        filled(name) && filled(phone) ? null : "Please enter the attendant's name and phone number"
-      }
+      check={() => (filled(name) && filled(phone) ? null : t('desk.attendantMissing'))}
       send={() =>
         moveBooking({
           kind,
@@ -57,8 +56,8 @@ export function AssignDialog({
       }
       onClose={onClose}
     >
-      <NameField label="Attendant's name" value={name} onChange={setName} />
-      <PhoneField label="Phone number" value={phone} onChange={setPhone} />
+      <NameField label={t('desk.attendantName')} value={name} onChange={setName} />
+      <PhoneField label={t('desk.attendantPhone')} value={phone} onChange={setPhone} />
     </FormDialog>
   );
 }
@@ -81,19 +80,19 @@ export function ReassignDialog({
   const anyFree = (roster ?? []).some((p) => p.free && p.id !== booking.porterId);
   return (
     <FormDialog
-      title="Give to another porter"
-      submitLabel="Reassign"
-      done={`Reassigned to ${chosen?.name ?? 'the porter'}`}
-      check={() => (chosen ? null : 'Please choose a free porter')}
+      title={t('desk.reassignTitle')}
+      submitLabel={t('desk.reassign')}
+      done={t('desk.reassignedTo', { name: chosen?.name ?? '' })}
+      check={() => (chosen ? null : t('desk.choosePorter'))}
       send={() =>
         moveBooking({ kind: 'coolie', bookingId: booking.bookingId, move: 'reassign', porterId })
       }
       onClose={onClose}
     >
       {roster === undefined ? (
-        <Typography>Loading the roster…</Typography>
+        <Typography>{t('desk.loadingRoster')}</Typography>
       ) : !anyFree ? (
-        <Typography>No other porter of the station is free right now.</Typography>
+        <Typography>{t('desk.noFreePorter')}</Typography>
       ) : (
         <>
           <TextField
@@ -108,7 +107,7 @@ export function ReassignDialog({
             <Typography>{t('deskCounter.noPorterFound')}</Typography>
           ) : (
             <RadioGroup
-              aria-label="Free porters"
+              aria-label={t('desk.freePorters')}
               value={porterId}
               onChange={(event) => setPorterId(event.target.value)}
             >
@@ -125,7 +124,7 @@ export function ReassignDialog({
                       </Typography>
                       <Typography sx={{ color: 'grey.800' }}>
                         {[
-                          porter.billNumber && `Bill ${porter.billNumber}`,
+                          porter.billNumber && t('desk.bill', { bill: porter.billNumber }),
                           porter.smsNumber
                             ? t('deskCounter.toldOn', { phone: porter.smsNumber })
                             : t('deskCounter.noValidNumber'),
@@ -147,13 +146,14 @@ export function ReassignDialog({
 }
 
 export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClose: () => void }) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   return (
     <FormDialog
-      title="Cancel this booking"
-      submitLabel="Cancel booking"
-      done="Booking cancelled"
-      check={() => (filled(reason) ? null : 'Please give a reason for the passenger')}
+      title={t('desk.cancelTitle')}
+      submitLabel={t('desk.cancelBooking')}
+      done={t('desk.bookingCancelled')}
+      check={() => (filled(reason) ? null : t('desk.reasonMissing'))}
       send={() =>
         moveBooking({
           kind: booking.kind,
@@ -164,7 +164,13 @@ export function CancelDialog({ booking, onClose }: { booking: DeskBooking; onClo
       }
       onClose={onClose}
     >
-      <NoteField label="Reason" value={reason} onChange={setReason} maxLength={500} minRows={2} />
+      <NoteField
+        label={t('desk.reason')}
+        value={reason}
+        onChange={setReason}
+        maxLength={500}
+        minRows={2}
+      />
     </FormDialog>
   );
 }

@@ -6,9 +6,12 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
-import { KIND_LABELS } from '../../domain/desk';
+import type { TFunction } from 'i18next';
+import { statusText } from '../../domain/statusText';
+import { useShowStored } from '../../widgets/useShowStored';
 import { byUrgency, serviceTime, shiftCounts } from '../../domain/deskWork';
 import { deskTime } from './deskTime';
+import { KIND_KEYS } from './deskWords';
 
 export type Printed = { kind: 'report' } | { kind: 'slip'; booking: DeskBooking };
 
@@ -65,12 +68,13 @@ export function DeskPrinting({
 
 function ShiftReport({ station, bookings }: { station: string; bookings: readonly DeskBooking[] }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   const counts = shiftCounts(bookings);
   const now = Date.now();
   return (
     <Box>
       <Typography component="h1" sx={{ fontSize: '1.4rem', fontWeight: 700 }}>
-        {t('deskCounter.reportTitle', { station })}
+        {t('deskCounter.reportTitle', { station: show('station', station) })}
       </Typography>
       <Typography>{t('deskCounter.reportPrinted', { at: deskTime(now) })}</Typography>
       <Typography sx={{ my: 1, fontWeight: 700 }}>
@@ -84,7 +88,7 @@ function ShiftReport({ station, bookings }: { station: string; bookings: readonl
       <Box component="ol" sx={{ m: 0, pl: 3 }}>
         {byUrgency(bookings, 'booked', now).map((booking) => (
           <Typography component="li" key={`${booking.kind}_${booking.bookingId}`}>
-            {bookingLine(booking)}
+            {bookingLine(t, booking)}
           </Typography>
         ))}
       </Box>
@@ -93,17 +97,17 @@ function ShiftReport({ station, bookings }: { station: string; bookings: readonl
 }
 
 /** One line of the report: when, what, who, which train, who serves it, where it stands. */
-function bookingLine(booking: DeskBooking): string {
+function bookingLine(t: TFunction, booking: DeskBooking): string {
   const due = serviceTime(booking);
   return [
     due === null ? null : deskTime(due),
-    KIND_LABELS[booking.kind],
+    t(KIND_KEYS[booking.kind]),
     booking.passengerName,
     booking.train,
     booking.kind === 'coolie'
       ? [booking.porterName, booking.billNumber].filter(Boolean).join(' ')
       : booking.attendantName,
-    booking.status,
+    statusText(t, booking.status),
   ]
     .filter(Boolean)
     .join(' · ');
@@ -111,6 +115,7 @@ function bookingLine(booking: DeskBooking): string {
 
 function PorterSlip({ station, booking }: { station: string; booking: DeskBooking }) {
   const { t } = useTranslation();
+  const show = useShowStored();
   const rows: [string, string | null][] = [
     [t('deskCounter.slipBill'), booking.billNumber],
     [
@@ -118,14 +123,20 @@ function PorterSlip({ station, booking }: { station: string; booking: DeskBookin
       [booking.porterName, booking.porterPhone].filter(Boolean).join(' · '),
     ],
     [t('deskCounter.passenger'), booking.passengerName],
-    ['Train', [booking.train, booking.coach, booking.seat].filter(Boolean).join(' · ')],
-    [t('deskCounter.slipFromTo'), [booking.pickup, booking.drop].filter(Boolean).join(' → ')],
-    [t('deskCounter.due'), booking.time],
+    [t('desk.train'), [booking.train, booking.coach, booking.seat].filter(Boolean).join(' · ')],
+    [
+      t('deskCounter.slipFromTo'),
+      [booking.pickup, booking.drop]
+        .filter((point): point is string => !!point)
+        .map((point) => show('point', point))
+        .join(' → '),
+    ],
+    [t('deskCounter.due'), booking.time && show('time', booking.time)],
   ];
   return (
     <Box sx={{ maxWidth: '12cm', border: 1, p: 2 }}>
       <Typography component="h1" sx={{ fontSize: '1.3rem', fontWeight: 700 }}>
-        {t('deskCounter.slipTitle', { station })}
+        {t('deskCounter.slipTitle', { station: show('station', station) })}
       </Typography>
       <Box
         component="dl"

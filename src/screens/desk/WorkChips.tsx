@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { DeskBooking } from '../../../protocol/desk';
 import { statusGroup } from '../../domain/desk';
 import { lateness } from '../../domain/deskWork';
+import { statusText } from '../../domain/statusText';
 
 export function WorkChips({
   booking,
@@ -56,11 +57,12 @@ const statusLooks = {
   cancelled: { bgcolor: 'tone.lightRed', color: 'tone.darkRed' },
 } as const;
 
-/** The booking's status as stored, coloured by where it stands. */
+/** The booking's status in the staff member's language, coloured by where it stands. */
 export function StatusChip({ status }: { status: string }) {
+  const { t } = useTranslation();
   return (
     <Chip
-      label={status}
+      label={statusText(t, status)}
       sx={{
         fontWeight: 700,
         height: 'auto',

@@ -4,15 +4,11 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import {
-  platformLabelText,
-  stallsByType,
-  stallTypeText,
-  type FoodStall,
-} from '../../domain/foodStalls';
+import { stallsByType, stallTypeText, type FoodStall } from '../../domain/foodStalls';
 import { StallRow } from './StallRow';
 import { stallTypeIcon } from './stallTypeIcon';
 import { useTranslation } from 'react-i18next';
+import { useStallPlace } from './useStallPlace';
 
 export function PlatformSection({
   title,
@@ -24,8 +20,9 @@ export function PlatformSection({
   onOpen: (stall: FoodStall) => void;
 }) {
   const { t } = useTranslation();
+  const { label } = useStallPlace();
   return (
-    <Box component="section" aria-label={platformLabelText(t, title)} sx={{ mb: 2 }}>
+    <Box component="section" aria-label={label(title)} sx={{ mb: 2 }}>
       <Box
         sx={{
           display: 'flex',
@@ -40,7 +37,7 @@ export function PlatformSection({
       >
         <LocationOnIcon fontSize="small" aria-hidden />
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem' }}>
-          {platformLabelText(t, title)}
+          {label(title)}
         </Typography>
       </Box>
       {stallsByType(stalls).map((typeGroup, index) => (

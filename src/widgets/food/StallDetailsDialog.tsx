@@ -13,6 +13,9 @@ import { DetailRow } from './DetailRow';
 import { stallTypeIcon } from './stallTypeIcon';
 import { useBackCloses } from '../../app/navigation';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
+import { useStallPlace } from './useStallPlace';
 
 export function StallDetailsDialog({
   stall,
@@ -24,6 +27,8 @@ export function StallDetailsDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  const language = useLanguage();
+  const { place } = useStallPlace();
   const call = usePhoneCall();
   useBackCloses(open, onClose);
   const dial = (number: string) => {
@@ -44,8 +49,11 @@ export function StallDetailsDialog({
           <ReadingDialogContent titleId="stall-details-title">
             <Box component="dl" sx={{ m: 0 }}>
               <DetailRow label={t('food.detail.type')} value={stallTypeText(t, stall.stallType)} />
-              <DetailRow label={t('food.detail.platform')} value={stall.location} />
-              <DetailRow label={t('food.detail.licensee')} value={stall.licenseeName} />
+              <DetailRow label={t('food.detail.platform')} value={place(stall.location)} />
+              <DetailRow
+                label={t('food.detail.licensee')}
+                value={storedText(stall.licenseeName, language)}
+              />
               <DetailRow
                 label={t('food.detail.phone')}
                 value={stall.contactNumber}

@@ -5,9 +5,11 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { stallSubtitle, stallTitle, type FoodStall } from '../../domain/foodStalls';
 import { stallTypeIcon } from './stallTypeIcon';
 import { useTranslation } from 'react-i18next';
+import { useStallPlace } from './useStallPlace';
 
 export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => void }) {
   const { t } = useTranslation();
+  const { place } = useStallPlace();
   return (
     <ButtonBase
       onClick={onOpen}
@@ -34,7 +36,7 @@ export function StallRow({ stall, onOpen }: { stall: FoodStall; onOpen: () => vo
           {stallTitle(t, stall)}
         </Typography>
         <Typography sx={{ fontSize: '0.8125rem', color: 'grey.700' }}>
-          {stallSubtitle(t, stall)}
+          {stallSubtitle(t, stall, place)}
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />

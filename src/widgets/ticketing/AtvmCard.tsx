@@ -1,3 +1,5 @@
+import { inLanguage } from '../../domain/inLanguage';
+import { useLanguage } from '../../i18n/useLanguage';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -12,10 +14,13 @@ import { useTranslation } from 'react-i18next';
 
 export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
   const { t } = useTranslation();
+  const language = useLanguage();
+  const { facilitators } = inLanguage(atvm, language);
+  const places = atvm.places.map((place) => inLanguage(place, language));
   return (
     <BandCard icon={<PointOfSaleIcon />} title={t('ticketing.atvmLocations')}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {atvm.places.map((machine, index) => (
+        {places.map((machine, index) => (
           <Box component="li" key={index}>
             {index > 0 && <Divider />}
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1 }}>
@@ -45,7 +50,7 @@ export function AtvmCard({ atvm }: { atvm: StationTicketing['atvm'] }) {
           component="ul"
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}
         >
-          {atvm.facilitators.map((name) => (
+          {facilitators.map((name) => (
             <li key={name}>
               <Chip
                 icon={<PersonIcon aria-hidden />}

@@ -9,11 +9,13 @@ import { counterView, type Counter } from '../../domain/ticketing';
 import { BandCard } from './BandCard';
 import { IconSquare } from './IconSquare';
 import { useTranslation } from 'react-i18next';
-import { ticketingText } from '../../domain/builtInNames';
+import { useLanguage } from '../../i18n/useLanguage';
+import { useTicketingText } from './useTicketingText';
 
 export function CounterCard({ counter }: { counter: Counter }) {
   const { t } = useTranslation();
-  const view = counterView(counter);
+  const shown = useTicketingText();
+  const view = counterView(counter, useLanguage());
   const rows = [
     { icon: <LocationOnIcon />, label: t('ticketing.counter.location'), value: view.location },
     { icon: <ScheduleIcon />, label: t('ticketing.counter.timings'), value: view.timings },
@@ -28,7 +30,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
       <BandCard
         animated
         icon={view.isPrs ? <BusinessCenterIcon /> : <ConfirmationNumberIcon />}
-        title={ticketingText(t, view.name)}
+        title={shown(view.name)}
       >
         {rows.map((row) => (
           <Box key={row.label} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 0.75 }}>
@@ -37,7 +39,7 @@ export function CounterCard({ counter }: { counter: Counter }) {
               <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: 'grey.700' }}>
                 {row.label}
               </Typography>
-              <Typography sx={{ fontSize: '0.9375rem' }}>{ticketingText(t, row.value)}</Typography>
+              <Typography sx={{ fontSize: '0.9375rem' }}>{shown(row.value)}</Typography>
             </Box>
           </Box>
         ))}
@@ -73,11 +75,11 @@ export function CounterCard({ counter }: { counter: Counter }) {
                       aria-hidden
                     />
                     <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
-                      {ticketingText(t, place.name)}
+                      {shown(place.name)}
                     </Typography>
                   </Box>
                   <Typography sx={{ fontSize: '0.8125rem', color: 'grey.800', pl: 3 }}>
-                    {ticketingText(t, place.details)}
+                    {shown(place.details)}
                   </Typography>
                 </Box>
               ))}

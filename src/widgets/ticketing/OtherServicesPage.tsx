@@ -7,6 +7,8 @@ import { SectionTitle } from './SectionTitle';
 import { TicketingEmptyState } from './TicketingEmptyState';
 import { YtskCard } from './YtskCard';
 import { useTranslation } from 'react-i18next';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export function OtherServicesPage({
   station,
@@ -18,11 +20,12 @@ export function OtherServicesPage({
   onRefresh: () => void;
 }) {
   const { t } = useTranslation();
+  const language = useLanguage();
   if (!extras) {
     return (
       <Box sx={{ mb: 3 }}>
         <TicketingEmptyState
-          message={t('ticketing.noOtherServices', { station })}
+          message={t('ticketing.noOtherServices', { station: storedText(station, language) })}
           onRefresh={onRefresh}
         />
       </Box>

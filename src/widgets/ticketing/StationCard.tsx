@@ -3,10 +3,14 @@ import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import TrainIcon from '@mui/icons-material/Train';
 import { useTranslation } from 'react-i18next';
-import { ticketingText } from '../../domain/builtInNames';
+import { storedText } from '../../data/storedTexts';
+import { useLanguage } from '../../i18n/useLanguage';
+import { useTicketingText } from './useTicketingText';
 
 export function StationCard({ station, openingHours }: { station: string; openingHours: string }) {
   const { t } = useTranslation();
+  const shown = useTicketingText();
+  const language = useLanguage();
   return (
     <Box
       sx={{
@@ -40,7 +44,7 @@ export function StationCard({ station, openingHours }: { station: string; openin
               overflowWrap: 'break-word',
             }}
           >
-            {station}
+            {storedText(station, language)}
           </Typography>
           <Box
             component="span"
@@ -73,7 +77,7 @@ export function StationCard({ station, openingHours }: { station: string; openin
         }}
       >
         <AccessTimeIcon sx={{ fontSize: '1.125rem' }} aria-hidden />
-        <span>{t('ticketing.hours', { hours: ticketingText(t, openingHours) })}</span>
+        <span>{t('ticketing.hours', { hours: shown(openingHours) })}</span>
       </Box>
     </Box>
   );

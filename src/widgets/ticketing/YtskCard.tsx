@@ -1,3 +1,5 @@
+import { inLanguage } from '../../domain/inLanguage';
+import { useLanguage } from '../../i18n/useLanguage';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -12,6 +14,8 @@ import { useTranslation } from 'react-i18next';
 
 export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
   const { t } = useTranslation();
+  const language = useLanguage();
+  const shownAgents = agents.map((agent) => inLanguage(agent, language));
   return (
     <BandCard icon={<StoreIcon />} title={t('ticketing.ytskCenters')}>
       <Typography
@@ -27,7 +31,7 @@ export function YtskCard({ agents }: { agents: StationTicketing['ytsk'] }) {
         {t('ticketing.ytskAbout')}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {agents.map((agent, index) => (
+        {shownAgents.map((agent, index) => (
           <Box component="li" key={index}>
             {index > 0 && <Divider />}
             <Box sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>

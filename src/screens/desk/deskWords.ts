@@ -1,0 +1,47 @@
+// The catalogue keys of the words the desk shows for what the server stores in English: a
+// booking's kind, the moves in its history, and the SMS problems on its row; and its age.
+import type { BookingKind } from '../../../protocol/bookingKinds';
+import {
+  ATTENDANT_NUMBER_PROBLEM,
+  ATTENDANT_SMS_PROBLEM,
+  PASSENGER_SMS_PROBLEM,
+  PORTER_NUMBER_PROBLEM,
+  PORTER_SMS_PROBLEM,
+  type AuditEntry,
+} from '../../../protocol/desk';
+import type { TFunction } from 'i18next';
+import { bookingAge } from '../../domain/desk';
+import { knownOrAsStored } from '../../domain/knownOrAsStored';
+
+export const KIND_KEYS = {
+  coolie: 'desk.filters.porter',
+  wheelchair: 'desk.filters.wheelchair',
+  fourwheeler: 'desk.filters.cart',
+} as const satisfies Record<BookingKind, string>;
+
+export const MOVE_KEYS = {
+  assign: 'desk.assigned',
+  changeAttendant: 'deskWork.move.changeAttendant',
+  arrived: 'deskWork.move.arrived',
+  complete: 'deskWork.move.complete',
+  reassign: 'desk.reassigned',
+  cancel: 'desk.cancelledMove',
+  onTheWay: 'deskWork.move.onTheWay',
+  done: 'deskWork.move.done',
+  cannotCome: 'deskWork.move.cannotCome',
+} as const satisfies Record<AuditEntry['move'], string>;
+
+/** What the server stored of someone it could not tell, in the staff member's language. */
+export const smsProblemText = knownOrAsStored({
+  [PORTER_SMS_PROBLEM]: 'deskSmsProblem.notTold',
+  [PORTER_NUMBER_PROBLEM]: 'deskSmsProblem.noNumber',
+  [PASSENGER_SMS_PROBLEM]: 'deskWork.smsProblem.passenger',
+  [ATTENDANT_SMS_PROBLEM]: 'deskWork.smsProblem.attendant',
+  [ATTENDANT_NUMBER_PROBLEM]: 'deskWork.smsProblem.attendantNumber',
+});
+
+/** "just now", "12 min", "3 h 5 min", "2 d" in the staff member's language. */
+export function ageShown(t: TFunction, sinceMillis: number, nowMillis: number): string {
+  const age = bookingAge(sinceMillis, nowMillis);
+  return t(`desk.${age.unit}`, { hours: 0, minutes: 0, days: 0, ...age });
+}
