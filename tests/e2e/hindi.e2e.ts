@@ -116,7 +116,8 @@ function overflowing(page: Page) {
     if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // A 1 px box is text for screen readers only, hidden from sight on purpose.
+      if (box.width <= 1 || box.height <= 1) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
       const ownText = [...element.childNodes].some(

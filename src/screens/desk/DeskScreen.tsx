@@ -141,7 +141,7 @@ export function DeskScreen({ staff, onLogout }: { staff: StaffDoc; onLogout: () 
         >
           {/* Heard, not seen (the tab above says it): the cards' headings sit under it. */}
           <Typography component="h2" sx={visuallyHidden}>
-            {TABS[tab]}
+            {t(TABS[tab])}
           </Typography>
           {!online && (
             <Typography role="note" sx={{ mb: 1.5, fontWeight: 700 }}>
