@@ -3,6 +3,8 @@
 // on a small file beside the database: the operating system drops it when the process ends,
 // however it ends, so a killed server leaves no stale lock behind.
 import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export interface DatabaseLock {
   release(): void;
@@ -23,6 +25,8 @@ const isBusy = (error: unknown) =>
 /** Takes the lock at once or throws DatabaseInUse; in-memory databases need none. */
 export function lockDatabase(databaseFile: string): DatabaseLock {
   if (databaseFile === ':memory:') return { release() {} };
+  // Taken before the database is opened, so the database's folder may not exist yet.
+  mkdirSync(dirname(databaseFile), { recursive: true });
   const lock = new Database(lockFileOf(databaseFile), { timeout: 0 });
   try {
     lock.pragma('journal_mode = DELETE');

@@ -163,6 +163,15 @@ describe('the server process', () => {
     expect(existsSync(dirname(server.dbPath))).toBe(false);
   });
 
+  it('makes the database folder on a fresh machine', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'quorvel-fresh-'));
+    onTestFinished(() => rmSync(parent, { recursive: true, force: true }));
+    const dbPath = join(parent, 'data', 'quorvel.sqlite');
+    const server = await launch({ dbPath, args: TEST_NUMBERS });
+    expect((await signInWithTestNumber(server.url)).token).toBeTruthy();
+    expect(existsSync(dbPath)).toBe(true);
+  });
+
   it('refuses bad flags with the usage text', async () => {
     await expect(
       startServerProcess({ args: ['--sms', 'carrier-pigeon'], timeoutMs: 20_000 }),
