@@ -15,24 +15,24 @@ export type SmsField =
   | 'note';
 
 interface FieldRule {
-  /** Characters the field holds; any other becomes a space. */
-  keeps: RegExp;
+  /** Characters the field does not hold; each becomes a space. */
+  drops: RegExp;
   maxLength: number;
   /** Typed freely: links and phone-number-looking runs are taken out. */
   freeText: boolean;
 }
 
 const fieldRules: Readonly<Record<SmsField, FieldRule>> = {
-  name: { keeps: /[\p{L}\p{M} .'-]/u, maxLength: 40, freeText: true },
-  place: { keeps: /[\p{L}\p{M}\p{N} .,&()/-]/u, maxLength: 40, freeText: true },
-  train: { keeps: /[\p{L}\p{M}\p{N} .()/-]/u, maxLength: 40, freeText: true },
-  coach: { keeps: /[\p{L}\p{M}\p{N} -]/u, maxLength: 6, freeText: false },
-  seat: { keeps: /[\p{L}\p{M}\p{N} /-]/u, maxLength: 6, freeText: false },
-  time: { keeps: /[\p{L}\p{M}\p{N} :.]/u, maxLength: 12, freeText: false },
-  phone: { keeps: /[\p{N}+ -]/u, maxLength: 16, freeText: false },
-  reason: { keeps: /[\p{L}\p{M}\p{N} .,!?'()-]/u, maxLength: 80, freeText: true },
-  reference: { keeps: /[\p{L}\p{M}\p{N}/-]/u, maxLength: 16, freeText: false },
-  note: { keeps: /[\p{L}\p{M}\p{N} .,!?'()-]/u, maxLength: 80, freeText: true },
+  name: { drops: /[^\p{L}\p{M} .'-]/gu, maxLength: 40, freeText: true },
+  place: { drops: /[^\p{L}\p{M}\p{N} .,&()/-]/gu, maxLength: 40, freeText: true },
+  train: { drops: /[^\p{L}\p{M}\p{N} .()/-]/gu, maxLength: 40, freeText: true },
+  coach: { drops: /[^\p{L}\p{M}\p{N} -]/gu, maxLength: 6, freeText: false },
+  seat: { drops: /[^\p{L}\p{M}\p{N} /-]/gu, maxLength: 6, freeText: false },
+  time: { drops: /[^\p{L}\p{M}\p{N} :.]/gu, maxLength: 12, freeText: false },
+  phone: { drops: /[^\p{N}+ -]/gu, maxLength: 16, freeText: false },
+  reason: { drops: /[^\p{L}\p{M}\p{N} .,!?'()-]/gu, maxLength: 80, freeText: true },
+  reference: { drops: /[^\p{L}\p{M}\p{N}/-]/gu, maxLength: 16, freeText: false },
+  note: { drops: /[^\p{L}\p{M}\p{N} .,!?'()-]/gu, maxLength: 80, freeText: true },
 };
 
 const FREE_TEXT_FIELDS: ReadonlySet<SmsField> = new Set(
@@ -48,6 +48,10 @@ const LINK = /(?:\b[a-z][a-z\d+.-]*:\/\/|\b(?:www\.|wa\.me\/|mailto:|tel:|sms:))
 const PHONE_LIKE = /\+?(?:\p{Nd}[\s.()-]?){6,}\p{Nd}/gu;
 // A dot before two letters is what turns words into a host name ("bit.ly"); "No.1" stays.
 const JOINING_DOT = /(?<=[\p{L}\p{N}])\.(?=\p{L}{2})/gu;
+
+/** Values cleaned lately, by field, length and value; cleared whole when full. */
+const cleanedValues = new Map<string, string>();
+const MAX_CLEANED_VALUES = 2000;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -71,12 +75,19 @@ function cut(text: string, maxLength: number): string {
 export function smsValue(value: unknown, field: SmsField, maxLength?: number): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const rule = fieldRules[field];
+  const length = Math.min(rule.maxLength, maxLength ?? rule.maxLength);
+  // Fitting a text to two parts asks for the same few values again and again.
+  const key = `${field}\u0000${length}\u0000${value}`;
+  const known = cleanedValues.get(key);
+  if (known !== undefined) return known;
   let text = String(value).normalize('NFC').replace(LINE_BREAKING, ' ');
   if (rule.freeText) text = text.replace(LINK, ' ').replace(PHONE_LIKE, ' ');
-  text = Array.from(text, (character) => (rule.keeps.test(character) ? character : ' ')).join('');
+  text = text.replace(rule.drops, ' ');
   if (rule.freeText) text = text.replace(JOINING_DOT, '. ');
-  text = text.replace(/\s+/gu, ' ').trim();
-  return cut(text, Math.min(rule.maxLength, maxLength ?? rule.maxLength));
+  text = cut(text.replace(/\s+/gu, ' ').trim(), length);
+  if (cleanedValues.size >= MAX_CLEANED_VALUES) cleanedValues.clear();
+  cleanedValues.set(key, text);
+  return text;
 }
 
 // GSM 03.38: the basic set costs one septet a character, the extension table two.
@@ -85,26 +96,29 @@ const GSM_BASIC = new Set(
 );
 const GSM_EXTENSION = new Set('\f^{}\\[~]|€');
 
-const isGsm7 = (text: string) =>
-  Array.from(text).every((c) => GSM_BASIC.has(c) || GSM_EXTENSION.has(c));
+function isGsm7(text: string): boolean {
+  for (const c of text) if (!GSM_BASIC.has(c) && !GSM_EXTENSION.has(c)) return false;
+  return true;
+}
 
 /** How many parts the text is sent in: GSM-7 160, or 153 a part; else UCS-2 70, or 67 a part. */
 export function smsParts(text: string): number {
+  const gsm7 = isGsm7(text);
   // Each character's cost in its encoding's units; a part never splits one character.
-  const costs = isGsm7(text)
-    ? Array.from(text, (c) => (GSM_EXTENSION.has(c) ? 2 : 1))
-    : Array.from(text, (c) => c.length);
-  const [single, perPart] = isGsm7(text) ? [160, 153] : [70, 67];
-  const total = costs.reduce((sum, cost) => sum + cost, 0);
+  const cost = gsm7 ? (c: string) => (GSM_EXTENSION.has(c) ? 2 : 1) : (c: string) => c.length;
+  const [single, perPart] = gsm7 ? [160, 153] : [70, 67];
+  let total = 0;
+  for (const c of text) total += cost(c);
   if (total <= single) return 1;
   let parts = 1;
   let used = 0;
-  for (const cost of costs) {
-    if (used + cost > perPart) {
+  for (const c of text) {
+    const units = cost(c);
+    if (used + units > perPart) {
       parts++;
       used = 0;
     }
-    used += cost;
+    used += units;
   }
   return parts;
 }

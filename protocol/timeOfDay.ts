@@ -15,12 +15,30 @@ const TIME_OF_DAY: Readonly<Record<ReaderLanguage, Intl.DateTimeFormatOptions>> 
   hi: { hour: 'numeric', minute: '2-digit', dayPeriod: 'long' },
 };
 
+// Making a formatter (loading its locale's data) costs far more than formatting with one: each
+// language's is made once, when first asked for.
+const timeFormats = new Map<ReaderLanguage, Intl.DateTimeFormat>();
+
+function timeFormat(language: ReaderLanguage): Intl.DateTimeFormat {
+  let format = timeFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(LOCALES[language], {
+      numberingSystem: 'latn',
+      ...TIME_OF_DAY[language],
+    });
+    timeFormats.set(language, format);
+  }
+  return format;
+}
+
+/** Loads every language's time format now: a server does so at start, not in a request. */
+export function loadTimeFormats(): void {
+  for (const language of Object.keys(LOCALES) as ReaderLanguage[]) timeFormat(language);
+}
+
 /** A time of day: "2:05 pm" / "दोपहर 2:05". */
 export function formatTime(date: Date, language: ReaderLanguage): string {
-  return new Intl.DateTimeFormat(localeOf(language), {
-    numberingSystem: 'latn',
-    ...TIME_OF_DAY[language],
-  }).format(date);
+  return timeFormat(language).format(date);
 }
 
 /** A time of day given by its hour (0–23) and minute. */

@@ -15,6 +15,7 @@ import { Announcements } from './booking/announcements';
 import { storeBookingLookup, type BookingAccess } from './booking/bookingLookup';
 import { startDesk, staffNumbers } from './desk';
 import { STAFF } from '../protocol/desk';
+import { loadTimeFormats } from '../protocol/timeOfDay';
 import { DEFAULT_SMS_BUDGETS, type SmsBudgetLimits } from './desk/smsBudgets';
 import { realSleep, type Sleep } from './desk/textDelivery';
 import { registerCreateRoute } from './booking/create';
@@ -263,6 +264,8 @@ async function buildLockedApp(
   releaseLock: () => void,
 ): Promise<FastifyInstance> {
   const db = openDatabase(options.databaseFile);
+  // The SMS write times in Hindi and English: their locale data is loaded now, not in a booking.
+  loadTimeFormats();
   const ops = new Operations(db, clock);
   const writer = new GroupCommit(db, ops.committed);
   const opsSettings = {

@@ -29,6 +29,8 @@ import { NUMBER_CHANGE_DELAY_MS, type RosterNumberChanges } from './numberChange
 import type { SmsBudgets, SmsSend } from './smsBudgets';
 import type { Sleep, TextDelivery } from './textDelivery';
 
+const rosterLanguage = rosterEntrySchema.pick({ language: true });
+
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 
 /** The notice of a porter booking; `billNumber` when the porter's own differs from the booking's. */
@@ -188,9 +190,7 @@ export class PorterNotices {
       return;
     }
     const language = porterLanguage(
-      rosterEntrySchema
-        .pick({ language: true })
-        .safeParse(this.documents.getFields(ROSTER, porterId)).data,
+      rosterLanguage.safeParse(this.documents.getFields(ROSTER, porterId)).data,
     );
     const message =
       kind === 'released'

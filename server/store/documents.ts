@@ -9,6 +9,7 @@ import { storeError } from '../http/errors';
 import { decodeStored, parseStored, RANK, resolveFields, storedJson } from './codec';
 import { checkDocumentLimits } from './documentSize';
 import { DocumentIndex } from './fieldIndex';
+import { completenessFor } from './indexes';
 import { compileIncomplete, compileQuery, requireIndexed } from './queryCompiler';
 
 export interface DocumentRecord {
@@ -133,6 +134,11 @@ export class DocumentRepository {
     this.stmt = {
       get: db.prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?'),
       count: db.prepare('SELECT COUNT(*) FROM documents WHERE collection = ?').pluck(),
+      lacking: db.prepare(
+        `SELECT d.id, d.data, d.version FROM composite_index c
+         JOIN documents d ON d.collection = c.collection AND d.id = c.id
+         WHERE c.collection = ? AND c.name = ? ORDER BY c.id`,
+      ),
       countHaving: db
         .prepare('SELECT COUNT(*) FROM fields WHERE collection = ? AND name = ?')
         .pluck(),
@@ -182,9 +188,11 @@ export class DocumentRepository {
 
   /** How many documents the query finds, and the first of them: only that one is read whole. */
   first(collection: string, spec: QuerySpec): { matched: number; first: DocumentRecord | null } {
-    const { sql, params } = compileQuery(collection, spec);
-    const rows = this.prepared(sql).all(...params) as Row[];
-    return { matched: rows.length, first: rows.length > 0 ? toRecord(rows[0]) : null };
+    const { sql, params } = compileQuery(collection, spec, 'ids');
+    const ids = this.prepared(sql)
+      .pluck()
+      .all(...params) as string[];
+    return { matched: ids.length, first: ids.length > 0 ? this.get(collection, ids[0]) : null };
   }
 
   /**
@@ -192,11 +200,16 @@ export class DocumentRepository {
    * turn of the event loop, so no commit comes between them.
    */
   findIncomplete(collection: string, required: RequiredField[]): IncompleteRecords {
+    const total = this.stmt.count.get(collection) as number;
+    const completeness = completenessFor(collection, required);
+    if (completeness) {
+      const rows = this.stmt.lacking.all(collection, completeness.name) as Row[];
+      return { total, documents: rows.map(toRecord) };
+    }
     requireIndexed(
       collection,
       required.map((r) => r.field),
     );
-    const total = this.stmt.count.get(collection) as number;
     // Counting the index rows is far cheaper than visiting every document, and nearly always
     // shows that none lacks anything.
     const filled = ({ field, blank }: RequiredField) =>

@@ -2,10 +2,11 @@
 // fields it has (`composite_index`, keyed by its equality values and ordered by its order field).
 // Only rows whose key changes are written, so a taken porter leaves the free queue at once and a
 // write that touches no indexed field writes no index row.
-import type { Fields } from '../../protocol/values';
+import type { RequiredField } from '../../protocol/store';
+import type { Fields, Value } from '../../protocol/values';
 import type Database from 'better-sqlite3';
 import { indexEntry, type IndexEntry } from './codec';
-import { compositesOf, isIndexed, type CompositeIndex } from './indexes';
+import { completenessOf, compositesOf, isIndexed, type CompositeIndex } from './indexes';
 
 const sameEntry = (a: IndexEntry, b: IndexEntry) =>
   a.rank === b.rank && a.num === b.num && a.txt === b.txt;
@@ -30,6 +31,18 @@ function compositeKey(index: CompositeIndex, doc: Fields | null): CompositeKey |
     prefix: compositePrefix(index.equal.map((field) => indexEntry(doc[field]))),
     entry: indexEntry(doc[index.order]),
   };
+}
+
+const isBlank = (value: Value) => value === null || value === '';
+
+/** Whether the document lacks a required field, as the index of incomplete documents counts it. */
+function lacksAny(doc: Fields | null, required: readonly RequiredField[]): boolean {
+  return (
+    doc !== null &&
+    required.some(
+      ({ field, blank }) => !Object.hasOwn(doc, field) || (!!blank && isBlank(doc[field])),
+    )
+  );
 }
 
 const sameKey = (a: CompositeKey | null, b: CompositeKey | null) =>
@@ -100,6 +113,13 @@ export class DocumentIndex {
       } else {
         this.stmt.dropComposite.run(collection, index.name, id);
       }
+    }
+    for (const { name, required } of completenessOf(collection)) {
+      const lacked = lacksAny(before, required);
+      const lacks = lacksAny(after, required);
+      if (lacks === lacked) continue;
+      if (lacks) this.stmt.putComposite.run(collection, name, id, '', 0, null, null);
+      else this.stmt.dropComposite.run(collection, name, id);
     }
   }
 

@@ -1,7 +1,8 @@
 // Which fields the store keeps an index of: those the app's and the server's own queries filter
 // or order on, and the composite indexes of firestore.indexes.json (the porter queue) plus the
 // hold count. A query that no index serves is refused, so nothing grows slow unnoticed.
-import type { QuerySpec } from '../../protocol/store';
+import { QUEUE_FIELDS, ROSTER } from '../../protocol/porterRoster';
+import type { QuerySpec, RequiredField } from '../../protocol/store';
 
 /** Equality fields, then the field the index is ordered by (and ranges compare on). */
 export interface CompositeIndex {
@@ -57,6 +58,44 @@ export const COMPOSITE_INDEXES: readonly CompositeIndex[] = [
   },
 ];
 
+/**
+ * A list of fields a document must have (with `blank`, also not null or ""): the documents
+ * lacking any of them have a row of the index, so finding them costs nothing while there are
+ * none, however long the collection.
+ */
+export interface CompletenessIndex {
+  name: string;
+  collection: string;
+  required: readonly RequiredField[];
+}
+
+export const COMPLETENESS_INDEXES: readonly CompletenessIndex[] = [
+  // The roster entries the booking's repair fills, looked for in every porter booking.
+  { name: 'lacks_queue_fields', collection: ROSTER, required: QUEUE_FIELDS },
+];
+
+const sameRequirement = (a: RequiredField, b: RequiredField) =>
+  a.field === b.field && (a.blank ?? false) === (b.blank ?? false);
+
+/** The completeness index of exactly these required fields, if there is one. */
+export function completenessFor(
+  collection: string,
+  required: readonly RequiredField[],
+): CompletenessIndex | null {
+  return (
+    COMPLETENESS_INDEXES.find(
+      (index) =>
+        index.collection === collection &&
+        index.required.length === required.length &&
+        index.required.every((need, i) => sameRequirement(need, required[i])),
+    ) ?? null
+  );
+}
+
+export function completenessOf(collection: string): readonly CompletenessIndex[] {
+  return COMPLETENESS_INDEXES.filter((index) => index.collection === collection);
+}
+
 /** Whether the field has rows of its own (a composite index may serve it besides). */
 export function isIndexed(collection: string, field: string): boolean {
   const fields = Object.hasOwn(FIELD_INDEXES, collection) ? FIELD_INDEXES[collection] : null;
@@ -90,4 +129,8 @@ export function compositeFor(collection: string, spec: QuerySpec): CompositeInde
 }
 
 /** Changes whenever the indexes do, so that a file indexed otherwise is indexed again at start. */
-export const INDEX_SIGNATURE = JSON.stringify([FIELD_INDEXES, COMPOSITE_INDEXES]);
+export const INDEX_SIGNATURE = JSON.stringify([
+  FIELD_INDEXES,
+  COMPOSITE_INDEXES,
+  COMPLETENESS_INDEXES,
+]);

@@ -12,6 +12,14 @@ export interface CompiledQuery {
   params: unknown[];
 }
 
+/** What a query reads of each document it finds: the whole record, or only its id. */
+export type Reading = 'records' | 'ids';
+
+const COLUMNS: Readonly<Record<Reading, string>> = {
+  records: 'd.id, d.data, d.version',
+  ids: 'd.id',
+};
+
 const COMPARE: Record<Filter['op'], string> = {
   '==': '=',
   '<': '<',
@@ -86,6 +94,7 @@ function compileComposite(
   collection: string,
   spec: QuerySpec,
   index: CompositeIndex,
+  reading: Reading,
 ): CompiledQuery {
   const where = spec.where ?? [];
   const equalTo = new Map(where.filter((f) => f.op === '==').map((f) => [f.field, f.value]));
@@ -93,7 +102,7 @@ function compileComposite(
     index.equal.map((field) => indexEntry(equalTo.get(field) ?? null)),
   );
   let sql =
-    'SELECT d.id, d.data, d.version FROM composite_index c CROSS JOIN documents d ' +
+    `SELECT ${COLUMNS[reading]} FROM composite_index c CROSS JOIN documents d ` +
     'ON d.collection = c.collection AND d.id = c.id WHERE c.collection = ? AND c.name = ? AND c.prefix = ?';
   const params: unknown[] = [collection, index.name, prefix];
   for (const filter of where) {
@@ -117,11 +126,15 @@ function compileComposite(
  * index answers the query when one fits it; otherwise the rows of its first filter's field are
  * walked, so an equality filter reads only the documents it matches.
  */
-export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery {
+export function compileQuery(
+  collection: string,
+  spec: QuerySpec,
+  reading: Reading = 'records',
+): CompiledQuery {
   const where = spec.where ?? [];
   for (const filter of where) checkKind(filter);
   const composite = compositeFor(collection, spec);
-  if (composite) return compileComposite(collection, spec, composite);
+  if (composite) return compileComposite(collection, spec, composite, reading);
   requireIndexed(collection, [
     ...where.map((f) => f.field),
     ...(spec.orderBy === undefined ? [] : [spec.orderBy]),
@@ -134,7 +147,7 @@ export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery
   if (lead) {
     const clause = filterClause('f', lead);
     sql =
-      'SELECT d.id, d.data, d.version FROM fields f CROSS JOIN documents d ' +
+      `SELECT ${COLUMNS[reading]} FROM fields f CROSS JOIN documents d ` +
       'ON d.collection = f.collection AND d.id = f.id';
     if (spec.orderBy !== undefined) {
       sql += ' JOIN fields o ON o.collection = d.collection AND o.id = d.id AND o.name = ?';
@@ -143,7 +156,7 @@ export function compileQuery(collection: string, spec: QuerySpec): CompiledQuery
     sql += ` WHERE f.collection = ? AND ${clause.sql}`;
     params.push(collection, ...clause.params);
   } else {
-    sql = 'SELECT d.id, d.data, d.version FROM documents d';
+    sql = `SELECT ${COLUMNS[reading]} FROM documents d`;
     if (spec.orderBy !== undefined) {
       sql += ' JOIN fields o ON o.collection = d.collection AND o.id = d.id AND o.name = ?';
       params.push(spec.orderBy);
