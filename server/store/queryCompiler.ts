@@ -101,9 +101,13 @@ function compileComposite(
   const prefix = compositePrefix(
     index.equal.map((field) => indexEntry(equalTo.get(field) ?? null)),
   );
-  let sql =
-    `SELECT ${COLUMNS[reading]} FROM composite_index c CROSS JOIN documents d ` +
-    'ON d.collection = c.collection AND d.id = c.id WHERE c.collection = ? AND c.name = ? AND c.prefix = ?';
+  // Index rows are written with their documents, so ids alone need no look at the documents.
+  const from =
+    reading === 'ids'
+      ? 'SELECT c.id FROM composite_index c'
+      : `SELECT ${COLUMNS[reading]} FROM composite_index c CROSS JOIN documents d ` +
+        'ON d.collection = c.collection AND d.id = c.id';
+  let sql = `${from} WHERE c.collection = ? AND c.name = ? AND c.prefix = ?`;
   const params: unknown[] = [collection, index.name, prefix];
   for (const filter of where) {
     if (filter.op === '==') continue;
@@ -112,7 +116,7 @@ function compileComposite(
     sql += range.sql;
     params.push(...range.params);
   }
-  sql += spec.orderBy !== undefined ? ' ORDER BY c.rank, c.num, c.txt, c.id' : ' ORDER BY d.id';
+  sql += spec.orderBy !== undefined ? ' ORDER BY c.rank, c.num, c.txt, c.id' : ' ORDER BY c.id';
   if (spec.limit !== undefined) {
     sql += ' LIMIT ?';
     params.push(spec.limit);
