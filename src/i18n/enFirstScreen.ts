@@ -170,7 +170,7 @@ export const enFirstScreen = {
     line: 'Welcome to <brand>{{name}}</brand>',
   },
   // The phones signed in with the passenger's number: the drawer's count and "sign out
-  // everywhere", and the sign-in screen's word when the server ended the session.
+  // everywhere".
   sessionsOfNumber: {
     openOn_one: 'Signed in on {{count}} phone',
     openOn_other: 'Signed in on {{count}} phones',
@@ -179,7 +179,6 @@ export const enFirstScreen = {
     confirmText: 'Every phone signed in with this number is signed out, this one too.',
     confirm: 'Sign out everywhere',
     failed: 'Could not sign out everywhere. Please check the connection and try again.',
-    ended: 'Your session has ended. Please sign in again.',
   },
   // The passenger's own data, from the drawer: downloading it and deleting the account.
   privacy: {

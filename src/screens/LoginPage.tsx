@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import { lazyWidget } from '../app/lazyScreen';
 import { useNavigator } from '../app/navigation';
 import { settleLanguageAfterSignIn } from '../state/language';
-import { takeSessionEndedNotice } from '../state/session';
 import { useSignIn, type SignInEvents, type SignInNoticeKind } from '../state/signIn';
 import { BusyButton } from '../widgets/BusyButton';
 import { LanguageChoice } from '../widgets/LanguageChoice';
@@ -45,7 +44,7 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
   const stillShown = useStillShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [sessionEnded] = useState(takeSessionEndNotice);
+  const [sessionEnded, setSessionEnded] = useState(false);
 
   const navigateToMainScreen = useCallback(() => {
     void settleLanguageAfterSignIn();
@@ -64,13 +63,13 @@ export function LoginPage({ onSignedIn, askProfile }: LoginPageProps) {
   );
   const signIn = useSignIn(events, { askProfile });
 
-  // Shown here when the server, not the passenger, ended the session (expired, or signed out
-  // on every phone); the phone's kept copy is wiped by then.
+  // Said here when the server, not the passenger, ended the session; the phone's kept copy is
+  // wiped by then.
   useEffect(() => {
-    void takeSessionEndedNotice().then((ended) => {
-      if (ended && stillShown()) showMessage(t('sessionsOfNumber.ended'));
+    void takeSessionEndNotice().then((ended) => {
+      if (ended && stillShown()) setSessionEnded(true);
     });
-  }, [showMessage, stillShown, t]);
+  }, [stillShown]);
   const { busy, codeSent, profileRequest, profile } = signIn;
 
   const onMainButton = (event: FormEvent) => {

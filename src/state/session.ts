@@ -1,5 +1,5 @@
-// Who is signed in, signing out (here or on every phone of the number), and a session the server
-// ended: each leaves the phone signed out with the passenger's kept copy wiped.
+// Who is signed in, and signing out (here or on every phone of the number): each leaves the phone
+// signed out with the passenger's kept copy wiped.
 import { useEffect, useState } from 'react';
 import type { SignedInUser } from '../services/PhoneSignIn';
 import { appDeps } from './appDeps';
@@ -9,7 +9,8 @@ export function currentUser(): SignedInUser | null {
   return appDeps().signIn.currentUser();
 }
 
-async function wipeKeptCopy(): Promise<void> {
+/** Wipes the passenger's documents from the phone's local copy; a failure is only logged. */
+export async function wipeKeptCopy(): Promise<void> {
   const { localCopy, log } = appDeps();
   try {
     await (await localCopy())?.wipePersonal();
@@ -52,30 +53,4 @@ export function useOpenSessionCount(asking: boolean): number | null {
     };
   }, [asking]);
   return count;
-}
-
-let endedNotice = false;
-
-/**
- * The server ended this phone's session (it expired, or the number signed out everywhere): the
- * phone forgets it and wipes the kept copy as on sign-out, and the sign-in screen says why.
- */
-export async function sessionEnded(): Promise<void> {
-  endedNotice = true;
-  try {
-    // The server answers an ended session's sign-out as done, and the phone forgets it.
-    await appDeps().signIn.signOut();
-  } catch (error) {
-    appDeps().log(`Could not forget the ended session: ${String(error)}`);
-  }
-  await wipeKeptCopy();
-}
-
-/** True once after the server ended this phone's session; the kept copy is wiped by then. */
-export async function takeSessionEndedNotice(): Promise<boolean> {
-  const atStart = appDeps().signIn.takeEndedSession?.() ?? false;
-  if (atStart) await wipeKeptCopy();
-  const ended = endedNotice || atStart;
-  endedNotice = false;
-  return ended;
 }

@@ -1,8 +1,10 @@
-// A session the server no longer knows (a 401 on any call, e.g. after signing out in another tab)
-// has ended: this phone forgets it and wipes the passenger's kept copy, and the app goes back to
+// A session the server no longer knows has ended: a 401 on any call (it expired, or the number
+// signed out everywhere or in another tab), or a kept session the server refused as the app
+// started. This phone forgets it and wipes the passenger's kept copy, and the app goes back to
 // the sign-in screen, which says why in one sentence.
 import { useEffect } from 'react';
 import { appDeps, onServiceFailure } from './appDeps';
+import { wipeKeptCopy } from './session';
 
 const listeners = new Set<() => void>();
 let ending = false;
@@ -14,18 +16,14 @@ function isSessionEnd(error: unknown): boolean {
 }
 
 async function endSession(): Promise<void> {
-  const { signIn, localCopy, log } = appDeps();
+  const { signIn, log } = appDeps();
   log('The server ended this session: signing out on this phone');
   try {
     await signIn.signOut();
   } catch (error) {
     log(`Signing out after the session ended failed: ${String(error)}`);
   }
-  try {
-    await (await localCopy())?.wipePersonal();
-  } catch (error) {
-    log(`Could not wipe the local copy: ${String(error)}`);
-  }
+  await wipeKeptCopy();
 }
 
 /** Ends the session on this phone if the failure says the server ended it; once at a time. */
@@ -51,8 +49,15 @@ export function useSessionEnd(ended: () => void): void {
   }, [ended]);
 }
 
-/** Whether the sign-in screen is due to say that the session ended; answers true only once. */
-export function takeSessionEndNotice(): boolean {
+/**
+ * Whether the sign-in screen is due to say that the session ended; answers true only once. The
+ * kept copy of a session refused at start is wiped before it answers.
+ */
+export async function takeSessionEndNotice(): Promise<boolean> {
+  if (appDeps().signIn.takeEndedSession?.()) {
+    await wipeKeptCopy();
+    noticeDue = true;
+  }
   const due = noticeDue;
   noticeDue = false;
   return due;
