@@ -98,6 +98,47 @@ export function queueFieldRepairs(
   return changes;
 }
 
+/** What repairing the roster's incomplete entries comes to, before any of it is written. */
+export interface RosterRepairPlan {
+  /** Whether the roster keeps per-station queues: some entry names a station. */
+  perStation: boolean;
+  /** Entries in no station's queue though the roster names stations. */
+  withoutStation: string[];
+  /** Each entry's missing fields, in the order given, up to any that cannot be repaired. */
+  repairs: Array<{ id: string; changes: Fields }>;
+  /** Why the repair stops before the rest (an id too short for a default name). */
+  ended?: unknown;
+}
+
+/**
+ * The repair of the entries lacking a queue field, out of a roster of `total` entries: the
+ * phone's own repair and the server's one-request booking both write what this says.
+ */
+export function planRosterRepair(
+  total: number,
+  incomplete: ReadonlyArray<{ id: string; data: Fields }>,
+  nowMillis: number,
+  timestamp: (millis: number) => Value,
+): RosterRepairPlan {
+  const lacking = incomplete.filter(({ data }) => !Object.hasOwn(data, 'station'));
+  const perStation = lacking.length < total;
+  const plan: RosterRepairPlan = {
+    perStation,
+    withoutStation: perStation ? lacking.map(({ id }) => id) : [],
+    repairs: [],
+  };
+  for (const { id, data } of incomplete) {
+    try {
+      const changes = queueFieldRepairs(id, data, nowMillis, timestamp);
+      if (Object.keys(changes).length > 0) plan.repairs.push({ id, changes });
+    } catch (error) {
+      plan.ended = error;
+      break;
+    }
+  }
+  return plan;
+}
+
 /** What a booking copies of its porter; a null bill number means one is generated. */
 export function porterOnBooking(entry: RosterEntry): {
   name: string;

@@ -18,8 +18,8 @@ import {
   freePortersQuery,
   HOLD_MS,
   lapsedHoldsQuery,
+  planRosterRepair,
   QUEUE_FIELDS,
-  queueFieldRepairs,
   readRosterEntry,
   ROSTER,
   stationScope,
@@ -53,18 +53,13 @@ interface Booked {
 function repairRoster(unit: UnitWriter, store: GuardedStore, search: PorterSearch) {
   const { total, documents } = store.repository.findIncomplete(ROSTER, QUEUE_FIELDS);
   search.total = total;
-  const entries = documents.map((record) => ({ id: record.id, data: decodeFields(record.data) }));
-  const withoutStation = entries.filter(({ data }) => !Object.hasOwn(data, 'station'));
-  const perStation = withoutStation.length < total;
-  for (const { id, data } of entries) {
-    let changes: Fields;
-    try {
-      changes = queueFieldRepairs(id, data, unit.now, (millis) => new Timestamp(millis));
-    } catch (error) {
-      search.repairEnded = String(error);
-      return perStation;
-    }
-    if (Object.keys(changes).length === 0) continue;
+  const plan = planRosterRepair(
+    total,
+    documents.map((record) => ({ id: record.id, data: decodeFields(record.data) })),
+    unit.now,
+    (millis) => new Timestamp(millis),
+  );
+  for (const { id, changes } of plan.repairs) {
     try {
       unit.attempt(() => unit.write([{ op: 'update', collection: ROSTER, id, fields: changes }]));
       search.repairs.push({ id });
@@ -72,8 +67,12 @@ function repairRoster(unit: UnitWriter, store: GuardedStore, search: PorterSearc
       search.repairs.push({ id, error: String(error) });
     }
   }
-  if (perStation) search.withoutStation = withoutStation.map(({ id }) => id);
-  return perStation;
+  if (plan.ended !== undefined) {
+    search.repairEnded = String(plan.ended);
+    return plan.perStation;
+  }
+  search.withoutStation = plan.withoutStation;
+  return plan.perStation;
 }
 
 /** The porter to take: the free one who waited longest, else the earliest lapsed hold. */

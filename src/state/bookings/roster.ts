@@ -7,8 +7,8 @@ import {
   freePortersQuery,
   HOLD_MS,
   lapsedHoldsQuery,
+  planRosterRepair,
   QUEUE_FIELDS,
-  queueFieldRepairs,
   readRosterEntry,
   ROSTER,
   stationScope,
@@ -41,12 +41,9 @@ async function repairFrom(
   try {
     const { total, documents } = await read();
     log(`Found ${total} total coolies in database`);
-    const withoutStation = documents.filter((e) => !Object.hasOwn(e.data, 'station'));
-    perStation = withoutStation.length < total;
-    const nowMillis = deps.now().getTime();
-    for (const { id, data } of documents) {
-      const changes = queueFieldRepairs(id, data, nowMillis, deps.timestamp);
-      if (Object.keys(changes).length === 0) continue;
+    const plan = planRosterRepair(total, documents, deps.now().getTime(), deps.timestamp);
+    perStation = plan.perStation;
+    for (const { id, changes } of plan.repairs) {
       log(`Updating coolie ${id} with missing fields`);
       try {
         await store.updateDocument(ROSTER, id, changes);
@@ -54,10 +51,9 @@ async function repairFrom(
         log(`Failed to update coolie ${id}: ${error}`);
       }
     }
-    if (perStation) {
-      for (const { id } of withoutStation) {
-        log(`Coolie ${id} has no station and is in no station's queue`);
-      }
+    if (plan.ended !== undefined) throw plan.ended;
+    for (const id of plan.withoutStation) {
+      log(`Coolie ${id} has no station and is in no station's queue`);
     }
     return perStation;
   } catch (error) {
