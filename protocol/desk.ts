@@ -24,6 +24,33 @@ export const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
 /** Shown at once when the number the desk typed for the attendant is no Indian mobile number. */
 export const ATTENDANT_NUMBER_PROBLEM = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
+/** The SMS caps a send or a desk move can pass: one number's hour, the station's, a desk's minute. */
+export type SmsBudget = 'number' | 'station' | 'deskSession';
+
+/** Each cap's refusal as the server words it; the desk reads it back into its own language. */
+export const SMS_BUDGET_SENTENCES: Readonly<Record<SmsBudget, (limit: number | string) => string>> =
+  {
+    number: (limit) =>
+      `This Tolvar has had ${limit} SMS in the last hour, the most we send one number: try again later`,
+    station: (limit) =>
+      `The station has sent ${limit} SMS in the last hour, its most: try again later`,
+    deskSession: (limit) =>
+      `This desk has made ${limit} moves that send SMS in the last minute, the most it may: wait a minute and try again`,
+  };
+
+const LIMIT_MARK = '\u0000';
+
+/** The cap and its size that a refusal's sentence names; null for any other text. */
+export function readSmsBudgetSentence(text: string): { budget: SmsBudget; limit: number } | null {
+  for (const budget of Object.keys(SMS_BUDGET_SENTENCES) as SmsBudget[]) {
+    const [head, tail] = SMS_BUDGET_SENTENCES[budget](LIMIT_MARK).split(LIMIT_MARK);
+    if (!text.startsWith(head) || !text.endsWith(tail)) continue;
+    const limit = text.slice(head.length, text.length - tail.length);
+    if (/^\d{1,9}$/.test(limit)) return { budget, limit: Number(limit) };
+  }
+  return null;
+}
+
 export const staffRole = z.enum(['desk', 'admin']);
 export type StaffRole = z.infer<typeof staffRole>;
 

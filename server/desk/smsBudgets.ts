@@ -2,6 +2,7 @@
 // recipient number an hour, per desk session a minute on moves that send SMS, and per station an
 // hour. Counted in SQLite, in the same unit of work as the move they belong to, so a refused move
 // leaves nothing behind and a restart forgets nothing.
+import { SMS_BUDGET_SENTENCES } from '../../protocol/desk';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import { ApiError } from '../http/errors';
@@ -81,16 +82,12 @@ export class SmsBudgets {
     }
     for (const [number, count] of numbers) {
       if (this.used(`number:${number}`, hourAgo) + count > this.limits.perNumberPerHour) {
-        throw new SmsBudgetExceeded(
-          `This Tolvar has had ${this.limits.perNumberPerHour} SMS in the last hour, the most we send one number: try again later`,
-        );
+        throw new SmsBudgetExceeded(SMS_BUDGET_SENTENCES.number(this.limits.perNumberPerHour));
       }
     }
     for (const [station, count] of stations) {
       if (this.used(`station:${station}`, hourAgo) + count > this.limits.perStationPerHour) {
-        throw new SmsBudgetExceeded(
-          `The station has sent ${this.limits.perStationPerHour} SMS in the last hour, its most: try again later`,
-        );
+        throw new SmsBudgetExceeded(SMS_BUDGET_SENTENCES.station(this.limits.perStationPerHour));
       }
     }
     for (const send of sends) {
@@ -109,7 +106,7 @@ export class SmsBudgets {
     const key = `session:${session}`;
     if (this.used(key, now - MINUTE_MS) >= this.limits.perDeskSessionPerMinute) {
       throw new SmsBudgetExceeded(
-        `This desk has made ${this.limits.perDeskSessionPerMinute} moves that send SMS in the last minute, the most it may: wait a minute and try again`,
+        SMS_BUDGET_SENTENCES.deskSession(this.limits.perDeskSessionPerMinute),
       );
     }
     this.take(sends, now);

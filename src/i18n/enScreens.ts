@@ -644,6 +644,14 @@ export const enScreens = {
     label: "Language of the porter's SMS",
   },
   // What the desk shows of a porter the server could not tell by SMS.
+  // The SMS caps, as the server words a refusal (the desk reads its sentences back).
+  deskSmsBudget: {
+    number:
+      'This Tolvar has had {{limit}} SMS in the last hour, the most we send one number: try again later',
+    station: 'The station has sent {{limit}} SMS in the last hour, its most: try again later',
+    deskSession:
+      'This desk has made {{limit}} moves that send SMS in the last minute, the most it may: wait a minute and try again',
+  },
   deskSmsProblem: {
     notTold: 'Could not tell the porter by SMS',
     noNumber:

@@ -12,6 +12,7 @@ import {
 import type { TFunction } from 'i18next';
 import { bookingAge } from '../../domain/desk';
 import { knownOrAsStored } from '../../domain/knownOrAsStored';
+import { smsBudgetText } from '../../domain/smsBudgetText';
 
 export const KIND_KEYS = {
   coolie: 'desk.filters.porter',
@@ -31,14 +32,26 @@ export const MOVE_KEYS = {
   cannotCome: 'deskWork.move.cannotCome',
 } as const satisfies Record<AuditEntry['move'], string>;
 
-/** What the server stored of someone it could not tell, in the staff member's language. */
-export const smsProblemText = knownOrAsStored({
+const knownSmsProblem = knownOrAsStored({
   [PORTER_SMS_PROBLEM]: 'deskSmsProblem.notTold',
   [PORTER_NUMBER_PROBLEM]: 'deskSmsProblem.noNumber',
   [PASSENGER_SMS_PROBLEM]: 'deskWork.smsProblem.passenger',
   [ATTENDANT_SMS_PROBLEM]: 'deskWork.smsProblem.attendant',
   [ATTENDANT_NUMBER_PROBLEM]: 'deskWork.smsProblem.attendantNumber',
 });
+
+const OVER_BUDGET_PREFIX = `${PORTER_SMS_PROBLEM}: `;
+
+/**
+ * What the server stored of someone it could not tell, in the staff member's language; a porter
+ * SMS held back by a cap says which.
+ */
+export function smsProblemText(t: TFunction, stored: string): string {
+  const budget = stored.startsWith(OVER_BUDGET_PREFIX)
+    ? smsBudgetText(t, stored.slice(OVER_BUDGET_PREFIX.length))
+    : null;
+  return budget ? `${t('deskSmsProblem.notTold')}: ${budget}` : knownSmsProblem(t, stored);
+}
 
 /** "just now", "12 min", "3 h 5 min", "2 d" in the staff member's language. */
 export function ageShown(t: TFunction, sinceMillis: number, nowMillis: number): string {

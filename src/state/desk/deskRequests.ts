@@ -1,5 +1,8 @@
 // The desk's changes, sent to the station server; a failure comes back in plain words.
+import type { ParseKeys } from 'i18next';
 import type { ComplaintRequest, DeskMoveRequest, RosterRequest } from '../../../protocol/desk';
+import { smsBudgetText } from '../../domain/smsBudgetText';
+import { i18n } from '../../i18n';
 import { DeskFailure } from '../../services/DeskClient';
 import { appDeps } from '../appDeps';
 
@@ -28,23 +31,26 @@ async function attempt(what: string, send: () => Promise<void>): DeskOutcome {
   }
 }
 
-const REFUSED_IN_WORDS: Record<string, string> = {
-  unauthenticated: 'Your session has ended. Please log out and sign in again.',
-  'permission-denied': 'This number may not make that change at this station.',
-  'not-found': 'That booking or entry no longer exists. The list shows what is there now.',
-  'resource-exhausted': 'Too many changes at once. Please wait a moment and try again.',
+const REFUSED_IN_WORDS: Readonly<Record<string, ParseKeys>> = {
+  unauthenticated: 'desk.sessionEnded',
+  'permission-denied': 'desk.notAllowed',
+  'not-found': 'desk.gone',
+  'resource-exhausted': 'desk.tooMany',
 };
 
-/** What the staff member reads: the server's own refusal when it gave one, else a plain line. */
+/**
+ * What the staff member reads, in their language: the server's own refusal when it gave one,
+ * else a plain line.
+ */
 export function failureText(error: unknown): string {
   if (error instanceof DeskFailure) {
-    if (error.kind === 'unreachable') {
-      return 'The station server cannot be reached. Please check the connection and try again.';
-    }
+    if (error.kind === 'unreachable') return i18n.t('desk.unreachable');
     const known = error.code !== null && Object.hasOwn(REFUSED_IN_WORDS, error.code);
-    if (known) return REFUSED_IN_WORDS[error.code as string];
+    if (known) return i18n.t(REFUSED_IN_WORDS[error.code as string]);
     // Other refusals carry a sentence written for people (e.g. "That porter is not free").
-    if (error.code !== null && error.message !== '') return error.message;
+    if (error.code !== null && error.message !== '') {
+      return smsBudgetText(i18n.t, error.message) ?? error.message;
+    }
   }
-  return 'That did not work. Please try again.';
+  return i18n.t('desk.failed');
 }
