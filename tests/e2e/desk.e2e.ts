@@ -1,13 +1,11 @@
 // The station desk and a passenger, each in their own browser: the desk sees the passenger's
 // bookings and feedback live, and the passenger sees the desk's moves live.
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OutboxAnswer } from '../../protocol/wire';
 import {
+  addStaff,
   chooseStation,
   closeBrowser,
   controlledByServiceWorker,
@@ -15,12 +13,12 @@ import {
   openPhone,
   shown,
   signIn,
+  signInAtDesk,
+  smsTo,
   startApp,
   type Passenger,
   type RunningApp,
 } from './harness';
-
-const run = promisify(execFile);
 
 const meera: Passenger = {
   phone: '9876500501',
@@ -42,23 +40,6 @@ async function checkView(page: Page, part: Locator | Page, name: string) {
     await page.screenshot({ path: join(SCREENS, `${name}-${size}.png`) });
   }
   await page.setViewportSize(SIZES.phone);
-}
-
-async function outbox(app: RunningApp, phoneNumber: string) {
-  const answer = await fetch(
-    `${app.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-  );
-  return ((await answer.json()) as OutboxAnswer).messages.map((m) => m.message);
-}
-
-async function signInAtDesk(page: Page, app: RunningApp, phone: string) {
-  await page.goto('/desk');
-  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(phone);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
-  await codeField.waitFor();
-  await codeField.fill(await app.latestCode(`+91${phone}`));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
 }
 
 const plays = (page: Page) =>
@@ -104,19 +85,7 @@ describe('the station desk', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     app = await startApp();
-    await run('npm', [
-      'run',
-      'staff',
-      '--',
-      'add',
-      `+91${DESK_PHONE}`,
-      '--station',
-      'Raipur',
-      '--role',
-      'desk',
-      '--db',
-      app.dbPath,
-    ]);
+    await addStaff(app, DESK_PHONE, 'Raipur');
     [passenger, desk] = await Promise.all([
       openPhone(app),
       openPhone(app, {
@@ -184,7 +153,7 @@ describe('the station desk', () => {
     const porterPhone = porterLine?.split(' · ')[1] ?? '';
     expect(porterPhone).toMatch(/^\d{10}$/);
     await expect
-      .poll(() => outbox(app, `+91${porterPhone}`))
+      .poll(() => smsTo(app, `+91${porterPhone}`))
       .toContainEqual(
         // The seeded porters name no language: Hindi, the default at these stations; beside the
         // page link the passenger and the train are left to the page.
@@ -208,7 +177,7 @@ describe('the station desk', () => {
       )
       .not.toBe(porterPhone);
     await expect
-      .poll(() => outbox(app, `+91${porterPhone}`))
+      .poll(() => smsTo(app, `+91${porterPhone}`))
       .toContainEqual(expect.stringContaining('अब आपकी नहीं है'));
     // Opened and moved: no longer new.
     expect(await desk.title()).toBe('Desk · Raipur');
@@ -247,7 +216,7 @@ describe('the station desk', () => {
 
     await passenger.getByText('Service Completed').waitFor();
     await expect
-      .poll(() => outbox(app, `+91${meera.phone}`))
+      .poll(() => smsTo(app, `+91${meera.phone}`))
       .toContainEqual(
         'Quorvel: the station marked your Tolvar booking for train 12810 Howrah Mail Service Complete. Thank you.',
       );
@@ -295,12 +264,12 @@ describe('the station desk', () => {
     await passenger.getByRole('button', { name: 'Call attendant' }).waitFor();
     await expectAccessible(passenger, 'the wheelchair status screen with its attendant');
     await expect
-      .poll(() => outbox(app, `+91${meera.phone}`))
+      .poll(() => smsTo(app, `+91${meera.phone}`))
       .toContainEqual(
         'Quorvel: Ramesh Kumar (9876511111) will bring your wheelchair for train 12834.',
       );
     await expect
-      .poll(() => outbox(app, '+919876511111'))
+      .poll(() => smsTo(app, '+919876511111'))
       .toContainEqual(
         expect.stringMatching(
           /^Quorvel wheelchair: Meera Sahu .*train 12834, platform 2 at 09:05\. http:\/\/127\.0\.0\.1:\d+\/p\/[\w-]{22}$/,
@@ -316,7 +285,7 @@ describe('the station desk', () => {
     await passenger.getByText('Booking Cancelled').waitFor();
     await passenger.getByText('Cancelled by the station: Passenger asked by phone').waitFor();
     await expect
-      .poll(() => outbox(app, `+91${meera.phone}`))
+      .poll(() => smsTo(app, `+91${meera.phone}`))
       .toContainEqual(
         'Quorvel: the station cancelled your wheelchair booking for train 12834: Passenger asked by phone',
       );
@@ -368,7 +337,7 @@ describe('the station desk', () => {
     await reference.waitFor();
     const code = (await reference.textContent()) ?? '';
     await expect
-      .poll(() => outbox(app, `+91${meera.phone}`))
+      .poll(() => smsTo(app, `+91${meera.phone}`))
       .toContainEqual(expect.stringContaining(code));
     await checkView(desk, desk, 'complaints');
 
@@ -383,7 +352,7 @@ describe('the station desk', () => {
     expect(await item.textContent()).toContain('Answered');
 
     await expect
-      .poll(() => outbox(app, `+91${meera.phone}`))
+      .poll(() => smsTo(app, `+91${meera.phone}`))
       .toContainEqual(
         `Quorvel: the station answered your complaint ${code}: The lift is working again.`,
       );

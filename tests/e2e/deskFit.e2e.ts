@@ -1,10 +1,8 @@
 // Walks the station desk as staff would, on a phone (also at 200 % zoom and with a 32 px
 // default font) and on a 1280 x 800 screen: cards or the table, the filters, a move's dialog,
 // the roster and the complaints each fit (see fitChecks.ts) and pass axe-core.
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerTimestamp } from '../../protocol/values';
@@ -12,9 +10,15 @@ import { encodeFields } from '../../protocol/wire';
 import { emptyFeedbackForm, feedbackRecord } from '../../src/domain/feedback';
 import { assistanceRecord } from '../support/bookingRecords';
 import { fitProblems, setDefaultFontSize, textsNotFollowing } from './fitChecks';
-import { closeBrowser, expectAccessible, openPhone, startApp, type RunningApp } from './harness';
-
-const run = promisify(execFile);
+import {
+  addStaff,
+  closeBrowser,
+  expectAccessible,
+  openPhone,
+  signInAtDesk,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 interface Setup {
   name: string;
@@ -110,19 +114,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   app = await startApp();
   for (const { phone } of setups) {
-    await run('npm', [
-      'run',
-      'staff',
-      '--',
-      'add',
-      `+91${phone}`,
-      '--station',
-      'Raipur',
-      '--role',
-      'desk',
-      '--db',
-      app.dbPath,
-    ]);
+    await addStaff(app, phone, 'Raipur');
   }
   await passengerWork();
 });
@@ -157,13 +149,7 @@ describe.each(setups)('the desk fits: $name', (setup) => {
         if (setup.fontSize) await setDefaultFontSize(cdp, setup.fontSize);
       },
     });
-    await page.goto('/desk');
-    await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(setup.phone);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    const code = page.getByRole('textbox', { name: 'Enter OTP' });
-    await code.waitFor();
-    await code.fill(await app.latestCode(`+91${setup.phone}`));
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await signInAtDesk(page, app, setup.phone);
     await page.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
   });
 

@@ -12,6 +12,7 @@
  *   await chooseStation(page, 'Raipur');
  *   await addStaff(app, '9876500502', 'Raipur');  // npm run staff -- add, against the server's file
  *   await signInAtDesk(page, app, '9876500502');  // /desk, through its sign-in
+ *   await smsTo(app, '+919876500502');            // the texts the dev outbox kept for the number
  *   await openedLinks(page);                      // every window.open call: [address, target]
  *   await controlledByServiceWorker(page);        // the app is kept for opening offline
  *   await shown(dialog);                          // visible, faded in, nothing on the page moving
@@ -67,12 +68,21 @@ export async function startApp(builtApp = process.env.QUORVEL_DIST ?? 'dist'): P
   };
 }
 
-async function latestCode(url: string, phoneNumber: string): Promise<string> {
+async function outboxOf(url: string, phoneNumber: string): Promise<OutboxAnswer['messages']> {
   const answer = await fetch(
     `${url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
   );
   if (!answer.ok) throw new Error(`Outbox answered ${answer.status}`);
-  const { messages } = (await answer.json()) as OutboxAnswer;
+  return ((await answer.json()) as OutboxAnswer).messages;
+}
+
+/** The texts of the SMS the server's development sender kept for the number, oldest first. */
+export async function smsTo(app: RunningApp, phoneNumber: string): Promise<string[]> {
+  return (await outboxOf(app.url, phoneNumber)).map((message) => message.message);
+}
+
+async function latestCode(url: string, phoneNumber: string): Promise<string> {
+  const messages = await outboxOf(url, phoneNumber);
   const code = messages.findLast((message) => message.code !== null)?.code;
   if (!code) throw new Error(`No code SMS was sent to ${phoneNumber}`);
   return code;

@@ -3,21 +3,20 @@
 // names, codes and the product's name), the page says lang="hi", the code SMS comes in Hindi,
 // the choice is kept in the profile, nothing runs off a phone-sized screen, and axe-core finds
 // nothing serious.
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { porterSeed } from '../../server/seed/porters';
 import sampleTimetable from '../../server/booking/data/sample-timetable.json';
 import { amenityTables } from '../../src/data/amenities';
 import { hi } from '../../src/i18n/hi';
-import type { OutboxAnswer } from '../../protocol/wire';
 import {
+  addStaff,
   closeBrowser,
   expectAccessible,
   openPhone,
   shown,
+  smsTo,
   startApp,
   type Passenger,
   type RunningApp,
@@ -144,14 +143,6 @@ async function expectFits(page: Page, label: string) {
   await expectHindiOnly(page, label);
 }
 
-async function lastSms(app: RunningApp, phoneNumber: string): Promise<string> {
-  const answer = await fetch(
-    `${app.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-  );
-  const { messages } = (await answer.json()) as OutboxAnswer;
-  return messages.at(-1)?.message ?? '';
-}
-
 /** The signed-in passenger's stored profile, read with the page's own session. */
 function storedProfile(page: Page) {
   return page.evaluate(async () => {
@@ -204,7 +195,7 @@ describe('the app in Hindi', () => {
     await phone.getByRole('button', { name: hi.signIn.sendOtp }).click();
     const codeField = phone.getByRole('textbox', { name: hi.signIn.codeLabel });
     await codeField.waitFor();
-    expect(await lastSms(app, `+91${sunita.phone}`)).toMatch(/^आपका Quorvel कोड [0-9]{6} है/);
+    expect((await smsTo(app, `+91${sunita.phone}`)).at(-1)).toMatch(/^आपका Quorvel कोड [0-9]{6} है/);
     await codeField.fill(await app.latestCode(`+91${sunita.phone}`));
     await phone.getByRole('button', { name: hi.signIn.verifyOtp }).click();
   });
@@ -483,19 +474,7 @@ describe('the app in Hindi', () => {
   });
 
   it('shows every desk view in Hindi to a clerk who reads Hindi', async () => {
-    await promisify(execFile)('npm', [
-      'run',
-      'staff',
-      '--',
-      'add',
-      `+91${CLERK_PHONE}`,
-      '--station',
-      'Raipur',
-      '--role',
-      'desk',
-      '--db',
-      app.dbPath,
-    ]);
+    await addStaff(app, CLERK_PHONE, 'Raipur');
     const desk = await openPhone(app);
     await desk.goto('/desk');
     await desk.getByRole('button', { name: 'हिन्दी' }).click();

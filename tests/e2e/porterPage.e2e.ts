@@ -1,29 +1,28 @@
 // A passenger, the station desk and the porter's own page (opened from the link in the porter's
 // SMS), each in their own browser: what the porter presses shows live on the other two, and the
 // link dies with the booking.
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeFields, type OutboxAnswer } from '../../protocol/wire';
+import { encodeFields } from '../../protocol/wire';
 import { putDocuments, readDocuments } from '../support/storeFile';
 import {
+  addStaff,
   chooseStation,
   closeBrowser,
   expectAccessible,
   openPhone,
   shown,
   signIn,
+  signInAtDesk,
+  smsTo,
   startApp,
   type Passenger,
   type RunningApp,
 } from './harness';
 import { fitProblems, setDefaultFontSize, textsNotFollowing } from './fitChecks';
 import { fillForm, openForm } from './porterSteps';
-
-const run = promisify(execFile);
 
 const meera: Passenger = {
   phone: '9876500601',
@@ -36,24 +35,6 @@ const PHONE_SIZE = { width: 412, height: 915 };
 // 200 % zoom of the same phone: half as many CSS pixels.
 const ZOOMED = { width: 206, height: 457 };
 const SCREENS = join('test-results', 'porter-page-screens');
-
-async function outbox(app: RunningApp, phoneNumber: string) {
-  const answer = await fetch(
-    `${app.url}/api/dev/outbox?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-  );
-  return ((await answer.json()) as OutboxAnswer).messages.map((m) => m.message);
-}
-
-async function signInAtDesk(page: Page, app: RunningApp) {
-  await page.goto('/desk');
-  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(DESK_PHONE);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
-  await codeField.waitFor();
-  await codeField.fill(await app.latestCode(`+91${DESK_PHONE}`));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
-}
 
 /** The passenger books a porter and opens its status screen. */
 async function bookAndFollow(page: Page) {
@@ -80,7 +61,7 @@ async function openBooking(desk: Page, app: RunningApp): Promise<[Locator, strin
   let link = '';
   await expect
     .poll(async () => {
-      const sent = await outbox(app, `+91${porterPhone}`);
+      const sent = await smsTo(app, `+91${porterPhone}`);
       link = sent.at(-1)?.match(/ (http:\/\/\S+\/p\/[\w-]{22})$/)?.[1] ?? '';
       return link;
     })
@@ -121,26 +102,15 @@ describe('the porter page with a passenger and the desk', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     app = await startApp();
-    await run('npm', [
-      'run',
-      'staff',
-      '--',
-      'add',
-      `+91${DESK_PHONE}`,
-      '--station',
-      'Raipur',
-      '--role',
-      'desk',
-      '--db',
-      app.dbPath,
-    ]);
+    await addStaff(app, DESK_PHONE, 'Raipur');
     [passenger, desk] = await Promise.all([
       openPhone(app, { viewport: PHONE_SIZE }),
       // A counter tablet: narrower than the desk's table view, so each booking is a card.
       openPhone(app, { viewport: { width: 800, height: 1000 } }),
     ]);
     await signIn(passenger, app, meera);
-    await signInAtDesk(desk, app);
+    await signInAtDesk(desk, app, DESK_PHONE);
+    await desk.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
   });
 
   afterAll(async () => {
@@ -260,7 +230,7 @@ describe('the porter page with a passenger and the desk', () => {
     let link = '';
     await expect
       .poll(async () => {
-        const sent = await outbox(app, '+919876511111');
+        const sent = await smsTo(app, '+919876511111');
         link = sent.at(-1)?.match(/ (http:\/\/\S+\/p\/[\w-]{22})$/)?.[1] ?? '';
         return link;
       })

@@ -1,23 +1,21 @@
 // Heard, not seen: a virtual screen reader in the page books by keyboard alone and hears the
 // form's fields, the booking's outcome and the status steps the station makes live; the desk's
 // reader hears each new booking.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addStaff,
   chooseStation,
   closeBrowser,
   openPhone,
   signIn,
+  signInAtDesk,
   startApp,
   type Passenger,
   type RunningApp,
 } from './harness';
 import { outline } from './outline';
 import { forgetSpoken, heard, spokenPhrases, startScreenReader } from './screenReader';
-
-const run = promisify(execFile);
 
 const kavya: Passenger = {
   phone: '9876500701',
@@ -72,17 +70,6 @@ async function statusesSaid(page: Page): Promise<string[]> {
   return (await spokenPhrases(page)).filter((phrase) => phrase.startsWith('polite: Status:'));
 }
 
-async function signInAtDesk(page: Page, app: RunningApp) {
-  await page.goto('/desk');
-  await page.getByRole('textbox', { name: 'Phone number (without +91)' }).fill(DESK_PHONE);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const codeField = page.getByRole('textbox', { name: 'Enter OTP' });
-  await codeField.waitFor();
-  await codeField.fill(await app.latestCode(`+91${DESK_PHONE}`));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
-}
-
 /** Cancels the passenger's booking of this kind from the desk, with a reason. */
 async function cancelAtDesk(desk: Page, kind: 'Porter' | 'Wheelchair') {
   const card = desk.getByRole('article', { name: `${kind} booking of ${kavya.name}` });
@@ -100,23 +87,12 @@ describe('heard by a screen reader', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    await run('npm', [
-      'run',
-      'staff',
-      '--',
-      'add',
-      `+91${DESK_PHONE}`,
-      '--station',
-      'Raipur',
-      '--role',
-      'desk',
-      '--db',
-      app.dbPath,
-    ]);
+    await addStaff(app, DESK_PHONE, 'Raipur');
     [passenger, desk] = await Promise.all([openPhone(app), openPhone(app)]);
     await signIn(passenger, app, kavya);
     await chooseStation(passenger, 'Raipur');
-    await signInAtDesk(desk, app);
+    await signInAtDesk(desk, app, DESK_PHONE);
+    await desk.getByRole('heading', { name: 'Station desk · Raipur' }).waitFor();
     await desk.getByText('No bookings to show for these filters.').waitFor();
     await Promise.all([startScreenReader(passenger), startScreenReader(desk)]);
   });

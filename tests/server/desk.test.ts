@@ -15,7 +15,7 @@ import { encodeFields, type WireFields } from '../../protocol/wire';
 import { runStaffCommand } from '../../server/auth/staffCommand';
 import { assistanceRecord } from '../support/bookingRecords';
 import { client } from '../support/http';
-import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
+import { bookPorterAsApp, filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
 import {
   randomPhoneNumber,
   signInTestUser,
@@ -101,21 +101,7 @@ async function mirrorOf(kind: string, bookingId: string, user = raipurDesk) {
 
 /** A porter booking made as the app makes it; resolves to its id once its mirror exists. */
 async function bookPorter(user: TestUser): Promise<string> {
-  const call = client(server.url, user.token);
-  const mine = async () =>
-    (
-      await call('POST', '/api/store/coolie_bookings/query', {
-        where: [{ field: 'id', op: '==', value: user.uid }],
-      })
-    ).body.documents.map((d: { id: string }) => d.id) as string[];
-  const before = await mine();
-  const p = simulatedPassenger(server.url, user);
-  try {
-    await p.session.submit(filledPorterForm('Raipur', 'Asha Verma'));
-  } finally {
-    p.session.dispose();
-  }
-  const [id] = (await mine()).filter((known) => !before.includes(known));
+  const id = await bookPorterAsApp(server.url, user);
   await eventually(() => mirrorOf('coolie', id));
   return id;
 }

@@ -12,7 +12,7 @@ import { runStaffCommand } from '../../server/auth/staffCommand';
 import { PRESSES_PER_WINDOW, PRESS_WINDOW_MS } from '../../server/porterPage/pressLimit';
 import { assistanceRecord } from '../support/bookingRecords';
 import { client } from '../support/http';
-import { filledPorterForm, simulatedPassenger } from '../support/porterPassenger';
+import { bookPorterAsApp } from '../support/porterPassenger';
 import {
   randomPhoneNumber,
   signInTestUser,
@@ -78,24 +78,7 @@ async function linkTexted(phone: string, after = 0): Promise<string> {
   return last.slice(last.indexOf(`${ORIGIN}/p/`) + ORIGIN.length);
 }
 
-async function bookPorter(name = 'Asha Verma'): Promise<string> {
-  const call = client(server.url, passenger.token);
-  const mine = async () =>
-    (
-      await call('POST', '/api/store/coolie_bookings/query', {
-        where: [{ field: 'id', op: '==', value: passenger.uid }],
-      })
-    ).body.documents.map((d: { id: string }) => d.id) as string[];
-  const before = await mine();
-  const p = simulatedPassenger(server.url, passenger);
-  try {
-    await p.session.submit(filledPorterForm('Raipur', name));
-  } finally {
-    p.session.dispose();
-  }
-  const [id] = (await mine()).filter((known) => !before.includes(known));
-  return id;
-}
+const bookPorter = (name?: string) => bookPorterAsApp(server.url, passenger, name);
 
 /** A booking and the page link its porter was texted, whoever the queue gave it to. */
 async function bookWithLink(): Promise<{ id: string; path: string }> {

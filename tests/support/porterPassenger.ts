@@ -8,6 +8,7 @@ import { StationBookingServiceClient } from '../../src/services/station/StationB
 import { StationDocumentStore } from '../../src/services/station/StationDocumentStore';
 import { StationPorterBookingClient } from '../../src/services/station/StationPorterBookingClient';
 import { Timestamp } from '../../protocol/values';
+import { client } from './http';
 import type { TestUser } from './stationServer';
 
 export function filledPorterForm(station: string, name: string): PorterBookingForm {
@@ -76,4 +77,28 @@ export function simulatedPassenger(
     { busyChanged: () => {}, notify: (n) => notices.push(n), booked: (p) => booked.push(p) },
   );
   return { user, store, session, booked, notices };
+}
+
+/** Books a porter as the app does, for a test that needs one; resolves to the new booking's id. */
+export async function bookPorterAsApp(
+  serverUrl: string,
+  user: TestUser,
+  name = 'Asha Verma',
+): Promise<string> {
+  const call = client(serverUrl, user.token);
+  const mine = async () =>
+    (
+      await call('POST', '/api/store/coolie_bookings/query', {
+        where: [{ field: 'id', op: '==', value: user.uid }],
+      })
+    ).body.documents.map((d: { id: string }) => d.id) as string[];
+  const before = await mine();
+  const passenger = simulatedPassenger(serverUrl, user);
+  try {
+    await passenger.session.submit(filledPorterForm('Raipur', name));
+  } finally {
+    passenger.session.dispose();
+  }
+  const [id] = (await mine()).filter((known) => !before.includes(known));
+  return id;
 }
