@@ -114,6 +114,8 @@ async function timedCall<T>(work: () => Promise<T>): Promise<number> {
 const tasks: PhoneTasks = {
   async preparePorter({ url, users }) {
     passengers = users.map((user) => simulatedPassenger(url, user));
+    // Each phone opened the app, which asks who is signed in: its connection is open.
+    await tasks.floor({ url, tokens: users.map((user) => user.token) });
     return passengers.length;
   },
 

@@ -166,24 +166,27 @@ export class GroupCommit {
     });
   }
 
+  /**
+   * One batch a turn: its callers answer before the next batch runs, so a long queue is
+   * answered as it goes rather than all at its end.
+   */
   private flush(): void {
-    this.scheduled = false;
-    while (this.queue.length > 0) {
-      const units = this.queue.splice(0, MAX_BATCH);
-      let outcomes: Outcome[];
-      const started = performance.now();
-      try {
-        outcomes = this.runBatch.immediate(units);
-        this.committed(units.length, (performance.now() - started) / 1000);
-      } catch (error) {
-        // The commit itself failed (e.g. the disk): nothing of the batch was kept.
-        for (const unit of units) unit.reject(error);
-        continue;
-      }
-      outcomes.forEach((outcome, i) =>
-        outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
-      );
+    const units = this.queue.splice(0, MAX_BATCH);
+    this.scheduled = this.queue.length > 0;
+    if (this.scheduled) setImmediate(() => this.flush());
+    let outcomes: Outcome[];
+    const started = performance.now();
+    try {
+      outcomes = this.runBatch.immediate(units);
+      this.committed(units.length, (performance.now() - started) / 1000);
+    } catch (error) {
+      // The commit itself failed (e.g. the disk): nothing of the batch was kept.
+      for (const unit of units) unit.reject(error);
+      return;
     }
+    outcomes.forEach((outcome, i) =>
+      outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
+    );
   }
 }
 

@@ -81,4 +81,21 @@ describe('GroupCommit', () => {
     expect(onDiskBefore).toEqual([...Array(MAX_BATCH).fill(0), ...Array(5).fill(MAX_BATCH)]);
     expect(seenOnDisk()).toHaveLength(MAX_BATCH + 5);
   });
+
+  it('answers a batch before it runs the next one', async () => {
+    const events: string[] = [];
+    const units = Array.from({ length: MAX_BATCH + 1 }, (_, i) =>
+      writer
+        .run(() => {
+          events.push(`ran ${i}`);
+          return i;
+        })
+        .then(() => events.push(`answered ${i}`)),
+    );
+    await Promise.all(units);
+    expect(events.indexOf('answered 0')).toBeLessThan(events.indexOf(`ran ${MAX_BATCH}`));
+    expect(events.indexOf(`answered ${MAX_BATCH - 1}`)).toBeLessThan(
+      events.indexOf(`ran ${MAX_BATCH}`),
+    );
+  });
 });
