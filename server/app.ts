@@ -24,7 +24,7 @@ import { registerPorterBookingRoute } from './booking/porterBooking';
 import { loadTimetable } from './booking/timetable';
 import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
-import { GroupCommit, openDatabase, type Db } from './db';
+import { GroupCommit, openDatabase, walSync, type Db } from './db';
 import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
 import { answerClientError, refuseConnect } from './http/outsideRoutes';
 import { boundStop } from './http/stopDeadline';
@@ -267,7 +267,7 @@ async function buildLockedApp(
   // The SMS write times in Hindi and English: their locale data is loaded now, not in a booking.
   loadTimeFormats();
   const ops = new Operations(db, clock);
-  const writer = new GroupCommit(db, ops.committed);
+  const writer = new GroupCommit(db, ops.committed, walSync(db, options.databaseFile));
   const opsSettings = {
     backup: options.backup,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,

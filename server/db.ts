@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { close, closeSync, fsync, fsyncSync, mkdirSync, open, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { upgradeLayout } from './store/layout';
 
@@ -14,6 +14,8 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+-- Narrow rows to count a collection by: the documents' own rows hold their data.
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection);
 
 -- One row per top-level field, so that queries filter and sort in SQL with bound names.
 -- rank orders the kinds of value; num holds numbers, booleans and timestamps (ms);
@@ -97,7 +99,7 @@ CREATE TABLE IF NOT EXISTS announcements (
 /**
  * Opens (creating when needed) the server's database, upgrading an older layout in place and
  * refusing a newer one. WAL with synchronous=FULL: a write is on disk before it is acknowledged,
- * so it survives a killed process and a power cut.
+ * so it survives a killed process and a power cut (the server itself syncs with `walSync`).
  */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -116,6 +118,33 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/** Makes everything the connection has committed so far durable; calls back once it is. */
+export type DiskSync = (done: (error: Error | null) => void) => void;
+
+/**
+ * Takes the WAL's fsync off the writer's thread: a commit only writes the WAL
+ * (synchronous=NORMAL), and the group commit settles a batch once an fsync of the WAL, run on
+ * libuv's pool, has covered it. So a write is still on disk before it is acknowledged, while the
+ * next batch runs. None for a database in memory.
+ */
+export function walSync(db: Db, file: string): DiskSync | undefined {
+  if (file === ':memory:') return undefined;
+  const wal = `${file}-wal`;
+  // The WAL was made when the file was opened; its name in the folder is on disk from now on.
+  const folder = openSync(dirname(file), 'r');
+  try {
+    fsyncSync(folder);
+  } finally {
+    closeSync(folder);
+  }
+  db.pragma('synchronous = NORMAL');
+  return (done) =>
+    open(wal, 'r', (openError, fd) => {
+      if (openError) return done(openError);
+      fsync(fd, (syncError) => close(fd, () => done(syncError)));
+    });
+}
+
 interface Unit {
   work: () => unknown;
   resolve(result: unknown): void;
@@ -131,17 +160,21 @@ export const MAX_BATCH = 64;
  * Every write of the server goes through here. Units of work queued in the same turn of the
  * event loop share one transaction, so one fsync; each runs in its own savepoint on the state
  * the earlier ones left, and one that throws is rolled back alone and rejects with its error.
- * A unit's promise settles only once its batch is on disk.
+ * A unit's promise settles only once its batch is on disk: with `sync`, once a sync begun after
+ * its commit has ended (batches committed during one sync share the next).
  */
 export class GroupCommit {
   private queue: Unit[] = [];
   private scheduled = false;
   private readonly runBatch;
+  private awaitingSync: Array<(error: Error | null) => void> = [];
+  private syncing = false;
 
   /** `committed` hears of each batch on disk: its units and the seconds it took, fsync included. */
   constructor(
     db: Db,
     private readonly committed: (units: number, seconds: number) => void = () => {},
+    private readonly sync?: DiskSync,
   ) {
     // Nested better-sqlite3 transactions are savepoints.
     const inSavepoint = db.transaction((work: () => unknown) => work());
@@ -178,15 +211,37 @@ export class GroupCommit {
     const started = performance.now();
     try {
       outcomes = this.runBatch.immediate(units);
-      this.committed(units.length, (performance.now() - started) / 1000);
     } catch (error) {
       // The commit itself failed (e.g. the disk): nothing of the batch was kept.
       for (const unit of units) unit.reject(error);
       return;
     }
-    outcomes.forEach((outcome, i) =>
-      outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
-    );
+    this.onDisk((error) => {
+      if (error) {
+        for (const unit of units) unit.reject(error);
+        return;
+      }
+      this.committed(units.length, (performance.now() - started) / 1000);
+      outcomes.forEach((outcome, i) =>
+        outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
+      );
+    });
+  }
+
+  private onDisk(settle: (error: Error | null) => void): void {
+    if (!this.sync) return settle(null);
+    this.awaitingSync.push(settle);
+    if (!this.syncing) this.startSync(this.sync);
+  }
+
+  private startSync(sync: DiskSync): void {
+    const covered = this.awaitingSync.splice(0);
+    this.syncing = true;
+    sync((error) => {
+      this.syncing = false;
+      for (const settle of covered) settle(error);
+      if (this.awaitingSync.length > 0) this.startSync(sync);
+    });
   }
 }
 

@@ -5,7 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GroupCommit, MAX_BATCH, openDatabase, type Db } from '../../server/db';
+import {
+  GroupCommit,
+  MAX_BATCH,
+  openDatabase,
+  walSync,
+  type Db,
+  type DiskSync,
+} from '../../server/db';
 
 let dir: string;
 let db: Db;
@@ -97,5 +104,60 @@ describe('GroupCommit', () => {
     expect(events.indexOf(`answered ${MAX_BATCH - 1}`)).toBeLessThan(
       events.indexOf(`ran ${MAX_BATCH}`),
     );
+  });
+
+  describe('with the WAL synced apart from the commit', () => {
+    /** A sync that ends only when the test says so. */
+    function heldSync() {
+      const held: Array<(error: Error | null) => void> = [];
+      const sync: DiskSync = (done) => held.push(done);
+      return { sync, held };
+    }
+    const settled = async (promise: Promise<unknown>) => {
+      let done = false;
+      void promise.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      return done;
+    };
+
+    it('settles a batch only once a sync begun after its commit has ended', async () => {
+      const { sync, held } = heldSync();
+      const synced = new GroupCommit(db, () => {}, sync);
+      const first = synced.run(put('a', 1));
+      await new Promise((resolve) => setImmediate(resolve));
+      // Committed and seen by others, but not yet said to be on disk.
+      expect(seenOnDisk()).toEqual(['a']);
+      const second = synced.run(put('b', 2));
+      expect(await settled(second)).toBe(false);
+      expect(held).toHaveLength(1);
+      // The sync under way began before the second commit: it covers only the first.
+      held[0](null);
+      await expect(first).resolves.toBe('a');
+      expect(await settled(second)).toBe(false);
+      expect(held).toHaveLength(2);
+      held[1](null);
+      await expect(second).resolves.toBe('b');
+    });
+
+    it('rejects the units of a batch whose sync failed', async () => {
+      const { sync, held } = heldSync();
+      const synced = new GroupCommit(db, () => {}, sync);
+      const unit = synced.run(put('a', 1));
+      await new Promise((resolve) => setImmediate(resolve));
+      held[0](new Error('EIO: i/o error, fsync'));
+      await expect(unit).rejects.toThrow('EIO');
+    });
+
+    it('syncs the WAL of a real file and commits without waiting on the disk', async () => {
+      const synced = new GroupCommit(db, () => {}, walSync(db, join(dir, 'g.sqlite')));
+      expect(db.pragma('synchronous', { simple: true })).toBe(1);
+      await expect(
+        Promise.all([synced.run(put('a', 1)), synced.run(put('b', 2))]),
+      ).resolves.toEqual(['a', 'b']);
+      expect(seenOnDisk()).toEqual(['a', 'b']);
+    });
   });
 });
