@@ -267,7 +267,8 @@ async function buildLockedApp(
   // The SMS write times in Hindi and English: their locale data is loaded now, not in a booking.
   loadTimeFormats();
   const ops = new Operations(db, clock);
-  const writer = new GroupCommit(db, ops.committed, walSync(db, options.databaseFile));
+  const wal = walSync(db, options.databaseFile);
+  const writer = new GroupCommit(db, ops.committed, wal?.sync);
   const opsSettings = {
     backup: options.backup,
     maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
@@ -319,6 +320,7 @@ async function buildLockedApp(
   app.addHook('onClose', async () => {
     await stopOperations();
     db.close();
+    wal?.close();
     releaseLock();
     log.flush();
   });

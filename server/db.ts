@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { close, closeSync, fsync, fsyncSync, mkdirSync, open, openSync } from 'node:fs';
+import { closeSync, fsync, fsyncSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { upgradeLayout } from './store/layout';
 
@@ -121,28 +121,30 @@ export function openDatabase(file: string): Db {
 /** Makes everything the connection has committed so far durable; calls back once it is. */
 export type DiskSync = (done: (error: Error | null) => void) => void;
 
+export interface WalSync {
+  sync: DiskSync;
+  close(): void;
+}
+
 /**
  * Takes the WAL's fsync off the writer's thread: a commit only writes the WAL
  * (synchronous=NORMAL), and the group commit settles a batch once an fsync of the WAL, run on
- * libuv's pool, has covered it. So a write is still on disk before it is acknowledged, while the
- * next batch runs. None for a database in memory.
+ * libuv's pool, has covered it. So a write is still on disk before it is acknowledged, and the
+ * thread serves requests meanwhile. None for a database in memory.
  */
-export function walSync(db: Db, file: string): DiskSync | undefined {
+export function walSync(db: Db, file: string): WalSync | undefined {
   if (file === ':memory:') return undefined;
-  const wal = `${file}-wal`;
-  // The WAL was made when the file was opened; its name in the folder is on disk from now on.
+  // The WAL was made when the file was opened, and stays until its last connection closes.
+  const wal = openSync(`${file}-wal`, 'r');
   const folder = openSync(dirname(file), 'r');
   try {
+    // Its name in the folder is on disk from now on.
     fsyncSync(folder);
   } finally {
     closeSync(folder);
   }
   db.pragma('synchronous = NORMAL');
-  return (done) =>
-    open(wal, 'r', (openError, fd) => {
-      if (openError) return done(openError);
-      fsync(fd, (syncError) => close(fd, () => done(syncError)));
-    });
+  return { sync: (done) => fsync(wal, done), close: () => closeSync(wal) };
 }
 
 interface Unit {
@@ -160,15 +162,15 @@ export const MAX_BATCH = 64;
  * Every write of the server goes through here. Units of work queued in the same turn of the
  * event loop share one transaction, so one fsync; each runs in its own savepoint on the state
  * the earlier ones left, and one that throws is rolled back alone and rejects with its error.
- * A unit's promise settles only once its batch is on disk: with `sync`, once a sync begun after
- * its commit has ended (batches committed during one sync share the next).
+ * A unit's promise settles only once its batch is on disk. One batch a turn, so that callers
+ * answer as a long queue goes; with `sync`, the next batch waits for the sync of the one
+ * before, gathering what arrives meanwhile.
  */
 export class GroupCommit {
   private queue: Unit[] = [];
   private scheduled = false;
-  private readonly runBatch;
-  private awaitingSync: Array<(error: Error | null) => void> = [];
   private syncing = false;
+  private readonly runBatch;
 
   /** `committed` hears of each batch on disk: its units and the seconds it took, fsync included. */
   constructor(
@@ -192,21 +194,19 @@ export class GroupCommit {
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (result: unknown) => void, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
   }
 
-  /**
-   * One batch a turn: its callers answer before the next batch runs, so a long queue is
-   * answered as it goes rather than all at its end.
-   */
+  private schedule(): void {
+    if (this.scheduled || this.syncing || this.queue.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  }
+
   private flush(): void {
+    this.scheduled = false;
     const units = this.queue.splice(0, MAX_BATCH);
-    this.scheduled = this.queue.length > 0;
-    if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     const started = performance.now();
     try {
@@ -214,34 +214,24 @@ export class GroupCommit {
     } catch (error) {
       // The commit itself failed (e.g. the disk): nothing of the batch was kept.
       for (const unit of units) unit.reject(error);
+      this.schedule();
       return;
     }
-    this.onDisk((error) => {
+    const settle = (error: Error | null) => {
+      this.syncing = false;
       if (error) {
         for (const unit of units) unit.reject(error);
-        return;
+      } else {
+        this.committed(units.length, (performance.now() - started) / 1000);
+        outcomes.forEach((outcome, i) =>
+          outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
+        );
       }
-      this.committed(units.length, (performance.now() - started) / 1000);
-      outcomes.forEach((outcome, i) =>
-        outcome.ok ? units[i].resolve(outcome.result) : units[i].reject(outcome.error),
-      );
-    });
-  }
-
-  private onDisk(settle: (error: Error | null) => void): void {
+      this.schedule();
+    };
     if (!this.sync) return settle(null);
-    this.awaitingSync.push(settle);
-    if (!this.syncing) this.startSync(this.sync);
-  }
-
-  private startSync(sync: DiskSync): void {
-    const covered = this.awaitingSync.splice(0);
     this.syncing = true;
-    sync((error) => {
-      this.syncing = false;
-      for (const settle of covered) settle(error);
-      if (this.awaitingSync.length > 0) this.startSync(sync);
-    });
+    this.sync(settle);
   }
 }
 

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
   GroupCommit,
   MAX_BATCH,
@@ -123,23 +123,25 @@ describe('GroupCommit', () => {
       return done;
     };
 
-    it('settles a batch only once a sync begun after its commit has ended', async () => {
+    it('settles a batch once its sync has ended, and commits what came meanwhile as the next', async () => {
       const { sync, held } = heldSync();
       const synced = new GroupCommit(db, () => {}, sync);
       const first = synced.run(put('a', 1));
       await new Promise((resolve) => setImmediate(resolve));
       // Committed and seen by others, but not yet said to be on disk.
       expect(seenOnDisk()).toEqual(['a']);
-      const second = synced.run(put('b', 2));
-      expect(await settled(second)).toBe(false);
-      expect(held).toHaveLength(1);
-      // The sync under way began before the second commit: it covers only the first.
+      const later = [synced.run(put('b', 2)), synced.run(put('c', 3))];
+      expect(await settled(first)).toBe(false);
+      expect(seenOnDisk()).toEqual(['a']);
       held[0](null);
       await expect(first).resolves.toBe('a');
-      expect(await settled(second)).toBe(false);
+      await new Promise((resolve) => setImmediate(resolve));
+      // Both in one batch, under one sync.
+      expect(seenOnDisk()).toEqual(['a', 'b', 'c']);
       expect(held).toHaveLength(2);
+      expect(await settled(later[0])).toBe(false);
       held[1](null);
-      await expect(second).resolves.toBe('b');
+      await expect(Promise.all(later)).resolves.toEqual(['b', 'c']);
     });
 
     it('rejects the units of a batch whose sync failed', async () => {
@@ -152,7 +154,9 @@ describe('GroupCommit', () => {
     });
 
     it('syncs the WAL of a real file and commits without waiting on the disk', async () => {
-      const synced = new GroupCommit(db, () => {}, walSync(db, join(dir, 'g.sqlite')));
+      const wal = walSync(db, join(dir, 'g.sqlite'));
+      onTestFinished(() => wal?.close());
+      const synced = new GroupCommit(db, () => {}, wal?.sync);
       expect(db.pragma('synchronous', { simple: true })).toBe(1);
       await expect(
         Promise.all([synced.run(put('a', 1)), synced.run(put('b', 2))]),
