@@ -130,10 +130,13 @@ export interface WalSync {
  * Takes the WAL's fsync off the writer's thread: a commit only writes the WAL
  * (synchronous=NORMAL), and the group commit settles a batch once an fsync of the WAL, run on
  * libuv's pool, has covered it. So a write is still on disk before it is acknowledged, and the
- * thread serves requests meanwhile. None for a database in memory.
+ * thread serves requests meanwhile; a read in those few milliseconds may see it already. None
+ * for a database in memory, or one SQLite could not put in WAL mode (it stays fully synced).
  */
 export function walSync(db: Db, file: string): WalSync | undefined {
-  if (file === ':memory:') return undefined;
+  if (file === ':memory:' || db.pragma('journal_mode', { simple: true }) !== 'wal') {
+    return undefined;
+  }
   // The WAL was made when the file was opened, and stays until its last connection closes.
   const wal = openSync(`${file}-wal`, 'r');
   const folder = openSync(dirname(file), 'r');
@@ -220,6 +223,7 @@ export class GroupCommit {
     const settle = (error: Error | null) => {
       this.syncing = false;
       if (error) {
+        // Committed, but not known to be on disk: none of it is acknowledged.
         for (const unit of units) unit.reject(error);
       } else {
         this.committed(units.length, (performance.now() - started) / 1000);
