@@ -169,13 +169,16 @@ const tasks: PhoneTasks = {
     return untilEvery(round, 10_000);
   },
 
-  async writesInTurn({ url, user, count }) {
-    const store = adapter(url, user.token);
+  async writesInTurn({ url, users, count }) {
+    // The passengers take turns, as a passenger may send only so much feedback in an hour.
+    const phones = users.map((user) => ({ user, store: adapter(url, user.token) }));
     // The first call opens the HTTP connection; keep that out of the figures.
-    await sendFeedback(store, user);
+    await sendFeedback(phones[0].store, phones[0].user);
     const latencies: number[] = [];
-    for (let i = 0; i < count; i++)
+    for (let i = 0; i < count; i++) {
+      const { user, store } = phones[i % phones.length];
       latencies.push(await timedCall(() => sendFeedback(store, user)));
+    }
     return latencies;
   },
 

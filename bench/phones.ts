@@ -61,8 +61,8 @@ export interface PhoneTasks {
   }): Promise<number>;
   /** When each of the worker's watches received its `round`-th change (ms since the epoch). */
   awaitRound(args: { round: number }): Promise<number[]>;
-  /** `count` feedback writes from one phone, one after another: latencies in ms. */
-  writesInTurn(args: { url: string; user: TestUser; count: number }): Promise<number[]>;
+  /** `count` feedback writes one after another, the passengers in turn: latencies in ms. */
+  writesInTurn(args: { url: string; users: TestUser[]; count: number }): Promise<number[]>;
   /** One feedback write from each phone, all at once: latencies in ms. */
   writesAtOnce(args: { url: string; users: TestUser[] }): Promise<number[]>;
   dispose(args: Record<string, never>): Promise<boolean>;

@@ -1,6 +1,6 @@
-// Document writes: N feedback submissions one after another from one phone, then N at once
-// from different phones, against the server in its own process, with the floor of the same
-// server.
+// Document writes: N feedback submissions one after another from one phone thread, the
+// passengers taking turns, then N at once from different phones, against the server in its own
+// process, with the floor of the same server.
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
 import { PhonePool, measureFloor } from './phones';
 import { startBenchStation } from './stationProcess';
@@ -41,7 +41,7 @@ export const writesBenchmark: Benchmark = {
       const { url } = station;
 
       let started = performance.now();
-      const sequential = await pool.one('writesInTurn', { url, user: users[0], count: writes });
+      const sequential = await pool.one('writesInTurn', { url, users, count: writes });
       const sequentialMs = performance.now() - started;
 
       // Each write from its own phone; the passengers signed in share them out in turn.
