@@ -67,11 +67,8 @@ function repairRoster(unit: UnitWriter, store: GuardedStore, search: PorterSearc
       search.repairs.push({ id, error: String(error) });
     }
   }
-  if (plan.ended !== undefined) {
-    search.repairEnded = String(plan.ended);
-    return plan.perStation;
-  }
-  search.withoutStation = plan.withoutStation;
+  if (plan.ended !== undefined) search.repairEnded = String(plan.ended);
+  else search.withoutStation = plan.withoutStation;
   return plan.perStation;
 }
 
