@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -34,7 +34,8 @@ export function PullToRefresh({
     refresh.current = onRefresh;
   }, [onRefresh]);
 
-  useEffect(() => {
+  // Bound as the area is put on screen, so that a touch at once is not missed.
+  useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
     const begin = (y: number) => {
