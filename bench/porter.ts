@@ -13,7 +13,7 @@ import WebSocket from 'ws';
 import type { TestUser } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
 import { FLOOR_ROUNDS, PhonePool, measureFloor, type PorterResult } from './phones';
-import { startBenchStation } from './stationProcess';
+import { startBenchStation, type ServerCpu } from './stationProcess';
 
 const STATION = 'Raipur';
 const MINUTE = 60_000;
@@ -96,22 +96,42 @@ const floorRequests = (timed: readonly number[]) => timed.length + timed.length 
 
 /**
  * The server's own CPU time for one floor request and one passenger's whole booking attempt, and
- * how many floor requests' worth of the server one attempt costs: with the server's one thread
+ * how many floor requests' worth of the server's main thread one attempt costs: with that thread
  * busy all storm long, that is about what the booking p95 can be as a multiple of the floor's.
+ * The main thread's share is given apart: the rest is V8 compiling and collecting on its own
+ * threads, and the WAL's syncs, none of which the answers wait for.
  */
 function serverCost(
   name: string,
   passengers: number,
   requests: number,
-  [beforeFloor, afterFloor, afterStorm]: Array<number | null>,
+  [beforeFloor, afterFloor, afterStorm]: Array<ServerCpu | null>,
 ): Figure[] {
   if (beforeFloor === null || afterFloor === null || afterStorm === null) return [];
-  const perRequest = (afterFloor - beforeFloor) / requests;
-  const perBooking = (afterStorm - afterFloor) / passengers;
+  const per = (thread: keyof ServerCpu) => ({
+    request: (afterFloor[thread] - beforeFloor[thread]) / requests,
+    booking: (afterStorm[thread] - afterFloor[thread]) / passengers,
+  });
+  const all = per('all');
+  const main = per('main');
   return [
-    { name: `${name}.server_cpu_per_floor_request_us`, value: perRequest * 1000, unit: 'µs' },
-    { name: `${name}.server_cpu_per_booking_us`, value: perBooking * 1000, unit: 'µs' },
-    { name: `${name}.booking_cost_in_floor_requests`, value: perBooking / perRequest, unit: 'x' },
+    { name: `${name}.server_cpu_per_floor_request_us`, value: all.request * 1000, unit: 'µs' },
+    { name: `${name}.server_cpu_per_booking_us`, value: all.booking * 1000, unit: 'µs' },
+    {
+      name: `${name}.server_main_thread_cpu_per_floor_request_us`,
+      value: main.request * 1000,
+      unit: 'µs',
+    },
+    {
+      name: `${name}.server_main_thread_cpu_per_booking_us`,
+      value: main.booking * 1000,
+      unit: 'µs',
+    },
+    {
+      name: `${name}.booking_cost_in_floor_requests`,
+      value: main.booking / main.request,
+      unit: 'x',
+    },
   ];
 }
 

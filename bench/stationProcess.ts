@@ -17,22 +17,38 @@ export interface BenchStation {
   url: string;
   /** Signs the phones of these numbers in, one session each (a number may come more than once). */
   signIn(numbers: number[]): Promise<TestUser[]>;
-  /** CPU time the server process has used so far (all its threads), ms; null off Linux. */
-  cpuMillis(): number | null;
+  /**
+   * CPU time the server process has used so far, ms: all its threads, and its main thread alone
+   * (JavaScript, SQLite, HTTP; the others compile, collect garbage and sync); null off Linux.
+   */
+  cpuMillis(): ServerCpu | null;
   close(): Promise<void>;
+}
+
+export interface ServerCpu {
+  all: number;
+  main: number;
 }
 
 /** Clock ticks per second of /proc's times: 100 on every Linux this runs on. */
 const TICKS_PER_SECOND = 100;
 
-function processCpuMillis(pid: number | undefined): number | null {
+function statCpuMillis(statFile: string): number {
+  // The name (field 2) may hold blanks; the fields after its closing parenthesis do not.
+  const stat = readFileSync(statFile, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+}
+
+function processCpuMillis(pid: number | undefined): ServerCpu | null {
   if (pid === undefined) return null;
   try {
-    // The name (field 2) may hold blanks; the fields after its closing parenthesis do not.
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    // utime and stime are the 14th and 15th fields, the 12th and 13th after the name.
-    return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+    // A process's main thread is the task whose id is the process's own.
+    return {
+      all: statCpuMillis(`/proc/${pid}/stat`),
+      main: statCpuMillis(`/proc/${pid}/task/${pid}/stat`),
+    };
   } catch {
     return null;
   }
