@@ -14,6 +14,11 @@ const locator = {
   group: ['**/services/registry', '**/services/registry.ts'],
   message: 'Screens and widgets reach the services through src/state, never the locator.',
 };
+/** zod's full build: its methods hold every kind of schema, so a bundle cannot leave any out. */
+const zodFullBuild = {
+  name: 'zod',
+  message: "Write schemas with protocol/schema.ts's z (zod's small build).",
+};
 const screens = {
   group: ['**/screens/**'],
   message: 'Widgets open screens by route name (useNavigator), never by importing them.',
@@ -36,6 +41,10 @@ export default tseslint.config(
     },
   },
   {
+    ignores: ['protocol/schema.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [zodFullBuild] }] },
+  },
+  {
     // No module of the app or the server may lead back to itself, lazily loaded ones included.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'protocol/**/*.ts'],
     plugins: { 'import-x': importX },
@@ -48,16 +57,18 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts', 'protocol/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appCode] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [zodFullBuild], patterns: [appCode] }] },
   },
   {
     // Inside the data layer only appDeps.ts looks the services up.
     files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
     ignores: ['src/state/appDeps.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [locator] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [zodFullBuild], patterns: [locator] }] },
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [locator, screens] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [zodFullBuild], patterns: [locator, screens] }],
+    },
   },
 );

@@ -1,6 +1,6 @@
 // The three booking kinds: where each lives, who owns it, its fields in build order, its steps,
 // and the schema of its /create body. App and server both take them from here.
-import { z } from 'zod';
+import { z } from './schema';
 import { documentId } from './wire';
 
 export type BookingKind = 'coolie' | 'wheelchair' | 'fourwheeler';
@@ -14,7 +14,7 @@ export interface BookingKindInfo {
   /** status → the status its step button moves it to. */
   steps: Readonly<Record<string, string>>;
   /** The /create body: exactly these keys, of these kinds. */
-  bodySchema: z.ZodType<Record<string, unknown> & { doc_id: string }>;
+  bodySchema: z.ZodMiniType<Record<string, unknown> & { doc_id: string }>;
 }
 
 export const SERVICE_COMPLETE = 'Service Complete';
@@ -44,10 +44,10 @@ function assistanceKeys(withLuggageCount: boolean): readonly string[] {
   ];
 }
 
-const text = z.string().max(2000);
+const text = z.string().check(z.maxLength(2000));
 
 export const porterBody = z.strictObject({
-  id: text.nullable(),
+  id: z.nullable(text),
   pickupPoint: text,
   dropPoint: text,
   time: text,
@@ -57,7 +57,7 @@ export const porterBody = z.strictObject({
   seatNumber: text,
   weight: text,
   numberOfCoolies: text,
-  fee: z.number().int().nullable(),
+  fee: z.nullable(z.number().check(z.int())),
   coolie_assigned: text,
   coolie_name: text,
   coolie_number: text,
@@ -69,7 +69,7 @@ export const porterBody = z.strictObject({
 
 const assistanceBodyKeys = {
   userId: text,
-  station: text.nullable(),
+  station: z.nullable(text),
   name: text,
   phone: text,
   pnr: text,

@@ -1,6 +1,6 @@
 // The station desk: who is staff, the server's mirror of every booking for the desk, and the
 // requests a desk sends to move a booking, keep the roster and answer a complaint.
-import { z } from 'zod';
+import { z } from './schema';
 import type { BookingKind } from './bookingKinds';
 import { smsLanguage } from './smsTexts';
 import { porterPress } from './porterPage';
@@ -57,7 +57,7 @@ export type StaffRole = z.infer<typeof staffRole>;
 /** `staff/{uid}`: written only by the staff command; its owner may read it. */
 export const staffDocSchema = z.object({
   /** The station's name as in admin_stations, e.g. "Raipur". */
-  station: z.string().min(1),
+  station: z.string().check(z.minLength(1)),
   role: staffRole,
   phoneNumber: z.string(),
   addedAt: storedTime,
@@ -68,7 +68,7 @@ export type StaffDoc = z.infer<typeof staffDocSchema>;
 export const auditEntrySchema = z.object({
   /** The staff member's uid; for a press on a porter's own page, the porter's roster id. */
   by: z.string(),
-  byPhone: z.string().nullable(),
+  byPhone: z.nullable(z.string()),
   at: storedTime,
   // "arrived" is both the desk's step and the porter page's press.
   move: z.enum([
@@ -79,13 +79,13 @@ export const auditEntrySchema = z.object({
     'cancel',
     ...porterPress.options,
   ]),
-  from: z.string().nullable(),
-  to: z.string().nullable(),
-  note: z.string().nullable(),
+  from: z.nullable(z.string()),
+  to: z.nullable(z.string()),
+  note: z.nullable(z.string()),
 });
 export type AuditEntry = z.infer<typeof auditEntrySchema>;
 
-const textOrNull = z.string().nullable();
+const textOrNull = z.nullable(z.string());
 
 /** `desk_bookings/{kind}_{bookingId}`: written only by the station server. */
 export const deskBookingSchema = z.object({
@@ -118,9 +118,9 @@ export const deskBookingSchema = z.object({
   updatedAt: storedTime,
   smsProblem: textOrNull,
   /** When the porter or attendant pressed "On my way" on their own page. */
-  onTheWayAt: storedTime.nullish(),
+  onTheWayAt: z.nullish(storedTime),
   /** When the porter or attendant said they cannot come; the booking waits for another. */
-  withdrawnAt: storedTime.nullish(),
+  withdrawnAt: z.nullish(storedTime),
   audit: z.array(auditEntrySchema),
 });
 export type DeskBooking = z.infer<typeof deskBookingSchema>;
@@ -129,10 +129,10 @@ export function deskBookingId(kind: BookingKind, bookingId: string): string {
   return `${kind}_${bookingId}`;
 }
 
-const id = z.string().min(1).max(200);
-const name = z.string().trim().min(1).max(200);
-const phone = z.string().trim().min(1).max(40);
-const reason = z.string().trim().min(1).max(500);
+const id = z.string().check(z.minLength(1), z.maxLength(200));
+const name = z.string().check(z.trim(), z.minLength(1), z.maxLength(200));
+const phone = z.string().check(z.trim(), z.minLength(1), z.maxLength(40));
+const reason = z.string().check(z.trim(), z.minLength(1), z.maxLength(500));
 
 export const deskMoveRequest = z.discriminatedUnion('move', [
   z.strictObject({
@@ -176,16 +176,16 @@ export const rosterRequest = z.discriminatedUnion('op', [
     op: z.literal('add'),
     name,
     phone,
-    billNumber: z.string().trim().max(100).optional(),
-    language: smsLanguage.optional(),
+    billNumber: z.optional(z.string().check(z.trim(), z.maxLength(100))),
+    language: z.optional(smsLanguage),
   }),
   z.strictObject({
     op: z.literal('edit'),
     porterId: id,
-    name: name.optional(),
-    phone: phone.optional(),
-    billNumber: z.string().trim().max(100).optional(),
-    language: smsLanguage.optional(),
+    name: z.optional(name),
+    phone: z.optional(phone),
+    billNumber: z.optional(z.string().check(z.trim(), z.maxLength(100))),
+    language: z.optional(smsLanguage),
   }),
   z.strictObject({ op: z.literal('offDuty'), porterId: id }),
   z.strictObject({ op: z.literal('onDuty'), porterId: id }),
@@ -194,7 +194,7 @@ export type RosterRequest = z.infer<typeof rosterRequest>;
 
 export const complaintRequest = z.strictObject({
   feedbackId: id,
-  reply: z.string().trim().min(1).max(2000),
+  reply: z.string().check(z.trim(), z.minLength(1), z.maxLength(2000)),
 });
 export type ComplaintRequest = z.infer<typeof complaintRequest>;
 
@@ -204,12 +204,12 @@ export type DeskAnswer = z.infer<typeof deskAnswer>;
 
 /** The fields the server adds to a `feedback` doc (reference at once, the rest when answered). */
 export const feedbackDeskFields = z.object({
-  station: z.string().nullish(),
-  reference: z.string().nullish(),
-  answered: z.boolean().nullish(),
-  reply: z.string().nullish(),
-  answeredBy: z.string().nullish(),
-  answeredAt: storedTime.nullish(),
+  station: z.nullish(z.string()),
+  reference: z.nullish(z.string()),
+  answered: z.nullish(z.boolean()),
+  reply: z.nullish(z.string()),
+  answeredBy: z.nullish(z.string()),
+  answeredAt: z.nullish(storedTime),
 });
 
 /** The booking's field that says why the station cancelled it, for the passenger's screen. */
@@ -238,14 +238,14 @@ export const MY_COMPLAINTS_PATH = '/api/my/complaints';
 
 export const myComplaintSchema = z.strictObject({
   id: z.string(),
-  reference: z.string().nullable(),
+  reference: z.nullable(z.string()),
   type: z.string(),
   subject: z.string(),
   /** Milliseconds; null while the store has not stamped it. */
-  sentAt: z.number().nullable(),
+  sentAt: z.nullable(z.number()),
   answered: z.boolean(),
-  reply: z.string().nullable(),
-  answeredAt: z.number().nullable(),
+  reply: z.nullable(z.string()),
+  answeredAt: z.nullable(z.number()),
 });
 export type MyComplaint = z.infer<typeof myComplaintSchema>;
 

@@ -1,13 +1,13 @@
 // A porter booking: the record it stores and the porter it names, and the one request that books
 // a porter on the station server (its body and answer). App and server both build from here.
-import { z } from 'zod';
+import { z } from './schema';
 import { generateUniqueBillNo } from './billNumber';
 import { bookingKinds } from './bookingKinds';
 import { porterOnBooking, type RosterEntry } from './porterRoster';
 import type { Fields, Value } from './values';
 import { documentId, wireFieldsAnswer } from './wire';
 
-const text = z.string().max(2000);
+const text = z.string().check(z.maxLength(2000));
 
 /** The porter form once its check has passed: every input filled; a fee of none is null. */
 export const porterBookingForm = z.strictObject({
@@ -21,7 +21,7 @@ export const porterBookingForm = z.strictObject({
   trainNameNumber: text,
   coachNumber: text,
   seatNumber: text,
-  fee: z.number().int().nullable(),
+  fee: z.nullable(z.number().check(z.int())),
 });
 export type PorterBookingForm = z.infer<typeof porterBookingForm>;
 
@@ -92,17 +92,17 @@ export type PorterBookingBody = z.infer<typeof porterBookingBody>;
 /** How the search went, step by step, so the phone logs it as it logs its own search. */
 export const porterSearch = z.object({
   /** Roster entries in all. */
-  total: z.number().int(),
+  total: z.number().check(z.int()),
   /** Entries given missing queue fields, in id order; `error` when the write failed. */
-  repairs: z.array(z.object({ id: z.string(), error: z.string().optional() })),
+  repairs: z.array(z.object({ id: z.string(), error: z.optional(z.string()) })),
   /** Why the repair ended early (an id too short for a default name). */
-  repairEnded: z.string().optional(),
+  repairEnded: z.optional(z.string()),
   /** Entries in no station's queue though the roster names stations. */
   withoutStation: z.array(z.string()),
   /** Free porters found (at most the query limit). */
-  free: z.number().int(),
+  free: z.number().check(z.int()),
   /** Lapsed holds found, when the free search found none. */
-  lapsed: z.number().int().optional(),
+  lapsed: z.optional(z.number().check(z.int())),
 });
 export type PorterSearch = z.infer<typeof porterSearch>;
 
@@ -112,7 +112,7 @@ const refusal = z.object({ code: z.string(), message: z.string() });
 export const porterBookingAnswer = z.discriminatedUnion('outcome', [
   z.object({
     outcome: z.literal('booked'),
-    search: porterSearch.optional(),
+    search: z.optional(porterSearch),
     booking: wireFieldsAnswer,
   }),
   z.object({ outcome: z.literal('none'), search: porterSearch }),

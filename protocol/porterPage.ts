@@ -1,6 +1,6 @@
 // The porter's own page behind the link in their SMS: its address, the presses it sends, and the
 // booking fields only its presses write.
-import { z } from 'zod';
+import { z } from './schema';
 import type { Fields } from './values';
 
 /** `/p/<token>`: the page; the same address takes its presses. */
@@ -20,12 +20,9 @@ export const REASON_MAX_LENGTH = 200;
 
 /** A press as the page's form posts it. */
 export const porterPressForm = z.strictObject({
-  booking: z.string().min(1).max(200),
+  booking: z.string().check(z.minLength(1), z.maxLength(200)),
   press: porterPress,
-  reason: z
-    .string()
-    .max(REASON_MAX_LENGTH * 4)
-    .optional(),
+  reason: z.optional(z.string().check(z.maxLength(REASON_MAX_LENGTH * 4))),
 });
 export type PorterPressForm = z.infer<typeof porterPressForm>;
 

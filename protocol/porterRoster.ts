@@ -1,5 +1,5 @@
 // The porter roster (`coolie_list`): what an entry holds and how missing queue fields are filled.
-import { z } from 'zod';
+import { z } from './schema';
 import { smsLanguage, type SmsLanguage } from './smsTexts';
 import type { Filter, QuerySpec, RequiredField } from './store';
 import { storedTime } from './storedTime';
@@ -15,16 +15,16 @@ export const QUEUE_SPREAD_MINUTES = 120;
 
 /** One roster entry as stored. Every field may be missing; present ones must have their kind. */
 export const rosterEntrySchema = z.object({
-  Name: z.string().nullish(),
-  Phone_number: z.string().nullish(),
-  Bill_no: z.string().nullish(),
-  Available: z.boolean().nullish(),
-  last_available_time: storedTime.nullish(),
-  passenger_assigned: z.string().nullish(),
-  available_at: storedTime.nullish(),
-  station: z.string().nullish(),
+  Name: z.nullish(z.string()),
+  Phone_number: z.nullish(z.string()),
+  Bill_no: z.nullish(z.string()),
+  Available: z.nullish(z.boolean()),
+  last_available_time: z.nullish(storedTime),
+  passenger_assigned: z.nullish(z.string()),
+  available_at: z.nullish(storedTime),
+  station: z.nullish(z.string()),
   /** The language of the porter's SMS; an unknown one reads as none (the default). */
-  language: smsLanguage.nullish().catch(null),
+  language: z.catch(z.nullish(smsLanguage), null),
 });
 export type RosterEntry = z.infer<typeof rosterEntrySchema>;
 

@@ -1,6 +1,6 @@
 // The texts of the SMS the station server sends, in each language the app shows; the server
 // cannot read the app's catalogues, so its few texts live here.
-import { z } from 'zod';
+import { z } from './schema';
 import { fitsTwoParts, fitTwoParts, smsValue, type SmsField } from './smsValues';
 import { pointInLanguage } from './stationPoints';
 import { storedTimeText } from './timeOfDay';

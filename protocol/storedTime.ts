@@ -1,5 +1,5 @@
 // The schema of a store timestamp as read back, shared by the schemas of stored documents.
-import { z } from 'zod';
+import { z } from './schema';
 import type { Timestamp } from './values';
 
 /** A store timestamp as read back (checked by shape, so this module needs no store code). */

@@ -1,6 +1,6 @@
 // What the app and the station server say to each other: the value encoding and the shapes of
 // every request and answer. Both sides import this module and nothing else of each other.
-import { z } from 'zod';
+import { z } from './schema';
 import { smsLanguage } from './smsTexts';
 import { ServerTimestamp, Timestamp, type Fields, type Value } from './values';
 
@@ -114,23 +114,27 @@ export function decodeFields(wire: unknown, depth = 0): Fields {
 export const RESERVED_COLLECTION_NAMES: readonly string[] = ['commit', 'watch'];
 
 /** Collection names: letters, digits and underscores, starting with a letter. */
-export const collectionName = z
-  .string()
-  .regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
+export const collectionName = z.string().check(
+  z.regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, {
     message: 'Collection names are letters, digits and _ (at most 64), starting with a letter',
-  })
-  .refine((name) => !RESERVED_COLLECTION_NAMES.includes(name), {
+  }),
+  z.refine((name) => !RESERVED_COLLECTION_NAMES.includes(name), {
     message: 'That collection name is reserved',
-  });
+  }),
+);
 /** Document ids: 1 to 128 characters of letters, digits, _ and -. */
-export const documentId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, {
-  message: 'Document ids are 1 to 128 letters, digits, _ or -',
-});
+export const documentId = z.string().check(
+  z.regex(/^[A-Za-z0-9_-]{1,128}$/, {
+    message: 'Document ids are 1 to 128 letters, digits, _ or -',
+  }),
+);
 /** Field names: any text that fieldNameProblem accepts (they never reach SQL as text). */
-export const fieldName = z.string().superRefine((name, context) => {
-  const problem = fieldNameProblem(name);
-  if (problem) context.addIssue({ code: 'custom', message: problem });
-});
+export const fieldName = z.string().check(
+  z.superRefine((name, context) => {
+    const problem = fieldNameProblem(name);
+    if (problem) context.addIssue({ code: 'custom', message: problem });
+  }),
+);
 
 // ---- Document store over HTTP ----
 // All under /api/store, with "Authorization: Bearer <session token>".
@@ -147,45 +151,45 @@ export const fieldName = z.string().superRefine((name, context) => {
 
 export const filterOp = z.enum(['==', '<', '<=', '>', '>=']);
 export const queryBody = z.strictObject({
-  where: z
-    .array(z.strictObject({ field: fieldName, op: filterOp, value: z.unknown() }))
-    .max(10)
-    .optional(),
-  orderBy: fieldName.optional(),
-  limit: z.number().int().min(1).max(1000).optional(),
+  where: z.optional(
+    z
+      .array(z.strictObject({ field: fieldName, op: filterOp, value: z.unknown() }))
+      .check(z.maxLength(10)),
+  ),
+  orderBy: z.optional(fieldName),
+  limit: z.optional(z.number().check(z.int(), z.gte(1), z.lte(1000))),
 });
 export type QueryBody = z.infer<typeof queryBody>;
 
 export const fieldsBody = z.strictObject({ fields: z.record(z.string(), z.unknown()) });
 export const setBody = z.strictObject({
   fields: z.record(z.string(), z.unknown()),
-  merge: z.boolean().optional(),
+  merge: z.optional(z.boolean()),
 });
 
 /** A read made inside a transaction, with the version seen (0: the document did not exist). */
 export const commitRead = z.strictObject({
   collection: collectionName,
   id: documentId,
-  version: z.number().int().min(0),
+  version: z.number().check(z.int(), z.gte(0)),
 });
 export const commitWrite = z.strictObject({
   op: z.enum(['set', 'update']),
   collection: collectionName,
   id: documentId,
   fields: z.record(z.string(), z.unknown()),
-  merge: z.boolean().optional(),
+  merge: z.optional(z.boolean()),
 });
 export const commitBody = z.strictObject({
-  reads: z.array(commitRead).max(100),
-  writes: z.array(commitWrite).min(1).max(100),
+  reads: z.array(commitRead).check(z.maxLength(100)),
+  writes: z.array(commitWrite).check(z.minLength(1), z.maxLength(100)),
 });
 export type CommitBody = z.infer<typeof commitBody>;
 
 /** Fields a document must have filled (absent, or with `blank` null or "", lacks them). */
 const requiredFields = z
-  .array(z.strictObject({ field: fieldName, blank: z.boolean().optional() }))
-  .min(1)
-  .max(20);
+  .array(z.strictObject({ field: fieldName, blank: z.optional(z.boolean()) }))
+  .check(z.minLength(1), z.maxLength(20));
 
 /**
  * Takes the first document of the query and applies `fields` to it, in one transaction; with
@@ -194,7 +198,7 @@ const requiredFields = z
 export const claimBody = z.strictObject({
   query: queryBody,
   fields: z.record(z.string(), z.unknown()),
-  unlessIncomplete: requiredFields.optional(),
+  unlessIncomplete: z.optional(requiredFields),
 });
 export type ClaimBody = z.infer<typeof claimBody>;
 
@@ -208,7 +212,7 @@ export const wireFieldsAnswer = z.record(z.string(), z.unknown());
 export const wireDocument = z.object({
   id: z.string(),
   data: wireFieldsAnswer,
-  version: z.number().int().min(0),
+  version: z.number().check(z.int(), z.gte(0)),
 });
 export type WireDocument = z.infer<typeof wireDocument>;
 
@@ -218,18 +222,18 @@ export type DocumentsAnswer = z.infer<typeof documentsAnswer>;
 export const snapshotAnswer = z.object({
   id: z.string(),
   exists: z.boolean(),
-  data: wireFieldsAnswer.nullable(),
+  data: z.nullable(wireFieldsAnswer),
   /** 0 when the document does not exist. */
-  version: z.number().int().min(0),
+  version: z.number().check(z.int(), z.gte(0)),
 });
 export type SnapshotAnswer = z.infer<typeof snapshotAnswer>;
 
-export const addAnswer = z.object({ id: z.string().min(1) });
+export const addAnswer = z.object({ id: z.string().check(z.minLength(1)) });
 export type AddAnswer = z.infer<typeof addAnswer>;
 
 export const incompleteAnswer = z.object({
   /** How many documents the collection holds. */
-  total: z.number().int().min(0),
+  total: z.number().check(z.int(), z.gte(0)),
   /** Those lacking a required field, in ascending document id. */
   documents: z.array(wireDocument),
 });
@@ -237,11 +241,11 @@ export type IncompleteAnswer = z.infer<typeof incompleteAnswer>;
 
 export const claimAnswer = z.object({
   /** How many documents the query found (at most its limit). */
-  matched: z.number().int().min(0),
+  matched: z.number().check(z.int(), z.gte(0)),
   /** The taken document as it was before the update; null when none matched. */
-  document: wireDocument.nullable(),
+  document: z.nullable(wireDocument),
   /** Asked with `unlessIncomplete`: the collection's incomplete documents (any: nothing taken). */
-  incomplete: incompleteAnswer.optional(),
+  incomplete: z.optional(incompleteAnswer),
 });
 export type ClaimAnswer = z.infer<typeof claimAnswer>;
 
@@ -255,20 +259,23 @@ export type ErrorAnswer = z.infer<typeof errorAnswer>;
 // The first message authenticates (tokens never travel in the address, which gets logged).
 
 export const watchClientMessage = z.discriminatedUnion('op', [
-  z.strictObject({ op: z.literal('auth'), token: z.string().max(512) }),
+  z.strictObject({ op: z.literal('auth'), token: z.string().check(z.maxLength(512)) }),
   z.strictObject({
     op: z.literal('watchDocument'),
-    watchId: z.string().min(1).max(64),
+    watchId: z.string().check(z.minLength(1), z.maxLength(64)),
     collection: collectionName,
     id: documentId,
   }),
   z.strictObject({
     op: z.literal('watchQuery'),
-    watchId: z.string().min(1).max(64),
+    watchId: z.string().check(z.minLength(1), z.maxLength(64)),
     collection: collectionName,
     query: queryBody,
   }),
-  z.strictObject({ op: z.literal('unwatch'), watchId: z.string().min(1).max(64) }),
+  z.strictObject({
+    op: z.literal('unwatch'),
+    watchId: z.string().check(z.minLength(1), z.maxLength(64)),
+  }),
 ]);
 export type WatchClientMessage = z.infer<typeof watchClientMessage>;
 
@@ -280,7 +287,7 @@ export const watchServerMessage = z.discriminatedUnion('type', [
   z.object({ type: z.literal('documents'), watchId: z.string(), documents: z.array(wireDocument) }),
   z.object({
     type: z.literal('error'),
-    watchId: z.string().nullable(),
+    watchId: z.nullable(z.string()),
     code: z.string(),
     message: z.string(),
   }),
@@ -299,31 +306,31 @@ export type WatchServerMessage = z.infer<typeof watchServerMessage>;
 export const startBody = z.strictObject({
   // Any text: whatever is not +91 and ten digits is judged an invalid phone number.
   phoneNumber: z.string(),
-  resendToken: z.string().max(256).nullable().optional(),
+  resendToken: z.optional(z.nullable(z.string().check(z.maxLength(256)))),
   /** The language the code SMS is written in; English when absent. */
-  language: smsLanguage.optional(),
+  language: z.optional(smsLanguage),
 });
 export const verifyBody = z.strictObject({
-  verificationId: z.string().min(1).max(256),
-  code: z.string().max(32),
+  verificationId: z.string().check(z.minLength(1), z.maxLength(256)),
+  code: z.string().check(z.maxLength(32)),
 });
 export const startAnswer = z.object({
-  verificationId: z.string().min(1),
+  verificationId: z.string().check(z.minLength(1)),
   resendToken: z.string(),
 });
 export type StartAnswer = z.infer<typeof startAnswer>;
 
 export const userAnswer = z.object({
-  uid: z.string().min(1),
-  phoneNumber: z.string().nullable(),
+  uid: z.string().check(z.minLength(1)),
+  phoneNumber: z.nullable(z.string()),
 });
 export type UserAnswer = z.infer<typeof userAnswer>;
 
-export const openSessionsAnswer = z.object({ open: z.number().int().nonnegative() });
+export const openSessionsAnswer = z.object({ open: z.number().check(z.int(), z.nonnegative()) });
 export type OpenSessionsAnswer = z.infer<typeof openSessionsAnswer>;
 
 export const sessionAnswer = z.object({
-  token: z.string().min(1),
+  token: z.string().check(z.minLength(1)),
   user: userAnswer,
 });
 export type SessionAnswer = z.infer<typeof sessionAnswer>;
@@ -332,7 +339,7 @@ export const outboxMessage = z.object({
   phoneNumber: z.string(),
   message: z.string(),
   /** The sign-in code of a code SMS; null for every other message. */
-  code: z.string().nullable(),
+  code: z.nullable(z.string()),
   sentAt: z.number(),
 });
 export type OutboxMessage = z.infer<typeof outboxMessage>;
@@ -348,10 +355,10 @@ export type OutboxAnswer = z.infer<typeof outboxAnswer>;
 export const timetableTrain = z.object({
   trainName: z.string(),
   trainNo: z.string(),
-  arrival: z.string().nullable(),
-  departure: z.string().nullable(),
+  arrival: z.nullable(z.string()),
+  departure: z.nullable(z.string()),
   /** Only when both times are known. */
-  haltMins: z.number().optional(),
+  haltMins: z.optional(z.number()),
 });
 export type TimetableTrain = z.infer<typeof timetableTrain>;
 
@@ -366,5 +373,5 @@ export const timetableAbout = z.object({
 });
 export type TimetableAbout = z.infer<typeof timetableAbout>;
 
-export const timetableAnswer = timetableAbout.extend({ trains: z.array(timetableTrain) });
+export const timetableAnswer = z.extend(timetableAbout, { trains: z.array(timetableTrain) });
 export type TimetableAnswer = z.infer<typeof timetableAnswer>;

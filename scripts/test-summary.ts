@@ -5,11 +5,11 @@
 // command failed, a report is missing or unreadable, or anything failed.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { z } from 'zod';
+import { z } from '../protocol/schema';
 
 const vitestReport = z.object({
-  numPassedTests: z.number().int(),
-  numFailedTests: z.number().int(),
+  numPassedTests: z.number().check(z.int()),
+  numFailedTests: z.number().check(z.int()),
   testResults: z.array(
     z.object({
       name: z.string(),

@@ -1,7 +1,7 @@
 // Firebase ID tokens: JWTs that Google's securetoken service signs with RS256 for one project.
 // Every refusal is a 401 that names the check that failed; the token itself is never repeated.
 import { verify } from 'node:crypto';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import type { Clock } from '../clock';
 import { ApiError } from '../http/errors';
 import type { Authenticate } from './caller';
@@ -14,15 +14,18 @@ const MAX_TOKEN_LENGTH = 8192;
 const JWT = /^([\w-]+)\.([\w-]+)\.([\w-]*)$/;
 const BEARER = /^Bearer (\S+)$/;
 
-const jwtHeader = z.object({ alg: z.string(), kid: z.string().min(1).max(256).optional() });
+const jwtHeader = z.object({
+  alg: z.string(),
+  kid: z.optional(z.string().check(z.minLength(1), z.maxLength(256))),
+});
 const idTokenClaims = z.object({
   aud: z.string(),
   iss: z.string(),
-  sub: z.string().max(128),
+  sub: z.string().check(z.maxLength(128)),
   exp: z.number(),
   iat: z.number(),
   auth_time: z.number(),
-  phone_number: z.string().optional(),
+  phone_number: z.optional(z.string()),
 });
 
 export interface IdTokenUser {

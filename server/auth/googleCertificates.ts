@@ -2,7 +2,7 @@
 // fetched again early when a token names a key not seen yet, at most once a minute, so that
 // made-up key ids cannot make the server hammer Google.
 import { X509Certificate, type KeyObject } from 'node:crypto';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import type { Clock } from '../clock';
 import { storeError } from '../http/errors';
 import { getJson, type JsonAnswer } from '../http/getJson';
@@ -11,7 +11,10 @@ export const GOOGLE_CERTIFICATES_URL =
   'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
 const UNKNOWN_KEY_REFETCH_MS = 60_000;
 
-const certificateAnswer = z.record(z.string().min(1).max(256), z.string().max(16_384));
+const certificateAnswer = z.record(
+  z.string().check(z.minLength(1), z.maxLength(256)),
+  z.string().check(z.maxLength(16_384)),
+);
 
 function maxAgeMs(cacheControl: string | null): number {
   const match = /(?:^|,)\s*max-age=(\d+)/i.exec(cacheControl ?? '');

@@ -1,38 +1,55 @@
 // Documents as Firestore's REST API writes them ({"stringValue": "…"}, integers as text, …),
 // decoded into the store's own values.
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { Timestamp, type Fields, type Value } from '../../protocol/values';
 
 const DOUBLE_WORDS = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity } as const;
 
-const restValue: z.ZodType<Value> = z.lazy(() =>
+const restValue: z.ZodMiniType<Value> = z.lazy(() =>
   z.union([
-    z.strictObject({ stringValue: z.string() }).transform((v) => v.stringValue),
-    z
-      .strictObject({ integerValue: z.string().regex(/^-?[0-9]{1,19}$/) })
-      .transform((v) => Number(v.integerValue)),
-    z
-      .strictObject({
+    z.pipe(
+      z.strictObject({ stringValue: z.string() }),
+      z.transform((v) => v.stringValue),
+    ),
+    z.pipe(
+      z.strictObject({ integerValue: z.string().check(z.regex(/^-?[0-9]{1,19}$/)) }),
+      z.transform((v) => Number(v.integerValue)),
+    ),
+    z.pipe(
+      z.strictObject({
         doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]),
-      })
-      .transform((v) =>
+      }),
+      z.transform((v) =>
         typeof v.doubleValue === 'number' ? v.doubleValue : DOUBLE_WORDS[v.doubleValue],
       ),
-    z.strictObject({ booleanValue: z.boolean() }).transform((v) => v.booleanValue),
-    z.strictObject({ nullValue: z.literal('NULL_VALUE').nullable() }).transform(() => null),
-    z
-      .strictObject({ timestampValue: z.iso.datetime({ offset: true }) })
-      .transform((v) => new Timestamp(Date.parse(v.timestampValue))),
-    z
-      .strictObject({ mapValue: z.object({ fields: z.record(z.string(), restValue).optional() }) })
-      .transform((v) => v.mapValue.fields ?? {}),
-    z
-      .strictObject({ arrayValue: z.object({ values: z.array(restValue).optional() }) })
-      .transform((v) => v.arrayValue.values ?? []),
+    ),
+    z.pipe(
+      z.strictObject({ booleanValue: z.boolean() }),
+      z.transform((v) => v.booleanValue),
+    ),
+    z.pipe(
+      z.strictObject({ nullValue: z.nullable(z.literal('NULL_VALUE')) }),
+      z.transform(() => null),
+    ),
+    z.pipe(
+      z.strictObject({ timestampValue: z.iso.datetime({ offset: true }) }),
+      z.transform((v) => new Timestamp(Date.parse(v.timestampValue))),
+    ),
+    z.pipe(
+      z.strictObject({
+        mapValue: z.object({ fields: z.optional(z.record(z.string(), restValue)) }),
+      }),
+      z.transform((v) => v.mapValue.fields ?? {}),
+    ),
+    z.pipe(
+      z.strictObject({ arrayValue: z.object({ values: z.optional(z.array(restValue)) }) }),
+      z.transform((v) => v.arrayValue.values ?? []),
+    ),
   ]),
 );
 
 /** A document as GET …/documents/{collection}/{id} answers it, as its fields (none: empty). */
-export const restDocumentFields = z
-  .object({ name: z.string(), fields: z.record(z.string(), restValue).optional() })
-  .transform((document): Fields => document.fields ?? {});
+export const restDocumentFields = z.pipe(
+  z.object({ name: z.string(), fields: z.optional(z.record(z.string(), restValue)) }),
+  z.transform((document): Fields => document.fields ?? {}),
+);

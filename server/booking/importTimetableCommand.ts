@@ -2,7 +2,7 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, relative } from 'node:path';
 import { parseArgs } from 'node:util';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { stationCodeFor } from '../../protocol/stationCode';
 import { STATIONS } from '../seed/stations';
 import { importTimetable, mergeTimetables, TimetableImportError } from './importTimetable';
@@ -53,7 +53,7 @@ function readTimetableFile(path: string): TimetableFile {
   try {
     return timetableFile.parse(JSON.parse(text));
   } catch (error) {
-    const reason = error instanceof z.ZodError ? z.prettifyError(error) : String(error);
+    const reason = error instanceof z.core.$ZodError ? z.prettifyError(error) : String(error);
     throw new CommandError(`The timetable to merge ${path} is not a timetable file: ${reason}`);
   }
 }

@@ -1,30 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import type { TimetableAbout, TimetableTrain } from '../../protocol/wire';
 
 /** The timetable shipped with the server: old special trains, kept as a labelled sample. */
 export const SAMPLE_TIMETABLE_FILE = join(import.meta.dirname, 'data', 'sample-timetable.json');
 
-const clockTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'times are HH:MM');
+const clockTime = z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'times are HH:MM'));
 
 const timetableTrain = z.strictObject({
-  trainName: z.string().min(1),
-  trainNo: z.string().min(1),
-  arrival: clockTime.nullable(),
-  departure: clockTime.nullable(),
-  haltMins: z.number().int().min(0).max(1439).optional(),
-}) satisfies z.ZodType<TimetableTrain>;
+  trainName: z.string().check(z.minLength(1)),
+  trainNo: z.string().check(z.minLength(1)),
+  arrival: z.nullable(clockTime),
+  departure: z.nullable(clockTime),
+  haltMins: z.optional(z.number().check(z.int(), z.gte(0), z.lte(1439))),
+}) satisfies z.ZodMiniType<TimetableTrain>;
 
 /** What the importer writes and the server reads: trains by station code, with their origin. */
 export const timetableFile = z.strictObject({
   /** Where the data came from, in words. */
-  source: z.string().min(1),
+  source: z.string().check(z.minLength(1)),
   /** The date the data describe (or were published), so nobody mistakes old data for current. */
-  asOf: z.string().min(1),
+  asOf: z.string().check(z.minLength(1)),
   /** Set on the shipped sample: the app then says it is one. */
-  sample: z.boolean().optional(),
-  stations: z.record(z.string().regex(/^[A-Z0-9]{1,8}$/), z.array(timetableTrain)),
+  sample: z.optional(z.boolean()),
+  stations: z.record(z.string().check(z.regex(/^[A-Z0-9]{1,8}$/)), z.array(timetableTrain)),
 });
 export type TimetableFile = z.infer<typeof timetableFile>;
 
@@ -47,7 +47,7 @@ export function loadTimetable(file: string | undefined): Timetable {
   try {
     parsed = timetableFile.parse(JSON.parse(readFileSync(path, 'utf8')));
   } catch (error) {
-    const reason = error instanceof z.ZodError ? z.prettifyError(error) : String(error);
+    const reason = error instanceof z.core.$ZodError ? z.prettifyError(error) : String(error);
     throw new Error(`Timetable ${path} cannot be used: ${reason}`, { cause: error });
   }
   const stations = new Map(Object.entries(parsed.stations));

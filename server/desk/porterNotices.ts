@@ -11,6 +11,7 @@ import {
   PORTER_SMS_PROBLEM,
 } from '../../protocol/desk';
 import { porterLanguage, ROSTER, rosterEntrySchema } from '../../protocol/porterRoster';
+import { z } from '../../protocol/schema';
 import {
   attendantBookingSmsText,
   porterBookingSmsText,
@@ -29,7 +30,7 @@ import { NUMBER_CHANGE_DELAY_MS, type RosterNumberChanges } from './numberChange
 import type { SmsBudgets, SmsSend } from './smsBudgets';
 import type { Sleep, TextDelivery } from './textDelivery';
 
-const rosterLanguage = rosterEntrySchema.pick({ language: true });
+const rosterLanguage = z.pick(rosterEntrySchema, { language: true });
 
 const text = (value: Value | undefined) => (typeof value === 'string' ? value : '');
 

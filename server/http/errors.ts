@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodError } from 'zod';
+import type { z } from '../../protocol/schema';
 import { STORE_ERROR_STATUS, type StoreErrorCode } from '../../protocol/store';
 import type { ErrorAnswer } from '../../protocol/wire';
 
@@ -28,7 +28,7 @@ const shownName = (part: PropertyKey) =>
   typeof part === 'number' || /^[A-Za-z0-9_$]{1,64}$/.test(String(part)) ? String(part) : '…';
 
 /** One readable line out of a zod failure: "fields.name: Expected string; limit: Too big". */
-export function describeZodError(error: ZodError): string {
+export function describeZodError(error: z.core.$ZodError): string {
   return error.issues
     .slice(0, 5)
     .map((issue) => {
@@ -43,7 +43,7 @@ export function describeZodError(error: ZodError): string {
 
 export function parseOrThrow<T>(
   schema: {
-    safeParse(v: unknown): { success: true; data: T } | { success: false; error: ZodError };
+    safeParse(v: unknown): { success: true; data: T } | { success: false; error: z.core.$ZodError };
   },
   value: unknown,
 ): T {

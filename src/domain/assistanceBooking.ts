@@ -1,6 +1,6 @@
 // Wheelchair and cart bookings: what the form checks, and the record it stores.
 import type { TFunction } from 'i18next';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { bookingKinds } from '../../protocol/bookingKinds';
 
 export type AssistanceKind = 'wheelchair' | 'fourwheeler';
@@ -203,8 +203,8 @@ export function phoneTimeText({ hour, minute }: ClockTime, locale?: string): str
 }
 
 const profileFields = z.object({
-  name: z.string().catch(''),
-  phone: z.string().catch(''),
+  name: z.catch(z.string(), ''),
+  phone: z.catch(z.string(), ''),
 });
 
 /** Name and phone from a stored profile; a missing or non-text field prefills as "". */

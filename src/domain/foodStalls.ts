@@ -1,6 +1,6 @@
 // Food stalls of `admin_food_services`: reading a stored stall, and the platform rules that the
 // filters and the grouping share.
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 
 /** Station document ids of `admin_stations` whose stalls belong to a known station. */
 export const STATION_NAMES_BY_ID: Readonly<Record<string, string>> = {
@@ -26,7 +26,7 @@ function stationNameById(id: string): string | undefined {
   return Object.hasOwn(STATION_NAMES_BY_ID, id) ? STATION_NAMES_BY_ID[id] : undefined;
 }
 
-const text = z.string().nullish();
+const text = z.nullish(z.string());
 const storedStall = z.object({
   division: text,
   stallNo: text,
@@ -79,7 +79,7 @@ export interface StallReading {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof z.ZodError) {
+  if (error instanceof z.core.$ZodError) {
     return error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
   }
   return error instanceof Error ? error.message : String(error);

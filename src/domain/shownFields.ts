@@ -1,19 +1,19 @@
 // Reading the fields a booking screen shows from a stored record, which may hold anything:
 // texts, numbers and flags are shown in their text form, timestamps are kept for the date
 // rows, and values no screen can show (maps, lists) count as absent.
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { isInstant, type Instant } from './journeyDateText';
 
 export type ShownValue = string | number | boolean | Instant | null | undefined;
 
-const shownValue = z
-  .union([z.string(), z.number(), z.boolean(), z.custom<Instant>(isInstant)])
-  .nullish()
-  .catch(undefined);
+const shownValue = z.catch(
+  z.nullish(z.union([z.string(), z.number(), z.boolean(), z.custom<Instant>(isInstant)])),
+  undefined,
+);
 
-const schemas = new Map<string, z.ZodType<Record<string, ShownValue>>>();
+const schemas = new Map<string, z.ZodMiniType<Record<string, ShownValue>>>();
 
-function schemaFor(keys: readonly string[]): z.ZodType<Record<string, ShownValue>> {
+function schemaFor(keys: readonly string[]): z.ZodMiniType<Record<string, ShownValue>> {
   const id = keys.join('\u0000');
   let schema = schemas.get(id);
   if (!schema) {

@@ -1,5 +1,5 @@
 // The station list of the Home screen and the value of a station not yet chosen.
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 
 export const SELECT_STATION = 'Select Station';
 
@@ -7,7 +7,7 @@ export const SELECT_STATION = 'Select Station';
 export const BUILT_IN_STATIONS: readonly string[] = ['Raipur', 'Durg'];
 
 /** An `admin_stations` document: only `name` is read, and it must be text when present. */
-const stationDocument = z.object({ name: z.string().nullish() });
+const stationDocument = z.object({ name: z.nullish(z.string()) });
 
 /**
  * The display names of stored stations, in the order delivered. Documents without a name, or

@@ -1,7 +1,7 @@
 // The data layer's local copy: the last snapshot of each resource, kept in IndexedDB so that
 // the app can show it while offline. The passenger's own documents are filed under their uid.
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { Timestamp, type Value } from '../../protocol/values';
 import { decodeValue, encodeValue } from '../../protocol/wire';
 import { debugLog } from '../services/log';

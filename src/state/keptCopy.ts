@@ -1,6 +1,6 @@
 // Reading through the phone's local copy: each answer that decodes is kept, and a read that cannot
 // reach the station (or is made on an offline phone) is answered from what was kept instead.
-import { z } from 'zod';
+import { z } from '../../protocol/schema';
 import { StoreError } from '../../protocol/store';
 import { isFieldMap, type Fields, type Value } from '../../protocol/values';
 import type { PersonalResource, SharedResource } from '../offline/localCopy';
@@ -15,7 +15,7 @@ export type CopyPlace = { shared: SharedResource } | { owner: string; personal: 
 
 /** How a resource is written into the copy and checked when it is read back. */
 export interface KeptShape<T> {
-  schema: z.ZodType<T>;
+  schema: z.ZodMiniType<T>;
   toValue(value: T): Value;
 }
 
@@ -36,12 +36,12 @@ export const documentsShape: KeptShape<StoredDocument[]> = {
 };
 
 export const snapshotShape: KeptShape<DocumentSnapshot> = {
-  schema: z.object({ id: z.string(), exists: z.boolean(), data: fields.nullable() }),
+  schema: z.object({ id: z.string(), exists: z.boolean(), data: z.nullable(fields) }),
   toValue: ({ id, exists, data }) => ({ id, exists, data }),
 };
 
 export const profileShape: KeptShape<Fields | null> = {
-  schema: fields.nullable(),
+  schema: z.nullable(fields),
   toValue: (profile) => profile,
 };
 
@@ -60,7 +60,7 @@ const timetableBody = z.object({ trains: z.array(z.unknown()) });
 export const timetableShape: KeptShape<TimetableAnswer> = {
   schema: z.object({
     status: z.literal(200),
-    body: z.string().refine((body) => timetableBody.safeParse(jsonOf(body)).success),
+    body: z.string().check(z.refine((body) => timetableBody.safeParse(jsonOf(body)).success)),
   }),
   toValue: ({ status, body }) => ({ status, body }),
 };

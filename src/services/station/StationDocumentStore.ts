@@ -1,6 +1,6 @@
 // The document store of the station server: operations over HTTP, watches over one WebSocket,
 // transactions as buffered writes committed with the versions that were read.
-import type { z } from 'zod';
+import type { z } from '../../../protocol/schema';
 import { StoreError, type QuerySpec, type RequiredField } from '../../../protocol/store';
 import {
   type ClaimOptions,
@@ -285,7 +285,7 @@ export class StationDocumentStore implements DocumentStore {
   }
 }
 
-function checkName(schema: z.ZodString, value: string): void {
+function checkName(schema: z.ZodMiniString, value: string): void {
   const result = schema.safeParse(value);
   if (!result.success) throw new StoreError('invalid-argument', result.error.issues[0].message);
 }
@@ -300,7 +300,7 @@ function storePath(collection: string, id?: string): () => string {
   };
 }
 
-function parseAnswer<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
+function parseAnswer<S extends z.ZodMiniType>(schema: S, body: unknown): z.infer<S> {
   const result = schema.safeParse(body);
   if (!result.success) throw new StoreError('internal', 'The server sent an unexpected answer');
   return result.data;

@@ -1,7 +1,7 @@
 // Undoing a booking that failed after it was stored: cancel the record, give its porter back.
 // What cannot be undone because the store cannot be reached is kept on the device and finished
 // as soon as the phone is back online, every half minute meanwhile, and at the next start.
-import { z } from 'zod';
+import { z } from '../../../protocol/schema';
 import { CANCELLED, bookingKinds, type BookingKind } from '../../../protocol/bookingKinds';
 import { ROSTER } from '../../../protocol/porterRoster';
 import { isUnreachable } from '../../domain/plainError';
@@ -11,19 +11,19 @@ import { appDeps, type Clock } from '../appDeps';
 const undoEntry = z.object({
   kind: z.enum(['coolie', 'wheelchair', 'fourwheeler']),
   /** The passenger who booked; only their session can undo it later. */
-  uid: z.string().nullable(),
+  uid: z.nullable(z.string()),
   /** The stored booking to cancel; null once it is cancelled. */
-  recordId: z.string().nullable(),
+  recordId: z.nullable(z.string()),
   /** The porter to give back, as the take left the entry; null when there is none (any more). */
-  porter: z
-    .object({
+  porter: z.nullable(
+    z.object({
       id: z.string(),
       /** The hold the take wrote: a later hold of the same porter is never given back. */
       heldUntilMillis: z.number(),
       /** The entry's hold time before the take, put back with the porter; null when it had none. */
-      previousHoldMillis: z.number().nullable(),
-    })
-    .nullable(),
+      previousHoldMillis: z.nullable(z.number()),
+    }),
+  ),
 });
 export type UndoEntry = z.infer<typeof undoEntry>;
 

@@ -1,7 +1,7 @@
 // What this browser's desk has already looked at, and whether it plays a sound, kept in
 // localStorage so that a reload neither rings for old work nor forgets what is still new.
 import { useCallback, useState } from 'react';
-import { z } from 'zod';
+import { z } from '../../../protocol/schema';
 import type { SeenWork } from '../../domain/deskWork';
 
 const seenSchema = z.object({ since: z.number(), ids: z.array(z.string()) });

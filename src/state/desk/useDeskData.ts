@@ -1,5 +1,5 @@
 // The desk's three live lists, each of the staff member's own station.
-import { z } from 'zod';
+import { z } from '../../../protocol/schema';
 import {
   DESK_BOOKINGS,
   deskBookingSchema,
@@ -37,22 +37,24 @@ export function useDeskRoster(station: string): RosterPorter[] | undefined {
   return useStationWatch(ROSTER, station, readPorter);
 }
 
-const text = z.string().nullish().catch(null);
-const complaintFields = feedbackDeskFields.extend({
+const text = z.catch(z.nullish(z.string()), null);
+const complaintFields = z.extend(feedbackDeskFields, {
   type: text,
   subject: text,
   description: text,
   name: text,
   email: text,
-  createdAt: z
-    .custom<{ toMillis(): number }>(
-      (v) =>
-        typeof v === 'object' &&
-        v !== null &&
-        typeof (v as { toMillis?: unknown }).toMillis === 'function',
-    )
-    .nullish()
-    .catch(null),
+  createdAt: z.catch(
+    z.nullish(
+      z.custom<{ toMillis(): number }>(
+        (v) =>
+          typeof v === 'object' &&
+          v !== null &&
+          typeof (v as { toMillis?: unknown }).toMillis === 'function',
+      ),
+    ),
+    null,
+  ),
 });
 
 function readComplaint({ id, data }: StoredDocument): Complaint | null {
