@@ -24,7 +24,7 @@ import { registerPorterBookingRoute } from './booking/porterBooking';
 import { loadTimetable } from './booking/timetable';
 import { startUnannouncedSweep } from './booking/unannouncedSweep';
 import { systemClock, type Clock } from './clock';
-import { GroupCommit, openDatabase, walSync, type Db } from './db';
+import { GroupCommit, openDatabase, walSync, type Db, type WalSync } from './db';
 import { clientErrorAnswer, errorAnswer, makeErrorHandler } from './http/errors';
 import { answerClientError, refuseConnect } from './http/outsideRoutes';
 import { boundStop } from './http/stopDeadline';
@@ -248,33 +248,47 @@ export async function buildApp(options: StationAppOptions): Promise<FastifyInsta
   const log = serverLog(options.log);
   const timetable = loadTimetable(options.timetableFile);
   const lock = lockDatabase(options.databaseFile);
+  let held: HeldDatabase | null = null;
   try {
-    return await buildLockedApp(options, clock, log, timetable, lock.release);
+    const db = openDatabase(options.databaseFile);
+    const wal = walSync(db, options.databaseFile);
+    let released = false;
+    held = {
+      db,
+      wal,
+      release: () => {
+        if (released) return;
+        released = true;
+        db.close();
+        wal?.close();
+        lock.release();
+      },
+    };
+    return await buildHeldApp(options, clock, log, timetable, held);
   } catch (error) {
-    lock.release();
+    // A start that failed holds nothing: the next one in this process opens the file afresh.
+    if (held) held.release();
+    else lock.release();
     throw error;
   }
 }
 
-async function buildLockedApp(
+/** The database as a server holds it: let go once, when the app closes or setting up fails. */
+interface HeldDatabase {
+  db: Db;
+  wal: WalSync | undefined;
+  release(): void;
+}
+
+async function buildHeldApp(
   options: StationAppOptions,
   clock: Clock,
   log: ReturnType<typeof serverLog>,
   timetable: ReturnType<typeof loadTimetable>,
-  releaseLock: () => void,
+  held: HeldDatabase,
 ): Promise<FastifyInstance> {
-  const db = openDatabase(options.databaseFile);
   // The SMS write times in Hindi and English: their locale data is loaded now, not in a booking.
   loadTimeFormats();
-  const ops = new Operations(db, clock);
-  const wal = walSync(db, options.databaseFile);
-  const writer = new GroupCommit(db, ops.committed, wal?.sync);
-  const opsSettings = {
-    backup: options.backup,
-    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
-    metricsToken: options.metricsToken,
-  };
-
   const app = Fastify({
     loggerInstance: log.logger,
     logController: log.requestLog,
@@ -292,6 +306,31 @@ async function buildLockedApp(
         .send(errorAnswer('invalid-argument', 'The address is malformed'));
     },
   });
+  try {
+    await registerRoutes(app, options, clock, log, timetable, held);
+  } catch (error) {
+    // What was started before the failure (timers, schedules) stops with the app.
+    await app.close().catch(() => {});
+    throw error;
+  }
+  return app;
+}
+
+async function registerRoutes(
+  app: FastifyInstance,
+  options: StationAppOptions,
+  clock: Clock,
+  log: ReturnType<typeof serverLog>,
+  timetable: ReturnType<typeof loadTimetable>,
+  { db, wal, release }: HeldDatabase,
+): Promise<void> {
+  const ops = new Operations(db, clock);
+  const writer = new GroupCommit(db, ops.committed, wal?.sync);
+  const opsSettings = {
+    backup: options.backup,
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    metricsToken: options.metricsToken,
+  };
   refuseConnect(app.server);
   boundStop(app);
   // Every body is JSON: a text/plain one gets 415 like any other type.
@@ -315,16 +354,12 @@ async function buildLockedApp(
     return { ...timetable.about, trains };
   });
   const stopOperations = ops.start(app, writer, opsSettings, log.line);
-  await registerStaticApp(app, options.staticDir);
-
   app.addHook('onClose', async () => {
     await stopOperations();
-    db.close();
-    wal?.close();
-    releaseLock();
+    release();
     log.flush();
   });
-  return app;
+  await registerStaticApp(app, options.staticDir);
 }
 
 /** Where a listening app is reached on this machine; one listening on every address, at 127.0.0.1. */

@@ -256,8 +256,6 @@ export class Sessions {
       }
     });
   }
-
-  /** Every session of the user stops working at once; the answer waits until that is on disk. */
 }
 
 /** The token of an "Authorization: Bearer <token>" header, if there is one. */

@@ -1,6 +1,11 @@
-// Stopping the server while a client has gone silent: the stop must not wait on it.
+// Stopping the server while a client has gone silent must not wait on it; a start that fails
+// lets go of the database.
+import { mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../../server/app';
 import { startTestServer } from '../support/stationServer';
 
 /** A WebSocket upgrade done by hand, after which the client reads and answers nothing. */
@@ -57,3 +62,30 @@ it.each([
   await gone;
   expect(outcome).toBe('stopped');
 });
+
+/** The files this process holds open, by path. */
+const openFiles = () =>
+  readdirSync('/proc/self/fd').flatMap((fd) => {
+    try {
+      return [readlinkSync(`/proc/self/fd/${fd}`)];
+    } catch {
+      return [];
+    }
+  });
+
+it.runIf(process.platform === 'linux')(
+  'holds nothing of the database after a start that failed, so the next start opens it',
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-failed-start-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const databaseFile = join(dir, 'quorvel.sqlite');
+    const settings = { databaseFile, sms: { kind: 'dev', print: false } as const, log: () => {} };
+
+    await expect(buildApp({ ...settings, trustProxy: ['not an address'] })).rejects.toThrow();
+    expect(openFiles().filter((file) => file.startsWith(databaseFile))).toEqual([]);
+
+    const app = await buildApp(settings);
+    onTestFinished(() => app.close());
+    expect((await app.inject({ method: 'GET', url: '/api/timetable/R' })).statusCode).toBe(200);
+  },
+);
