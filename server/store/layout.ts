@@ -37,13 +37,15 @@ export function readLayoutVersion(db: Db): number {
 
 const INDEX_SIGNATURE_KEY = 'index_signature';
 
+/** Whether the file's index rows were made as this release makes them. */
+const indexedAsNow = (db: Db) =>
+  hasTable(db, 'server_meta') &&
+  db.prepare('SELECT value FROM server_meta WHERE key = ?').pluck().get(INDEX_SIGNATURE_KEY) ===
+    INDEX_SIGNATURE;
+
 /** The index rows made again whenever the indexes were made otherwise, the upgrade from 1 too. */
 function reindexIfChanged(db: Db): void {
-  const stored = db
-    .prepare('SELECT value FROM server_meta WHERE key = ?')
-    .pluck()
-    .get(INDEX_SIGNATURE_KEY) as string | undefined;
-  if (stored === INDEX_SIGNATURE) return;
+  if (indexedAsNow(db)) return;
   new DocumentIndex(db).rebuild(decodeStored);
   db.prepare(
     'INSERT INTO server_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -97,6 +99,12 @@ export function checkLayout(file: string): LayoutCheck {
       return {
         ok: true,
         text: `${file} has layout ${found}: this release (layout ${currentLayoutVersion}) upgrades it in place at start, in one transaction.`,
+      };
+    }
+    if (found === currentLayoutVersion && !indexedAsNow(db)) {
+      return {
+        ok: true,
+        text: `${file} has layout ${found}, this release's own, but its indexes were made otherwise: the first start makes them again, in one transaction.`,
       };
     }
     if (found === currentLayoutVersion) {

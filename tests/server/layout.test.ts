@@ -202,6 +202,16 @@ describe('--check', () => {
     openDatabase(file).close();
     return file;
   };
+  const indexedOtherwise = () => {
+    const file = join(dir, 'check-indexed-otherwise.sqlite');
+    openDatabase(file).close();
+    const db = new Database(file);
+    db.prepare(
+      "UPDATE server_meta SET value = 'an older release' WHERE key = 'index_signature'",
+    ).run();
+    db.close();
+    return file;
+  };
   const notADatabase = () => {
     const file = join(dir, 'check-text.sqlite');
     writeFileSync(file, 'not a database, only some text that is long enough to be read');
@@ -220,6 +230,12 @@ describe('--check', () => {
       file: current,
       ok: true,
       says: /this release's own: there is nothing to upgrade/,
+    },
+    {
+      what: 'a file of this release indexed by another',
+      file: indexedOtherwise,
+      ok: true,
+      says: /this release's own, but its indexes were made otherwise: the first start makes them again/,
     },
     { what: 'a newer file', file: newerFile, ok: false, says: /written by a newer Quorvel server/ },
     {
