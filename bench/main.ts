@@ -28,6 +28,7 @@ const benchmarks: { benchmark: Benchmark; measures: string }[] = [
 const BENCH_FLAGS = {
   bookings: 'porter: passengers booking at once',
   porters: 'porter: porters on duty',
+  warmups: 'porter: storms at other stations first, as on a server that has been working',
   writes: 'writes: writes in each of the two rounds',
   watchers: 'watch: open watches',
   rounds: 'watch: writes to fan out',

@@ -13,7 +13,7 @@ import WebSocket from 'ws';
 import type { TestUser } from '../tests/support/stationServer';
 import { countArg, percentile, type Benchmark, type Figure } from './figures';
 import { FLOOR_ROUNDS, PhonePool, measureFloor, type PorterResult } from './phones';
-import { startBenchStation, type ServerCpu } from './stationProcess';
+import { startBenchStation, type BenchStation, type ServerCpu } from './stationProcess';
 
 const STATION = 'Raipur';
 const MINUTE = 60_000;
@@ -28,27 +28,39 @@ const SIZES: Array<[passengers: number, porters: number]> = [
   [400, 300],
 ];
 
-/** A database whose roster is exactly `porters` free porters at the bench station. */
-function prepareDatabase(file: string, porters: number): void {
+/** The station of the n-th storm that warms the server up before the measured one. */
+const warmUpStation = (n: number) => `Warm-up ${n + 1}`;
+
+/**
+ * A database whose roster is exactly `porters` free porters at the bench station, and as many at
+ * each warm-up station.
+ */
+function prepareDatabase(file: string, porters: number, warmUps: number): void {
   const db = openDatabase(file);
   try {
     const documents = new DocumentRepository(db, Date.now, new GroupCommit(db));
     seedDatabase(db, documents, Date.now, false);
     const now = Date.now();
+    const stations = [STATION, ...Array.from({ length: warmUps }, (_, n) => warmUpStation(n))];
     documents.replaceCollection(
       'coolie_list',
-      Array.from({ length: porters }, (_, i) => ({
-        id: `bench-porter-${String(i).padStart(4, '0')}`,
-        fields: {
-          Name: `Bench Tolvar ${i}`,
-          Phone_number: `70000${String(i).padStart(5, '0')}`,
-          Bill_no: `BENCH-${1000 + i}`,
-          station: STATION,
-          Available: true,
-          passenger_assigned: null,
-          last_available_time: new Timestamp(now - (i % 120) * MINUTE),
-        },
-      })),
+      stations.flatMap((station, s) =>
+        Array.from({ length: porters }, (_, i) => {
+          const n = s * porters + i;
+          return {
+            id: `bench-porter-${String(n).padStart(5, '0')}`,
+            fields: {
+              Name: `Bench Tolvar ${n}`,
+              Phone_number: `7${String(n).padStart(9, '0')}`,
+              Bill_no: `BENCH-${1000 + n}`,
+              station,
+              Available: true,
+              passenger_assigned: null,
+              last_available_time: new Timestamp(now - (i % 120) * MINUTE),
+            },
+          };
+        }),
+      ),
     );
   } finally {
     db.close();
@@ -135,12 +147,28 @@ function serverCost(
   ];
 }
 
-async function runSize(pool: PhonePool, bookings: number, porters: number): Promise<Figure[]> {
+/** Phones of their own, each with its app open, storm a station that has porters of its own. */
+async function warmUp(pool: PhonePool, station: BenchStation, bookings: number, n: number) {
+  const users = await station.signIn(
+    Array.from({ length: bookings }, (_, i) => (n + 1) * bookings + i),
+  );
+  const shares = pool.share(users);
+  await pool.all('preparePorter', (i) => ({ url: station.url, users: shares[i] }));
+  await pool.all('submitPorter', () => ({ station: warmUpStation(n) }));
+}
+
+async function runSize(
+  pool: PhonePool,
+  bookings: number,
+  porters: number,
+  warmUps: number,
+): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const databaseFile = join(dir, 'bench.sqlite');
-  prepareDatabase(databaseFile, porters);
-  const station = await startBenchStation({ databaseFile, phones: bookings });
+  prepareDatabase(databaseFile, porters, warmUps);
+  const station = await startBenchStation({ databaseFile, phones: bookings * (1 + warmUps) });
   try {
+    for (let n = 0; n < warmUps; n++) await warmUp(pool, station, bookings, n);
     const users = await station.signIn(Array.from({ length: bookings }, (_, i) => i));
     const shares = pool.share(users);
     await pool.all('preparePorter', (i) => ({ url: station.url, users: shares[i] }));
@@ -175,6 +203,7 @@ async function runSize(pool: PhonePool, bookings: number, porters: number): Prom
     }
     return [
       { name: `${name}.bookings`, value: bookings, unit: 'passengers' },
+      ...(warmUps > 0 ? [{ name: `${name}.warm_up_storms`, value: warmUps, unit: 'storms' }] : []),
       { name: `${name}.porters`, value: porters, unit: 'porters' },
       { name: `${name}.successes`, value: count('booked'), unit: 'bookings' },
       { name: `${name}.no_porter_answers`, value: count('none'), unit: 'passengers' },
@@ -239,11 +268,12 @@ export const porterBenchmark: Benchmark = {
       args.bookings !== undefined || args.porters !== undefined
         ? [[countArg(args.bookings, 200), countArg(args.porters, 150)]]
         : SIZES;
+    const warmUps = args.warmups === undefined ? 0 : countArg(args.warmups, 0);
     const pool = new PhonePool();
     try {
       const figures: Figure[] = [];
       for (const [bookings, porters] of sizes) {
-        figures.push(...(await runSize(pool, bookings, porters)));
+        figures.push(...(await runSize(pool, bookings, porters, warmUps)));
       }
       return [...figures, ...growth(figures)];
     } finally {

@@ -147,7 +147,48 @@ export function walSync(db: Db, file: string): WalSync | undefined {
     closeSync(folder);
   }
   db.pragma('synchronous = NORMAL');
-  return { sync: (done) => fsync(wal, done), close: () => closeSync(wal) };
+  const checkpoints = quietCheckpoints(db);
+  return {
+    sync: (done) => {
+      checkpoints.postpone();
+      fsync(wal, (error) => {
+        if (!error) checkpoints.arm();
+        done(error);
+      });
+    },
+    close: () => {
+      checkpoints.stop();
+      closeSync(wal);
+    },
+  };
+}
+
+/** How long the writes must pause before the WAL is copied into the database file. */
+export const CHECKPOINT_QUIET_MS = 200;
+/** SQLite's own checkpoint, in the commit that fills the WAL to this many pages, stays as a bound. */
+const CHECKPOINT_BOUND_PAGES = 10_000;
+
+/**
+ * SQLite copies the WAL into the database file inside the commit that fills it past 1000 pages,
+ * and that commit's callers wait the 10 ms or more it takes. Here the copy waits for a pause in
+ * the writes instead, so a storm of bookings runs without one; a WAL that never pauses is still
+ * copied by SQLite at ten times the size.
+ */
+function quietCheckpoints(db: Db) {
+  db.pragma(`wal_autocheckpoint = ${CHECKPOINT_BOUND_PAGES}`);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const postpone = () => clearTimeout(timer);
+  return {
+    postpone,
+    arm: () => {
+      postpone();
+      timer = setTimeout(() => {
+        if (db.open) db.pragma('wal_checkpoint(PASSIVE)');
+      }, CHECKPOINT_QUIET_MS);
+      timer.unref();
+    },
+    stop: postpone,
+  };
 }
 
 interface Unit {

@@ -1,11 +1,12 @@
 // The group commit on a real SQLite file, watched through a second connection as another
 // process would see it.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
+  CHECKPOINT_QUIET_MS,
   GroupCommit,
   MAX_BATCH,
   openDatabase,
@@ -151,6 +152,33 @@ describe('GroupCommit', () => {
       await new Promise((resolve) => setImmediate(resolve));
       held[0](new Error('EIO: i/o error, fsync'));
       await expect(unit).rejects.toThrow('EIO');
+    });
+
+    it('copies the WAL into the database file only once the writes have paused', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const file = join(dir, 'g.sqlite');
+      const wal = walSync(db, file);
+      onTestFinished(() => wal?.close());
+      const synced = new GroupCommit(db, () => {}, wal?.sync);
+      const fill = (from: number) => () => {
+        const insert = db.prepare('INSERT INTO t (k, v) VALUES (?, ?)');
+        for (let i = from; i < from + 200; i++) insert.run(`${i}`.padStart(1000, 'k'), i);
+      };
+      const databaseBytes = () => statSync(file).size;
+      const before = databaseBytes();
+
+      await synced.run(fill(0));
+      vi.advanceTimersByTime(CHECKPOINT_QUIET_MS - 1);
+      // Another write before the pause was long enough: the copy waits again.
+      await synced.run(fill(200));
+      vi.advanceTimersByTime(CHECKPOINT_QUIET_MS - 1);
+      expect(databaseBytes()).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(databaseBytes()).toBeGreaterThan(before + 400 * 1000);
+      expect(seenOnDisk()).toHaveLength(400);
     });
 
     it('syncs the WAL of a real file and commits without waiting on the disk', async () => {
