@@ -24,29 +24,78 @@ export const ATTENDANT_SMS_PROBLEM = 'Could not tell the attendant by SMS';
 /** Shown at once when the number the desk typed for the attendant is no Indian mobile number. */
 export const ATTENDANT_NUMBER_PROBLEM = `${ATTENDANT_SMS_PROBLEM}: the number given is no Indian mobile number`;
 
-/** The SMS caps a send or a desk move can pass: one number's hour, the station's, a desk's minute. */
-export type SmsBudget = 'number' | 'station' | 'deskSession';
+/**
+ * The desk's refusals as the server words them, each value they name in braces: a booking's
+ * status as stored (`first` the kind's first one) or a cap's size. The desk reads a sentence back
+ * into its own language; the SMS caps (a number's hour, the station's, a desk's minute) hold a
+ * porter's SMS back too, and their sentence is kept on the booking.
+ */
+export const DESK_REFUSALS = {
+  entryIncomplete: "This Tolvar's roster entry is incomplete: correct it in the roster first",
+  noAttendant: 'A porter booking has no attendant',
+  assignOnlyFirst: 'Only a {first} booking can be assigned; this one is {status}',
+  reassignOnlyAssigned: 'Only an assigned booking can get another attendant; this one is {status}',
+  arrivedOnlyFirst: 'Only a booking that is {first} can be marked arrived',
+  notCompletable: 'A booking that is {status} cannot be marked Service Complete',
+  notCancellable: 'A booking that is {status} cannot be cancelled',
+  notGivenAway: 'A booking that is {status} cannot be given to another Tolvar',
+  alreadyTheirs: 'This Tolvar already has the booking',
+  porterNotFree: 'This Tolvar is not free: choose one who is available',
+  alreadyOffDuty: 'This Tolvar is already off duty',
+  withPassenger: 'This Tolvar is with a passenger: take them off duty once they are free',
+  alreadyOnDuty: 'This Tolvar is on duty',
+  numberSmsCap:
+    'This Tolvar has had {limit} SMS in the last hour, the most we send one number: try again later',
+  stationSmsCap: 'The station has sent {limit} SMS in the last hour, its most: try again later',
+  deskSmsCap:
+    'This desk has made {limit} moves that send SMS in the last minute, the most it may: wait a minute and try again',
+} as const;
+export type DeskRefusal = keyof typeof DESK_REFUSALS;
 
-/** Each cap's refusal as the server words it; the desk reads it back into its own language. */
-export const SMS_BUDGET_SENTENCES: Readonly<Record<SmsBudget, (limit: number | string) => string>> =
-  {
-    number: (limit) =>
-      `This Tolvar has had ${limit} SMS in the last hour, the most we send one number: try again later`,
-    station: (limit) =>
-      `The station has sent ${limit} SMS in the last hour, its most: try again later`,
-    deskSession: (limit) =>
-      `This desk has made ${limit} moves that send SMS in the last minute, the most it may: wait a minute and try again`,
-  };
+/** The values a refusal names. */
+export interface RefusalValues {
+  first?: string;
+  status?: string;
+  limit?: number;
+}
 
-const LIMIT_MARK = '\u0000';
+const REFUSAL_VALUE = /\{(first|status|limit)\}/g;
 
-/** The cap and its size that a refusal's sentence names; null for any other text. */
-export function readSmsBudgetSentence(text: string): { budget: SmsBudget; limit: number } | null {
-  for (const budget of Object.keys(SMS_BUDGET_SENTENCES) as SmsBudget[]) {
-    const [head, tail] = SMS_BUDGET_SENTENCES[budget](LIMIT_MARK).split(LIMIT_MARK);
-    if (!text.startsWith(head) || !text.endsWith(tail)) continue;
-    const limit = text.slice(head.length, text.length - tail.length);
-    if (/^\d{1,9}$/.test(limit)) return { budget, limit: Number(limit) };
+export function deskRefusal(refusal: DeskRefusal, values: RefusalValues = {}): string {
+  return DESK_REFUSALS[refusal].replace(REFUSAL_VALUE, (_, name: keyof RefusalValues) =>
+    String(values[name] ?? ''),
+  );
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Each refusal's sentence as a pattern: a cap's size is digits, a status any short text. */
+const REFUSAL_READERS = (Object.keys(DESK_REFUSALS) as DeskRefusal[]).map((refusal) => {
+  const template = DESK_REFUSALS[refusal];
+  const names = [...template.matchAll(REFUSAL_VALUE)].map(
+    (match) => match[1] as keyof RefusalValues,
+  );
+  const parts = template.split(REFUSAL_VALUE).filter((_, i) => i % 2 === 0);
+  const values = names.map((name) => (name === 'limit' ? '(\\d{1,9})' : '(.{1,80}?)'));
+  const pattern = new RegExp(
+    `^${parts.map(escaped).reduce((all, part, i) => all + values[i - 1] + part)}$`,
+  );
+  return { refusal, names, pattern };
+});
+
+/** The refusal a sentence is, with its values; null for any other text. */
+export function readDeskRefusal(
+  text: string,
+): { refusal: DeskRefusal; values: RefusalValues } | null {
+  for (const { refusal, names, pattern } of REFUSAL_READERS) {
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const values: RefusalValues = {};
+    names.forEach((name, i) => {
+      if (name === 'limit') values.limit = Number(match[i + 1]);
+      else values[name] = match[i + 1];
+    });
+    return { refusal, values };
   }
   return null;
 }

@@ -8,7 +8,12 @@ import {
   SERVICE_COMPLETE,
   type BookingKind,
 } from '../../protocol/bookingKinds';
-import { OFF_DUTY_FIELD, STATION_CANCEL_REASON, type DeskMoveRequest } from '../../protocol/desk';
+import {
+  deskRefusal,
+  OFF_DUTY_FIELD,
+  STATION_CANCEL_REASON,
+  type DeskMoveRequest,
+} from '../../protocol/desk';
 import { clockTime, porterNewsCleared, WITHDRAWN_FIELD } from '../../protocol/porterPage';
 import {
   BadRosterEntry,
@@ -39,7 +44,7 @@ function readableEntry(porterId: string, fields: Fields): RosterEntry {
     return readRosterEntry(porterId, fields);
   } catch (error) {
     if (error instanceof BadRosterEntry) {
-      throw refused("This Tolvar's roster entry is incomplete: correct it in the roster first");
+      throw refused(deskRefusal('entryIncomplete'));
     }
     throw error;
   }
@@ -196,7 +201,7 @@ export function deskMove(
 
   if (request.move === 'assign' || request.move === 'changeAttendant') {
     const assigning = request.move === 'assign';
-    if (kind === 'coolie') throw refused('A porter booking has no attendant');
+    if (kind === 'coolie') throw refused(deskRefusal('noAttendant'));
     // An attendant who said they cannot come leaves the booking to be assigned again.
     const givenUp =
       status === info.steps[info.initialStatus] && booking[WITHDRAWN_FIELD] instanceof Timestamp;
@@ -204,8 +209,8 @@ export function deskMove(
     if (assigning !== assignable || !canCancel(status)) {
       throw refused(
         assigning
-          ? `Only a ${info.initialStatus} booking can be assigned; this one is ${status}`
-          : `Only an assigned booking can get another attendant; this one is ${status}`,
+          ? deskRefusal('assignOnlyFirst', { first: info.initialStatus, status })
+          : deskRefusal('reassignOnlyAssigned', { status }),
       );
     }
     const to = assigning ? info.steps[info.initialStatus] : status;
@@ -238,7 +243,7 @@ export function deskMove(
 
   if (request.move === 'arrived') {
     if (status !== info.initialStatus) {
-      throw refused(`Only a booking that is ${info.initialStatus} can be marked arrived`);
+      throw refused(deskRefusal('arrivedOnlyFirst', { first: info.initialStatus }));
     }
     const to = info.steps[status];
     return withMirror({ status: to }, auditEntry(staff, ctx, 'arrived', status, to, null), [], []);
@@ -246,7 +251,7 @@ export function deskMove(
 
   if (request.move === 'complete') {
     const done = kind === 'coolie' ? canCancel(status) : info.steps[status] === SERVICE_COMPLETE;
-    if (!done) throw refused(`A booking that is ${status} cannot be marked Service Complete`);
+    if (!done) throw refused(deskRefusal('notCompletable', { status }));
     const audit = auditEntry(staff, ctx, 'complete', status, SERVICE_COMPLETE, null);
     const freed =
       kind === 'coolie' ? giveBack(String(booking.coolie_assigned), booking.id, ctx) : null;
@@ -258,7 +263,7 @@ export function deskMove(
   }
 
   if (request.move === 'cancel') {
-    if (!canCancel(status)) throw refused(`A booking that is ${status} cannot be cancelled`);
+    if (!canCancel(status)) throw refused(deskRefusal('notCancellable', { status }));
     const audit = auditEntry(staff, ctx, 'cancel', status, CANCELLED, request.reason);
     const changes = { status: CANCELLED, [STATION_CANCEL_REASON]: request.reason };
     const toPassenger = passengerNotice(kind, booking, (language) =>
@@ -275,17 +280,16 @@ export function deskMove(
   }
 
   // Reassign a porter booking.
-  if (!canCancel(status))
-    throw refused(`A booking that is ${status} cannot be given to another Tolvar`);
+  if (!canCancel(status)) throw refused(deskRefusal('notGivenAway', { status }));
   const oldPorterId = String(booking.coolie_assigned);
-  if (request.porterId === oldPorterId) throw refused('This Tolvar already has the booking');
+  if (request.porterId === oldPorterId) throw refused(deskRefusal('alreadyTheirs'));
   const fields = ctx.read(ROSTER, request.porterId);
   if (!fields) throw storeError('not-found', `No Tolvar ${request.porterId}`);
   const entry = readableEntry(request.porterId, fields);
   if (entry.station !== staff.station)
     throw storeError('not-found', `No Tolvar ${request.porterId}`);
   if (!isFreePorter({ ...fields, ...entry }, staff.station)) {
-    throw refused('This Tolvar is not free: choose one who is available');
+    throw refused(deskRefusal('porterNotFree'));
   }
   const copied = porterOnBooking(entry);
   const changes = {

@@ -1,6 +1,11 @@
 // The desk's changes to its station's porter roster. An off-duty porter is taken for no one
 // and held until a date that never comes, so no passenger's take or lapse rule can give it out.
-import { OFF_DUTY_FIELD, OFF_DUTY_UNTIL_MILLIS, type RosterRequest } from '../../protocol/desk';
+import {
+  deskRefusal,
+  OFF_DUTY_FIELD,
+  OFF_DUTY_UNTIL_MILLIS,
+  type RosterRequest,
+} from '../../protocol/desk';
 import { ROSTER } from '../../protocol/porterRoster';
 import { Timestamp, type Fields } from '../../protocol/values';
 import { storeError } from '../http/errors';
@@ -50,9 +55,9 @@ export function rosterWrite(
       return update(fields);
     }
     case 'offDuty':
-      if (offDuty) throw refused('This Tolvar is already off duty');
+      if (offDuty) throw refused(deskRefusal('alreadyOffDuty'));
       if (porter.Available !== true) {
-        throw refused('This Tolvar is with a passenger: take them off duty once they are free');
+        throw refused(deskRefusal('withPassenger'));
       }
       return update({
         Available: false,
@@ -61,7 +66,7 @@ export function rosterWrite(
         [OFF_DUTY_FIELD]: true,
       });
     case 'onDuty': {
-      if (!offDuty) throw refused('This Tolvar is on duty');
+      if (!offDuty) throw refused(deskRefusal('alreadyOnDuty'));
       const { [OFF_DUTY_FIELD]: _dropped, ...rest } = porter;
       return {
         op: 'set',

@@ -2,7 +2,7 @@
 // recipient number an hour, per desk session a minute on moves that send SMS, and per station an
 // hour. Counted in SQLite, in the same unit of work as the move they belong to, so a refused move
 // leaves nothing behind and a restart forgets nothing.
-import { SMS_BUDGET_SENTENCES } from '../../protocol/desk';
+import { deskRefusal } from '../../protocol/desk';
 import type { Clock } from '../clock';
 import type { Db, GroupCommit } from '../db';
 import { ApiError } from '../http/errors';
@@ -82,12 +82,16 @@ export class SmsBudgets {
     }
     for (const [number, count] of numbers) {
       if (this.used(`number:${number}`, hourAgo) + count > this.limits.perNumberPerHour) {
-        throw new SmsBudgetExceeded(SMS_BUDGET_SENTENCES.number(this.limits.perNumberPerHour));
+        throw new SmsBudgetExceeded(
+          deskRefusal('numberSmsCap', { limit: this.limits.perNumberPerHour }),
+        );
       }
     }
     for (const [station, count] of stations) {
       if (this.used(`station:${station}`, hourAgo) + count > this.limits.perStationPerHour) {
-        throw new SmsBudgetExceeded(SMS_BUDGET_SENTENCES.station(this.limits.perStationPerHour));
+        throw new SmsBudgetExceeded(
+          deskRefusal('stationSmsCap', { limit: this.limits.perStationPerHour }),
+        );
       }
     }
     for (const send of sends) {
@@ -106,7 +110,7 @@ export class SmsBudgets {
     const key = `session:${session}`;
     if (this.used(key, now - MINUTE_MS) >= this.limits.perDeskSessionPerMinute) {
       throw new SmsBudgetExceeded(
-        SMS_BUDGET_SENTENCES.deskSession(this.limits.perDeskSessionPerMinute),
+        deskRefusal('deskSmsCap', { limit: this.limits.perDeskSessionPerMinute }),
       );
     }
     this.take(sends, now);

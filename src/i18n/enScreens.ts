@@ -644,12 +644,27 @@ export const enScreens = {
     label: "Language of the porter's SMS",
   },
   // What the desk shows of a porter the server could not tell by SMS.
-  // The SMS caps, as the server words a refusal (the desk reads its sentences back).
-  deskSmsBudget: {
-    number:
+  // The server's refusals of desk moves, as it words them (the desk reads its sentences back):
+  // `first` and `status` are booking statuses, `limit` an SMS cap's size.
+  deskRefusal: {
+    entryIncomplete: "This Tolvar's roster entry is incomplete: correct it in the roster first",
+    noAttendant: 'A porter booking has no attendant',
+    assignOnlyFirst: 'Only a {{first}} booking can be assigned; this one is {{status}}',
+    reassignOnlyAssigned:
+      'Only an assigned booking can get another attendant; this one is {{status}}',
+    arrivedOnlyFirst: 'Only a booking that is {{first}} can be marked arrived',
+    notCompletable: 'A booking that is {{status}} cannot be marked Service Complete',
+    notCancellable: 'A booking that is {{status}} cannot be cancelled',
+    notGivenAway: 'A booking that is {{status}} cannot be given to another Tolvar',
+    alreadyTheirs: 'This Tolvar already has the booking',
+    porterNotFree: 'This Tolvar is not free: choose one who is available',
+    alreadyOffDuty: 'This Tolvar is already off duty',
+    withPassenger: 'This Tolvar is with a passenger: take them off duty once they are free',
+    alreadyOnDuty: 'This Tolvar is on duty',
+    numberSmsCap:
       'This Tolvar has had {{limit}} SMS in the last hour, the most we send one number: try again later',
-    station: 'The station has sent {{limit}} SMS in the last hour, its most: try again later',
-    deskSession:
+    stationSmsCap: 'The station has sent {{limit}} SMS in the last hour, its most: try again later',
+    deskSmsCap:
       'This desk has made {{limit}} moves that send SMS in the last minute, the most it may: wait a minute and try again',
   },
   deskSmsProblem: {

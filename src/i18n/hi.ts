@@ -799,10 +799,24 @@ export const hi: Catalogue = {
   porterSmsLanguage: {
     label: 'कुली के एसएमएस की भाषा',
   },
-  deskSmsBudget: {
-    number: `इस ${term.porter} को पिछले एक घंटे में {{limit}} एसएमएस भेजे जा चुके हैं, एक नंबर पर इससे ज़्यादा नहीं भेजे जाते: बाद में फिर से कोशिश करें`,
-    station: 'स्टेशन पिछले एक घंटे में {{limit}} एसएमएस भेज चुका है, इससे ज़्यादा नहीं: बाद में फिर से कोशिश करें',
-    deskSession:
+  deskRefusal: {
+    entryIncomplete: `इस ${term.porter} की रोस्टर प्रविष्टि अधूरी है: पहले रोस्टर में इसे ठीक करें`,
+    noAttendant: `${term.porter} ${term.booking} में कोई सहायक नहीं होता`,
+    assignOnlyFirst: 'केवल {{first}} बुकिंग सौंपी जा सकती है; यह बुकिंग {{status}} है',
+    reassignOnlyAssigned: 'केवल सौंपी गई बुकिंग को दूसरा सहायक दिया जा सकता है; यह बुकिंग {{status}} है',
+    arrivedOnlyFirst: `केवल {{first}} बुकिंग पर "${term.porter} पहुँच गया" चिह्नित किया जा सकता है`,
+    notCompletable: '{{status}} बुकिंग पर "सेवा पूरी" चिह्नित नहीं किया जा सकता',
+    notCancellable: '{{status}} बुकिंग रद्द नहीं की जा सकती',
+    notGivenAway: `{{status}} बुकिंग दूसरे ${term.porter} को नहीं दी जा सकती`,
+    alreadyTheirs: `यह बुकिंग पहले से इसी ${term.porter} के पास है`,
+    porterNotFree: `यह ${term.porter} ख़ाली नहीं है: कोई ख़ाली ${term.porter} चुनें`,
+    alreadyOffDuty: `यह ${term.porter} पहले से ड्यूटी पर नहीं है`,
+    withPassenger: `यह ${term.porter} अभी यात्री के साथ है: ख़ाली होने पर इसे ड्यूटी से हटाएँ`,
+    alreadyOnDuty: `यह ${term.porter} ड्यूटी पर है`,
+    numberSmsCap: `इस ${term.porter} को पिछले एक घंटे में {{limit}} एसएमएस भेजे जा चुके हैं, एक नंबर पर इससे ज़्यादा नहीं भेजे जाते: बाद में फिर से कोशिश करें`,
+    stationSmsCap:
+      'स्टेशन पिछले एक घंटे में {{limit}} एसएमएस भेज चुका है, इससे ज़्यादा नहीं: बाद में फिर से कोशिश करें',
+    deskSmsCap:
       'इस डेस्क से पिछले एक मिनट में {{limit}} ऐसे बदलाव हो चुके हैं जिनसे एसएमएस जाते हैं, इससे ज़्यादा नहीं: एक मिनट रुककर फिर से कोशिश करें',
   },
   deskSmsProblem: {

@@ -12,7 +12,7 @@ import {
 import type { TFunction } from 'i18next';
 import { bookingAge } from '../../domain/desk';
 import { knownOrAsStored } from '../../domain/knownOrAsStored';
-import { smsBudgetText } from '../../domain/smsBudgetText';
+import { deskRefusalText } from '../../domain/deskRefusalText';
 
 export const KIND_KEYS = {
   coolie: 'desk.filters.porter',
@@ -48,7 +48,7 @@ const OVER_BUDGET_PREFIX = `${PORTER_SMS_PROBLEM}: `;
  */
 export function smsProblemText(t: TFunction, stored: string): string {
   const budget = stored.startsWith(OVER_BUDGET_PREFIX)
-    ? smsBudgetText(t, stored.slice(OVER_BUDGET_PREFIX.length))
+    ? deskRefusalText(t, stored.slice(OVER_BUDGET_PREFIX.length))
     : null;
   return budget ? `${t('deskSmsProblem.notTold')}: ${budget}` : knownSmsProblem(t, stored);
 }

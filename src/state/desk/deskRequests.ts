@@ -1,7 +1,7 @@
 // The desk's changes, sent to the station server; a failure comes back in plain words.
 import type { ParseKeys } from 'i18next';
 import type { ComplaintRequest, DeskMoveRequest, RosterRequest } from '../../../protocol/desk';
-import { smsBudgetText } from '../../domain/smsBudgetText';
+import { deskRefusalText } from '../../domain/deskRefusalText';
 import { i18n } from '../../i18n';
 import { DeskFailure } from '../../services/DeskClient';
 import { appDeps } from '../appDeps';
@@ -47,9 +47,10 @@ export function failureText(error: unknown): string {
     if (error.kind === 'unreachable') return i18n.t('desk.unreachable');
     const known = error.code !== null && Object.hasOwn(REFUSED_IN_WORDS, error.code);
     if (known) return i18n.t(REFUSED_IN_WORDS[error.code as string]);
-    // Other refusals carry a sentence written for people (e.g. "That porter is not free").
+    // Other refusals carry a sentence written for people ("This Tolvar is not free: …"), read
+    // back into the staff member's language when the catalogue knows it.
     if (error.code !== null && error.message !== '') {
-      return smsBudgetText(i18n.t, error.message) ?? error.message;
+      return deskRefusalText(i18n.t, error.message) ?? error.message;
     }
   }
   return i18n.t('desk.failed');
