@@ -1,5 +1,21 @@
 // The English texts of the screens past the first, fetched when the first of them is opened
 // (the sign-in page, the tab frame and the Home tab read enFirstScreen.ts).
+import { DESK_REFUSALS } from '../../protocol/desk';
+
+/** A sentence of the server's with its `{value}` marks as the catalogue's `{{value}}`. */
+type InCatalogue<S extends string> = S extends `${infer Head}{${infer Name}}${infer Tail}`
+  ? `${Head}{{${Name}}}${InCatalogue<Tail>}`
+  : S;
+
+/** The server's own English sentences, as catalogue texts: the server cannot read this one. */
+function inCatalogue<T extends Readonly<Record<string, string>>>(sentences: T) {
+  return Object.fromEntries(
+    Object.entries(sentences).map(([key, sentence]) => [
+      key,
+      sentence.replace(/\{(\w+)\}/g, '{{$1}}'),
+    ]),
+  ) as { readonly [K in keyof T]: InCatalogue<T[K]> };
+}
 
 export const enScreens = {
   porter: {
@@ -643,30 +659,10 @@ export const enScreens = {
   porterSmsLanguage: {
     label: "Language of the porter's SMS",
   },
-  // What the desk shows of a porter the server could not tell by SMS.
   // The server's refusals of desk moves, as it words them (the desk reads its sentences back):
   // `first` and `status` are booking statuses, `limit` an SMS cap's size.
-  deskRefusal: {
-    entryIncomplete: "This Tolvar's roster entry is incomplete: correct it in the roster first",
-    noAttendant: 'A porter booking has no attendant',
-    assignOnlyFirst: 'Only a {{first}} booking can be assigned; this one is {{status}}',
-    reassignOnlyAssigned:
-      'Only an assigned booking can get another attendant; this one is {{status}}',
-    arrivedOnlyFirst: 'Only a booking that is {{first}} can be marked arrived',
-    notCompletable: 'A booking that is {{status}} cannot be marked Service Complete',
-    notCancellable: 'A booking that is {{status}} cannot be cancelled',
-    notGivenAway: 'A booking that is {{status}} cannot be given to another Tolvar',
-    alreadyTheirs: 'This Tolvar already has the booking',
-    porterNotFree: 'This Tolvar is not free: choose one who is available',
-    alreadyOffDuty: 'This Tolvar is already off duty',
-    withPassenger: 'This Tolvar is with a passenger: take them off duty once they are free',
-    alreadyOnDuty: 'This Tolvar is on duty',
-    numberSmsCap:
-      'This Tolvar has had {{limit}} SMS in the last hour, the most we send one number: try again later',
-    stationSmsCap: 'The station has sent {{limit}} SMS in the last hour, its most: try again later',
-    deskSmsCap:
-      'This desk has made {{limit}} moves that send SMS in the last minute, the most it may: wait a minute and try again',
-  },
+  deskRefusal: inCatalogue(DESK_REFUSALS),
+  // What the desk shows of a porter the server could not tell by SMS.
   deskSmsProblem: {
     notTold: 'Could not tell the porter by SMS',
     noNumber:
