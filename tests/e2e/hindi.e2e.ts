@@ -6,6 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deskRefusal } from '../../protocol/desk';
+import { errorAnswer } from '../../server/http/errors';
 import { porterSeed } from '../../server/seed/porters';
 import sampleTimetable from '../../server/booking/data/sample-timetable.json';
 import { amenityTables } from '../../src/data/amenities';
@@ -505,6 +507,29 @@ describe('the app in Hindi', () => {
       await desk.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
     }
+
+    // Another desk cancelled the booking first: the server's refusal reads in Hindi, with the
+    // status it names. The answer is made here, as that race cannot be timed from a test.
+    await desk.route('**/api/desk/move', (route) =>
+      route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify(
+          errorAnswer('aborted', deskRefusal('notCancellable', { status: 'Cancelled' })),
+        ),
+      }),
+    );
+    await desk.getByRole('button', { name: hi.desk.cancel, exact: true }).first().click();
+    const cancel = desk.getByRole('dialog', { name: hi.desk.cancelTitle });
+    await cancel.getByRole('textbox', { name: hi.desk.reason }).fill('यात्री ने फ़ोन पर कहा');
+    await cancel.getByRole('button', { name: hi.desk.cancelBooking }).click();
+    await cancel.getByText('रद्द बुकिंग रद्द नहीं की जा सकती').waitFor();
+    await snapshot(desk, '25b-desk-refusal');
+    await expectHindiOnly(desk, 'the refused cancel');
+    await expectFits(desk, 'the refused cancel');
+    await desk.unroute('**/api/desk/move');
+    await desk.keyboard.press('Escape');
+    await cancel.waitFor({ state: 'detached' });
 
     await desk.getByRole('tab', { name: hi.desk.tabs.roster }).click();
     await desk.getByRole('list', { name: hi.desk.porters }).waitFor();
