@@ -155,6 +155,7 @@ async function warmUp(pool: PhonePool, station: BenchStation, bookings: number, 
   const shares = pool.share(users);
   await pool.all('preparePorter', (i) => ({ url: station.url, users: shares[i] }));
   await pool.all('submitPorter', () => ({ station: warmUpStation(n) }));
+  await pool.all('dispose', () => ({}));
 }
 
 async function runSize(
