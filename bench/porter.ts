@@ -269,7 +269,7 @@ export const porterBenchmark: Benchmark = {
       args.bookings !== undefined || args.porters !== undefined
         ? [[countArg(args.bookings, 200), countArg(args.porters, 150)]]
         : SIZES;
-    const warmUps = args.warmups === undefined ? 0 : countArg(args.warmups, 0);
+    const warmUps = countArg(args.warmups, 0);
     const pool = new PhonePool();
     try {
       const figures: Figure[] = [];

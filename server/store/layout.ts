@@ -101,16 +101,12 @@ export function checkLayout(file: string): LayoutCheck {
         text: `${file} has layout ${found}: this release (layout ${currentLayoutVersion}) upgrades it in place at start, in one transaction.`,
       };
     }
-    if (found === currentLayoutVersion && !indexedAsNow(db)) {
-      return {
-        ok: true,
-        text: `${file} has layout ${found}, this release's own, but its indexes were made otherwise: the first start makes them again, in one transaction.`,
-      };
-    }
     if (found === currentLayoutVersion) {
       return {
         ok: true,
-        text: `${file} has layout ${found}, this release's own: there is nothing to upgrade.`,
+        text: indexedAsNow(db)
+          ? `${file} has layout ${found}, this release's own: there is nothing to upgrade.`
+          : `${file} has layout ${found}, this release's own, but its indexes were made otherwise: the first start makes them again, in one transaction.`,
       };
     }
     return { ok: false, text: `${file}: ${new LayoutTooNew(found).message}` };

@@ -8,9 +8,10 @@ export function deskRefusalText(t: TFunction, sentence: string): string | null {
   const read = readDeskRefusal(sentence);
   if (!read) return null;
   const { first, status, limit } = read.values;
+  const shown = (stored: string | undefined) => (stored === undefined ? '' : statusText(t, stored));
   return t(`deskRefusal.${read.refusal}`, {
-    first: first === undefined ? '' : statusText(t, first),
-    status: status === undefined ? '' : statusText(t, status),
+    first: shown(first),
+    status: shown(status),
     limit: limit ?? '',
   });
 }
